@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Which feature folders each folder may import; imports run one way, along what opens what.
+const features = ['app', 'explore', 'hotel', 'account', 'messaging', 'services', 'settings'];
+const allowed = {
+  core: [],
+  messaging: [],
+  services: ['messaging'],
+  account: ['messaging'],
+  hotel: ['messaging'],
+  explore: ['hotel', 'messaging', 'services', 'settings'],
+  settings: [],
+};
+const zones = Object.entries(allowed).flatMap(([folder, may]) =>
+  features
+    .filter((f) => f !== folder && !may.includes(f))
+    .map((f) => ({ target: `./src/${folder}`, from: `./src/${f}`, message: `src/${folder} may not import src/${f}.` })),
+);
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'android', 'e2e/screenshots', 'data'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: { 'import-x/resolver': { typescript: true, node: true } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    // Server, scripts and tests must not reach into the client's feature code either way.
+    files: ['server/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [{ target: './server', from: './src' }] }],
+    },
+  },
+);
