@@ -25,6 +25,7 @@ export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'e2e/screenshots', 'data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -1,0 +1,71 @@
+/** Starts the demo backend with the built client on a fresh in-memory database, and a phone-size Chromium. */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import { findChromium } from './chromium';
+
+export const phone = { width: 412, height: 915 } as const;
+export const screenshotDir = resolve(import.meta.dirname, 'screenshots');
+
+export interface Running {
+  app: FastifyInstance;
+  baseUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function start(): Promise<Running> {
+  const app = await buildApp({ dbFile: ':memory:', staticDir: resolve(import.meta.dirname, '../dist'), logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server did not bind a port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    // The sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: !isRoot,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    app,
+    baseUrl,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+export async function phonePage(running: Running, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await running.browser.newContext({
+    viewport: phone,
+    locale: 'ar',
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  await page.goto(running.baseUrl + path);
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = resolve(screenshotDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Texts of the bottom bar's actions from the right edge to the left one. */
+export async function tabLabelsRightToLeft(page: Page): Promise<string[]> {
+  const items = await page.locator('.MuiBottomNavigationAction-root').evaluateAll((els) =>
+    els.map((el) => ({ text: el.textContent ?? '', x: el.getBoundingClientRect().x })),
+  );
+  return items.sort((a, b) => b.x - a.x).map((i) => i.text.replace(/\d+/g, '').trim());
+}

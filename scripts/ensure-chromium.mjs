@@ -1,0 +1,35 @@
+// Before the browser tests: find Chromium, or install Debian's chromium and an Arabic font when we may.
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      // keep looking
+    }
+  }
+  return false;
+}
+
+const found = process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(onPath);
+if (found) process.exit(0);
+
+const isRoot = process.getuid?.() === 0;
+if (isRoot && onPath('apt-get')) {
+  console.log('Chromium not found: installing Debian packages chromium and fonts-noto-core ...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-core'], { stdio: 'inherit', env });
+  process.exit(0);
+}
+
+console.error(
+  'The browser tests need Chromium and an Arabic font. Install them first, e.g. on Debian:\n' +
+    '  sudo apt-get install chromium fonts-noto-core\n' +
+    'or point CHROMIUM_PATH at a Chromium or Chrome binary.',
+);
+process.exit(1);

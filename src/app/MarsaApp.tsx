@@ -1,0 +1,33 @@
+/** The application root: theme, Arabic locale, right to left everywhere, and the layer hosts. */
+import { useEffect } from 'react';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import Box from '@mui/material/Box';
+import { rtlCache } from '../core/rtlCache';
+import { theme } from '../core/theme';
+import { OverlayHost } from '../core/OverlayHost';
+import { MessageBarHost } from '../core/MessageBarHost';
+import { MobileMainScreen } from './MobileMainScreen';
+
+export const appTitle = 'بوابة حجز الفنادق - تطبيق الجوال';
+
+export function MarsaApp() {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+  }, []);
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Box dir="rtl">
+          <MobileMainScreen />
+        </Box>
+        <OverlayHost />
+        <MessageBarHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

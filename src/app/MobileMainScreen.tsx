@@ -1,0 +1,115 @@
+/** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Badge from '@mui/material/Badge';
+import Paper from '@mui/material/Paper';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import SearchIcon from '@mui/icons-material/Search';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import { MobileState } from '../core/MobileState';
+import { showSheet } from '../core/overlays';
+import { MobileNotificationService } from '../messaging/MobileNotificationService';
+import { ExploreScreen } from '../explore/ExploreScreen';
+import { OffersScreen } from '../services/OffersScreen';
+import { MyBookingsScreen } from '../services/MyBookingsScreen';
+import { MessengerScreen } from '../messaging/MessengerScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { AuthBottomSheet } from '../account/AuthBottomSheet';
+
+export const navigationHeight = 64;
+
+function startSessionRefresh(): void {
+  if (!MobileState.isLoggedIn) return;
+  void MobileState.refreshProfile();
+  void MobileNotificationService.checkNewNotifications();
+}
+
+function MessagesBadge({ children }: { children: ReactNode }) {
+  const count = useSyncExternalStore(
+    MobileState.unreadMessagesNotifier.subscribe,
+    MobileState.unreadMessagesNotifier.getSnapshot,
+    MobileState.unreadMessagesNotifier.getSnapshot,
+  );
+  return (
+    <Badge badgeContent={count} invisible={count <= 0} color="error" max={999} slotProps={{ badge: { 'aria-label': 'unread-messages' } as object }}>
+      {children}
+    </Badge>
+  );
+}
+
+export function MobileMainScreen() {
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [loginVersion, setLoginVersion] = useState(0);
+
+  const _onLoginChanged = useCallback(() => {
+    startSessionRefresh();
+    setLoginVersion((v) => v + 1);
+  }, []);
+
+  const _openAuthModal = useCallback(() => {
+    void showSheet<void>(
+      (close) => (
+        <AuthBottomSheet
+          onSuccess={() => {
+            close();
+            _onLoginChanged();
+          }}
+        />
+      ),
+      { height: 'full' },
+    );
+  }, [_onLoginChanged]);
+
+  useEffect(() => {
+    startSessionRefresh();
+  }, []);
+
+  const tabs = [
+    <ExploreScreen key="explore" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,
+    <OffersScreen key="offers" />,
+    <MyBookingsScreen key="bookings" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,
+    <MessengerScreen key="messages" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,
+    <ProfileScreen key="profile" onLoginRequired={_openAuthModal} onLoginChanged={_onLoginChanged} loginVersion={loginVersion} />,
+  ];
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, index) => (
+          // Hidden tabs stay laid out (visibility, not display) so their scroll positions survive.
+          <Box
+            key={tab.key}
+            data-tab={index}
+            inert={index !== _currentIndex}
+            aria-hidden={index !== _currentIndex}
+            sx={{ position: 'absolute', inset: 0, visibility: index === _currentIndex ? 'visible' : 'hidden' }}
+          >
+            {tab}
+          </Box>
+        ))}
+      </Box>
+      <Paper elevation={8} square sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation
+          showLabels
+          value={_currentIndex}
+          onChange={(_event, index: number) => setCurrentIndex(index)}
+          sx={{ height: navigationHeight }}
+        >
+          <BottomNavigationAction label="استكشاف" icon={<SearchIcon />} />
+          <BottomNavigationAction label="العروض" icon={<LocalOfferOutlinedIcon />} />
+          <BottomNavigationAction label="حجوزاتي" icon={<CalendarMonthOutlinedIcon />} />
+          <BottomNavigationAction
+            label="الرسائل"
+            icon={<MessagesBadge>{_currentIndex === 3 ? <ChatBubbleIcon /> : <ChatBubbleOutlineIcon />}</MessagesBadge>}
+          />
+          <BottomNavigationAction label="حسابي" icon={<PersonOutlineIcon />} />
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { currentMessageBar, hideMessageBar, messageBarDurationMs } from './messageBar';
+import { errorRed, successGreen } from './theme';
+
+const colours = { default: '#323232', success: successGreen, error: errorRed } as const;
+
+/** The one message bar, raised above the bottom navigation bar. */
+export function MessageBarHost() {
+  const bar = useSyncExternalStore(currentMessageBar.subscribe, currentMessageBar.getSnapshot, currentMessageBar.getSnapshot);
+  if (!bar) return null;
+  return (
+    <Snackbar
+      key={bar.key}
+      open
+      autoHideDuration={messageBarDurationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') hideMessageBar(bar.key);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 80 } }}
+    >
+      <SnackbarContent
+        role="status"
+        data-kind={bar.kind}
+        message={bar.text}
+        sx={{ bgcolor: colours[bar.kind], color: '#fff', width: '100%', direction: 'rtl', fontWeight: 500 }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,102 @@
+/** The process-wide session: base URL, bearer token, user record and the two unread counters. */
+import { ObservableValue } from './ObservableValue';
+import { settings } from './settings';
+import { isObject, num, type JsonObject } from './json';
+import { platform } from './platform/platform';
+import { get } from './requests';
+import { connection } from './connection';
+
+const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Store failures are ignored: the in-memory value stays.
+  }
+}
+
+export class MobileState {
+  static get apiUrl(): string {
+    return connection.apiUrl;
+  }
+  static set apiUrl(url: string) {
+    connection.apiUrl = url;
+  }
+  static get token(): string | null {
+    return connection.token;
+  }
+  static set token(token: string | null) {
+    connection.token = token;
+  }
+  static user: JsonObject | null = null;
+  static readonly unreadMessagesNotifier = new ObservableValue(0);
+  static readonly unreadNotificationsNotifier = new ObservableValue(0);
+
+  static get isLoggedIn(): boolean {
+    return MobileState.token !== null && MobileState.user !== null;
+  }
+
+  static async loadSession(): Promise<void> {
+    try {
+      const stored = await platform.preferences.get(keys.apiUrl);
+      const trimmed = stored?.trim() ?? '';
+      MobileState.apiUrl = trimmed === '' ? settings.defaultApiUrl : trimmed;
+      MobileState.token = await platform.tokenStore.get(keys.token);
+      const userText = await platform.preferences.get(keys.user);
+      if (userText !== null) {
+        const user: unknown = JSON.parse(userText);
+        if (!isObject(user)) throw new TypeError('stored user is not an object');
+        MobileState.user = user;
+      }
+    } catch {
+      // Whatever was restored before the failure stays; a token without a readable user starts signed out.
+    }
+  }
+
+  static async saveSession(token: string, user: JsonObject): Promise<void> {
+    MobileState.token = token;
+    MobileState.user = user;
+    await quietly(async () => {
+      await platform.tokenStore.set(keys.token, token);
+      await platform.preferences.set(keys.user, JSON.stringify(user));
+    });
+  }
+
+  static async clearSession(): Promise<void> {
+    MobileState.token = null;
+    MobileState.user = null;
+    MobileState.unreadMessagesNotifier.value = 0;
+    MobileState.unreadNotificationsNotifier.value = 0;
+    await quietly(() => platform.tokenStore.remove(keys.token));
+    await quietly(() => platform.preferences.remove(keys.user));
+  }
+
+  static async refreshProfile(): Promise<void> {
+    const token = MobileState.token;
+    if (token === null) return;
+    try {
+      const res = await get('/profile', 'authorized');
+      if (res.status !== 200) return;
+      const body = res.json();
+      if (!isObject(body) || body.user === undefined || body.user === null) return;
+      const user = body.user;
+      if (!isObject(user)) return;
+      // The session may have been cleared or replaced while this answer was on its way.
+      if (MobileState.token !== token) return;
+      MobileState.user = user;
+      await platform.preferences.set(keys.user, JSON.stringify(user));
+      const messages = num(user, 'unread_messages');
+      if (messages !== undefined) MobileState.unreadMessagesNotifier.value = Math.trunc(messages);
+      const notifications = num(user, 'unread_notifications');
+      if (notifications !== undefined) MobileState.unreadNotificationsNotifier.value = Math.trunc(notifications);
+    } catch {
+      // Nothing further changes.
+    }
+  }
+
+  static async setApiUrl(url: string): Promise<void> {
+    MobileState.apiUrl = url.trim();
+    await quietly(() => platform.preferences.set(keys.apiUrl, MobileState.apiUrl));
+  }
+}

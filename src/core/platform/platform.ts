@@ -1,0 +1,39 @@
+/** The registry of platform services; the rest of the code reaches the platform only through it. */
+import { MemoryPreferenceStore, type PreferenceStore } from './PreferenceStore';
+import { FakeUrlLauncher, type UrlLauncher } from './UrlLauncher';
+import { FakeLocalNotifier, type LocalNotifier } from './LocalNotifier';
+import { NoBackButton, type BackButton } from './BackButton';
+
+export interface Platform {
+  preferences: PreferenceStore;
+  /** Where the bearer token lives: secure storage on the device, the preference store in a browser. */
+  tokenStore: PreferenceStore;
+  launcher: UrlLauncher;
+  notifier: LocalNotifier;
+  backButton: BackButton;
+}
+
+function fakes(): Platform {
+  const preferences = new MemoryPreferenceStore();
+  return {
+    preferences,
+    tokenStore: preferences,
+    launcher: new FakeUrlLauncher(),
+    notifier: new FakeLocalNotifier(),
+    backButton: new NoBackButton(),
+  };
+}
+
+export const platform: Platform = fakes();
+
+/** Replaces some services (start-up registers the real ones; tests install fakes). */
+export function setPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services);
+}
+
+/** A fresh set of fakes, returned so a test can inspect them. */
+export function useFakePlatform(): Platform {
+  const f = fakes();
+  setPlatform(f);
+  return f;
+}

@@ -1,0 +1,27 @@
+/** Start-up's first step: put the Capacitor services in the registry; a failed one only prints a line. */
+import { Capacitor } from '@capacitor/core';
+import { setPlatform, type Platform } from './platform';
+import {
+  CapacitorBackButton,
+  CapacitorLocalNotifier,
+  CapacitorPreferenceStore,
+  CapacitorSecureStore,
+  CapacitorUrlLauncher,
+} from './capacitor';
+
+export function registerPlatform(): void {
+  const attempts: [keyof Platform, () => Platform[keyof Platform]][] = [
+    ['notifier', () => new CapacitorLocalNotifier()],
+    ['preferences', () => new CapacitorPreferenceStore()],
+    ['tokenStore', () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new CapacitorPreferenceStore())],
+    ['launcher', () => new CapacitorUrlLauncher()],
+    ['backButton', () => new CapacitorBackButton()],
+  ];
+  for (const [name, make] of attempts) {
+    try {
+      setPlatform({ [name]: make() });
+    } catch (error) {
+      console.warn(`platform service ${name} not registered:`, error);
+    }
+  }
+}

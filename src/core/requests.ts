@@ -1,0 +1,132 @@
+/**
+ * The one way every screen talks to the backend: URL forming, the six header sets,
+ * JSON bodies, body decoding by charset, and the two envelope readers.
+ */
+import { connection } from './connection';
+import { isObject, type Json, type JsonObject } from './json';
+
+export type HeaderSet =
+  | 'public'
+  | 'json'
+  | 'authorized'
+  | 'authorizedJson'
+  | 'optionalAuthorized'
+  | 'optionalAuthorizedJson';
+
+/** Query filters in the order they were added; only set filters belong in it. */
+export type Filters = ReadonlyArray<readonly [string, string]>;
+
+export function formUrl(path: string, filters?: Filters): string {
+  const url = connection.apiUrl + path;
+  if (!filters || filters.length === 0) return url;
+  // URLSearchParams gives standard form encoding: UTF-8 percent-encoding with a space as "+".
+  const query = new URLSearchParams(filters.map(([k, v]) => [k, v])).toString();
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The header set, reading the token at the moment of sending. */
+export function headersFor(set: HeaderSet): Record<string, string> {
+  const token = connection.token;
+  const bearer = (): Record<string, string> => ({ Authorization: `Bearer ${token ?? ''}` });
+  const optionalBearer = (): Record<string, string> => (token != null ? bearer() : {});
+  switch (set) {
+    case 'public':
+      return {};
+    case 'json':
+      return { 'Content-Type': 'application/json', Accept: 'application/json' };
+    case 'authorized':
+      return { ...bearer(), Accept: 'application/json' };
+    case 'authorizedJson':
+      return { ...bearer(), 'Content-Type': 'application/json', Accept: 'application/json' };
+    case 'optionalAuthorized':
+      return { Accept: 'application/json', ...optionalBearer() };
+    case 'optionalAuthorizedJson':
+      return { 'Content-Type': 'application/json', Accept: 'application/json', ...optionalBearer() };
+  }
+}
+
+export interface ApiResponse {
+  status: number;
+  /** The body as text, decoded by its declared charset. */
+  text: string;
+  /** The body decoded as JSON; throws when it is not JSON. */
+  json(): Json;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/** Decodes a body: the declared charset; JSON without one as UTF-8; anything else without a known one as Latin-1. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const [mime = '', ...params] = (contentType ?? '').split(';').map((p) => p.trim());
+  const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
+  const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').trim().toLowerCase();
+  if (charset) {
+    if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(bytes);
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
+  if (mime.toLowerCase() === 'application/json') return new TextDecoder('utf-8').decode(bytes);
+  return latin1(bytes);
+}
+
+async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: string): Promise<ApiResponse> {
+  const res = await fetch(url, { method, headers: headersFor(set), body });
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const text = decodeBody(bytes, res.headers.get('content-type'));
+  let parsed: { value: Json } | undefined;
+  return {
+    status: res.status,
+    text,
+    json() {
+      parsed ??= { value: JSON.parse(text) as Json };
+      return parsed.value;
+    },
+  };
+}
+
+/** GET apiUrl + path (+ filters). Rejects only on a transport failure. */
+export function get(path: string, set: HeaderSet, filters?: Filters): Promise<ApiResponse> {
+  return send('GET', formUrl(path, filters), set);
+}
+
+/**
+ * POST apiUrl + path. A JSON body keeps its members in the caller's order and Arabic as itself;
+ * `undefined` sends an empty body (the mark-as-read posts).
+ */
+export function post(path: string, set: HeaderSet, body?: JsonObject): Promise<ApiResponse> {
+  return send('POST', formUrl(path), set, body === undefined ? undefined : JSON.stringify(body));
+}
+
+/** List envelope: "data" is the array; null or absent reads as empty. */
+export function readList(body: Json): Json[] {
+  if (!isObject(body)) throw new TypeError('not an object');
+  const data = body.data;
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('data is not a list');
+  return data;
+}
+
+/** Paged list envelope: data.data is the array; an inner null reads as empty, an outer null or absent fails. */
+export function readPagedList(body: Json): Json[] {
+  if (!isObject(body)) throw new TypeError('not an object');
+  const outer = body.data;
+  if (!isObject(outer)) throw new TypeError('no page');
+  const inner = outer.data;
+  if (inner === null || inner === undefined) return [];
+  if (!Array.isArray(inner)) throw new TypeError('data is not a list');
+  return inner;
+}
+
+/** Records of a list, keeping only objects (a stray value in a list is skipped). */
+export function records(list: Json[]): JsonObject[] {
+  return list.filter(isObject);
+}

@@ -1,0 +1,22 @@
+/** The brand colours and the Material theme built from them. */
+import { createTheme } from '@mui/material/styles';
+
+export const brandNavy = '#003580';
+export const brandYellow = '#FEBB02';
+export const screenBackground = '#F5F7FA';
+export const successGreen = '#2E7D32';
+export const errorRed = '#D32F2F';
+
+export const fontFamily = '"Segoe UI", "Noto Sans Arabic", "Noto Naskh Arabic", Tahoma, "Geeza Pro", Arial, sans-serif';
+
+export const theme = createTheme({
+  direction: 'rtl',
+  palette: {
+    mode: 'light',
+    primary: { main: brandNavy, contrastText: '#FFFFFF' },
+    secondary: { main: brandYellow, contrastText: '#000000' },
+    background: { default: screenBackground, paper: '#FFFFFF' },
+  },
+  typography: { fontFamily, button: { textTransform: 'none' } },
+  shape: { borderRadius: 12 },
+});

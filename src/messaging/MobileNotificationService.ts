@@ -1,0 +1,89 @@
+/** Announces unread notifications and new chat messages as local notifications, and keeps the unread counters. */
+import { MobileState } from '../core/MobileState';
+import { platform } from '../core/platform/platform';
+import type { LocalNotifier } from '../core/platform/LocalNotifier';
+import { get, readList, records } from '../core/requests';
+import { int, num, text } from '../core/json';
+
+const pollPeriodMs = 15_000;
+const messageIdOffset = 700_000;
+
+export class MobileNotificationService {
+  static _notificationsPlugin: LocalNotifier | null = null;
+  static readonly _knownNotifIds = new Set<number>();
+  static readonly _knownMsgIds = new Set<number>();
+  static _pollingTimer: ReturnType<typeof setInterval> | null = null;
+
+  private static plugin(): LocalNotifier {
+    MobileNotificationService._notificationsPlugin ??= platform.notifier;
+    return MobileNotificationService._notificationsPlugin;
+  }
+
+  static async init(): Promise<void> {
+    const plugin = MobileNotificationService.plugin();
+    await plugin.initialize('@mipmap/ic_launcher');
+    if (plugin.canRequestPermission) {
+      try {
+        await plugin.requestPermission();
+      } catch {
+        // A refused or failed permission request does not stop polling.
+      }
+    }
+    MobileNotificationService._startBackgroundPolling();
+  }
+
+  static _startBackgroundPolling(): void {
+    if (MobileNotificationService._pollingTimer !== null) clearInterval(MobileNotificationService._pollingTimer);
+    MobileNotificationService._pollingTimer = setInterval(() => {
+      if (MobileState.isLoggedIn) void MobileNotificationService.checkNewNotifications();
+    }, pollPeriodMs);
+  }
+
+  static async checkNewNotifications(): Promise<void> {
+    if (MobileState.token === null || MobileState.user === null) return;
+    try {
+      const res = await get('/notifications?unread_only=1', 'authorized');
+      if (res.status === 200) {
+        const list = readList(res.json());
+        MobileState.unreadNotificationsNotifier.value = list.length;
+        for (const item of list) {
+          const id = int(item, 'id') ?? 1;
+          if (MobileNotificationService._knownNotifIds.has(id)) continue;
+          MobileNotificationService._knownNotifIds.add(id);
+          await MobileNotificationService.showNotification(id, text(item, 'title', 'إشعار فندقي جديد 🛎️'), text(item, 'message'));
+        }
+      }
+    } catch {
+      // The next tick tries again.
+    }
+    try {
+      const res = await get('/chat/conversations', 'authorized');
+      if (res.status !== 200) return;
+      let total = 0;
+      for (const conversation of records(readList(res.json()))) {
+        const unread = int(conversation, 'unread_count') ?? 0;
+        const messageId = Math.trunc(num(conversation, 'last_message_id') ?? num(conversation, 'id') ?? 0);
+        if (unread > 0 && messageId > 0 && !MobileNotificationService._knownMsgIds.has(messageId)) {
+          MobileNotificationService._knownMsgIds.add(messageId);
+          await MobileNotificationService.showNotification(
+            messageId + messageIdOffset,
+            `رسالة جديدة من ${text(conversation, 'name')} 💬`,
+            text(conversation, 'last_message', 'أرسل لك رسالة جديدة'),
+          );
+        }
+        total += unread;
+      }
+      MobileState.unreadMessagesNotifier.value = total;
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  static async showNotification(id: number, title: string, body: string): Promise<void> {
+    try {
+      await MobileNotificationService.plugin().show({ id, title, body });
+    } catch {
+      // Nothing is shown; the id stays known so it is not retried.
+    }
+  }
+}
