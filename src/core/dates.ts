@@ -1,0 +1,58 @@
+/** Stay dates: the text sent to the backend, the Arabic text shown, the night count and the picker's range rules. */
+const levantineMonths = [
+  'كانون الثاني',
+  'شباط',
+  'آذار',
+  'نيسان',
+  'أيار',
+  'حزيران',
+  'تموز',
+  'آب',
+  'أيلول',
+  'تشرين الأول',
+  'تشرين الثاني',
+  'كانون الأول',
+] as const;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the local calendar date. */
+export function _formatDate(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Day and Levantine month name: 5 March gives "5 آذار". */
+export function _formatDateArabic(date: Date): string {
+  return `${date.getDate()} ${levantineMonths[date.getMonth()]}`;
+}
+
+/** Whole 24-hour days from check-in to check-out, truncated towards zero. */
+export function nightCount(checkIn: Date, checkOut: Date): number {
+  return Math.trunc((checkOut.getTime() - checkIn.getTime()) / dayMs);
+}
+
+/** The local date at midnight. */
+export function atMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+export interface StayRange {
+  checkIn: Date;
+  checkOut: Date;
+}
+
+/** Bounds and initial range of the stay picker: today to today + 365 days; past or missing dates fall back. */
+export function stayPickerRange(checkIn: Date | null, checkOut: Date | null, now = new Date()) {
+  const today = atMidnight(now);
+  // 365 days of 24 hours, as the picker's last day.
+  const last = atMidnight(new Date(today.getTime() + 365 * dayMs));
+  const start = checkIn && atMidnight(checkIn) >= today ? atMidnight(checkIn) : today;
+  const end = checkOut && atMidnight(checkOut) >= today ? atMidnight(checkOut) : addDays(today, 2);
+  return { first: today, last, initial: { checkIn: start, checkOut: end } satisfies StayRange };
+}
