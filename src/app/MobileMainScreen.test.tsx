@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { MobileState } from '../core/MobileState';
+import { OverlayHost } from '../core/OverlayHost';
+import { overlays } from '../core/overlays';
+import type { TabProps } from '../core/tabProps';
+
+// Each tab is replaced by a counter, to see that switching keeps state and mounts nothing anew.
+const mounts: Record<string, number> = {};
+function fakeTab(name: string) {
+  return function FakeTab(props: Partial<TabProps>) {
+    const [n, setN] = useState(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+      return 0;
+    });
+    return (
+      <div data-testid={name}>
+        <button onClick={() => setN(n + 1)}>{`${name}:${n}`}</button>
+        <span>{`${name}-login:${props.loginVersion ?? '-'}`}</span>
+        {props.onLoginRequired && <button onClick={props.onLoginRequired}>{`${name}-login`}</button>}
+      </div>
+    );
+  };
+}
+vi.mock('../explore/ExploreScreen', () => ({ ExploreScreen: fakeTab('explore') }));
+vi.mock('../services/OffersScreen', () => ({ OffersScreen: fakeTab('offers') }));
+vi.mock('../services/MyBookingsScreen', () => ({ MyBookingsScreen: fakeTab('bookings') }));
+vi.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: fakeTab('messages') }));
+vi.mock('../account/ProfileScreen', () => ({ ProfileScreen: fakeTab('profile') }));
+vi.mock('../account/AuthBottomSheet', () => ({
+  AuthBottomSheet: ({ onSuccess }: { onSuccess: () => void }) => <button onClick={onSuccess}>auth-success</button>,
+}));
+
+const { MobileMainScreen } = await import('./MobileMainScreen');
+
+function tabBox(name: string): HTMLElement {
+  const box = screen.getByTestId(name).parentElement;
+  if (!box) throw new Error('no tab box');
+  return box;
+}
+
+describe('MobileMainScreen', () => {
+  it('builds all five tabs at once, in bar order, and switching keeps each tab alive', async () => {
+    const user = userEvent.setup();
+    render(<MobileMainScreen />);
+    const labels = screen.getAllByRole('button').filter((b) => b.classList.contains('MuiBottomNavigationAction-root'));
+    expect(labels.map((b) => b.textContent)).toEqual(['استكشاف', 'العروض', 'حجوزاتي', 'الرسائل', 'حسابي']);
+    expect(Object.keys(mounts).sort()).toEqual(['bookings', 'explore', 'messages', 'offers', 'profile']);
+    expect(tabBox('explore').style.visibility === 'hidden').toBe(false);
+
+    await user.click(screen.getByText('explore:0'));
+    await user.click(screen.getByText('العروض'));
+    expect(getComputedStyle(tabBox('explore')).visibility).toBe('hidden');
+    expect(getComputedStyle(tabBox('offers')).visibility).toBe('visible');
+    await user.click(screen.getByText('استكشاف'));
+    expect(screen.getByText('explore:1')).toBeTruthy();
+    expect(Object.values(mounts).every((n) => n === 1)).toBe(true);
+  });
+
+  it('shows the messages badge from 1 and hides it at 0', async () => {
+    render(<MobileMainScreen />);
+    const messages = screen.getByText('الرسائل').closest('button');
+    if (!messages) throw new Error('no messages tab');
+    const badge = () => messages.querySelector('.MuiBadge-badge');
+    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(true);
+    act(() => {
+      MobileState.unreadMessagesNotifier.value = 1;
+    });
+    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(false);
+    expect(within(messages).getByText('1')).toBeTruthy();
+    act(() => {
+      MobileState.unreadMessagesNotifier.value = 0;
+    });
+    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(true);
+  });
+
+  it('opens the sign-in sheet for any tab and redraws every tab after success', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <MobileMainScreen />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByText('bookings-login:0')).toBeTruthy();
+    await user.click(screen.getByText('bookings-login'));
+    expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
+    await user.click(await screen.findByText('auth-success'));
+    expect(overlays.current).toHaveLength(0);
+    expect(screen.getByText('bookings-login:1')).toBeTruthy();
+    expect(screen.getByText('profile-login:1')).toBeTruthy();
+  });
+});

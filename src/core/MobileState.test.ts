@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { apiBase, sent, server } from '../test/msw';
+import { MobileState } from './MobileState';
+import type { Json } from './json';
+import { ObservableValue } from './ObservableValue';
+import { settings } from './settings';
+import { MemoryPreferenceStore } from './platform/PreferenceStore';
+import { setPlatform } from './platform/platform';
+
+function store(values: Record<string, string>): MemoryPreferenceStore {
+  const s = new MemoryPreferenceStore(values);
+  setPlatform({ preferences: s, tokenStore: s });
+  return s;
+}
+
+describe('loadSession', () => {
+  it.each([
+    ['absent', undefined, settings.defaultApiUrl],
+    ['blank', '   ', settings.defaultApiUrl],
+    ['padded', '  http://10.0.2.2:8080/api  ', 'http://10.0.2.2:8080/api'],
+  ])('base URL %s', async (_name, stored, expected) => {
+    store(stored === undefined ? {} : { custom_api_url: stored });
+    await MobileState.loadSession();
+    expect(MobileState.apiUrl).toBe(expected);
+  });
+
+  it('restores a whole session', async () => {
+    store({ auth_token: 'tok', auth_user: '{"id":7,"name":"سلمى"}' });
+    await MobileState.loadSession();
+    expect(MobileState.token).toBe('tok');
+    expect(MobileState.user).toEqual({ id: 7, name: 'سلمى' });
+    expect(MobileState.isLoggedIn).toBe(true);
+  });
+
+  it.each([['not json {'], ['[1,2]'], ['"text"']])('a bad user record %s starts signed out, token kept', async (bad) => {
+    store({ auth_token: 'tok', auth_user: bad });
+    await MobileState.loadSession();
+    expect(MobileState.token).toBe('tok');
+    expect(MobileState.user).toBeNull();
+    expect(MobileState.isLoggedIn).toBe(false);
+  });
+
+  it('a failing store leaves the defaults and does not throw', async () => {
+    store({}).failWith = new Error('disk');
+    await expect(MobileState.loadSession()).resolves.toBeUndefined();
+    expect(MobileState.isLoggedIn).toBe(false);
+  });
+});
+
+describe('saveSession, clearSession, setApiUrl', () => {
+  it('stores the session and clears it, keeping the base URL', async () => {
+    const s = store({});
+    await MobileState.setApiUrl('  http://x/api/  ');
+    expect(MobileState.apiUrl).toBe('http://x/api/');
+    await MobileState.saveSession('tok', { id: 1, name: 'علي' });
+    expect(s.values.get('auth_token')).toBe('tok');
+    expect(s.values.get('auth_user')).toBe('{"id":1,"name":"علي"}');
+    MobileState.unreadMessagesNotifier.value = 5;
+    MobileState.unreadNotificationsNotifier.value = 2;
+    await MobileState.clearSession();
+    expect([MobileState.token, MobileState.user]).toEqual([null, null]);
+    expect([MobileState.unreadMessagesNotifier.value, MobileState.unreadNotificationsNotifier.value]).toEqual([0, 0]);
+    expect([...s.values.keys()]).toEqual(['custom_api_url']);
+  });
+
+  it('keeps the in-memory session when storing fails', async () => {
+    store({}).failWith = new Error('disk');
+    await MobileState.saveSession('tok', { id: 1 });
+    expect(MobileState.isLoggedIn).toBe(true);
+  });
+});
+
+describe('refreshProfile', () => {
+  function answer(status: number, body: Json) {
+    server.use(http.get(`${apiBase}/profile`, () => HttpResponse.json(body, { status })));
+  }
+
+  it('sends nothing without a token', async () => {
+    MobileState.user = { id: 1 };
+    await MobileState.refreshProfile();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('replaces the user and counters, dropping fractions', async () => {
+    const s = store({});
+    MobileState.token = 'tok';
+    answer(200, { user: { id: 1, name: 'جديد', unread_messages: 3.9, unread_notifications: 2 } });
+    await MobileState.refreshProfile();
+    expect(sent[0].headers.authorization).toBe('Bearer tok');
+    expect(MobileState.user?.name).toBe('جديد');
+    expect(JSON.parse(s.values.get('auth_user') ?? 'null')).toMatchObject({ name: 'جديد' });
+    expect(MobileState.unreadMessagesNotifier.value).toBe(3);
+    expect(MobileState.unreadNotificationsNotifier.value).toBe(2);
+  });
+
+  it('a counter sent as text keeps its value', async () => {
+    MobileState.token = 'tok';
+    MobileState.unreadMessagesNotifier.value = 4;
+    answer(200, { user: { id: 1, unread_messages: '9' } });
+    await MobileState.refreshProfile();
+    expect(MobileState.unreadMessagesNotifier.value).toBe(4);
+  });
+
+  it.each([
+    ['401', 401, { message: 'Unauthenticated.' }],
+    ['200 without user', 200, { ok: true }],
+    ['200 with a user that is not an object', 200, { user: [1] }],
+  ])('%s changes nothing and keeps the session', async (_name, status, body) => {
+    MobileState.token = 'tok';
+    MobileState.user = { id: 1, name: 'قديم' };
+    answer(status, body);
+    await MobileState.refreshProfile();
+    expect(MobileState.user).toEqual({ id: 1, name: 'قديم' });
+    expect(MobileState.token).toBe('tok');
+  });
+
+  it('an answer arriving after logout does not write the old user back', async () => {
+    const s = store({});
+    MobileState.token = 'tok';
+    MobileState.user = { id: 1 };
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${apiBase}/profile`, async () => {
+        await gate;
+        return HttpResponse.json({ user: { id: 1, unread_messages: 6 } });
+      }),
+    );
+    const refresh = MobileState.refreshProfile();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await MobileState.clearSession();
+    release();
+    await refresh;
+    expect(MobileState.user).toBeNull();
+    expect(s.values.has('auth_user')).toBe(false);
+    expect(MobileState.unreadMessagesNotifier.value).toBe(0);
+  });
+});
+
+describe('ObservableValue', () => {
+  it('notifies on change only', () => {
+    const v = new ObservableValue(0);
+    const seen: number[] = [];
+    v.subscribe(() => seen.push(v.value));
+    v.value = 1;
+    v.value = 1;
+    v.value = 0;
+    expect(seen).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { overlays, showDialog, showSheet, pushPage } from './overlays';
+
+const nextPopState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+async function back(): Promise<void> {
+  const popped = nextPopState();
+  history.back();
+  await popped;
+}
+
+describe('overlay stack and history', () => {
+  it('back closes the top layer first, settling its promise with undefined', async () => {
+    const start = history.length;
+    const page = pushPage(() => null);
+    const dialog = showDialog<string>(() => null);
+    expect(overlays.current.map((l) => l.kind)).toEqual(['page', 'dialog']);
+    expect(history.length).toBe(start + 2);
+    await back();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(overlays.current.map((l) => l.kind)).toEqual(['page']);
+    await back();
+    await expect(page).resolves.toBeUndefined();
+    expect(overlays.current).toHaveLength(0);
+  });
+
+  it('closing by code drops its entry, and a layer opened right after keeps its own', async () => {
+    let closeSheet: (v?: number) => void = () => {};
+    const sheet = showSheet<number>((close) => {
+      closeSheet = close;
+      return null;
+    });
+    overlays.current[0].render(overlays.current[0].close);
+    const length = history.length;
+    const dropped = nextPopState();
+    closeSheet(3);
+    await expect(sheet).resolves.toBe(3);
+    // A selector sheet closes and the page opens a dialog at once, before the browser has gone back.
+    const next = showDialog(() => null);
+    await dropped;
+    expect(history.state).toEqual({ overlay: true });
+    expect(history.length).toBe(length);
+    await back();
+    await expect(next).resolves.toBeUndefined();
+    expect(overlays.current).toHaveLength(0);
+  });
+});
