@@ -15,15 +15,29 @@ function onPath(name) {
   return false;
 }
 
+function hasArabicFont() {
+  if (!onPath('fc-list')) return true; // cannot tell; the screenshots will show it
+  try {
+    return execFileSync('fc-list', [':lang=ar', 'family'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return true;
+  }
+}
+
 const found = process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(onPath);
-if (found) process.exit(0);
+const missing = [...(found ? [] : ['chromium']), ...(hasArabicFont() ? [] : ['fonts-noto-core'])];
+if (missing.length === 0) process.exit(0);
 
 const isRoot = process.getuid?.() === 0;
 if (isRoot && onPath('apt-get')) {
-  console.log('Chromium not found: installing Debian packages chromium and fonts-noto-core ...');
+  console.log(`Installing Debian packages for the browser tests: ${missing.join(' ')} ...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-core'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...new Set([...missing, 'fonts-noto-core'])], { stdio: 'inherit', env });
+  process.exit(0);
+}
+if (found) {
+  console.warn('No Arabic font found: install fonts-noto-core so the screenshots render Arabic.');
   process.exit(0);
 }
 
