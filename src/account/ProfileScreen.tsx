@@ -1,6 +1,113 @@
+import type { ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import CakeOutlinedIcon from '@mui/icons-material/CakeOutlined';
+import EditIcon from '@mui/icons-material/Edit';
+import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
+import { MobileState } from '../core/MobileState';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
+import { brandNavy } from '../core/theme';
+import { useScreenState } from '../core/useScreenState';
+import type { JsonObject } from '../core/json';
+import { text } from '../core/json';
+import { avatarLetter, profileRows, type ProfileRowKind } from './profileRows';
+import { ProfileScreenState } from './ProfileScreenState';
 
-export function ProfileScreen(_props: TabProps) {
-  return <TabPage title="الملف الشخصي" />;
+const rowIcons: Record<ProfileRowKind, ReactNode> = {
+  name: <PersonOutlinedIcon />,
+  names: <GroupOutlinedIcon />,
+  phone: <PhoneOutlinedIcon />,
+  nationality: <PublicOutlinedIcon />,
+  birthDate: <CakeOutlinedIcon />,
+  address: <HomeOutlinedIcon />,
+  document: <BadgeOutlinedIcon />,
+  account: <VerifiedUserOutlinedIcon />,
+};
+
+function GuestView({ onLoginRequired }: { onLoginRequired: () => void }) {
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 10 }}>
+      <AccountCircleIcon sx={{ fontSize: 96, color: brandNavy }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 20 }}>حسابك في بوابة الفنادق</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>سجل الدخول لإدارة بياناتك، الحجوزات، والرسائل.</Typography>
+      <Button variant="contained" size="large" onClick={onLoginRequired} sx={{ mt: 2, px: 4 }}>
+        تسجيل الدخول / إنشاء حساب
+      </Button>
+    </Stack>
+  );
+}
+
+function SignedInView({ user, s }: { user: JsonObject; s: ProfileScreenState }) {
+  return (
+    <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+      <Stack spacing={0.5} sx={{ alignItems: 'center', pt: 1 }}>
+        <Avatar sx={{ width: 84, height: 84, bgcolor: brandNavy, color: '#fff', fontSize: 38, fontWeight: 700 }}>{avatarLetter(user)}</Avatar>
+        <Typography data-testid="profile-name" sx={{ fontWeight: 700, fontSize: 20, pt: 1, minHeight: 30, textAlign: 'center' }}>
+          {text(user, 'name')}
+        </Typography>
+        <Typography data-testid="profile-email" sx={{ color: 'text.secondary', fontSize: 13, wordBreak: 'break-all' }}>
+          {text(user, 'email')}
+        </Typography>
+      </Stack>
+      {/* The editing screen comes with profile editing; until then this button leads nowhere. */}
+      <Button variant="outlined" fullWidth size="large" startIcon={<EditIcon />}>
+        تعديل الملف الشخصي ✏️
+      </Button>
+      <Paper elevation={0} sx={{ borderRadius: 3, border: '1px solid', borderColor: 'divider' }}>
+        {profileRows(user).map((row, index) => (
+          <Box key={row.kind}>
+            {index > 0 && <Divider />}
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.25 }} data-testid={`profile-row-${row.kind}`}>
+              <Box sx={{ color: brandNavy, display: 'flex' }}>{rowIcons[row.kind]}</Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{row.caption}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{row.value}</Typography>
+              </Box>
+            </Stack>
+          </Box>
+        ))}
+      </Paper>
+      <Button variant="contained" color="error" fullWidth size="large" startIcon={<LogoutIcon />} onClick={() => void s._logout()}>
+        تسجيل الخروج
+      </Button>
+    </Stack>
+  );
+}
+
+/** The account tab: an invitation for guests, the user record and the session actions when signed in. */
+export function ProfileScreen({ onLoginRequired, onLoginChanged }: TabProps) {
+  const s = useScreenState(() => new ProfileScreenState(onLoginChanged));
+  s.onLoginChanged = onLoginChanged;
+  const user = MobileState.isLoggedIn ? MobileState.user : null;
+  const actions = user && (
+    <Tooltip title="تحديث البيانات">
+      <span>
+        <IconButton color="inherit" aria-label="تحديث البيانات" disabled={s._isRefreshing} onClick={() => void s._refresh()}>
+          <RefreshIcon />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+  return (
+    <TabPage title="الملف الشخصي" actions={actions}>
+      {user ? <SignedInView user={user} s={s} /> : <GuestView onLoginRequired={onLoginRequired} />}
+    </TabPage>
+  );
 }

@@ -1,6 +1,98 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import HotelIcon from '@mui/icons-material/Hotel';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { MobileState } from '../core/MobileState';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
+import { brandNavy } from '../core/theme';
+import { useScreenState } from '../core/useScreenState';
+import { has, text, type JsonObject } from '../core/json';
+import { MyBookingsScreenState } from './MyBookingsScreenState';
 
-export function MyBookingsScreen(_props: Pick<TabProps, 'onLoginRequired' | 'loginVersion'>) {
-  return <TabPage title="حجوزاتي وإقاماتي" />;
+function shown(booking: JsonObject, key: string): string {
+  return has(booking, key) ? text(booking, key) : '—';
+}
+
+function BookingCard({ booking }: { booking: JsonObject }) {
+  return (
+    <Card elevation={2} sx={{ borderRadius: 3, p: 2 }} data-testid="booking-card">
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{text(booking, 'hotel_name')}</Typography>
+        <Box
+          data-testid="booking-status"
+          sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', borderRadius: 10, px: 1.5, py: 0.25, fontSize: 12, fontWeight: 700, flexShrink: 0, minHeight: 22, minWidth: 24 }}
+        >
+          {text(booking, 'status_label')}
+        </Box>
+      </Stack>
+      <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>
+        {`غرفة: ${shown(booking, 'room_number')}${has(booking, 'room_type') ? ` (${text(booking, 'room_type')})` : ''}`}
+      </Typography>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between', mt: 1, flexWrap: 'wrap' }}>
+        <Typography sx={{ fontSize: 14 }}>{`من: ${shown(booking, 'check_in')} إلى ${shown(booking, 'check_out')}`}</Typography>
+        <Typography data-testid="booking-price" sx={{ fontWeight: 700, color: brandNavy, fontSize: 15 }}>
+          {text(booking, 'total_price_formatted')}
+        </Typography>
+      </Stack>
+    </Card>
+  );
+}
+
+function GuestInvitation({ onLoginRequired }: { onLoginRequired: () => void }) {
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 10 }}>
+      <HotelIcon sx={{ fontSize: 84, color: brandNavy }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 20 }}>إدارة ومتابعة حجوزاتك</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>سجل الدخول لمشاهدة تفاصيل حجزك، الفواتير، ومواعيد الدخول والمغادرة.</Typography>
+      <Button variant="contained" size="large" onClick={onLoginRequired} sx={{ mt: 2, px: 5 }}>
+        تسجيل الدخول
+      </Button>
+    </Stack>
+  );
+}
+
+function Bookings({ s }: { s: MyBookingsScreenState }) {
+  if (s._isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label="جار التحميل" />
+      </Box>
+    );
+  }
+  if (s._bookings.length === 0) {
+    return <Typography sx={{ textAlign: 'center', color: 'text.secondary', pt: 8, px: 3 }}>لا توجد لديك حجوزات مسجلة حالياً.</Typography>;
+  }
+  return (
+    <Stack spacing={1.5} sx={{ p: 2 }}>
+      {s._bookings.map((booking, index) => (
+        <BookingCard key={index} booking={booking} />
+      ))}
+    </Stack>
+  );
+}
+
+/** The bookings tab: the signed-in user's bookings, or an invitation to sign in. */
+export function MyBookingsScreen({ onLoginRequired, loginVersion }: Pick<TabProps, 'onLoginRequired' | 'loginVersion'>) {
+  const s = useScreenState(() => new MyBookingsScreenState());
+  useEffect(() => {
+    s._followSession();
+  }, [s, loginVersion]);
+  const signedIn = MobileState.isLoggedIn;
+  const actions = signedIn && (
+    <IconButton color="inherit" aria-label="تحديث" onClick={() => void s._fetchBookings()}>
+      <RefreshIcon />
+    </IconButton>
+  );
+  return (
+    <TabPage title="حجوزاتي وإقاماتي" actions={actions}>
+      {signedIn ? <Bookings s={s} /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
+    </TabPage>
+  );
 }

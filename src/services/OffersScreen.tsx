@@ -1,5 +1,66 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/TabPage';
+import { brandNavy } from '../core/theme';
+import { useScreenState } from '../core/useScreenState';
+import { has, text, type JsonObject } from '../core/json';
+import { discountBadge, OffersScreenState } from './OffersScreenState';
 
+/** The offer's picture at 2:1; a plain grey area of the same size when it cannot be loaded. */
+function OfferPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ width: '100%', aspectRatio: '2 / 1', bgcolor: 'grey.300' }} data-testid="offer-picture">
+      {!failed && (
+        <Box component="img" src={url} alt="" loading="lazy" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+    </Box>
+  );
+}
+
+function OfferCard({ offer }: { offer: JsonObject }) {
+  const badge = discountBadge(offer);
+  return (
+    <Card elevation={2} sx={{ borderRadius: 3, overflow: 'hidden' }} data-testid="offer-card">
+      {has(offer, 'image_url') && <OfferPicture url={text(offer, 'image_url')} />}
+      <Box sx={{ p: 2 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{text(offer, 'title')}</Typography>
+          {badge !== null && (
+            <Box data-testid="offer-discount" sx={{ bgcolor: 'error.main', color: '#fff', fontWeight: 700, fontSize: 13, borderRadius: 2, px: 1, py: 0.25, flexShrink: 0 }}>
+              {badge}
+            </Box>
+          )}
+        </Stack>
+        <Typography sx={{ color: brandNavy, fontSize: 13, mt: 0.5 }}>{text(offer, 'hotel_name')}</Typography>
+        <Typography sx={{ fontSize: 14, mt: 1, color: 'text.primary', whiteSpace: 'pre-line' }}>{text(offer, 'description')}</Typography>
+      </Box>
+    </Card>
+  );
+}
+
+/** The offers tab: the current offers, loaded once when the tab is built. */
 export function OffersScreen() {
-  return <TabPage title="🏷️ العروض والباقات الترويجية" />;
+  const s = useScreenState(() => new OffersScreenState());
+  return (
+    <TabPage title="🏷️ العروض والباقات الترويجية">
+      {s._isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+          <CircularProgress aria-label="جار التحميل" />
+        </Box>
+      ) : s._offers.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', pt: 8 }}>لا توجد عروض حالية.</Typography>
+      ) : (
+        <Stack spacing={2} sx={{ p: 2 }}>
+          {s._offers.map((offer, index) => (
+            <OfferCard key={index} offer={offer} />
+          ))}
+        </Stack>
+      )}
+    </TabPage>
+  );
 }

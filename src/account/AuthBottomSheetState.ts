@@ -1,0 +1,177 @@
+/** State of the sign-in sheet: login form, registration form and the e-mail code step. */
+import { MobileState } from '../core/MobileState';
+import { ScreenState } from '../core/ScreenState';
+import { arr, isObject, jsonText, type JsonObject } from '../core/json';
+import { showMessageBar } from '../core/messageBar';
+import { post } from '../core/requests';
+import { settings } from '../core/settings';
+import { answerObject, isSuccess, lenientAnswer, optionalText, sessionOf } from './answerReading';
+import { openPasswordResetDialog } from './openPasswordResetDialog';
+import { TextController } from './TextController';
+
+export const connectionFailedText = 'تعذر الاتصال بالخادم.';
+
+export class AuthBottomSheetState extends ScreenState {
+  _isRegisterMode = false;
+  _isVerificationMode = false;
+  _pendingEmail = '';
+  readonly _emailController = new TextController();
+  readonly _passwordController = new TextController();
+  readonly _confirmPasswordController = new TextController();
+  readonly _nameController = new TextController();
+  readonly _phoneController = new TextController();
+  readonly _codeController = new TextController();
+  _isLoading = false;
+  _errorMessage: string | null = null;
+
+  /**
+   * Kept beyond the view's life: a login or code check that succeeds after the sheet was
+   * closed has stored a session, and the main screen must still hear of it.
+   */
+  onSuccess: () => void;
+
+  constructor(onSuccess: () => void) {
+    super();
+    this.onSuccess = onSuccess;
+  }
+
+  _setText(controller: TextController, value: string): void {
+    controller.text = value;
+    this.redraw();
+  }
+
+  _toggleRegisterMode(): void {
+    this._isRegisterMode = !this._isRegisterMode;
+    this._errorMessage = null;
+    this.redraw();
+  }
+
+  async _submitLogin(): Promise<void> {
+    const email = this._emailController.text.trim();
+    await this._requestFrame(async () => {
+      const res = await post('/auth/login', 'json', { email, password: this._passwordController.text, client_type: 'mobile' });
+      const data = answerObject(res);
+      if (isSuccess(res, data)) {
+        await this._storeSession(data);
+        return;
+      }
+      if (data.status === 'unverified') {
+        const answered = optionalText(data, 'email');
+        if (!this.mounted) return;
+        this._openCodeStep(answered ?? email);
+        return;
+      }
+      const message = optionalText(data, 'message') ?? 'فشل تسجيل الدخول.';
+      if (this.mounted) this._errorMessage = message;
+    });
+  }
+
+  async _submitRegister(): Promise<void> {
+    const name = this._nameController.text.trim();
+    const email = this._emailController.text.trim();
+    const phone = this._phoneController.text.trim();
+    const password = this._passwordController.text;
+    const confirmation = this._confirmPasswordController.text;
+    const refusal =
+      name === '' || email === '' || password === '' || confirmation === ''
+        ? 'يرجى ملء جميع الحقول المطلوبة (*).'
+        : password.length < 6
+          ? 'يجب ألا تقل كلمة المرور عن 6 أحرف.'
+          : password !== confirmation
+            ? 'تأكيد كلمة المرور غير متطابق.'
+            : null;
+    if (refusal !== null) {
+      this._errorMessage = refusal;
+      this.redraw();
+      return;
+    }
+    await this._requestFrame(async () => {
+      const res = await post('/auth/register', 'json', { name, email, phone, password, password_confirmation: confirmation });
+      const data = lenientAnswer(res);
+      if (isSuccess(res, data)) {
+        const answered = optionalText(data, 'email');
+        if (this.mounted) this._openCodeStep(answered ?? email);
+        return;
+      }
+      const message = optionalText(data, 'message') ?? 'فشل إنشاء الحساب.';
+      const fieldError = firstValidationError(data);
+      if (this.mounted) this._errorMessage = fieldError ?? message;
+    });
+  }
+
+  async _submitVerifyCode(): Promise<void> {
+    const body = { email: this._pendingEmail, code: this._codeController.text.trim() };
+    await this._requestFrame(async () => {
+      const res = await post('/auth/verify-code', 'json', body);
+      const data = answerObject(res);
+      if (isSuccess(res, data)) {
+        await this._storeSession(data);
+        return;
+      }
+      const message = optionalText(data, 'message') ?? 'رمز التحقق غير صحيح.';
+      if (this.mounted) this._errorMessage = message;
+    });
+  }
+
+  async _resendCode(): Promise<void> {
+    if (this._pendingEmail === '') return;
+    const body = { email: this._pendingEmail };
+    await this._requestFrame(async () => {
+      const res = await post('/auth/resend-code', 'json', body);
+      const data = answerObject(res);
+      if (isSuccess(res, data)) {
+        if (this.mounted) showMessageBar(`تم إرسال كود تفعيل جديد من ${settings.officialSenderEmail} بنجاح.`, 'success');
+        return;
+      }
+      const message = optionalText(data, 'message') ?? 'فشل إعادة الإرسال.';
+      if (this.mounted) this._errorMessage = message;
+    });
+  }
+
+  /** Google sign-in arrives with its own module; until then the button leads nowhere. */
+  async _signInWithGoogleNative(): Promise<void> {}
+
+  _openForgotPasswordDialog(): void {
+    openPasswordResetDialog(this);
+  }
+
+  private _openCodeStep(email: string): void {
+    this._isVerificationMode = true;
+    this._pendingEmail = email;
+  }
+
+  /** Stores the session whether or not the sheet is still shown, then tells the opener. */
+  private async _storeSession(data: JsonObject): Promise<void> {
+    const { token, user } = sessionOf(data);
+    await MobileState.saveSession(token, user);
+    this.onSuccess();
+  }
+
+  /** Busy flag and error text around one request; a transport or reading failure gives the connection text. */
+  private async _requestFrame(work: () => Promise<void>): Promise<void> {
+    this._isLoading = true;
+    this._errorMessage = null;
+    this.redraw();
+    try {
+      await work();
+    } catch {
+      if (this.mounted) this._errorMessage = connectionFailedText;
+    } finally {
+      if (this.mounted) {
+        this._isLoading = false;
+        this.redraw();
+      }
+    }
+  }
+}
+
+/** The first text of the first member of `errors`, when that member is a non-empty array. */
+function firstValidationError(data: JsonObject | undefined): string | undefined {
+  const errors = data?.errors;
+  if (!isObject(errors)) return undefined;
+  const first = Object.keys(errors)[0];
+  if (first === undefined) return undefined;
+  const messages = arr(errors, first);
+  if (!messages || messages.length === 0) return undefined;
+  return jsonText(messages[0]);
+}

@@ -1,0 +1,117 @@
+/** State of the two-stage password-reset dialog opened from the login form. */
+import { ScreenState, type ViewHandle } from '../core/ScreenState';
+import { showMessageBar } from '../core/messageBar';
+import { post } from '../core/requests';
+import { settings } from '../core/settings';
+import { isSuccess, lenientAnswer, optionalText } from './answerReading';
+import { TextController } from './TextController';
+
+/** What the dialog reads from and, on success, writes into: the sign-in sheet's login form. */
+export interface LoginForm extends ViewHandle {
+  readonly _emailController: TextController;
+  readonly _passwordController: TextController;
+  redraw(): void;
+}
+
+const connectionFailedText = 'تعذر الاتصال بالخادم.';
+
+export class PasswordResetDialogState extends ScreenState {
+  resetStage: 1 | 2 = 1;
+  isLoading = false;
+  errorText: string | null = null;
+  infoText: string | null = null;
+  readonly resetEmailController: TextController;
+  readonly resetCodeController = new TextController();
+  readonly newPasswordController = new TextController();
+  readonly confirmNewPasswordController = new TextController();
+
+  constructor(
+    private readonly loginForm: LoginForm,
+    private readonly close: () => void,
+  ) {
+    super();
+    this.resetEmailController = new TextController(loginForm._emailController.text.trim());
+  }
+
+  setText(controller: TextController, value: string): void {
+    controller.text = value;
+    this.redraw();
+  }
+
+  cancel(): void {
+    this.close();
+  }
+
+  async sendResetEmail(): Promise<void> {
+    const email = this.resetEmailController.text.trim();
+    if (email === '') {
+      this.errorText = 'يرجى إدخال البريد الإلكتروني.';
+      this.redraw();
+      return;
+    }
+    this.isLoading = true;
+    this.errorText = null;
+    this.infoText = null;
+    this.redraw();
+    try {
+      const res = await post('/auth/forgot-password', 'json', { email });
+      const data = lenientAnswer(res);
+      if (!this.mounted) return;
+      if (isSuccess(res, data)) {
+        this.resetStage = 2;
+        this.infoText = `تم إرسال كود الاستعادة المكون من 6 أرقام من (${settings.officialSenderEmail}) إلى بريدك.`;
+      } else {
+        this.errorText = optionalText(data, 'message') ?? 'هذا البريد غير مسجل كحساب نزيل لدينا.';
+      }
+    } catch {
+      if (!this.mounted) return;
+      this.errorText = connectionFailedText;
+    }
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  async submitNewPassword(): Promise<void> {
+    const email = this.resetEmailController.text.trim();
+    const code = this.resetCodeController.text.trim();
+    const password = this.newPasswordController.text;
+    const confirmation = this.confirmNewPasswordController.text;
+    const refusal =
+      code === '' || password === '' || confirmation === ''
+        ? 'يرجى إكمال جميع الحقول المطلوبة.'
+        : password.length < 6
+          ? 'يجب ألا تقل كلمة المرور عن 6 أحرف.'
+          : password !== confirmation
+            ? 'تأكيد كلمة المرور غير متطابق.'
+            : null;
+    if (refusal !== null) {
+      this.errorText = refusal;
+      this.redraw();
+      return;
+    }
+    this.isLoading = true;
+    this.errorText = null;
+    this.redraw();
+    try {
+      const res = await post('/auth/reset-password', 'json', { email, code, password, password_confirmation: confirmation });
+      const data = lenientAnswer(res);
+      if (isSuccess(res, data)) {
+        if (this.mounted) this.close();
+        if (this.loginForm.mounted) {
+          this.loginForm._emailController.text = email;
+          this.loginForm._passwordController.text = password;
+          this.loginForm.redraw();
+          showMessageBar('تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.', 'success');
+        }
+        return;
+      }
+      if (!this.mounted) return;
+      this.errorText = optionalText(data, 'message') ?? 'كود الاستعادة غير صحيح أو منتهي الصلاحية.';
+    } catch {
+      if (!this.mounted) return;
+      this.errorText = connectionFailedText;
+    }
+    this.isLoading = false;
+    this.redraw();
+  }
+}

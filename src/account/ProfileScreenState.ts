@@ -1,0 +1,26 @@
+/** The profile tab's two session actions; the tab itself draws from MobileState on every redraw. */
+import { MobileState } from '../core/MobileState';
+import { ScreenState } from '../core/ScreenState';
+
+export class ProfileScreenState extends ScreenState {
+  _isRefreshing = false;
+
+  constructor(public onLoginChanged: () => void) {
+    super();
+  }
+
+  async _refresh(): Promise<void> {
+    if (this._isRefreshing) return;
+    this._isRefreshing = true;
+    this.redraw();
+    await MobileState.refreshProfile();
+    this._isRefreshing = false;
+    this.redraw();
+    this.onLoginChanged();
+  }
+
+  async _logout(): Promise<void> {
+    await MobileState.clearSession();
+    this.onLoginChanged();
+  }
+}
