@@ -1,0 +1,196 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import { DEFAULT_LIMITS, type Context, type Limits } from './context.js';
+import { openDatabase } from './db/database.js';
+import { Repositories } from './db/repositories/index.js';
+import { DEFAULT_DEMO_PASSWORDS, seedDemo, type DemoPasswords } from './db/seed.js';
+import { ApiError } from './lib/errors.js';
+import { createAuth } from './plugins/auth.js';
+import type { GoogleVerifier } from './plugins/google.js';
+import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
+import { authRoutes } from './routes/auth.js';
+import { bookingRoutes } from './routes/bookings.js';
+import { chatRoutes } from './routes/chat.js';
+import { complaintRoutes } from './routes/complaints.js';
+import { contentRoutes } from './routes/content.js';
+import { hotelRoutes } from './routes/hotels.js';
+import { mediaRoutes } from './routes/media.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { profileRoutes } from './routes/profile.js';
+import { validationErrors } from './routes/schemas.js';
+import { sitePage } from './routes/site.js';
+
+export type { GoogleIdentity, GoogleVerifier } from './plugins/google.js';
+export type { MailMessage, MailOptions, Outbox } from './plugins/mail.js';
+export type { DemoPasswords } from './db/seed.js';
+export type { Limits } from './context.js';
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:' for a throw-away database. */
+  dbFile: string;
+  /** The built client, served at '/'. */
+  staticDir?: string;
+  /** Seed the demo data when the database is empty (default true). */
+  seed?: boolean;
+  /** Where mails go: the in-memory outbox by default, or SMTP. */
+  mail?: MailOptions;
+  /** Checks Google ID tokens; without one, Google sign-in with a token is refused. */
+  googleVerifier?: GoogleVerifier;
+  /** Development only: accept a Google sign-in that carries no ID token (trusts the typed address). */
+  allowUnverifiedGoogle?: boolean;
+  /** Browser origins allowed besides the Android app's. */
+  corsOrigins?: string[];
+  logger?: boolean;
+  /** Base of absolute picture URLs (default: the scheme and host the request came to). */
+  publicUrl?: string;
+  /** Zone of "today" for stay dates and of the shown times (default Asia/Damascus). */
+  timeZone?: string;
+  /** Clock in milliseconds (tests move it). */
+  clock?: () => number;
+  demoPasswords?: Partial<DemoPasswords>;
+  /** Largest accepted request body in bytes (default 64 KiB). */
+  bodyLimit?: number;
+  limits?: Partial<Limits>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Mails sent through the local outbox, newest last. */
+    outbox: Outbox;
+  }
+}
+
+/** Origins of the Android app's web view. */
+const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+const NON_API = /^\/(api|media)(\/|$)/;
+
+function clientErrorText(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'حجم الطلب أكبر من المسموح.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'نوع المحتوى غير مدعوم، يرجى إرسال JSON.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'جسم الطلب فارغ.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'صيغة JSON غير صحيحة.';
+    default:
+      return error instanceof SyntaxError ? 'صيغة JSON غير صحيحة.' : 'الطلب غير صالح.';
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // No type coercion: a number sent as text is a wrong type; query and path values are matched as text.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+  });
+
+  const db = openDatabase(options.dbFile);
+  const repos = new Repositories(db);
+  const mailer = createMailer(options.mail);
+  const now = options.clock ?? Date.now;
+  const ctx: Context = {
+    db,
+    repos,
+    mailer,
+    now,
+    timeZone: options.timeZone ?? 'Asia/Damascus',
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    google: { verifier: options.googleVerifier, allowUnverified: options.allowUnverifiedGoogle ?? false },
+    url(request: FastifyRequest, path: string | null) {
+      if (path === null || path === '' || /^https?:\/\//.test(path)) return path || null;
+      const base = options.publicUrl ?? (request.host ? `${request.protocol}://${request.host}` : '');
+      return base.replace(/\/$/, '') + path;
+    },
+  };
+  const auth = createAuth(ctx);
+  app.addHook('onClose', async () => {
+    mailer.close();
+    db.close();
+  });
+
+  if (options.seed ?? true) await seedDemo(repos, now(), ctx.timeZone, { ...DEFAULT_DEMO_PASSWORDS, ...options.demoPasswords });
+
+  app.decorate('outbox', mailer.outbox);
+  app.decorateRequest('user', null);
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
+    if (error.validation) {
+      const errors = validationErrors(error.validation);
+      const message = Object.values(errors)[0]?.[0] ?? 'الطلب غير صالح.';
+      return reply.code(422).send({ status: 'error', message, errors });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorText(error) });
+    request.log.error(error);
+    return reply.code(500).send({ message: 'حدث خطأ داخلي في الخادم، يرجى المحاولة لاحقاً.' });
+  });
+
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Quality 11 (the default) costs far too much per dynamic answer.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
+  const allowed = new Set([...APP_ORIGINS, ...(options.corsOrigins ?? [])]);
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(contentRoutes(ctx));
+      await api.register(hotelRoutes(ctx, auth));
+      await api.register(authRoutes(ctx, auth));
+      await api.register(profileRoutes(ctx, auth));
+      await api.register(bookingRoutes(ctx, auth));
+      await api.register(notificationRoutes(ctx, auth));
+      await api.register(chatRoutes(ctx, auth));
+      await api.register(complaintRoutes(ctx, auth));
+    },
+    { prefix: '/api' },
+  );
+  await app.register(mediaRoutes(ctx));
+  await app.register(sitePage());
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const serveClient = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'));
+  if (staticDir && !serveClient) app.log.warn(`no built client in ${staticDir}; serving the API only`);
+  if (serveClient) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, path) {
+        // Files under /assets carry a content hash in their name, so they never change.
+        const immutable = /[\\/]assets[\\/]/.test(path);
+        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (serveClient && isPage && !NON_API.test(path) && !path.startsWith('/assets/')) {
+      // Any other page address belongs to the single-page app.
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'المسار المطلوب غير موجود.' });
+  });
+
+  return app;
+}

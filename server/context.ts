@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/database.js';
+import type { Repositories } from './db/repositories/index.js';
+import type { UserRow } from './db/repositories/users.js';
+import type { GoogleVerifier } from './plugins/google.js';
+import type { Mailer } from './plugins/mail.js';
+
+export interface Limits {
+  /** Failed logins per address before it is blocked for a while. */
+  loginFailures: number;
+  /** Failed logins per client address. */
+  clientFailures: number;
+  failureWindowMs: number;
+  blockMs: number;
+  /** Wrong tries a mailed code allows before it is void. */
+  codeAttempts: number;
+  codeTtlMs: number;
+  /** Code mails per address and purpose within an hour. */
+  codesPerHour: number;
+  tokenTtlMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailures: 5,
+  clientFailures: 30,
+  failureWindowMs: 15 * 60_000,
+  blockMs: 15 * 60_000,
+  codeAttempts: 5,
+  codeTtlMs: 15 * 60_000,
+  codesPerHour: 5,
+  tokenTtlMs: 30 * 24 * 3600_000,
+};
+
+/** What every route module is given. */
+export interface Context {
+  db: Db;
+  repos: Repositories;
+  mailer: Mailer;
+  now: () => number;
+  timeZone: string;
+  limits: Limits;
+  google: { verifier?: GoogleVerifier; allowUnverified: boolean };
+  /** Turns a stored root-relative picture path into the URL the client loads. */
+  url: (request: FastifyRequest, path: string | null) => string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account, set by the bearer check; null for a guest. */
+    user: UserRow | null;
+  }
+}

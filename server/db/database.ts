@@ -1,0 +1,87 @@
+import Sqlite from 'better-sqlite3';
+import {
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type Compilable,
+} from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { migrations } from './migrations.js';
+import type { Schema } from './schema.js';
+
+/**
+ * The database handle. Kysely only builds the queries; better-sqlite3 runs them synchronously,
+ * so a transaction's checks and writes cannot interleave with another request.
+ */
+export class Db {
+  readonly qb: Kysely<Schema>;
+  private readonly statements = new Map<string, Sqlite.Statement>();
+
+  constructor(readonly sqlite: Sqlite.Database) {
+    this.qb = new Kysely<Schema>({
+      dialect: {
+        createAdapter: () => new SqliteAdapter(),
+        createDriver: () => new DummyDriver(),
+        createIntrospector: (db) => new SqliteIntrospector(db),
+        createQueryCompiler: () => new SqliteQueryCompiler(),
+      },
+    });
+  }
+
+  private prepare(sql: string): Sqlite.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.sqlite.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  all<O>(query: Compilable<O>): O[] {
+    const compiled = query.compile();
+    return this.prepare(compiled.sql).all(...compiled.parameters) as O[];
+  }
+
+  first<O>(query: Compilable<O>): O | undefined {
+    const compiled = query.compile();
+    return this.prepare(compiled.sql).get(...compiled.parameters) as O | undefined;
+  }
+
+  run(query: Compilable<unknown>): { changes: number; lastInsertRowid: number } {
+    const compiled = query.compile();
+    const result = this.prepare(compiled.sql).run(...compiled.parameters);
+    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  /** Runs fn in one immediate transaction; an exception rolls everything back. */
+  transaction<T>(fn: () => T): T {
+    return this.sqlite.transaction(fn).immediate();
+  }
+
+  close(): void {
+    this.sqlite.close();
+  }
+}
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new Sqlite(file);
+  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('synchronous = NORMAL');
+  migrate(sqlite);
+  return new Db(sqlite);
+}
+
+function migrate(sqlite: Sqlite.Database): void {
+  const current = sqlite.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < migrations.length; version++) {
+    sqlite.transaction(() => {
+      sqlite.exec(migrations[version]);
+      sqlite.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

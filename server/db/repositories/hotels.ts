@@ -1,0 +1,211 @@
+import { sql, type Expression, type ExpressionBuilder, type Selectable, type SqlBool } from 'kysely';
+import type { Db } from '../database.js';
+import type { HotelsTable, RoomsTable, Schema } from '../schema.js';
+import { searchTerms } from '../../lib/arabic.js';
+
+export type HotelRow = Selectable<HotelsTable>;
+export type RoomRow = Selectable<RoomsTable>;
+
+export interface Stay {
+  /** First night, 'YYYY-MM-DD'. */
+  start: string;
+  /** Day after the last night, 'YYYY-MM-DD'. */
+  end: string;
+}
+
+export interface HotelFilters {
+  /** Normalised prefixes; every one must start a word of the hotel. */
+  terms: string[];
+  province?: string;
+  amenity?: string;
+  sort: 'default' | 'rating_desc' | 'price_asc';
+  stay?: Stay;
+  page: number;
+  perPage: number;
+}
+
+export interface ListedHotel extends HotelRow {
+  /** Lowest nightly prices over the listed rooms (the free ones when a stay is given). */
+  price_usd: number | null;
+  price_syp: number | null;
+}
+
+export interface NewHotel {
+  name: string;
+  province: string;
+  address: string;
+  tagline: string;
+  description: string;
+  stars: number;
+  cover_image: string;
+  latitude: number;
+  longitude: number;
+  manager_id: number | null;
+  amenities: string[];
+  rooms: Array<{ room_number: string; room_type: string; price_usd: number; price_syp: number; capacity: number }>;
+}
+
+// Prefix search: terms ≥ prefix and < prefix + the highest code point.
+const TERM_END = '\u{10FFFF}';
+
+type HotelScope = ExpressionBuilder<Schema & { h: HotelsTable }, 'h'>;
+type RoomScope = ExpressionBuilder<Schema & { r: RoomsTable }, 'r'>;
+
+/** A room is free for a stay when no live booking of it overlaps [start, end). */
+function roomIsFree(eb: RoomScope, stay: Stay): Expression<SqlBool> {
+  return eb.not(
+    eb.exists(
+      eb
+        .selectFrom('bookings as b')
+        .select(sql<number>`1`.as('one'))
+        .whereRef('b.room_id', '=', 'r.id')
+        .where('b.status', '!=', 'cancelled')
+        .where('b.check_in', '<', stay.end)
+        .where('b.end_date', '>', stay.start),
+    ),
+  );
+}
+
+export class HotelsRepository {
+  constructor(private readonly db: Db) {}
+
+  private filtered(filters: HotelFilters) {
+    let query = this.db.qb.selectFrom('hotels as h');
+    if (filters.province) query = query.where('h.province', '=', filters.province);
+    if (filters.amenity) {
+      const amenity = filters.amenity;
+      query = query.where('h.id', 'in', (eb: HotelScope) =>
+        eb.selectFrom('hotel_amenities').select('hotel_id').where('amenity', '=', amenity),
+      );
+    }
+    for (const term of filters.terms) {
+      query = query.where('h.id', 'in', (eb: HotelScope) =>
+        eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', term).where('term', '<', term + TERM_END),
+      );
+    }
+    const stay = filters.stay;
+    if (stay) {
+      query = query.where((eb) =>
+        eb.exists(
+          eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where((reb) => roomIsFree(reb, stay)),
+        ),
+      );
+    }
+    return query;
+  }
+
+  list(filters: HotelFilters): { rows: ListedHotel[]; total: number } {
+    const base = this.filtered(filters);
+    const total = this.db.first(base.select((eb) => eb.fn.countAll<number>().as('n')))?.n ?? 0;
+    const stay = filters.stay;
+    let query = base.selectAll('h');
+    if (stay) {
+      query = query
+        .select((eb) =>
+          eb.selectFrom('rooms as r').select((reb) => reb.fn.min<number>('r.price_usd').as('p'))
+            .whereRef('r.hotel_id', '=', 'h.id').where((reb) => roomIsFree(reb, stay)).as('price_usd'),
+        )
+        .select((eb) =>
+          eb.selectFrom('rooms as r').select((reb) => reb.fn.min<number>('r.price_syp').as('p'))
+            .whereRef('r.hotel_id', '=', 'h.id').where((reb) => roomIsFree(reb, stay)).as('price_syp'),
+        );
+    } else {
+      query = query.select(['h.min_price_usd as price_usd', 'h.min_price_syp as price_syp']);
+    }
+    if (filters.sort === 'rating_desc') {
+      query = query.orderBy('h.rating', 'desc').orderBy('h.reviews_count', 'desc');
+    } else if (filters.sort === 'price_asc') {
+      query = query.orderBy(sql`price_usd IS NULL`).orderBy(sql`price_usd`);
+    }
+    query = query.orderBy('h.id').limit(filters.perPage).offset((filters.page - 1) * filters.perPage);
+    return { rows: this.db.all(query) as ListedHotel[], total };
+  }
+
+  byId(id: number): HotelRow | undefined {
+    return this.db.first(this.db.qb.selectFrom('hotels').selectAll().where('id', '=', id));
+  }
+
+  exists(id: number): boolean {
+    return this.db.first(this.db.qb.selectFrom('hotels').select('id').where('id', '=', id)) !== undefined;
+  }
+
+  managedBy(userId: number): HotelRow | undefined {
+    return this.db.first(this.db.qb.selectFrom('hotels').selectAll().where('manager_id', '=', userId).orderBy('id').limit(1));
+  }
+
+  amenitiesOf(ids: number[]): Map<number, string[]> {
+    const result = new Map<number, string[]>();
+    if (ids.length === 0) return result;
+    const rows = this.db.all(
+      this.db.qb.selectFrom('hotel_amenities').select(['hotel_id', 'amenity']).where('hotel_id', 'in', ids).orderBy('hotel_id').orderBy('amenity'),
+    );
+    for (const row of rows) {
+      const list = result.get(row.hotel_id) ?? [];
+      list.push(row.amenity);
+      result.set(row.hotel_id, list);
+    }
+    return result;
+  }
+
+  /** The hotel's rooms, cheapest first; only the free ones when a stay is given. */
+  rooms(hotelId: number, stay?: Stay): RoomRow[] {
+    let query = this.db.qb.selectFrom('rooms as r').selectAll('r').where('r.hotel_id', '=', hotelId);
+    if (stay) query = query.where((eb) => roomIsFree(eb, stay));
+    return this.db.all(query.orderBy('r.price_usd').orderBy('r.id'));
+  }
+
+  room(roomId: number): RoomRow | undefined {
+    return this.db.first(this.db.qb.selectFrom('rooms').selectAll().where('id', '=', roomId));
+  }
+
+  /** Hotel counts per province. */
+  countsByProvince(): Map<string, number> {
+    const rows = this.db.all(
+      this.db.qb.selectFrom('hotels').select((eb) => ['province', eb.fn.countAll<number>().as('n')]).groupBy('province'),
+    );
+    return new Map(rows.map((row) => [row.province, row.n]));
+  }
+
+  count(): number {
+    return this.db.first(this.db.qb.selectFrom('hotels').select((eb) => eb.fn.countAll<number>().as('n')))?.n ?? 0;
+  }
+
+  insert(hotel: NewHotel, now: number): number {
+    return this.db.transaction(() => {
+      const usd = hotel.rooms.length ? Math.min(...hotel.rooms.map((r) => r.price_usd)) : null;
+      const syp = hotel.rooms.length ? Math.min(...hotel.rooms.map((r) => r.price_syp)) : null;
+      const id = this.db.run(
+        this.db.qb.insertInto('hotels').values({
+          name: hotel.name, province: hotel.province, address: hotel.address, tagline: hotel.tagline,
+          description: hotel.description, stars: hotel.stars, cover_image: hotel.cover_image,
+          latitude: hotel.latitude, longitude: hotel.longitude, manager_id: hotel.manager_id,
+          rating: 0, reviews_count: 0, min_price_usd: usd, min_price_syp: syp, created_at: now,
+        }),
+      ).lastInsertRowid;
+      const terms = searchTerms([hotel.name, hotel.province, hotel.address, hotel.tagline].join(' '));
+      if (terms.length) this.db.run(this.db.qb.insertInto('hotel_terms').values(terms.map((term) => ({ term, hotel_id: id }))));
+      if (hotel.amenities.length) {
+        this.db.run(this.db.qb.insertInto('hotel_amenities').values([...new Set(hotel.amenities)].map((amenity) => ({ hotel_id: id, amenity }))));
+      }
+      if (hotel.rooms.length) this.db.run(this.db.qb.insertInto('rooms').values(hotel.rooms.map((room) => ({ ...room, hotel_id: id }))));
+      return id;
+    });
+  }
+
+  setCoverImage(id: number, url: string): void {
+    this.db.run(this.db.qb.updateTable('hotels').set({ cover_image: url }).where('id', '=', id));
+  }
+
+  /** Recomputes the rating (one decimal) and review count from the hotel's reviews. */
+  refreshRating(hotelId: number): void {
+    this.db.run(
+      this.db.qb
+        .updateTable('hotels')
+        .set((eb) => ({
+          rating: eb.selectFrom('reviews').select(sql<number>`coalesce(round(avg(rating), 1), 0)`.as('r')).where('hotel_id', '=', hotelId),
+          reviews_count: eb.selectFrom('reviews').select((reb) => reb.fn.countAll<number>().as('n')).where('hotel_id', '=', hotelId),
+        }))
+        .where('id', '=', hotelId),
+    );
+  }
+}

@@ -1,0 +1,34 @@
+import type { Db } from '../database.js';
+import { BookingsRepository } from './bookings.js';
+import { ChatRepository } from './chat.js';
+import { ComplaintsRepository } from './complaints.js';
+import { ContentRepository } from './content.js';
+import { HotelsRepository } from './hotels.js';
+import { NotificationsRepository } from './notifications.js';
+import { ReviewsRepository } from './reviews.js';
+import { ThrottlesRepository } from './throttles.js';
+import { UsersRepository } from './users.js';
+
+export class Repositories {
+  readonly users: UsersRepository;
+  readonly throttles: ThrottlesRepository;
+  readonly hotels: HotelsRepository;
+  readonly reviews: ReviewsRepository;
+  readonly bookings: BookingsRepository;
+  readonly chat: ChatRepository;
+  readonly notifications: NotificationsRepository;
+  readonly complaints: ComplaintsRepository;
+  readonly content: ContentRepository;
+
+  constructor(readonly db: Db) {
+    this.users = new UsersRepository(db);
+    this.throttles = new ThrottlesRepository(db);
+    this.hotels = new HotelsRepository(db);
+    this.reviews = new ReviewsRepository(db);
+    this.bookings = new BookingsRepository(db);
+    this.chat = new ChatRepository(db);
+    this.notifications = new NotificationsRepository(db);
+    this.complaints = new ComplaintsRepository(db);
+    this.content = new ContentRepository(db);
+  }
+}

@@ -1,0 +1,67 @@
+import { sql, type Selectable } from 'kysely';
+import type { Db } from '../database.js';
+import type { ReviewsTable } from '../schema.js';
+
+export type ReviewRow = Selectable<ReviewsTable>;
+
+export interface NewReview {
+  hotel_id: number;
+  user_id: number | null;
+  guest_name: string;
+  rating: number;
+  comment: string;
+  created_at: number;
+}
+
+export class ReviewsRepository {
+  constructor(private readonly db: Db) {}
+
+  page(hotelId: number, page: number, perPage: number): { rows: ReviewRow[]; total: number } {
+    const total =
+      this.db.first(this.db.qb.selectFrom('reviews').select((eb) => eb.fn.countAll<number>().as('n')).where('hotel_id', '=', hotelId))?.n ?? 0;
+    const rows = this.db.all(
+      this.db.qb
+        .selectFrom('reviews')
+        .selectAll()
+        .where('hotel_id', '=', hotelId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(perPage)
+        .offset((page - 1) * perPage),
+    );
+    return { rows, total };
+  }
+
+  /** The newest `count` reviews of each hotel. */
+  newestOf(hotelIds: number[], count: number): Map<number, ReviewRow[]> {
+    const result = new Map<number, ReviewRow[]>();
+    if (hotelIds.length === 0) return result;
+    const ranked = this.db.qb
+      .selectFrom('reviews')
+      .selectAll()
+      .select(sql<number>`row_number() over (partition by hotel_id order by created_at desc, id desc)`.as('rank'))
+      .where('hotel_id', 'in', hotelIds)
+      .as('ranked');
+    const rows = this.db.all(
+      this.db.qb.selectFrom(ranked).selectAll().where('rank', '<=', count).orderBy('hotel_id').orderBy('rank'),
+    );
+    for (const { rank: _rank, ...row } of rows) {
+      const list = result.get(row.hotel_id) ?? [];
+      list.push(row);
+      result.set(row.hotel_id, list);
+    }
+    return result;
+  }
+
+  byId(id: number): ReviewRow | undefined {
+    return this.db.first(this.db.qb.selectFrom('reviews').selectAll().where('id', '=', id));
+  }
+
+  insert(review: NewReview): number {
+    return this.db.run(this.db.qb.insertInto('reviews').values({ ...review, hotel_reply: null, replied_at: null })).lastInsertRowid;
+  }
+
+  setReply(id: number, reply: string, now: number): void {
+    this.db.run(this.db.qb.updateTable('reviews').set({ hotel_reply: reply, replied_at: now }).where('id', '=', id));
+  }
+}

@@ -1,0 +1,271 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Context } from '../context.js';
+import type { CodePurpose } from '../db/schema.js';
+import type { UserRow } from '../db/repositories/users.js';
+import type { Auth } from '../plugins/auth.js';
+import { ApiError } from '../lib/errors.js';
+import { codeMatches, hashCode, hashPassword, newCode, verifyPassword } from '../lib/secrets.js';
+import { userRecord } from './records.js';
+import { object, optionalText, text } from './schemas.js';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const PHONE = /^\+?[0-9][0-9 -]{4,19}$/;
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function normalizePhone(phone: string): string {
+  return phone.trim().replace(EASTERN_DIGITS, (ch) => String(ch.charCodeAt(0) & 0xf));
+}
+
+function minutes(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
+
+const fail = (statusCode: number, message: string, extra: Record<string, unknown> = {}) =>
+  new ApiError(statusCode, message, { status: 'error', ...extra });
+
+interface RegisterBody { name?: string; email?: string; phone?: string | null; password?: string; password_confirmation?: string }
+interface LoginBody { email: string; password: string; client_type?: string }
+interface EmailBody { email: string }
+interface VerifyBody { email: string; code: string }
+interface ResetBody { email: string; code: string; password: string; password_confirmation: string }
+interface GoogleBody { email?: string; name?: string | null; google_id?: string | null; id_token?: string | null }
+
+const registerSchema = object({
+  name: text(1000), email: text(1000), phone: optionalText(1000), password: text(1000), password_confirmation: text(1000),
+});
+const loginSchema = object({ email: text(320), password: text(1024), client_type: text(20) }, ['email', 'password']);
+const emailSchema = object({ email: text(320) }, ['email']);
+const verifySchema = object({ email: text(320), code: text(20) }, ['email', 'code']);
+const resetSchema = object(
+  { email: text(320), code: text(20), password: text(1024), password_confirmation: text(1024) },
+  ['email', 'code', 'password', 'password_confirmation'],
+);
+const googleSchema = object({ email: text(320), name: optionalText(200), google_id: optionalText(200), id_token: optionalText(8192) });
+
+export function authRoutes(ctx: Context, auth: Auth) {
+  const { users, throttles } = ctx.repos;
+  let dummyHash: Promise<string> | undefined;
+
+  async function mailCode(user: UserRow, purpose: CodePurpose): Promise<void> {
+    const now = ctx.now();
+    if (users.codesSentSince(user.id, purpose, now - 3600_000) >= ctx.limits.codesPerHour) {
+      throw fail(429, 'طلبت عدداً كبيراً من الرموز خلال ساعة، يرجى المحاولة لاحقاً.');
+    }
+    const code = newCode();
+    users.addCode(user.id, purpose, hashCode(code), now, now + ctx.limits.codeTtlMs);
+    const validity = `صالح لمدة ${minutes(ctx.limits.codeTtlMs)} دقيقة.`;
+    const message =
+      purpose === 'verify'
+        ? { subject: `كود تفعيل حسابك: ${code}`, line: `كود تفعيل حسابك في بوابة حجز الفنادق هو: ${code}` }
+        : { subject: `كود استعادة كلمة المرور: ${code}`, line: `كود استعادة كلمة المرور لحسابك هو: ${code}` };
+    try {
+      await ctx.mailer.send({
+        to: user.email,
+        subject: message.subject,
+        text: `مرحباً ${user.name}،\n\n${message.line}\n${validity}\n\nإذا لم تطلب هذا الكود فتجاهل هذه الرسالة.`,
+      });
+    } catch {
+      throw fail(503, 'تعذر إرسال البريد حالياً، يرجى المحاولة لاحقاً.');
+    }
+  }
+
+  /** Checks a mailed code; wrong tries are counted and a code dies after the allowed number. */
+  function checkCode(user: UserRow | undefined, purpose: CodePurpose, code: string, wrongText: string): void {
+    const now = ctx.now();
+    const live = user ? users.liveCode(user.id, purpose, now) : undefined;
+    if (!user || !live) throw fail(422, wrongText);
+    if (/^[0-9]{6}$/.test(code) && codeMatches(code, live.code_hash)) {
+      users.consumeCode(live.id, now);
+      return;
+    }
+    const tries = users.failCodeAttempt(live, ctx.limits.codeAttempts, now);
+    const left = ctx.limits.codeAttempts - tries;
+    if (left <= 0) throw fail(429, 'تجاوزت عدد المحاولات المسموح بها لهذا الكود، يرجى طلب كود جديد.');
+    throw fail(422, `${wrongText} المحاولات المتبقية: ${left}.`);
+  }
+
+  function signedInAnswer(user: UserRow, message: string) {
+    const token = auth.issueToken(user.id);
+    return { status: 'success', message, token, user: userRecord(ctx, user) };
+  }
+
+  function throttleKeys(request: FastifyRequest, email: string) {
+    return [
+      { key: `login:${email}`, limit: ctx.limits.loginFailures },
+      { key: `login-client:${request.ip}`, limit: ctx.limits.clientFailures },
+    ];
+  }
+
+  return async function register(app: FastifyInstance) {
+    app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerSchema } }, async (request) => {
+      const body = request.body;
+      const name = (body.name ?? '').trim();
+      const email = normalizeEmail(body.email ?? '');
+      const phone = normalizePhone(body.phone ?? '');
+      const password = body.password ?? '';
+      const confirmation = body.password_confirmation ?? '';
+      const errors: Record<string, string[]> = {};
+      const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+      if (!name) add('name', 'الاسم الكامل مطلوب.');
+      else if (name.length > 100) add('name', 'يجب ألا يزيد الاسم عن 100 حرف.');
+      if (!email) add('email', 'البريد الإلكتروني مطلوب.');
+      else if (email.length > 254 || !EMAIL.test(email)) add('email', 'صيغة البريد الإلكتروني غير صحيحة.');
+      else if (users.byEmail(email)) add('email', 'هذا البريد الإلكتروني مسجل مسبقاً.');
+      if (phone && !PHONE.test(phone)) add('phone', 'رقم الهاتف غير صحيح.');
+      if (!password) add('password', 'كلمة المرور مطلوبة.');
+      else if ([...password].length < 6) add('password', 'يجب ألا تقل كلمة المرور عن 6 أحرف.');
+      else if (password.length > 128) add('password', 'يجب ألا تزيد كلمة المرور عن 128 حرفاً.');
+      if (password && confirmation !== password) add('password_confirmation', 'تأكيد كلمة المرور غير متطابق.');
+      const first = Object.values(errors)[0];
+      if (first) throw fail(422, first[0], { errors });
+
+      const passwordHash = await hashPassword(password);
+      // Checked again after the hashing wait: another request may have taken the address meanwhile.
+      if (users.byEmail(email)) throw fail(422, 'هذا البريد الإلكتروني مسجل مسبقاً.', { errors: { email: ['هذا البريد الإلكتروني مسجل مسبقاً.'] } });
+      const id = users.create({
+        email, name, phone, password_hash: passwordHash, role: 'guest', is_verified: 0, nationality: 'سوري', created_at: ctx.now(),
+      });
+      const user = users.byId(id)!;
+      try {
+        await mailCode(user, 'verify');
+      } catch {
+        throw fail(503, 'تم إنشاء الحساب لكن تعذر إرسال كود التفعيل الآن، سجّل الدخول لاحقاً لإعادة إرساله.');
+      }
+      return { status: 'success', message: 'تم إنشاء حسابك بنجاح، أرسلنا كود التفعيل المكون من 6 أرقام إلى بريدك.', email };
+    });
+
+    app.post<{ Body: LoginBody }>('/auth/login', { schema: { body: loginSchema } }, async (request, reply: FastifyReply) => {
+      const email = normalizeEmail(request.body.email);
+      const password = request.body.password;
+      if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
+      const keys = throttleKeys(request, email);
+      const now = ctx.now();
+      const blocked = Math.max(...keys.map((k) => throttles.blockedFor(k.key, now)));
+      if (blocked > 0) throw fail(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${minutes(blocked)} دقيقة.`);
+
+      const user = users.byEmail(email);
+      // An unknown address costs the same hashing time as a wrong password.
+      dummyHash ??= hashPassword('not-a-real-password');
+      const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
+      if (!user || !ok) {
+        for (const k of keys) {
+          throttles.fail(k.key, { limit: k.limit, windowMs: ctx.limits.failureWindowMs, blockMs: ctx.limits.blockMs }, ctx.now());
+        }
+        throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
+      }
+      throttles.clear(keys[0].key);
+      if (user.is_verified !== 1) {
+        let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
+        try {
+          await mailCode(user, 'verify');
+        } catch (error) {
+          message = error instanceof ApiError ? `حسابك غير مفعل بعد. ${error.message}` : message;
+        }
+        reply.code(403);
+        return { status: 'unverified', message, email: user.email };
+      }
+      return signedInAnswer(user, 'تم تسجيل الدخول بنجاح.');
+    });
+
+    app.post<{ Body: VerifyBody }>('/auth/verify-code', { schema: { body: verifySchema } }, async (request) => {
+      const user = users.byEmail(normalizeEmail(request.body.email));
+      if (user?.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
+      checkCode(user, 'verify', request.body.code.trim(), 'رمز التحقق غير صحيح أو منتهي الصلاحية.');
+      const verified = user!;
+      users.update(verified.id, { is_verified: 1 });
+      ctx.repos.notifications.add({
+        user_id: verified.id, type: 'welcome', icon: '🏨', created_at: ctx.now(),
+        title: 'أهلاً بك في بوابة الحجز الفندقي',
+        message: 'تم تفعيل حسابك. استكشف الفنادق واحجز إقامتك القادمة بسهولة.',
+      });
+      return signedInAnswer(users.byId(verified.id)!, 'تم تفعيل حسابك بنجاح!');
+    });
+
+    app.post<{ Body: EmailBody }>('/auth/resend-code', { schema: { body: emailSchema } }, async (request) => {
+      const user = users.byEmail(normalizeEmail(request.body.email));
+      if (!user) throw fail(404, 'هذا البريد غير مسجل لدينا.');
+      if (user.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
+      await mailCode(user, 'verify');
+      return { status: 'success', message: 'تم إرسال كود تفعيل جديد إلى بريدك.', email: user.email };
+    });
+
+    app.post<{ Body: EmailBody }>('/auth/forgot-password', { schema: { body: emailSchema } }, async (request) => {
+      const email = normalizeEmail(request.body.email);
+      if (!email) throw fail(422, 'يرجى إدخال البريد الإلكتروني.');
+      const user = users.byEmail(email);
+      if (!user) throw fail(404, 'هذا البريد غير مسجل كحساب نزيل لدينا.');
+      await mailCode(user, 'reset');
+      return { status: 'success', message: 'تم إرسال كود الاستعادة المكون من 6 أرقام إلى بريدك.', email: user.email };
+    });
+
+    app.post<{ Body: ResetBody }>('/auth/reset-password', { schema: { body: resetSchema } }, async (request) => {
+      const { password, password_confirmation: confirmation } = request.body;
+      const code = request.body.code.trim();
+      if (!code || !password || !confirmation) throw fail(422, 'يرجى إكمال جميع الحقول المطلوبة.');
+      if ([...password].length < 6) throw fail(422, 'يجب ألا تقل كلمة المرور عن 6 أحرف.');
+      if (password.length > 128) throw fail(422, 'يجب ألا تزيد كلمة المرور عن 128 حرفاً.');
+      if (password !== confirmation) throw fail(422, 'تأكيد كلمة المرور غير متطابق.');
+      const email = normalizeEmail(request.body.email);
+      const user = users.byEmail(email);
+      checkCode(user, 'reset', code, 'كود الاستعادة غير صحيح أو منتهي الصلاحية.');
+      const passwordHash = await hashPassword(password);
+      // Knowing the mailed code proves the address, so the account counts as verified too.
+      users.update(user!.id, { password_hash: passwordHash, is_verified: 1 });
+      users.revokeAllTokens(user!.id);
+      throttles.clear(`login:${email}`);
+      return { status: 'success', message: 'تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.' };
+    });
+
+    app.post<{ Body: GoogleBody }>('/auth/google-login', { schema: { body: googleSchema } }, async (request) => {
+      const idToken = request.body.id_token?.trim();
+      let identity: { sub: string; email: string; name: string };
+      if (idToken) {
+        if (!ctx.google.verifier) throw fail(503, 'تسجيل الدخول بحساب Google غير مفعّل على هذا الخادم.');
+        let checked;
+        try {
+          checked = await ctx.google.verifier(idToken);
+        } catch {
+          throw fail(401, 'تعذر التحقق من حساب Google، يرجى المحاولة مرة أخرى.');
+        }
+        if (!checked.emailVerified) throw fail(401, 'بريد حساب Google هذا غير مؤكد لدى Google.');
+        const email = normalizeEmail(checked.email);
+        identity = { sub: checked.sub, email, name: checked.name?.trim() || request.body.name?.trim() || email.split('@')[0] };
+      } else {
+        // Without a token the address is only typed, and trusting it would let anyone sign in as anyone.
+        if (!ctx.google.allowUnverified) {
+          throw fail(401, 'لا يمكن تسجيل الدخول بحساب Google دون تحقق رسمي من Google. استخدم زر Google في التطبيق أو سجّل الدخول بالبريد وكلمة المرور.');
+        }
+        const email = normalizeEmail(request.body.email ?? '');
+        const googleId = request.body.google_id?.trim();
+        if (!EMAIL.test(email) || !googleId) throw fail(422, 'يرجى إدخال بريد Gmail صحيح.');
+        identity = { sub: googleId, email, name: request.body.name?.trim() || email.split('@')[0] };
+      }
+
+      let user = users.byGoogleId(identity.sub);
+      if (!user) {
+        const byEmail = users.byEmail(identity.email);
+        if (byEmail) {
+          if (byEmail.google_id && byEmail.google_id !== identity.sub) throw fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
+          users.update(byEmail.id, { google_id: identity.sub, is_verified: 1 });
+          user = users.byId(byEmail.id)!;
+        } else {
+          const id = users.create({
+            email: identity.email, name: identity.name.slice(0, 100), phone: '', password_hash: null, role: 'guest',
+            is_verified: 1, google_id: identity.sub, nationality: 'سوري', created_at: ctx.now(),
+          });
+          user = users.byId(id)!;
+        }
+      }
+      return signedInAnswer(user, 'تم تسجيل الدخول بحساب Google بنجاح.');
+    });
+
+    app.post('/auth/logout', { preHandler: auth.required }, async (request) => {
+      auth.revoke(request);
+      return { status: 'success', message: 'تم تسجيل الخروج بنجاح.' };
+    });
+  };
+}

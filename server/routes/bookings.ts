@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import type { Auth } from '../plugins/auth.js';
+import { signedIn } from '../plugins/auth.js';
+import { ApiError, notFound } from '../lib/errors.js';
+import { bookingRecord, formatPrice } from './records.js';
+import { bodyId, day, object } from './schemas.js';
+import { bookableStay } from './stay.js';
+
+interface BookingBody { hotel_id: number; room_id: number; check_in: string; check_out: string; currency?: 'USD' | 'SYP' }
+
+const bookingBody = object(
+  { hotel_id: bodyId, room_id: bodyId, check_in: day, check_out: day, currency: { type: 'string', enum: ['USD', 'SYP'] } },
+  ['hotel_id', 'room_id', 'check_in', 'check_out'],
+);
+
+export function bookingRoutes(ctx: Context, auth: Auth) {
+  const { hotels, bookings, notifications } = ctx.repos;
+
+  return async function register(app: FastifyInstance) {
+    app.post<{ Body: BookingBody }>('/bookings', { schema: { body: bookingBody }, preHandler: auth.required }, async (request) => {
+      const user = signedIn(request);
+      const body = request.body;
+      const room = hotels.room(body.room_id);
+      if (!room || room.hotel_id !== body.hotel_id) throw notFound('الغرفة غير موجودة في هذا الفندق.');
+      const hotel = hotels.byId(room.hotel_id)!;
+      const stay = bookableStay(ctx, body.check_in, body.check_out);
+      const currency = body.currency ?? 'USD';
+      const total = currency === 'SYP' ? room.price_syp * stay.nights : Math.round(room.price_usd * stay.nights * 100) / 100;
+      const now = ctx.now();
+      const id = bookings.bookIfFree(
+        {
+          user_id: user.id, hotel_id: hotel.id, room_id: room.id, check_in: stay.checkIn, check_out: stay.checkOut,
+          end_date: stay.end, nights: stay.nights, total_price: total, currency, created_at: now,
+        },
+        (bookingId) => {
+          notifications.add({
+            user_id: user.id, type: 'booking', icon: '✅', created_at: now,
+            title: 'تم تأكيد حجزك',
+            message: `حجزك رقم ${bookingId} في ${hotel.name}، غرفة ${room.room_number}، من ${stay.checkIn} إلى ${stay.checkOut} بمبلغ ${formatPrice(total, currency)}.`,
+          });
+          if (hotel.manager_id && hotel.manager_id !== user.id) {
+            notifications.add({
+              user_id: hotel.manager_id, type: 'booking', icon: '🛎️', created_at: now,
+              title: `حجز جديد في ${hotel.name}`,
+              message: `${user.name} حجز الغرفة ${room.room_number} من ${stay.checkIn} إلى ${stay.checkOut}.`,
+            });
+          }
+        },
+      );
+      if (id === null) {
+        throw new ApiError(409, 'عذراً، هذه الغرفة محجوزة في الفترة المختارة. يرجى اختيار غرفة أو تواريخ أخرى.');
+      }
+      return { message: `تم تأكيد حجزك بنجاح! رقم الحجز ${id}.`, booking: bookingRecord(bookings.byId(id)!) };
+    });
+
+    app.get('/my-bookings', { preHandler: auth.required }, async (request) => {
+      const user = signedIn(request);
+      return { data: bookings.ofUser(user.id).map(bookingRecord) };
+    });
+  };
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import type { ThreadMessage } from '../db/repositories/chat.js';
+import type { Auth } from '../plugins/auth.js';
+import { signedIn } from '../plugins/auth.js';
+import { forbidden, invalid, notFound } from '../lib/errors.js';
+import { messageTime, timeAgo } from '../lib/time.js';
+import { ROLE_LABELS, iso } from './records.js';
+import { bodyId, id, object, text } from './schemas.js';
+
+const HISTORY_LIMIT = 200;
+
+export function chatRoutes(ctx: Context, auth: Auth) {
+  const { chat, users, hotels } = ctx.repos;
+
+  function messageRecord(message: ThreadMessage, readerId: number, now: number) {
+    return {
+      id: message.id,
+      sender_id: message.sender_id,
+      receiver_id: message.receiver_id,
+      sender_name: message.sender_name,
+      subject: message.subject,
+      body: message.body,
+      is_sender: message.sender_id === readerId,
+      is_broadcast: message.is_broadcast === 1,
+      allow_reply: message.allow_reply === 1,
+      attachment_url: message.attachment_url,
+      is_image: message.is_image === 1,
+      is_read: message.seen === 1,
+      time: messageTime(message.created_at, now, ctx.timeZone),
+      time_ago: timeAgo(message.created_at, now),
+      created_at: iso(message.created_at),
+    };
+  }
+
+  return async function register(app: FastifyInstance) {
+    app.get('/chat/conversations', { preHandler: auth.required }, async (request) => {
+      const user = signedIn(request);
+      const now = ctx.now();
+      const data = chat.conversations(user.id).flatMap((summary) => {
+        const other = users.byId(summary.other_id);
+        const last = chat.byId(summary.last_id);
+        if (!other || !last) return [];
+        const hotel = other.role === 'hotel_manager' ? hotels.managedBy(other.id) : undefined;
+        const official = other.role === 'admin';
+        return [{
+          id: other.id,
+          name: other.name,
+          role: other.role,
+          role_label: ROLE_LABELS[other.role],
+          hotel_id: hotel?.id ?? null,
+          hotel_name: hotel?.name ?? null,
+          unread_count: summary.unread,
+          last_message: last.body,
+          last_message_at: timeAgo(last.created_at, now),
+          last_message_time: messageTime(last.created_at, now, ctx.timeZone),
+          last_message_id: last.id,
+          is_broadcast: official,
+          allow_reply: !official,
+        }];
+      });
+      return { data };
+    });
+
+    app.get<{ Querystring: { contact_id: string } }>(
+      '/chat/messages',
+      { schema: { querystring: object({ contact_id: id }, ['contact_id']) }, preHandler: auth.required },
+      async (request) => {
+        const user = signedIn(request);
+        const other = users.byId(Number(request.query.contact_id));
+        if (!other || other.id === user.id) throw notFound('المحادثة غير موجودة.');
+        const now = ctx.now();
+        const messages = chat.thread(user.id, other.id, HISTORY_LIMIT);
+        chat.markThreadRead(user.id, other.id, now);
+        return { data: messages.map((m) => messageRecord(m, user.id, now)) };
+      },
+    );
+
+    app.post<{ Body: { receiver_id: number; body: string } }>(
+      '/chat/send',
+      { schema: { body: object({ receiver_id: bodyId, body: text(2000) }, ['receiver_id', 'body']) }, preHandler: auth.required },
+      async (request, reply) => {
+        const sender = signedIn(request);
+        const body = request.body.body.trim();
+        if (!body) throw invalid('يرجى كتابة نص الرسالة.');
+        const receiver = users.byId(request.body.receiver_id);
+        if (!receiver) throw notFound('المستلم غير موجود.');
+        if (receiver.id === sender.id) throw invalid('لا يمكنك مراسلة نفسك.');
+        if (receiver.role === 'admin') throw forbidden('لا يمكن الرد على التعميمات الرسمية لإدارة التطبيق.');
+        // Guests write to hotel managements; anyone else only to someone who wrote to them first.
+        const allowed = receiver.role === 'hotel_manager' || sender.role === 'admin' || chat.hasWritten(receiver.id, sender.id);
+        if (!allowed) throw forbidden('يمكنك مراسلة إدارات الفنادق فقط.');
+        const now = ctx.now();
+        const messageId = chat.insert({
+          sender_id: sender.id, receiver_id: receiver.id, subject: null, body, is_broadcast: 0, allow_reply: 1,
+          attachment_url: null, is_image: 0, created_at: now,
+        });
+        const stored = chat.thread(sender.id, receiver.id, 1).find((m) => m.id === messageId)!;
+        reply.code(201);
+        return { message: 'تم إرسال الرسالة.', data: messageRecord(stored, sender.id, now) };
+      },
+    );
+  };
+}

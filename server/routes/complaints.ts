@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import type { Auth } from '../plugins/auth.js';
+import { invalid, notFound } from '../lib/errors.js';
+import { normalizePhone } from './auth.js';
+import { COMPLAINT_CATEGORIES, complaintRecord } from './records.js';
+import { bodyId, object, optionalText, text } from './schemas.js';
+
+const LIST_LIMIT = 100;
+
+interface ComplaintBody {
+  hotel_id: number; category?: string; title: string; message: string;
+  guest_name?: string | null; phone?: string | null; room_number?: string | null;
+}
+
+const complaintBody = object(
+  {
+    hotel_id: bodyId,
+    category: { type: 'string', enum: Object.keys(COMPLAINT_CATEGORIES) },
+    title: text(200),
+    message: text(5000),
+    guest_name: optionalText(100),
+    phone: optionalText(30),
+    room_number: optionalText(20),
+  },
+  ['hotel_id', 'title', 'message'],
+);
+
+export function complaintRoutes(ctx: Context, auth: Auth) {
+  const { complaints, hotels, notifications } = ctx.repos;
+
+  return async function register(app: FastifyInstance) {
+    app.post<{ Body: ComplaintBody }>(
+      '/complaints',
+      { schema: { body: complaintBody }, preHandler: auth.optional },
+      async (request) => {
+        const body = request.body;
+        const title = body.title.trim();
+        const message = body.message.trim();
+        if (!title) throw invalid('يرجى إدخال موضوع أو عنوان الشكوى / المقترح.');
+        if (!message) throw invalid('يرجى كتابة تفاصيل الشكوى أو المقترح.');
+        const hotel = hotels.byId(body.hotel_id);
+        if (!hotel) throw notFound('الفندق المعني غير موجود.');
+        const user = request.user;
+        const now = ctx.now();
+        const id = ctx.db.transaction(() => {
+          const created = complaints.insert({
+            hotel_id: hotel.id,
+            user_id: user?.id ?? null,
+            guest_name: body.guest_name?.trim() || user?.name || 'نزيل',
+            phone: normalizePhone(body.phone ?? '') || user?.phone || '',
+            room_number: body.room_number?.trim() ?? '',
+            category: body.category ?? 'other',
+            title,
+            message,
+            created_at: now,
+          });
+          if (hotel.manager_id) {
+            notifications.add({
+              user_id: hotel.manager_id, type: 'complaint', icon: '📝', created_at: now,
+              title: `شكوى جديدة بخصوص ${hotel.name}`, message: title,
+            });
+          }
+          return created;
+        });
+        return { message: 'تم إرسال الشكوى بنجاح وسيتم التواصل معك.', complaint: complaintRecord(complaints.byId(id)!, now) };
+      },
+    );
+
+    // A signed-in caller sees their own complaints; a guest only those filed without an account from that exact phone.
+    app.get<{ Querystring: { phone?: string } }>(
+      '/my-complaints',
+      { schema: { querystring: object({ phone: text(30) }) }, preHandler: auth.optional },
+      async (request) => {
+        const now = ctx.now();
+        if (request.user) return { data: complaints.ofUser(request.user.id, LIST_LIMIT).map((c) => complaintRecord(c, now)) };
+        const phone = normalizePhone(request.query.phone ?? '');
+        if (!phone) return { data: [] };
+        return { data: complaints.ofGuestPhone(phone, LIST_LIMIT).map((c) => complaintRecord(c, now)) };
+      },
+    );
+  };
+}

@@ -1,0 +1,214 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import type { HotelFilters } from '../db/repositories/hotels.js';
+import type { Auth } from '../plugins/auth.js';
+import { signedIn } from '../plugins/auth.js';
+import { queryTerms } from '../lib/arabic.js';
+import { forbidden, invalid, notFound } from '../lib/errors.js';
+import { ROLE_LABELS, hotelRecord, reviewRecord, roomRecord } from './records.js';
+import { day, id, object, optionalText, page, text } from './schemas.js';
+import { readStay } from './stay.js';
+
+const HOTELS_PER_PAGE = 50;
+const REVIEWS_PER_PAGE = 20;
+const RECENT_REVIEWS = 3;
+const DETAIL_REVIEWS = 20;
+const HOTEL_NOT_FOUND = 'الفندق غير موجود.';
+
+interface ListQuery {
+  search?: string; province?: string; amenity?: string; sort?: string;
+  check_in?: string; check_out?: string; page?: string; per_page?: string;
+}
+interface HotelParams { id: string }
+interface ReviewParams { id: string; reviewId: string }
+interface StayQuery { check_in?: string; check_out?: string }
+interface PageQuery { page?: string }
+interface ReviewBody { rating: number; guest_name?: string | null; comment: string }
+interface ReplyBody { reply: string }
+
+const listQuery = object({
+  search: text(100), province: text(50), amenity: text(50), sort: text(30),
+  check_in: day, check_out: day, page, per_page: page,
+});
+const hotelParams = object({ id }, ['id']);
+const reviewParams = object({ id, reviewId: id }, ['id', 'reviewId']);
+const stayQuery = object({ check_in: day, check_out: day });
+const pageQuery = object({ page });
+const reviewBody = object(
+  { rating: { type: 'integer', minimum: 1, maximum: 5 }, guest_name: optionalText(100), comment: text(2000) },
+  ['rating', 'comment'],
+);
+const replyBody = object({ reply: text(2000) }, ['reply']);
+
+function lastPage(total: number, perPage: number): number {
+  return Math.max(1, Math.ceil(total / perPage));
+}
+
+export function hotelRoutes(ctx: Context, auth: Auth) {
+  const { hotels, reviews, notifications, users } = ctx.repos;
+
+  return async function register(app: FastifyInstance) {
+    app.get<{ Querystring: ListQuery }>('/hotels', { schema: { querystring: listQuery } }, async (request) => {
+      const q = request.query;
+      const sort = q.sort === 'rating_desc' || q.sort === 'price_asc' ? q.sort : 'default';
+      const perPage = Math.min(100, Number(q.per_page ?? HOTELS_PER_PAGE));
+      const filters: HotelFilters = {
+        terms: queryTerms(q.search ?? ''),
+        province: q.province?.trim() || undefined,
+        amenity: q.amenity?.trim() || undefined,
+        sort,
+        stay: readStay(q.check_in, q.check_out),
+        page: Number(q.page ?? 1),
+        perPage,
+      };
+      const { rows, total } = hotels.list(filters);
+      const ids = rows.map((row) => row.id);
+      const amenities = hotels.amenitiesOf(ids);
+      const recent = reviews.newestOf(ids, RECENT_REVIEWS);
+      const now = ctx.now();
+      return {
+        data: {
+          data: rows.map((row) =>
+            hotelRecord(ctx, request, row, { amenities: amenities.get(row.id) ?? [], recent: recent.get(row.id) ?? [], now }),
+          ),
+          current_page: filters.page,
+          last_page: lastPage(total, perPage),
+          per_page: perPage,
+          total,
+        },
+      };
+    });
+
+    app.get<{ Params: HotelParams; Querystring: StayQuery }>(
+      '/hotels/:id',
+      { schema: { params: hotelParams, querystring: stayQuery } },
+      async (request) => {
+        const hotel = hotels.byId(Number(request.params.id));
+        if (!hotel) throw notFound(HOTEL_NOT_FOUND);
+        const stay = readStay(request.query.check_in, request.query.check_out);
+        const now = ctx.now();
+        const newest = reviews.page(hotel.id, 1, DETAIL_REVIEWS).rows;
+        const rooms = hotels.rooms(hotel.id, stay);
+        return {
+          hotel: {
+            ...hotelRecord(ctx, request, hotel, {
+              amenities: hotels.amenitiesOf([hotel.id]).get(hotel.id) ?? [],
+              recent: newest.slice(0, RECENT_REVIEWS),
+              now,
+            }),
+            check_in: stay?.checkIn ?? null,
+            check_out: stay?.checkOut ?? null,
+            available_rooms_count: rooms.length,
+            rooms: rooms.map(roomRecord),
+            reviews: newest.map((review) => reviewRecord(ctx, review, now)),
+          },
+        };
+      },
+    );
+
+    app.get<{ Params: HotelParams; Querystring: PageQuery }>(
+      '/hotels/:id/reviews',
+      { schema: { params: hotelParams, querystring: pageQuery } },
+      async (request) => {
+        const hotel = hotels.byId(Number(request.params.id));
+        if (!hotel) throw notFound(HOTEL_NOT_FOUND);
+        const current = Number(request.query.page ?? 1);
+        const { rows, total } = reviews.page(hotel.id, current, REVIEWS_PER_PAGE);
+        const now = ctx.now();
+        return {
+          data: {
+            data: rows.map((review) => reviewRecord(ctx, review, now)),
+            current_page: current,
+            last_page: lastPage(total, REVIEWS_PER_PAGE),
+            per_page: REVIEWS_PER_PAGE,
+            total,
+          },
+          average_rating: hotel.rating,
+          reviews_count: hotel.reviews_count,
+        };
+      },
+    );
+
+    app.post<{ Params: HotelParams; Body: ReviewBody }>(
+      '/hotels/:id/reviews',
+      { schema: { params: hotelParams, body: reviewBody }, preHandler: auth.optional },
+      async (request) => {
+        const hotel = hotels.byId(Number(request.params.id));
+        if (!hotel) throw notFound(HOTEL_NOT_FOUND);
+        const comment = request.body.comment.trim();
+        if (!comment) throw invalid('يرجى كتابة تعليق أو رأي حول الإقامة.');
+        const user = request.user;
+        const guestName = request.body.guest_name?.trim() || user?.name || 'نزيل موثوق';
+        const now = ctx.now();
+        const reviewId = ctx.db.transaction(() => {
+          const created = reviews.insert({
+            hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
+          });
+          hotels.refreshRating(hotel.id);
+          if (hotel.manager_id && hotel.manager_id !== user?.id) {
+            notifications.add({
+              user_id: hotel.manager_id, type: 'review', icon: '⭐', created_at: now,
+              title: `تقييم جديد لفندق ${hotel.name}`,
+              message: `${guestName} قيّم الفندق بـ ${request.body.rating} من 5.`,
+            });
+          }
+          return created;
+        });
+        const updated = hotels.byId(hotel.id)!;
+        return {
+          message: 'شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.',
+          review: reviewRecord(ctx, reviews.byId(reviewId)!, now),
+          average_rating: updated.rating,
+          reviews_count: updated.reviews_count,
+        };
+      },
+    );
+
+    app.post<{ Params: ReviewParams; Body: ReplyBody }>(
+      '/hotels/:id/reviews/:reviewId/reply',
+      { schema: { params: reviewParams, body: replyBody }, preHandler: auth.required },
+      async (request) => {
+        const user = signedIn(request);
+        const hotel = hotels.byId(Number(request.params.id));
+        if (!hotel) throw notFound(HOTEL_NOT_FOUND);
+        const review = reviews.byId(Number(request.params.reviewId));
+        if (!review || review.hotel_id !== hotel.id) throw notFound('التقييم غير موجود.');
+        if (user.role !== 'admin' && hotel.manager_id !== user.id) {
+          throw forbidden('الرد على تقييمات النزلاء متاح لإدارة هذا الفندق فقط.');
+        }
+        const reply = request.body.reply.trim();
+        if (!reply) throw invalid('يرجى كتابة نص الرد.');
+        const now = ctx.now();
+        ctx.db.transaction(() => {
+          reviews.setReply(review.id, reply, now);
+          if (review.user_id && review.user_id !== user.id) {
+            notifications.add({
+              user_id: review.user_id, type: 'review_reply', icon: '💬', created_at: now,
+              title: `ردت إدارة ${hotel.name} على تقييمك`,
+              message: reply.length > 120 ? `${reply.slice(0, 117)}...` : reply,
+            });
+          }
+        });
+        return { message: 'تم نشر رد إدارة الفندق بنجاح!', review: reviewRecord(ctx, reviews.byId(review.id)!, now) };
+      },
+    );
+
+    app.get<{ Params: HotelParams }>(
+      '/hotels/:id/contact-user',
+      { schema: { params: hotelParams }, preHandler: auth.required },
+      async (request) => {
+        const hotel = hotels.byId(Number(request.params.id));
+        if (!hotel) throw notFound(HOTEL_NOT_FOUND);
+        const manager = hotel.manager_id ? users.byId(hotel.manager_id) : undefined;
+        return {
+          contact_user: manager
+            ? {
+                id: manager.id, name: manager.name, role: manager.role, role_label: ROLE_LABELS[manager.role],
+                hotel_id: hotel.id, hotel_name: hotel.name,
+              }
+            : null,
+        };
+      },
+    );
+  };
+}

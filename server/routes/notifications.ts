@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import type { Auth } from '../plugins/auth.js';
+import { signedIn } from '../plugins/auth.js';
+import { notFound } from '../lib/errors.js';
+import { notificationRecord } from './records.js';
+import { id, object, text } from './schemas.js';
+
+const LIST_LIMIT = 100;
+
+export function notificationRoutes(ctx: Context, auth: Auth) {
+  const { notifications } = ctx.repos;
+
+  return async function register(app: FastifyInstance) {
+    app.get<{ Querystring: { unread_only?: string } }>(
+      '/notifications',
+      { schema: { querystring: object({ unread_only: text(5) }) }, preHandler: auth.required },
+      async (request) => {
+        const user = signedIn(request);
+        const unreadOnly = request.query.unread_only === '1' || request.query.unread_only === 'true';
+        const now = ctx.now();
+        return {
+          data: notifications.ofUser(user.id, unreadOnly, LIST_LIMIT).map((n) => notificationRecord(n, now)),
+          unread_count: notifications.unreadCount(user.id),
+        };
+      },
+    );
+
+    app.post<{ Params: { id: string } }>(
+      '/notifications/:id/read',
+      { schema: { params: object({ id }, ['id']) }, preHandler: auth.required },
+      async (request) => {
+        const user = signedIn(request);
+        // Someone else's notification is reported like a missing one.
+        if (!notifications.markRead(user.id, Number(request.params.id))) throw notFound('الإشعار غير موجود.');
+        return { message: 'تم تحديد الإشعار كمقروء.', unread_count: notifications.unreadCount(user.id) };
+      },
+    );
+
+    app.post('/notifications/read-all', { preHandler: auth.required }, async (request) => {
+      const user = signedIn(request);
+      const marked = notifications.markAllRead(user.id);
+      return { message: 'تم تحديد جميع الإشعارات كمقروءة.', marked, unread_count: 0 };
+    });
+  };
+}
