@@ -116,7 +116,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
-  if (options.seed ?? true) await seedDemo(repos, now(), ctx.timeZone, { ...DEFAULT_DEMO_PASSWORDS, ...options.demoPasswords });
+  if (options.seed ?? true) {
+    const given = Object.entries(options.demoPasswords ?? {}).filter(([, value]) => value);
+    await seedDemo(repos, now(), ctx.timeZone, { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
+  }
 
   app.decorate('outbox', mailer.outbox);
   app.decorateRequest('user', null);
