@@ -1,0 +1,33 @@
+/** Opens a hotel's location in a maps application or the browser. */
+import { text, type JsonObject } from '../core/json';
+import { showMessageBar } from '../core/messageBar';
+import { platform } from '../core/platform/platform';
+import { isAllowedUrl } from '../core/platform/UrlLauncher';
+import type { ViewHandle } from '../core/ScreenState';
+import { settings } from '../core/settings';
+
+export const mapsFailureText = 'تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.';
+
+/** The hotel's own map link when it has a non-blank one, else a map search for name, province and address. */
+export function hotelMapUrl(hotel: JsonObject): string {
+  const link = text(hotel, 'google_maps_url').trim();
+  if (link !== '') return link;
+  const query = `${text(hotel, 'name')} ${text(hotel, 'province')} ${text(hotel, 'address')}`;
+  return `${settings.mapSearchHost}/maps/search/?api=1&query=${encodeURIComponent(query)}`;
+}
+
+/**
+ * Tries an external application first, then the default handling when that reports failure.
+ * `context` is the calling view: the failure bar shows only while it is still shown.
+ */
+export async function openGoogleMaps(hotel: JsonObject, context?: ViewHandle): Promise<void> {
+  try {
+    const url = hotelMapUrl(hotel);
+    // A link from the backend could name any scheme; anything but a web or geo link is refused as unopenable.
+    if (!isAllowedUrl(url, 'map')) throw new Error('refused map link');
+    const opened = await platform.launcher.openExternal(url);
+    if (!opened) await platform.launcher.openDefault(url);
+  } catch {
+    if (context === undefined || context.mounted) showMessageBar(mapsFailureText);
+  }
+}
