@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { phonePage, screenshot, start, tabLabelsRightToLeft, type Running } from './harness';
+import { api, login, storedSession } from './api';
+
+let running: Running;
+beforeAll(async () => {
+  running = await start();
+});
+afterAll(async () => running?.close());
+
+describe('main screen', () => {
+  it('shows the five tabs right to left, Arabic, without a badge for a guest', async () => {
+    const { context, page } = await phonePage(running);
+    await page.getByText('استكشاف').first().waitFor();
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang, document.title])).toEqual([
+      'rtl',
+      'ar',
+      'بوابة حجز الفنادق - تطبيق الجوال',
+    ]);
+    expect(await tabLabelsRightToLeft(page)).toEqual(['استكشاف', 'العروض', 'حجوزاتي', 'الرسائل', 'حسابي']);
+    expect(await page.locator('.MuiBadge-badge:not(.MuiBadge-invisible)').count()).toBe(0);
+    await screenshot(page, 'main-screen-guest');
+    await context.close();
+  });
+
+  it('a restored session shows the unread-messages badge from the first profile refresh', async () => {
+    const guest = await login(running.baseUrl, 'guest@example.com', 'guest123');
+    const admin = await login(running.baseUrl, 'admin@example.com', 'admin123');
+    await api(running.baseUrl, '/chat/send', { token: admin.token, body: { receiver_id: guest.user.id, body: 'مرحباً بك في التطبيق' } });
+    const { body } = await api<{ user: { unread_messages: number } }>(running.baseUrl, '/profile', { token: guest.token });
+    expect(body.user.unread_messages).toBeGreaterThan(0);
+
+    const context = await running.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar', isMobile: true, hasTouch: true });
+    await context.addInitScript(storedSession(guest));
+    const page = await context.newPage();
+    await page.goto(running.baseUrl);
+    const badge = page.locator('.MuiBottomNavigationAction-root', { hasText: 'الرسائل' }).locator('.MuiBadge-badge');
+    await expect.poll(() => badge.textContent()).toBe(String(body.user.unread_messages));
+    expect(await badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'))).toBe(false);
+    await screenshot(page, 'main-screen-signed-in');
+    await context.close();
+  });
+
+  it('switching tabs keeps each tab mounted with its scroll position', async () => {
+    const { context, page } = await phonePage(running);
+    const explore = page.locator('[data-tab="0"] > div').first();
+    await explore.evaluate((el) => {
+      el.scrollTop = 300;
+    });
+    const before = await explore.evaluate((el) => el.scrollTop);
+    expect(before).toBe(300);
+    await page.getByRole('button', { name: 'العروض' }).click();
+    await page.getByRole('button', { name: 'حسابي' }).click();
+    await page.getByRole('button', { name: 'استكشاف' }).click();
+    expect(await explore.evaluate((el) => el.scrollTop)).toBe(before);
+    await context.close();
+  });
+});
