@@ -1,4 +1,5 @@
 import { pushPage } from '../core/overlays';
+import { HotelDetailScreen } from './HotelDetailScreen';
 
 export interface HotelDetailsArgs {
   hotelId: number;
@@ -8,6 +9,6 @@ export interface HotelDetailsArgs {
 }
 
 /** Pushes the hotel page; resolves when it closes. */
-export function openHotelDetails(args: HotelDetailsArgs): Promise<void> {
-  return pushPage<void>(() => <div data-hotel-id={args.hotelId} />).then(() => undefined);
+export async function openHotelDetails(args: HotelDetailsArgs): Promise<void> {
+  await pushPage<void>((close) => <HotelDetailScreen {...args} close={() => close()} />);
 }

@@ -1,15 +1,10 @@
 import { showSheet } from '../core/overlays';
-import type { JsonObject } from '../core/json';
+import { HotelReviewsBottomSheet } from './HotelReviewsBottomSheet';
+import type { HotelReviewsArgs } from './hotelTypes';
 
-export interface HotelReviewsArgs {
-  hotelId: number;
-  hotelName: string;
-  averageRating: number;
-  reviewsCount: number;
-  initialReviews: JsonObject[];
-}
+export type { HotelReviewsArgs } from './hotelTypes';
 
-/** Opens the reviews sheet (full height allowed); resolves when it closes. */
-export function openHotelReviews(args: HotelReviewsArgs): Promise<void> {
-  return showSheet<void>(() => <div data-hotel-id={args.hotelId} />, { height: 0.85 }).then(() => undefined);
+/** Opens the reviews sheet at 85% of the screen height; resolves when it closes. */
+export async function openHotelReviews(args: HotelReviewsArgs): Promise<void> {
+  await showSheet<void>((close) => <HotelReviewsBottomSheet args={args} close={() => close()} />, { height: 0.85 });
 }

@@ -1,0 +1,71 @@
+/** State of the add-review dialog: the chosen stars, the two fields and the sending. */
+import { ScreenState } from '../core/ScreenState';
+import { post } from '../core/requests';
+import { str } from '../core/json';
+import { showMessageBar } from '../core/messageBar';
+import { connectionFailedText, type ReviewDialogContext } from './hotelTypes';
+
+export class AddReviewDialogState extends ScreenState {
+  _rating = 5;
+  _isSubmitting = false;
+  _name: string;
+  _comment = '';
+
+  constructor(
+    readonly context: ReviewDialogContext,
+    prefilledName: string,
+    private readonly close: () => void,
+  ) {
+    super();
+    this._name = prefilledName;
+  }
+
+  _setRating(stars: number): void {
+    this._rating = stars;
+    this.redraw();
+  }
+
+  _setName(value: string): void {
+    this._name = value;
+    this.redraw();
+  }
+
+  _setComment(value: string): void {
+    this._comment = value;
+    this.redraw();
+  }
+
+  async _submit(): Promise<void> {
+    if (this._isSubmitting) return;
+    const comment = this._comment.trim();
+    if (comment === '') {
+      showMessageBar('يرجى كتابة تعليق أو رأي حول الإقامة.');
+      return;
+    }
+    const body = { rating: this._rating, guest_name: this._name.trim() || 'نزيل موثوق', comment };
+    this._isSubmitting = true;
+    this.redraw();
+    try {
+      const res = await post(`/hotels/${String(this.context.hotelId)}/reviews`, 'optionalAuthorizedJson', body);
+      if (res.status === 200) {
+        // The review is stored: the sheet reloads even if the dialog was already dismissed.
+        this.close();
+        this.context.onPosted();
+        showMessageBar('شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.', 'success');
+      } else if (this.mounted) {
+        let message = '';
+        try {
+          message = str(res.json(), 'message');
+        } catch {
+          // Not JSON: reported as a connection failure.
+        }
+        showMessageBar(message || connectionFailedText, 'error');
+      }
+    } catch {
+      if (this.mounted) showMessageBar(connectionFailedText, 'error');
+    } finally {
+      this._isSubmitting = false;
+      this.redraw();
+    }
+  }
+}

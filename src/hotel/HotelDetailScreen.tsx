@@ -1,0 +1,277 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
+import DirectionsOutlinedIcon from '@mui/icons-material/DirectionsOutlined';
+import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
+import StarIcon from '@mui/icons-material/Star';
+import { intLoose, text, type JsonObject } from '../core/json';
+import { useScreenState } from '../core/useScreenState';
+import { brandNavy, brandYellow, errorRed, successGreen } from '../core/theme';
+import { HotelDetailScreenState, type HotelDetailParams } from './HotelDetailScreenState';
+import { HotelReplyBox, ReviewStars } from './ReviewParts';
+import { hotelReply, reviewStars, reviewTime } from './reviewFields';
+import { openHotelReviews } from './openHotelReviews';
+import { openGoogleMaps } from './openGoogleMaps';
+
+const card = { bgcolor: '#FFFFFF', borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
+
+function Cover({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ aspectRatio: '16 / 9', bgcolor: '#CFD4DA', width: '100%', overflow: 'hidden' }}>
+      {!failed && src !== '' && (
+        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+    </Box>
+  );
+}
+
+function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
+  const active = s._checkIn !== null;
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="stay-dates-card"
+      onClick={() => void s._pickDates()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') void s._pickDates();
+      }}
+      sx={{
+        ...card,
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        border: active ? `1.5px solid ${brandNavy}` : '1px solid #D0D5DB',
+        bgcolor: active ? '#E8F0FB' : '#F1F3F5',
+        boxShadow: 'none',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+          {s.stayCaption}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, color: brandNavy, fontSize: 15, mt: 0.5 }}>{s.stayLine}</Typography>
+      </Box>
+      <Chip size="small" icon={<CalendarMonthOutlinedIcon />} label={s.stayChip} color="primary" variant={active ? 'filled' : 'outlined'} />
+      {active && (
+        <Tooltip title="إلغاء فلتر التواريخ">
+          <IconButton
+            aria-label="إلغاء فلتر التواريخ"
+            size="small"
+            sx={{ color: errorRed }}
+            onClick={(e) => {
+              e.stopPropagation();
+              s._clearDates();
+            }}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
+
+function RoomCard({ s, room }: { s: HotelDetailScreenState; room: JsonObject }) {
+  const id = intLoose(room, 'id');
+  const booking = id !== undefined && s._bookingRoomIds.has(id);
+  return (
+    <Box sx={{ ...card, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="room-card">
+      <Typography sx={{ fontSize: 28 }} aria-hidden>
+        🚪
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontWeight: 700 }}>غرفة {text(room, 'room_number')}</Typography>
+          <Chip size="small" label="متاحة للحجز ✓" sx={{ bgcolor: '#E6F4EA', color: successGreen, fontWeight: 600 }} />
+        </Box>
+        <Typography variant="body2" color="text.secondary">
+          {text(room, 'room_type', 'قياسية')}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700, color: brandNavy }}>
+          ${text(room, 'price_usd')} / {text(room, 'price_syp')} ل.س
+        </Typography>
+      </Box>
+      <Button variant="contained" disabled={booking} onClick={() => s._bookRoom(room)} sx={{ minWidth: 72 }}>
+        {booking ? <CircularProgress size={20} color="inherit" aria-label="جارٍ الحجز" /> : 'احجز'}
+      </Button>
+    </Box>
+  );
+}
+
+function RoomsSection({ s }: { s: HotelDetailScreenState }) {
+  if (s._checkIn === null) {
+    return (
+      <Box sx={{ ...card, textAlign: 'center' }} data-testid="rooms-prompt">
+        <DateRangeOutlinedIcon sx={{ fontSize: 44, color: brandNavy }} />
+        <Typography sx={{ fontWeight: 700, mt: 1 }}>الرجاء اختيار تاريخ وصولك لمعرفة الغرف المتاحة</Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ my: 1 }}>
+          حدد موعد الوصول والمغادرة لعرض كافة الغرف الشاغرة والأسعار الدقيقة لإقامتك.
+        </Typography>
+        <Button variant="contained" onClick={() => void s._pickDates()}>
+          اختيار تاريخ الوصول والإقامة 📅
+        </Button>
+      </Box>
+    );
+  }
+  const rooms = s.rooms;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>الغرف والخيارات المتاحة:</Typography>
+        <Chip size="small" label={s.roomsTag} sx={{ bgcolor: '#E6F4EA', color: successGreen, fontWeight: 700 }} />
+      </Box>
+      {rooms.length === 0 ? (
+        <Box sx={{ ...card, textAlign: 'center', bgcolor: '#FDECEA', border: `1px solid ${errorRed}` }} data-testid="no-rooms">
+          <EventBusyOutlinedIcon sx={{ fontSize: 44, color: errorRed }} />
+          <Typography sx={{ fontWeight: 700, color: errorRed, mt: 1 }}>لا توجد غرف متاحة للحجز في هذه الفترة</Typography>
+          <Typography variant="body2" sx={{ my: 1 }}>
+            {s.noRoomsText}
+          </Typography>
+          <Button variant="contained" color="error" onClick={() => void s._pickDates()}>
+            اختيار تواريخ بديلة
+          </Button>
+        </Box>
+      ) : (
+        rooms.map((room, i) => <RoomCard key={i} s={s} room={room} />)
+      )}
+    </Box>
+  );
+}
+
+function ReviewPreview({ review }: { review: JsonObject }) {
+  const name = text(review, 'guest_name', 'نزيل');
+  const reply = hotelReply(review);
+  return (
+    <Box sx={card} data-testid="review-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Avatar sx={{ bgcolor: brandNavy, width: 38, height: 38 }}>{name.charAt(0) || 'ن'}</Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
+            {name}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {reviewTime(review)}
+          </Typography>
+        </Box>
+        <ReviewStars count={reviewStars(review)} />
+      </Box>
+      <Typography variant="body2" sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text(review, 'comment')}
+      </Typography>
+      {reply !== null && <HotelReplyBox reply={reply} />}
+    </Box>
+  );
+}
+
+function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: JsonObject; close: () => void }) {
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      <AppBar position="sticky" color="primary" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={close}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+            {text(hotel, 'name')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Cover src={text(hotel, 'cover_image')} />
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1 }}>
+          <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 22, color: brandNavy, overflowWrap: 'anywhere' }}>
+            {text(hotel, 'name')}
+          </Typography>
+          <Box
+            data-testid="heading-rating"
+            sx={{ bgcolor: brandNavy, color: '#FFFFFF', borderRadius: 2, px: 1.25, py: 0.5, fontWeight: 700, flexShrink: 0 }}
+          >
+            {s.headingRating}
+          </Box>
+        </Box>
+        <Typography color="text.secondary" sx={{ mb: 2 }}>
+          {s.locationLine}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, mb: 2 }}>
+          <Button
+            variant="contained"
+            color="success"
+            startIcon={<DirectionsOutlinedIcon />}
+            onClick={() => void openGoogleMaps(hotel, s)}
+            sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
+          >
+            الموقع والاتجاهات (Google Maps)
+          </Button>
+          {/* Messaging the hotel is wired by the messaging screens. */}
+          <Button variant="contained" startIcon={<ChatOutlinedIcon />} sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}>
+            مراسلة الفندق
+          </Button>
+        </Box>
+        <StayDatesCard s={s} />
+        <RoomsSection s={s} />
+        <Divider sx={{ my: 2 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>آراء وتقييمات النزلاء (الريفيو):</Typography>
+          <Button onClick={() => void openHotelReviews(s.reviewsSheetArgs)}>أضف تقييمك</Button>
+        </Box>
+        <Box sx={{ ...card, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="rating-summary">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: '#FFFFFF', borderRadius: 2, px: 1.25, py: 0.75 }}>
+            <StarIcon sx={{ color: brandYellow }} fontSize="small" />
+            <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{s.summaryRating}</Typography>
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{s.summaryLabel}</Typography>
+            <Typography variant="caption" color="text.secondary">
+              {s.summaryCountLine}
+            </Typography>
+          </Box>
+        </Box>
+        {s.previewReviews.map((review, i) => (
+          <ReviewPreview key={i} review={review} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export interface HotelDetailScreenProps extends HotelDetailParams {
+  close: () => void;
+  /** Tests hand in a prepared state. */
+  state?: HotelDetailScreenState;
+}
+
+export function HotelDetailScreen({ close, state, ...params }: HotelDetailScreenProps) {
+  const s = useScreenState(() => state ?? new HotelDetailScreenState(params));
+  if (s._isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (s._hotel === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 3 }}>
+        <Typography>تعذر تحميل بيانات الفندق.</Typography>
+      </Box>
+    );
+  }
+  return <HotelPage s={s} hotel={s._hotel} close={close} />;
+}

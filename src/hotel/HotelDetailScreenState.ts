@@ -1,0 +1,227 @@
+/** State of the hotel page: the detail record for the chosen stay, the date picking and the booking flow. */
+import { ScreenState } from '../core/ScreenState';
+import { MobileState } from '../core/MobileState';
+import { arr, int, isObject, num, str, text, type JsonObject } from '../core/json';
+import { get, post, records, type Filters } from '../core/requests';
+import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates';
+import { showMessageBar } from '../core/messageBar';
+import { pickStayDates, type PickStayDatesOptions } from '../core/StayDatesPicker';
+import { bookingSummary, type BookingSummary } from './bookingSummary';
+import { openBookingConfirmation } from './openBookingConfirmation';
+import { connectionFailedText, type HotelReviewsArgs } from './hotelTypes';
+
+export type StayPicker = (options: PickStayDatesOptions) => Promise<StayRange | null>;
+/** Shows the confirmation of one booking; true when the guest confirms. */
+export type BookingConfirmer = (summary: BookingSummary) => Promise<boolean>;
+
+export interface HotelDetailParams {
+  hotelId: number;
+  checkIn: Date | null;
+  checkOut: Date | null;
+  onLoginRequired: () => void;
+}
+
+export interface HotelDetailDeps {
+  pickDates?: StayPicker;
+  confirmBooking?: BookingConfirmer;
+}
+
+export const pickDatesHelpText = 'اختر مواعيد الحجز لعرض الغرف المتاحة';
+
+export class HotelDetailScreenState extends ScreenState {
+  _isLoading = true;
+  _hotel: JsonObject | null = null;
+  _checkIn: Date | null;
+  _checkOut: Date | null;
+  /** Rooms whose booking request is on its way; their buttons show progress and send nothing more. */
+  _bookingRoomIds: ReadonlySet<number> = new Set();
+
+  readonly _formatDate = _formatDate;
+  readonly _formatDateArabic = _formatDateArabic;
+
+  private readonly pickDates: StayPicker;
+  private readonly confirmBooking: BookingConfirmer;
+
+  constructor(
+    readonly params: HotelDetailParams,
+    deps: HotelDetailDeps = {},
+  ) {
+    super();
+    this._checkIn = params.checkIn;
+    this._checkOut = params.checkOut;
+    this.pickDates = deps.pickDates ?? pickStayDates;
+    this.confirmBooking = deps.confirmBooking ?? openBookingConfirmation;
+  }
+
+  // What the page shows, worked out from the fields.
+
+  get headingRating(): string {
+    return text(this._hotel, 'rating', '9.2');
+  }
+
+  get locationLine(): string {
+    return `📍 ${text(this._hotel, 'province')} - ${text(this._hotel, 'address')}`;
+  }
+
+  get stayCaption(): string {
+    return this._checkIn ? 'الغرف المتاحة لفترة إقامتك المحددة:' : 'تواريخ الحجز (اضغط لعرض الغرف المتاحة وفق التاريخ):';
+  }
+
+  get stayLine(): string {
+    if (!this._checkIn || !this._checkOut) return 'اضغط لاختيار تاريخ الوصول وتاريخ المغادرة';
+    const nights = nightCount(this._checkIn, this._checkOut);
+    return `${this._formatDateArabic(this._checkIn)}  ➔  ${this._formatDateArabic(this._checkOut)} (${nights} ليالٍ)`;
+  }
+
+  get stayChip(): string {
+    return this._checkIn ? 'تغيير' : 'تحديد';
+  }
+
+  get rooms(): JsonObject[] {
+    return records(arr(this._hotel, 'rooms') ?? []);
+  }
+
+  get roomsTag(): string {
+    return `${this.rooms.length} غرف متاحة`;
+  }
+
+  get noRoomsText(): string {
+    if (!this._checkIn || !this._checkOut) return 'لا توجد غرف شاغرة حالياً في هذا الفندق.';
+    return `جميع غرف هذا الفندق محجوزة بين ${this._formatDateArabic(this._checkIn)} و ${this._formatDateArabic(this._checkOut)}. يرجى تجربة مواعيد أخرى.`;
+  }
+
+  get reviews(): JsonObject[] {
+    return records(arr(this._hotel, 'reviews') ?? []);
+  }
+
+  get previewReviews(): JsonObject[] {
+    return this.reviews.slice(0, 5);
+  }
+
+  get summaryRating(): string {
+    return text(this._hotel, 'rating', '4.8');
+  }
+
+  get summaryLabel(): string {
+    const rating = num(this._hotel, 'rating');
+    return rating !== undefined && rating >= 4.5 ? 'تقييم استثنائي' : 'تقييم ممتاز';
+  }
+
+  get summaryCountLine(): string {
+    return `بناءً على ${text(this._hotel, 'reviews_count', '14')} تقييم موثق من النزلاء والضيوف`;
+  }
+
+  /** What the reviews sheet is opened with. */
+  get reviewsSheetArgs(): HotelReviewsArgs {
+    return {
+      hotelId: this.params.hotelId,
+      hotelName: text(this._hotel, 'name'),
+      averageRating: num(this._hotel, 'rating') ?? 4.8,
+      reviewsCount: int(this._hotel, 'reviews_count') ?? 14,
+      initialReviews: this.reviews,
+    };
+  }
+
+  protected override onCreate(): void {
+    void this._fetchDetails();
+  }
+
+  async _fetchDetails(): Promise<void> {
+    this._isLoading = true;
+    this.redraw();
+    const filters: [string, string][] = [];
+    if (this._checkIn) filters.push(['check_in', this._formatDate(this._checkIn)]);
+    if (this._checkOut) filters.push(['check_out', this._formatDate(this._checkOut)]);
+    try {
+      const res = await get(`/hotels/${String(this.params.hotelId)}`, 'public', filters satisfies Filters);
+      if (res.status === 200) {
+        const body = res.json();
+        if (this.mounted && isObject(body)) {
+          const hotel = body.hotel;
+          if (hotel === undefined || hotel === null) this._hotel = null;
+          else if (isObject(hotel)) this._hotel = hotel;
+          this.redraw();
+        }
+      }
+    } catch {
+      // A failed load keeps what was shown.
+    }
+    if (!this.mounted) return;
+    this._isLoading = false;
+    this.redraw();
+  }
+
+  _clearDates(): void {
+    this._checkIn = null;
+    this._checkOut = null;
+    void this._fetchDetails();
+  }
+
+  async _pickDates(): Promise<void> {
+    const range = await this.pickDates({ helpText: pickDatesHelpText, checkIn: this._checkIn, checkOut: this._checkOut });
+    if (!range || !this.mounted) return;
+    this._checkIn = range.checkIn;
+    this._checkOut = range.checkOut;
+    this.redraw();
+    await this._fetchDetails();
+  }
+
+  _bookRoom(room: JsonObject): void {
+    if (!MobileState.isLoggedIn) {
+      this.params.onLoginRequired();
+      return;
+    }
+    if (!this._checkIn || !this._checkOut) {
+      showMessageBar('يرجى تحديد تواريخ الوصول والمغادرة أولاً لعرض التوفر وتأكيد الحجز.');
+      void this._pickDates();
+      return;
+    }
+    const summary = bookingSummary(room, this._checkIn, this._checkOut);
+    const roomId = summary.roomId;
+    if (roomId === undefined) {
+      // A room without an id cannot be booked.
+      showMessageBar('فشل الحجز.');
+      return;
+    }
+    void this.confirmBooking(summary).then((confirmed) => {
+      if (confirmed && this.mounted) void this._submitBooking(roomId);
+    });
+  }
+
+  async _submitBooking(roomId: number): Promise<void> {
+    if (!this._checkIn || !this._checkOut || this._bookingRoomIds.has(roomId)) return;
+    const body = {
+      hotel_id: this.params.hotelId,
+      room_id: roomId,
+      check_in: this._formatDate(this._checkIn),
+      check_out: this._formatDate(this._checkOut),
+      currency: 'USD',
+    };
+    this.setBooking(roomId, true);
+    try {
+      const res = await post('/bookings', 'authorizedJson', body);
+      const answer = res.json();
+      if (!this.mounted) return;
+      // A message that is not text is treated as absent.
+      const message = str(answer, 'message');
+      if (res.status === 200) {
+        showMessageBar(message || 'تم تأكيد حجزك بنجاح!', 'success');
+        void this._fetchDetails();
+      } else {
+        showMessageBar(message || 'فشل الحجز.');
+      }
+    } catch {
+      if (this.mounted) showMessageBar(connectionFailedText, 'error');
+    } finally {
+      this.setBooking(roomId, false);
+    }
+  }
+
+  private setBooking(roomId: number, busy: boolean): void {
+    const next = new Set(this._bookingRoomIds);
+    if (busy) next.add(roomId);
+    else next.delete(roomId);
+    this._bookingRoomIds = next;
+    this.redraw();
+  }
+}

@@ -1,0 +1,131 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import PersonIcon from '@mui/icons-material/Person';
+import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
+import ReplyIcon from '@mui/icons-material/Reply';
+import StarIcon from '@mui/icons-material/Star';
+import { text, type JsonObject } from '../core/json';
+import { useScreenState } from '../core/useScreenState';
+import { brandNavy, brandYellow } from '../core/theme';
+import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
+import { HotelReplyBox, ReviewStars } from './ReviewParts';
+import { hotelReply, reviewStars, reviewTime } from './reviewFields';
+import type { HotelReviewsArgs } from './hotelTypes';
+
+function ReviewItem({ review, onReply }: { review: JsonObject; onReply: () => void }) {
+  const reply = hotelReply(review);
+  return (
+    <Box sx={{ py: 1.5 }} data-testid="review-item">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Avatar sx={{ bgcolor: '#E3EBF7', color: brandNavy, width: 38, height: 38 }}>
+          <PersonIcon />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
+            {text(review, 'guest_name', 'نزيل تم التحقق منه')}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {reviewTime(review)}
+          </Typography>
+        </Box>
+        <ReviewStars count={reviewStars(review)} />
+      </Box>
+      <Typography variant="body2" sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text(review, 'comment')}
+      </Typography>
+      {reply !== null && <HotelReplyBox reply={reply} />}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+        <Button size="small" startIcon={<ReplyIcon />} onClick={onReply}>
+          {reply !== null ? 'تعديل رد الفندق' : 'الرد كإدارة الفندق'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArgs; close: () => void }) {
+  const s = useScreenState(() => new HotelReviewsBottomSheetState(args));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }} data-testid="reviews-sheet">
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD2D9', mx: 'auto', mt: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: brandNavy }}>
+            تقييمات وآراء النزلاء (الريفيو)
+          </Typography>
+          <Typography variant="body2" color="text.secondary" noWrap>
+            {s.params.hotelName}
+          </Typography>
+        </Box>
+        <IconButton aria-label="إغلاق" onClick={close}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+        <Box
+          sx={{
+            mt: 1.5,
+            p: 2,
+            borderRadius: 3,
+            color: '#FFFFFF',
+            background: `linear-gradient(135deg, ${brandNavy}, #1565C0)`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+          }}
+        >
+          <Box
+            sx={{ bgcolor: brandYellow, color: '#000', borderRadius: 2, px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5 }}
+            data-testid="average-badge"
+          >
+            <StarIcon fontSize="small" />
+            <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{s.averageText}</Typography>
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{s.qualityLabel}</Typography>
+            <Typography variant="caption" sx={{ opacity: 0.9 }}>
+              {s.countLine}
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            size="small"
+            onClick={() => void s._showAddReviewDialog()}
+            sx={{ bgcolor: '#FFFFFF', color: brandNavy, fontWeight: 700, flexShrink: 0, '&:hover': { bgcolor: '#F1F3F5' } }}
+          >
+            أضف تقييمك
+          </Button>
+        </Box>
+        <Divider sx={{ my: 2 }} />
+        {s._reviews.length === 0 && s._isLoading && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress />
+          </Box>
+        )}
+        {s._reviews.length === 0 && !s._isLoading && (
+          <Box sx={{ textAlign: 'center', py: 4 }}>
+            <RateReviewOutlinedIcon sx={{ fontSize: 48, color: '#9AA5B1' }} />
+            <Typography color="text.secondary" sx={{ my: 1.5 }}>
+              لا توجد تقييمات مكتوبة لهذا الفندق حتى الآن.
+            </Typography>
+            <Button variant="outlined" onClick={() => void s._showAddReviewDialog()}>
+              كن أول من يكتب تقييماً
+            </Button>
+          </Box>
+        )}
+        {s._reviews.map((review, i) => (
+          <Box key={i}>
+            {i > 0 && <Divider />}
+            <ReviewItem review={review} onReply={() => void s._showReplyDialog(review)} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+/** State of the reviews sheet: the hotel's reviews with their average, and the two dialogs it opens. */
+import { ScreenState } from '../core/ScreenState';
+import { MobileState } from '../core/MobileState';
+import { get, records } from '../core/requests';
+import { isObject, num, text, type Json, type JsonObject } from '../core/json';
+import { showMessageBar } from '../core/messageBar';
+import { openAddReviewDialog } from './openAddReviewDialog';
+import { openReplyDialog } from './openReplyDialog';
+import type { HotelReviewsArgs, ReviewDialogContext } from './hotelTypes';
+
+export interface HotelReviewsDeps {
+  addReview?: (context: ReviewDialogContext, prefilledName: string) => Promise<void>;
+  reply?: (context: ReviewDialogContext, review: JsonObject) => Promise<void>;
+}
+
+export function qualityLabel(average: number): string {
+  if (average >= 4.5) return 'تقييم ممتاز جداً';
+  if (average >= 4.0) return 'تقييم رائع';
+  return 'تقييم جيد';
+}
+
+export class HotelReviewsBottomSheetState extends ScreenState {
+  _isLoading = true;
+  _averageRating: number;
+  _reviewsCount: number;
+  _reviews: JsonObject[];
+
+  private readonly addReview: NonNullable<HotelReviewsDeps['addReview']>;
+  private readonly reply: NonNullable<HotelReviewsDeps['reply']>;
+
+  constructor(
+    readonly params: HotelReviewsArgs,
+    deps: HotelReviewsDeps = {},
+  ) {
+    super();
+    this._averageRating = params.averageRating;
+    this._reviewsCount = params.reviewsCount;
+    this._reviews = [...params.initialReviews];
+    this.addReview = deps.addReview ?? openAddReviewDialog;
+    this.reply = deps.reply ?? openReplyDialog;
+  }
+
+  get averageText(): string {
+    return this._averageRating.toFixed(1);
+  }
+
+  get qualityLabel(): string {
+    return qualityLabel(this._averageRating);
+  }
+
+  get countLine(): string {
+    return `بناءً على ${String(this._reviewsCount)} تقييم موثق من النزلاء`;
+  }
+
+  protected override onCreate(): void {
+    void this._fetchReviews();
+  }
+
+  async _fetchReviews(): Promise<void> {
+    try {
+      const res = await get(`/hotels/${String(this.params.hotelId)}/reviews`, 'public');
+      if (res.status === 200) {
+        const body: Json = res.json();
+        const page = isObject(body) ? body.data : undefined;
+        if (this.mounted && isObject(page) && isObject(body)) {
+          const list = page.data;
+          this._reviews = Array.isArray(list) ? records(list) : [];
+          this._averageRating = num(body, 'average_rating') ?? this.params.averageRating;
+          const count = num(body, 'reviews_count');
+          this._reviewsCount = count === undefined ? this.params.reviewsCount : Math.trunc(count);
+          this.redraw();
+        }
+      }
+    } catch {
+      // A failed load keeps what was shown.
+    }
+    if (!this.mounted) return;
+    this._isLoading = false;
+    this.redraw();
+  }
+
+  private get dialogContext(): ReviewDialogContext {
+    return {
+      hotelId: this.params.hotelId,
+      hotelName: this.params.hotelName,
+      onPosted: () => {
+        if (this.mounted) void this._fetchReviews();
+      },
+    };
+  }
+
+  _showAddReviewDialog(): Promise<void> {
+    return this.addReview(this.dialogContext, text(MobileState.user, 'name'));
+  }
+
+  _showReplyDialog(review: JsonObject): Promise<void> {
+    if (!MobileState.isLoggedIn) {
+      showMessageBar('يرجى تسجيل الدخول أولاً للرد على تقييمات النزلاء.');
+      return Promise.resolve();
+    }
+    return this.reply(this.dialogContext, review);
+  }
+}

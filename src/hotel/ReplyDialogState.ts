@@ -1,0 +1,64 @@
+/** State of the management reply dialog: the reply field and its posting. */
+import { ScreenState } from '../core/ScreenState';
+import { post } from '../core/requests';
+import { has, isObject, text, type JsonObject } from '../core/json';
+import { showMessageBar } from '../core/messageBar';
+import type { ReviewDialogContext } from './hotelTypes';
+
+const replyErrorText = 'حدث خطأ أثناء إرسال الرد.';
+
+export class ReplyDialogState extends ScreenState {
+  _reply: string;
+  _isPosting = false;
+
+  constructor(
+    readonly context: ReviewDialogContext,
+    readonly review: JsonObject,
+    private readonly close: () => void,
+  ) {
+    super();
+    this._reply = text(review, 'hotel_reply');
+  }
+
+  get title(): string {
+    return `الرد على تقييم (${text(this.review, 'guest_name', 'النزيل')})`;
+  }
+
+  get quotedComment(): string {
+    return `"${text(this.review, 'comment')}"`;
+  }
+
+  _setReply(value: string): void {
+    this._reply = value;
+    this.redraw();
+  }
+
+  async _publish(): Promise<void> {
+    if (this._isPosting) return;
+    const reply = this._reply.trim();
+    if (reply === '') return;
+    this._isPosting = true;
+    this.redraw();
+    const path = `/hotels/${String(this.context.hotelId)}/reviews/${text(this.review, 'id')}/reply`;
+    try {
+      const res = await post(path, 'authorizedJson', { reply });
+      if (res.status === 200) {
+        this.close();
+        this.context.onPosted();
+        showMessageBar('تم نشر رد إدارة الفندق بنجاح!', 'success');
+      } else {
+        const body = res.json();
+        if (this.mounted) {
+          const message = isObject(body) ? body.message : undefined;
+          if (typeof message === 'string') showMessageBar(message);
+          else showMessageBar(has(body, 'message') ? replyErrorText : 'فشل نشر الرد.');
+        }
+      }
+    } catch {
+      if (this.mounted) showMessageBar(replyErrorText);
+    }
+    if (!this.mounted) return;
+    this._isPosting = false;
+    this.redraw();
+  }
+}

@@ -1,0 +1,19 @@
+/** Shapes and texts shared by the hotel page, the reviews sheet and its dialogs. */
+import type { JsonObject } from '../core/json';
+
+export interface HotelReviewsArgs {
+  hotelId: number;
+  hotelName: string;
+  averageRating: number;
+  reviewsCount: number;
+  initialReviews: JsonObject[];
+}
+
+export interface ReviewDialogContext {
+  hotelId: number;
+  hotelName: string;
+  /** Runs after the dialog posted successfully: the sheet reloads. */
+  onPosted: () => void;
+}
+
+export const connectionFailedText = 'تعذر الاتصال بالخادم.';
