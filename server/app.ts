@@ -121,6 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await seedDemo(repos, now(), ctx.timeZone, { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
   }
 
+  // The API speaks JSON only; other bodies are refused with 415 instead of reaching the schemas as text.
+  app.removeContentTypeParser('text/plain');
   app.decorate('outbox', mailer.outbox);
   app.decorateRequest('user', null);
 

@@ -14,9 +14,9 @@ function bearer(request: FastifyRequest): string | null | undefined {
 }
 
 export interface Auth {
-  /** preHandler: a valid bearer token is required. */
+  /** onRequest hook: a valid bearer token is required (checked before the body is even read). */
   required: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  /** preHandler: a guest may call; a token that is sent must be valid. */
+  /** onRequest hook: a guest may call; a token that is sent must be valid. */
   optional: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   issueToken: (userId: number) => string;
   revoke: (request: FastifyRequest) => void;

@@ -263,7 +263,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return signedInAnswer(user, 'تم تسجيل الدخول بحساب Google بنجاح.');
     });
 
-    app.post('/auth/logout', { preHandler: auth.required }, async (request) => {
+    app.post('/auth/logout', { onRequest: auth.required }, async (request) => {
       auth.revoke(request);
       return { status: 'success', message: 'تم تسجيل الخروج بنجاح.' };
     });

@@ -18,7 +18,7 @@ export function bookingRoutes(ctx: Context, auth: Auth) {
   const { hotels, bookings, notifications } = ctx.repos;
 
   return async function register(app: FastifyInstance) {
-    app.post<{ Body: BookingBody }>('/bookings', { schema: { body: bookingBody }, preHandler: auth.required }, async (request) => {
+    app.post<{ Body: BookingBody }>('/bookings', { schema: { body: bookingBody }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
       const room = hotels.room(body.room_id);
@@ -54,7 +54,7 @@ export function bookingRoutes(ctx: Context, auth: Auth) {
       return { message: `تم تأكيد حجزك بنجاح! رقم الحجز ${id}.`, booking: bookingRecord(bookings.byId(id)!) };
     });
 
-    app.get('/my-bookings', { preHandler: auth.required }, async (request) => {
+    app.get('/my-bookings', { onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       return { data: bookings.ofUser(user.id).map(bookingRecord) };
     });

@@ -34,7 +34,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
   }
 
   return async function register(app: FastifyInstance) {
-    app.get('/chat/conversations', { preHandler: auth.required }, async (request) => {
+    app.get('/chat/conversations', { onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const now = ctx.now();
       const data = chat.conversations(user.id).flatMap((summary) => {
@@ -64,7 +64,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
 
     app.get<{ Querystring: { contact_id: string } }>(
       '/chat/messages',
-      { schema: { querystring: object({ contact_id: id }, ['contact_id']) }, preHandler: auth.required },
+      { schema: { querystring: object({ contact_id: id }, ['contact_id']) }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
         const other = users.byId(Number(request.query.contact_id));
@@ -78,7 +78,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
 
     app.post<{ Body: { receiver_id: number; body: string } }>(
       '/chat/send',
-      { schema: { body: object({ receiver_id: bodyId, body: text(2000) }, ['receiver_id', 'body']) }, preHandler: auth.required },
+      { schema: { body: object({ receiver_id: bodyId, body: text(2000) }, ['receiver_id', 'body']) }, onRequest: auth.required },
       async (request, reply) => {
         const sender = signedIn(request);
         const body = request.body.body.trim();

@@ -32,7 +32,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
   return async function register(app: FastifyInstance) {
     app.post<{ Body: ComplaintBody }>(
       '/complaints',
-      { schema: { body: complaintBody }, preHandler: auth.optional },
+      { schema: { body: complaintBody }, onRequest: auth.optional },
       async (request) => {
         const body = request.body;
         const title = body.title.trim();
@@ -70,7 +70,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
     // A signed-in caller sees their own complaints; a guest only those filed without an account from that exact phone.
     app.get<{ Querystring: { phone?: string } }>(
       '/my-complaints',
-      { schema: { querystring: object({ phone: text(30) }) }, preHandler: auth.optional },
+      { schema: { querystring: object({ phone: text(30) }) }, onRequest: auth.optional },
       async (request) => {
         const now = ctx.now();
         if (request.user) return { data: complaints.ofUser(request.user.id, LIST_LIMIT).map((c) => complaintRecord(c, now)) };

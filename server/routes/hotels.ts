@@ -131,7 +131,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
 
     app.post<{ Params: HotelParams; Body: ReviewBody }>(
       '/hotels/:id/reviews',
-      { schema: { params: hotelParams, body: reviewBody }, preHandler: auth.optional },
+      { schema: { params: hotelParams, body: reviewBody }, onRequest: auth.optional },
       async (request) => {
         const hotel = hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);
@@ -166,7 +166,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
 
     app.post<{ Params: ReviewParams; Body: ReplyBody }>(
       '/hotels/:id/reviews/:reviewId/reply',
-      { schema: { params: reviewParams, body: replyBody }, preHandler: auth.required },
+      { schema: { params: reviewParams, body: replyBody }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
         const hotel = hotels.byId(Number(request.params.id));
@@ -195,7 +195,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
 
     app.get<{ Params: HotelParams }>(
       '/hotels/:id/contact-user',
-      { schema: { params: hotelParams }, preHandler: auth.required },
+      { schema: { params: hotelParams }, onRequest: auth.required },
       async (request) => {
         const hotel = hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);

@@ -14,7 +14,7 @@ export function notificationRoutes(ctx: Context, auth: Auth) {
   return async function register(app: FastifyInstance) {
     app.get<{ Querystring: { unread_only?: string } }>(
       '/notifications',
-      { schema: { querystring: object({ unread_only: text(5) }) }, preHandler: auth.required },
+      { schema: { querystring: object({ unread_only: text(5) }) }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
         const unreadOnly = request.query.unread_only === '1' || request.query.unread_only === 'true';
@@ -28,7 +28,7 @@ export function notificationRoutes(ctx: Context, auth: Auth) {
 
     app.post<{ Params: { id: string } }>(
       '/notifications/:id/read',
-      { schema: { params: object({ id }, ['id']) }, preHandler: auth.required },
+      { schema: { params: object({ id }, ['id']) }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
         // Someone else's notification is reported like a missing one.
@@ -37,7 +37,7 @@ export function notificationRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    app.post('/notifications/read-all', { preHandler: auth.required }, async (request) => {
+    app.post('/notifications/read-all', { onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const marked = notifications.markAllRead(user.id);
       return { message: 'تم تحديد جميع الإشعارات كمقروءة.', marked, unread_count: 0 };

@@ -25,9 +25,9 @@ export function profileRoutes(ctx: Context, auth: Auth) {
   const { users } = ctx.repos;
 
   return async function register(app: FastifyInstance) {
-    app.get('/profile', { preHandler: auth.required }, async (request) => ({ user: userRecord(ctx, signedIn(request)) }));
+    app.get('/profile', { onRequest: auth.required }, async (request) => ({ user: userRecord(ctx, signedIn(request)) }));
 
-    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBody }, preHandler: auth.required }, async (request) => {
+    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBody }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
       const value = (key: keyof ProfileBody) => (body[key] ?? '').trim();

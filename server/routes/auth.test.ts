@@ -1,0 +1,212 @@
+import Sqlite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { GoogleVerifier } from '../app.js';
+import { build, lastCode, login, withToken } from '../test/helper.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const post = (url: string, payload: object) => app.inject({ method: 'POST', url: `/api/auth/${url}`, payload });
+
+const newGuest = { name: 'سارة النجار', email: 'Sara@Example.com ', phone: '0944111222', password: 'secret1', password_confirmation: 'secret1' };
+
+async function registered() {
+  const response = await post('register', newGuest);
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+describe('registration and verification', () => {
+  it('answers field errors as an object in field order with the first as message', async () => {
+    app = await build();
+    const response = await post('register', { name: ' ', email: 'guest@example.com', phone: 'abc', password: '12345', password_confirmation: 'x' });
+    expect(response.statusCode).toBe(422);
+    const body = response.json();
+    expect(Object.keys(body.errors)).toEqual(['name', 'email', 'phone', 'password', 'password_confirmation']);
+    expect(body.errors.email).toEqual(['هذا البريد الإلكتروني مسجل مسبقاً.']);
+    expect(body.errors.password).toEqual(['يجب ألا تقل كلمة المرور عن 6 أحرف.']);
+    expect(body.message).toBe(body.errors.name[0]);
+    expect(app.outbox.messages).toHaveLength(0);
+  });
+
+  it('refuses wrong types before the handler, still with an errors object', async () => {
+    app = await build();
+    const response = await post('register', { ...newGuest, password: 123456 });
+    expect(response.statusCode).toBe(422);
+    expect(Object.keys(response.json().errors)).toEqual(['password']);
+  });
+
+  it('mails a code, verifies it once and signs in', async () => {
+    app = await build();
+    expect(await registered()).toMatchObject({ status: 'success', email: 'sara@example.com' });
+    const code = lastCode(app, 'sara@example.com');
+
+    const unverified = await post('login', { email: 'sara@example.com', password: 'secret1' });
+    expect(unverified.statusCode).toBe(403);
+    expect(unverified.json()).toMatchObject({ status: 'unverified', email: 'sara@example.com' });
+    const resent = lastCode(app, 'sara@example.com');
+
+    // The login mailed a fresh code, so the first one is void.
+    if (resent !== code) expect((await post('verify-code', { email: 'sara@example.com', code })).statusCode).toBe(422);
+    const verified = await post('verify-code', { email: 'sara@example.com', code: ` ${resent} ` });
+    expect(verified.statusCode).toBe(200);
+    const body = verified.json();
+    expect(body).toMatchObject({ status: 'success', user: { email: 'sara@example.com', is_verified: true, name: 'سارة النجار' } });
+    expect((await withToken(app, body.token).get('/api/profile')).statusCode).toBe(200);
+    expect((await post('verify-code', { email: 'sara@example.com', code: resent })).statusCode).toBe(422);
+  });
+
+  it('voids a code after five wrong tries and counts down before that', async () => {
+    app = await build();
+    await registered();
+    const code = lastCode(app, 'sara@example.com');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await post('verify-code', { email: 'sara@example.com', code: wrong }));
+    expect(answers.map((a) => a.statusCode)).toEqual([422, 422, 422, 422, 429]);
+    expect(answers[0].json().message).toContain('المحاولات المتبقية: 4');
+    expect((await post('verify-code', { email: 'sara@example.com', code })).statusCode).toBe(422);
+  });
+
+  it('lets a code expire', async () => {
+    let now = Date.now();
+    app = await build({ clock: () => now });
+    await registered();
+    now += 16 * 60_000;
+    const response = await post('verify-code', { email: 'sara@example.com', code: lastCode(app, 'sara@example.com') });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().status).toBe('error');
+  });
+
+  it('resends a code for an unverified address only, and limits mails per hour', async () => {
+    app = await build();
+    await registered();
+    expect((await post('resend-code', { email: 'guest@example.com' })).statusCode).toBe(422);
+    expect((await post('resend-code', { email: 'nobody@example.com' })).statusCode).toBe(404);
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await post('resend-code', { email: 'sara@example.com' })).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    expect(app.outbox.messages.filter((m) => m.to === 'sara@example.com')).toHaveLength(5);
+  });
+
+  it('stores only hashes of passwords, tokens and codes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hotels-'));
+    const file = join(dir, 'test.sqlite');
+    app = await build({ dbFile: file });
+    await registered();
+    const code = lastCode(app, 'sara@example.com');
+    const { token } = (await post('verify-code', { email: 'sara@example.com', code })).json();
+    await app.close();
+    const raw = new Sqlite(file, { readonly: true });
+    const user = raw.prepare('SELECT password_hash FROM users WHERE email = ?').get('sara@example.com') as { password_hash: string };
+    const tokens = raw.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>;
+    const codes = raw.prepare('SELECT code_hash FROM codes').all() as Array<{ code_hash: string }>;
+    raw.close();
+    rmSync(dir, { recursive: true, force: true });
+    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).not.toContain('secret1');
+    expect(tokens.map((t) => t.token_hash)).not.toContain(token);
+    expect(tokens.some((t) => t.token_hash.length === 64)).toBe(true);
+    expect(codes.length).toBeGreaterThan(0);
+    for (const c of codes) expect(c.code_hash).not.toContain(code);
+  });
+});
+
+describe('login', () => {
+  it('signs a verified user in with a token and refuses a wrong password with a message', async () => {
+    app = await build();
+    const session = await login(app);
+    expect(session.user).toMatchObject({ email: 'guest@example.com', is_verified: true, role: 'نزيل', role_key: 'guest' });
+    const wrong = await post('login', { email: 'guest@example.com', password: 'nope', client_type: 'mobile' });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.json()).toMatchObject({ status: 'error', message: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.' });
+    const empty = await post('login', { email: '', password: '' });
+    expect(empty.statusCode).toBe(422);
+  });
+
+  it('blocks an address after five failures, even with the right password, until the block ends', async () => {
+    let now = Date.now();
+    app = await build({ clock: () => now });
+    for (let i = 0; i < 5; i++) expect((await post('login', { email: 'guest@example.com', password: 'wrong' })).statusCode).toBe(401);
+    const blocked = await post('login', { email: 'guest@example.com', password: 'guest123' });
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().message).toMatch(/دقيقة/);
+    now += 16 * 60_000;
+    expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(200);
+  });
+});
+
+describe('password reset', () => {
+  it('mails a reset code, sets the new password and ends the old sessions', async () => {
+    app = await build();
+    const old = await login(app);
+    expect((await post('forgot-password', { email: 'nobody@example.com' })).json().message).toBe('هذا البريد غير مسجل كحساب نزيل لدينا.');
+    expect((await post('forgot-password', { email: 'guest@example.com' })).json().status).toBe('success');
+    const code = lastCode(app, 'guest@example.com');
+    const base = { email: 'guest@example.com', code, password: 'newpass1', password_confirmation: 'newpass1' };
+    expect((await post('reset-password', { ...base, password_confirmation: 'other11' })).statusCode).toBe(422);
+    expect((await post('reset-password', { ...base, code: code === '123456' ? '654321' : '123456' })).statusCode).toBe(422);
+    const done = await post('reset-password', base);
+    expect(done.statusCode).toBe(200);
+    expect(done.json().status).toBe('success');
+    expect((await old.get('/api/profile')).statusCode).toBe(401);
+    expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(401);
+    await login(app, { email: 'guest@example.com', password: 'newpass1' });
+  });
+});
+
+describe('Google login', () => {
+  const verifier: GoogleVerifier = async (token) => {
+    if (token === 'good-token') return { sub: 'g-1', email: 'Layla@Gmail.com', emailVerified: true, name: 'ليلى' };
+    if (token === 'unverified-email') return { sub: 'g-2', email: 'x@gmail.com', emailVerified: false };
+    throw new Error('bad signature');
+  };
+
+  it('signs in with a verified token, creating the account once and using the token’s address', async () => {
+    app = await build({ googleVerifier: verifier });
+    const first = await post('google-login', { email: 'someone-else@example.com', name: 'x', google_id: 'g-1', id_token: 'good-token' });
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toMatchObject({ status: 'success', user: { email: 'layla@gmail.com', name: 'ليلى', is_verified: true } });
+    const again = await post('google-login', { email: 'layla@gmail.com', name: 'ليلى', google_id: 'g-1', id_token: 'good-token' });
+    expect(again.json().user.id).toBe(first.json().user.id);
+  });
+
+  it.each([
+    ['a token the verifier rejects', { id_token: 'forged' }, 401],
+    ['a token whose address Google has not confirmed', { id_token: 'unverified-email' }, 401],
+    ['no token (the typed-address road)', {}, 401],
+  ])('refuses %s', async (_label, extra, status) => {
+    app = await build({ googleVerifier: verifier });
+    const response = await post('google-login', { email: 'guest@example.com', name: 'x', google_id: 'google_123', ...extra });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ status: 'error', message: expect.stringMatching(/Google/) });
+    expect(response.json().token).toBeUndefined();
+  });
+
+  it('accepts the token-less road only when the development setting allows it', async () => {
+    app = await build({ allowUnverifiedGoogle: true });
+    const response = await post('google-login', { email: 'new@gmail.com', name: '', google_id: 'google_42' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().user).toMatchObject({ email: 'new@gmail.com', name: 'new' });
+  });
+
+  it('refuses a token when no verifier is configured', async () => {
+    app = await build();
+    expect((await post('google-login', { email: 'a@gmail.com', id_token: 'good-token' })).statusCode).toBe(503);
+  });
+});
+
+describe('logout', () => {
+  it('revokes the token it was called with', async () => {
+    app = await build();
+    const session = await login(app);
+    const other = await login(app);
+    expect((await session.post('/api/auth/logout')).statusCode).toBe(200);
+    expect((await session.get('/api/profile')).statusCode).toBe(401);
+    expect((await other.get('/api/profile')).statusCode).toBe(200);
+  });
+});
