@@ -148,7 +148,7 @@ function Forms({ s }: { s: AuthBottomSheetState }) {
         disabled={s._isLoading}
         onClick={() => void s._signInWithGoogleNative()}
         startIcon={
-          <Box component="span" sx={{ color: '#DB4437', fontWeight: 900, fontSize: 20, lineHeight: 1 }}>
+          <Box component="span" aria-hidden sx={{ color: '#DB4437', fontWeight: 900, fontSize: 20, lineHeight: 1 }}>
             G
           </Box>
         }
