@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { hotelReply, reviewStars, reviewTime } from './reviewFields';
+
+describe('review display fields', () => {
+  it.each([
+    [3, 3],
+    [4.5, 5],
+    ['4', 5],
+    [null, 5],
+    [9, 5],
+    [-2, 0],
+  ])('rating %s draws %d stars', (rating, stars) => {
+    expect(reviewStars({ rating })).toBe(stars);
+  });
+
+  it('time line falls back from time_ago to date to "مؤخراً"', () => {
+    expect(reviewTime({ time_ago: 'منذ يومين', date: '2026-03-01' })).toBe('منذ يومين');
+    expect(reviewTime({ date: '2026-03-01' })).toBe('2026-03-01');
+    expect(reviewTime({ time_ago: null })).toBe('مؤخراً');
+  });
+
+  it('a blank reply counts as none; a real one is kept as received', () => {
+    expect(hotelReply({ hotel_reply: '   ' })).toBeNull();
+    expect(hotelReply({})).toBeNull();
+    expect(hotelReply({ hotel_reply: ' أهلاً بكم ' })).toBe(' أهلاً بكم ');
+  });
+});
