@@ -1,0 +1,251 @@
+/** The explore tab's state: its filters, the four loads, and every filter change ending in a new hotel load. */
+import { ScreenState } from '../core/ScreenState';
+import { MobileState } from '../core/MobileState';
+import { get, readList, readPagedList, records, type Filters } from '../core/requests';
+import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/json';
+import { _formatDate, type StayRange } from '../core/dates';
+import { pickStayDates } from '../core/StayDatesPicker';
+import { openHotelDetails } from '../hotel/openHotelDetails';
+import { openSettingsMenu } from '../settings/settingsMenu';
+import { animateScroll, type ScrollTarget } from './animateScroll';
+import { openProvinceSelector } from './ProvinceSelectorSheet';
+
+export type Amenity = '' | 'مسبح' | 'واي فاي' | 'إفطار';
+export type SortKey = 'default' | 'rating_desc' | 'price_asc';
+
+export const exploreDatesHelpText = 'اختر تاريخ الوصول وتاريخ المغادرة';
+/** Where the page scrolls to once a province is chosen (the list header sits about there). */
+export const provinceScrollOffset = 490;
+export const provinceScrollDelayMs = 150;
+export const provinceScrollDurationMs = 400;
+
+export interface ExploreDependencies {
+  pickDates: (checkIn: Date | null, checkOut: Date | null) => Promise<StayRange | null>;
+  /** Opens the province sheet; the name chosen, or undefined when it was closed without a choice. */
+  chooseProvince: (state: ExploreScreenState) => Promise<string | undefined>;
+  scroll: (target: ScrollTarget, offset: number, durationMs: number) => void;
+}
+
+const defaultDependencies: ExploreDependencies = {
+  pickDates: (checkIn, checkOut) => pickStayDates({ helpText: exploreDatesHelpText, checkIn, checkOut }),
+  chooseProvince: (state) => openProvinceSelector(state._selectedProvince, state._destinations),
+  scroll: animateScroll,
+};
+
+export class ExploreScreenState extends ScreenState {
+  readonly _searchController = { text: '' };
+  /** The page's scrolling root while the view is laid out. */
+  _scrollController: ScrollTarget | null = null;
+  _selectedProvince = '';
+  _selectedAmenity: Amenity = '';
+  _sortBy: SortKey = 'default';
+  _checkIn: Date | null = null;
+  _checkOut: Date | null = null;
+  _unreadCount = 0;
+  _isLoading = true;
+  _hotels: JsonObject[] = [];
+  _destinations: JsonObject[] = [];
+  _banners: JsonObject[] = [];
+
+  /** Number of the newest hotel load: only its answer may replace the list and end the loading look. */
+  private hotelLoad = 0;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deps: ExploreDependencies;
+
+  constructor(
+    readonly onLoginRequired: () => void,
+    deps: Partial<ExploreDependencies> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDependencies, ...deps };
+  }
+
+  protected override onCreate(): void {
+    void this._fetchDestinations();
+    void this._fetchBanners();
+    void this._fetchHotels();
+    void this._fetchUnreadNotifications();
+  }
+
+  protected override onDispose(): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = undefined;
+  }
+
+  /** The bell's number: the poller's count when above 0, else the tab's own; nothing while signed out. */
+  get bellCount(): number {
+    if (!MobileState.isLoggedIn) return 0;
+    const global = MobileState.unreadNotificationsNotifier.value;
+    return global > 0 ? global : this._unreadCount;
+  }
+
+  /** The query of the hotel list, in the order the backend reads it. */
+  hotelFilters(): Filters {
+    const filters: [string, string][] = [];
+    if (this._searchController.text !== '') filters.push(['search', this._searchController.text.trim()]);
+    if (this._selectedProvince !== '') filters.push(['province', this._selectedProvince]);
+    if (this._selectedAmenity !== '') filters.push(['amenity', this._selectedAmenity]);
+    if (this._sortBy !== 'default') filters.push(['sort', this._sortBy]);
+    if (this._checkIn) filters.push(['check_in', _formatDate(this._checkIn)]);
+    if (this._checkOut) filters.push(['check_out', _formatDate(this._checkOut)]);
+    return filters;
+  }
+
+  async _fetchHotels(): Promise<void> {
+    const load = ++this.hotelLoad;
+    this._isLoading = true;
+    this.redraw();
+    try {
+      const res = await get('/hotels', 'public', this.hotelFilters());
+      if (res.status === 200) {
+        const list = records(readPagedList(res.json()));
+        if (this.mounted && load === this.hotelLoad) {
+          this._hotels = list;
+          this.redraw();
+        }
+      }
+    } catch {
+      // Loads are silent: the list shown stays.
+    } finally {
+      if (this.mounted && load === this.hotelLoad) {
+        this._isLoading = false;
+        this.redraw();
+      }
+    }
+  }
+
+  _fetchBanners(): Promise<void> {
+    return this.fetchList('/app-banners', (list) => (this._banners = list));
+  }
+
+  _fetchDestinations(): Promise<void> {
+    return this.fetchList('/destinations', (list) => (this._destinations = list));
+  }
+
+  async _fetchUnreadNotifications(): Promise<void> {
+    if (!MobileState.isLoggedIn) return;
+    try {
+      const res = await get('/notifications', 'authorized');
+      if (res.status !== 200) return;
+      const body = res.json();
+      if (!isObject(body)) return;
+      const count = has(body, 'unread_count') ? num(body, 'unread_count') : 0;
+      // A count that is not a whole number is not one: keep the last.
+      if (count === undefined || !Number.isInteger(count) || !this.mounted) return;
+      this._unreadCount = count;
+      this.redraw();
+    } catch {
+      // Silent.
+    }
+  }
+
+  /** A new sign-in or a sign-out: the last user's count must not show; a signed-in user gets their own. */
+  onLoginChanged(): void {
+    this._unreadCount = 0;
+    this.redraw();
+    void this._fetchUnreadNotifications();
+  }
+
+  setSearchText(value: string): void {
+    this._searchController.text = value;
+    this.redraw();
+  }
+
+  _selectProvince(name: string): void {
+    this._selectedProvince = this._selectedProvince === name ? '' : name;
+    this.redraw();
+    void this._fetchHotels();
+    if (this._selectedProvince === '' || !this._scrollController) return;
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = undefined;
+      if (this.mounted && this._scrollController) {
+        this.deps.scroll(this._scrollController, provinceScrollOffset, provinceScrollDurationMs);
+      }
+    }, provinceScrollDelayMs);
+  }
+
+  _toggleSort(key: Exclude<SortKey, 'default'>): void {
+    this._sortBy = this._sortBy === key ? 'default' : key;
+    this.redraw();
+    void this._fetchHotels();
+  }
+
+  _toggleAmenity(amenity: Exclude<Amenity, ''>): void {
+    this._selectedAmenity = this._selectedAmenity === amenity ? '' : amenity;
+    this.redraw();
+    void this._fetchHotels();
+  }
+
+  /** "الكل": every filter back to none; the search text stays. */
+  _clearFilters(): void {
+    this._selectedProvince = '';
+    this._selectedAmenity = '';
+    this._sortBy = 'default';
+    this._checkIn = null;
+    this._checkOut = null;
+    this.redraw();
+    void this._fetchHotels();
+  }
+
+  get allSelected(): boolean {
+    return this._selectedProvince === '' && this._selectedAmenity === '' && this._checkIn === null;
+  }
+
+  _clearDates(): void {
+    this._checkIn = null;
+    this._checkOut = null;
+    this.redraw();
+    void this._fetchHotels();
+  }
+
+  async _pickBookingDates(): Promise<void> {
+    const range = await this.deps.pickDates(this._checkIn, this._checkOut);
+    if (!range || !this.mounted) return;
+    this._checkIn = range.checkIn;
+    this._checkOut = range.checkOut;
+    this.redraw();
+    void this._fetchHotels();
+  }
+
+  async _openProvinceSelector(): Promise<void> {
+    const name = await this.deps.chooseProvince(this);
+    if (name !== undefined && this.mounted) this._selectProvince(name);
+  }
+
+  /** A destination banner filters by its province; a hotel banner opens that hotel; any other does nothing. */
+  _openBanner(banner: JsonObject): void {
+    const linkType = str(banner, 'link_type');
+    if (linkType === 'destination' && has(banner, 'link_value')) {
+      this._selectProvince(text(banner, 'link_value'));
+      return;
+    }
+    if (linkType !== 'hotel') return;
+    const hotelId = intLoose(banner, 'link_value');
+    if (hotelId === undefined) return;
+    void openHotelDetails({ hotelId, checkIn: this._checkIn, checkOut: this._checkOut, onLoginRequired: this.onLoginRequired });
+  }
+
+  // The notifications and complaints sheets arrive with their own work; until then these open nothing.
+  _openNotificationsSheet(): void {}
+
+  _openComplaintsSheet(): void {}
+
+  _openSettingsMenu(): void {
+    void openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels() });
+  }
+
+  private async fetchList(path: string, apply: (list: JsonObject[]) => void): Promise<void> {
+    try {
+      const res = await get(path, 'public');
+      if (res.status !== 200) return;
+      const list = records(readList(res.json()));
+      if (!this.mounted) return;
+      apply(list);
+      this.redraw();
+    } catch {
+      // Silent: what was shown stays.
+    }
+  }
+}
+

@@ -1,0 +1,110 @@
+/** The province selector: all provinces, then the fourteen in their fixed order with their hotel counts. */
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import CloseIcon from '@mui/icons-material/Close';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
+import { showSheet } from '../core/overlays';
+import { text, type JsonObject } from '../core/json';
+import { brandNavy } from '../core/theme';
+import { provinces } from './provinces';
+
+export interface ProvinceSelectorSheetProps {
+  selected: string;
+  destinations: readonly JsonObject[];
+  /** Closes the sheet with the name chosen ("" for all provinces), or with nothing. */
+  close: (name?: string) => void;
+}
+
+const lightGrey = '#EEF1F5';
+
+function Circle({ filled, children }: { filled: boolean; children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 42,
+        height: 42,
+        borderRadius: '50%',
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: filled ? brandNavy : lightGrey,
+        color: filled ? '#fff' : brandNavy,
+        fontWeight: 700,
+        fontSize: 18,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function ProvinceSelectorSheet({ selected, destinations, close }: ProvinceSelectorSheetProps) {
+  const none = selected === '';
+  return (
+    <Box data-testid="province-selector" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <Box sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: '#CBD2DC', mx: 'auto', mt: 1.25, flexShrink: 0 }} />
+      <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1, gap: 1, flexShrink: 0 }}>
+        <LocationCityIcon sx={{ color: brandNavy }} />
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: brandNavy }}>
+          تحديد المحافظة والوجهة
+        </Typography>
+        <IconButton aria-label="إغلاق" onClick={() => close()}>
+          <CloseIcon />
+        </IconButton>
+      </Stack>
+      <Divider />
+      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+        <ListItemButton onClick={() => close('')} sx={{ gap: 1.5, py: 1.25 }}>
+          <Circle filled={none}>
+            <MapOutlinedIcon fontSize="small" />
+          </Circle>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, color: brandNavy }}>جميع المحافظات السورية</Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>عرض جميع الفنادق والمنتجعات دون تصفية</Typography>
+          </Box>
+          {none && <CheckCircleIcon data-testid="selected-mark" sx={{ color: brandNavy }} />}
+        </ListItemButton>
+        {provinces.map((name) => {
+          const isSelected = name === selected;
+          const destination = destinations.find((d) => text(d, 'name') === name);
+          return (
+            <Fragment key={name}>
+              <Divider component="li" sx={{ mx: 2 }} />
+              <ListItemButton data-province={name} onClick={() => close(name)} sx={{ gap: 1.5, py: 1 }}>
+                <Circle filled={isSelected}>{name.charAt(0)}</Circle>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: isSelected ? 700 : 500, color: isSelected ? brandNavy : 'text.primary' }}>
+                    {`محافظة ${name}`}
+                  </Typography>
+                  {destination && (
+                    <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`${text(destination, 'count', '0')} أماكن إقامة متوفرة`}</Typography>
+                  )}
+                </Box>
+                {isSelected ? (
+                  <CheckCircleIcon data-testid="selected-mark" sx={{ color: brandNavy }} />
+                ) : (
+                  <ChevronLeftIcon fontSize="small" sx={{ color: '#9AA3AF' }} />
+                )}
+              </ListItemButton>
+            </Fragment>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+/** Opens the selector at 75% of the screen; resolves with the name chosen, undefined when closed without one. */
+export function openProvinceSelector(selected: string, destinations: readonly JsonObject[]): Promise<string | undefined> {
+  return showSheet<string>((close) => <ProvinceSelectorSheet selected={selected} destinations={destinations} close={close} />, { height: 0.75 });
+}

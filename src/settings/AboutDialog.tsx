@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import EngineeringOutlinedIcon from '@mui/icons-material/EngineeringOutlined';
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import SendIcon from '@mui/icons-material/Send';
+import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
+import { settings } from '../core/settings';
+import { platform } from '../core/platform/platform';
+import { isAllowedUrl } from '../core/platform/UrlLauncher';
+
+const blue = '#1565C0';
+
+/** Opens a mail to the developer, only when the launcher says it can; otherwise nothing happens. */
+export async function openDeveloperMail(): Promise<void> {
+  const url = `mailto:${settings.developerEmail}`;
+  if (!isAllowedUrl(url, 'mail')) return;
+  try {
+    if (await platform.launcher.canOpen(url)) await platform.launcher.openDefault(url);
+  } catch {
+    // A mail link that cannot be opened does nothing.
+  }
+}
+
+function Row({ icon, children }: { icon: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 1.25, py: 0.75 }}>
+      {icon}
+      {children}
+    </Stack>
+  );
+}
+
+export function AboutDialog({ close }: { close: () => void }) {
+  return (
+    <>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5, px: 3, pt: 2.5, pb: 1 }}>
+        <Box sx={{ bgcolor: '#E3F2FD', borderRadius: 2, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26 }}>
+          🏨
+        </Box>
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            حول التطبيق
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>بوابة حجز الفنادق الذكية</Typography>
+        </Box>
+      </Stack>
+      <DialogContent>
+        <Box sx={{ border: '1px solid #E3E8EF', borderRadius: 2, px: 1.5, py: 0.5 }}>
+          <Row icon={<VerifiedOutlinedIcon sx={{ color: blue }} fontSize="small" />}>
+            <Typography sx={{ fontSize: 14 }}>
+              {'رقم الإصدار: '}
+              <Box component="span" dir="ltr" sx={{ color: blue }}>
+                v1.2.0 (Build 2026.10)
+              </Box>
+            </Typography>
+          </Row>
+          <Row icon={<EngineeringOutlinedIcon sx={{ color: '#5F6B7A' }} fontSize="small" />}>
+            <Typography sx={{ fontSize: 14 }}>{`بناء وتطوير المهندس ${settings.developerName}`}</Typography>
+          </Row>
+          <Row icon={<MailOutlineIcon sx={{ color: '#5F6B7A' }} fontSize="small" />}>
+            <Typography dir="ltr" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: blue, textAlign: 'left', overflowWrap: 'anywhere' }}>
+              {settings.developerEmail}
+            </Typography>
+            <IconButton size="small" aria-label="مراسلة المطور" onClick={() => void openDeveloperMail()}>
+              <SendIcon fontSize="small" sx={{ color: blue, transform: 'scaleX(-1)' }} />
+            </IconButton>
+          </Row>
+        </Box>
+        <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 2, lineHeight: 1.8 }}>
+          المنظومة السحابية المتكاملة لحجز الفنادق وتشغيل المنشآت السياحية في سوريا، تدعم استعراض الغرف الشاغرة بالتواريخ، والأسعار المزدوجة (ل.س / USD)، وتوجيه الخرائط والمحادثات المباشرة.
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="contained" onClick={close} sx={{ bgcolor: blue }}>
+          حسناً
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

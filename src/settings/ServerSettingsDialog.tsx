@@ -1,0 +1,53 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import LinkIcon from '@mui/icons-material/Link';
+import { useScreenState } from '../core/useScreenState';
+import { settings } from '../core/settings';
+import { ServerSettingsDialogState, type ServerSettingsHost } from './ServerSettingsDialogState';
+
+const blue = '#1565C0';
+
+export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost; close: () => void }) {
+  const s = useScreenState(() => new ServerSettingsDialogState(host, close));
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>إعدادات خادم النظام (API)</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>يعمل التطبيق افتراضياً وسحابياً على:</Typography>
+        <Typography dir="ltr" sx={{ color: blue, fontWeight: 700, fontSize: 14, mb: 2.5, textAlign: 'left', wordBreak: 'break-all' }}>
+          {settings.defaultApiUrl}
+        </Typography>
+        <TextField
+          fullWidth
+          label="عنوان الخادم الحالي"
+          value={s._urlController.text}
+          onChange={(e) => s.setUrlText(e.target.value)}
+          slotProps={{
+            htmlInput: { dir: 'ltr', inputMode: 'url', autoCapitalize: 'off', spellCheck: false },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LinkIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2, flexWrap: 'wrap', gap: 0.5 }}>
+        <Button onClick={() => s.restoreDefault()}>استعادة الافتراضي</Button>
+        <Button onClick={close} color="inherit">
+          إلغاء
+        </Button>
+        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.save()} sx={{ bgcolor: blue }}>
+          حفظ
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+/** The settings menu of the explore header: language, about, help, and the server address in use. */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import CloseIcon from '@mui/icons-material/Close';
+import DnsOutlinedIcon from '@mui/icons-material/DnsOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LanguageIcon from '@mui/icons-material/Language';
+import { settings } from '../core/settings';
+import { brandNavy } from '../core/theme';
+
+export type SettingsEntry = 'language' | 'about' | 'help' | 'server';
+
+export interface SettingsMenuSheetProps {
+  /** The base URL in use when the menu opened. */
+  apiUrl: string;
+  close: (entry?: SettingsEntry) => void;
+}
+
+interface EntryProps {
+  icon: ReactNode;
+  tile: string;
+  tint: string;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}
+
+function Entry({ icon, tile, tint, title, subtitle, onClick }: EntryProps) {
+  return (
+    <ListItemButton onClick={onClick} sx={{ gap: 1.5, py: 1.25, px: 2 }}>
+      <Box sx={{ width: 42, height: 42, borderRadius: 2, bgcolor: tile, color: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>
+      </Box>
+      <ChevronLeftIcon sx={{ color: '#9AA3AF' }} />
+    </ListItemButton>
+  );
+}
+
+export function SettingsMenuSheet({ apiUrl, close }: SettingsMenuSheetProps) {
+  return (
+    <Box data-testid="settings-menu" sx={{ bgcolor: '#fff', pb: 2 }}>
+      <Box sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: '#CBD2DC', mx: 'auto', mt: 1.25 }} />
+      <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: brandNavy }}>
+          خيارات وإعدادات التطبيق
+        </Typography>
+        <IconButton aria-label="إغلاق" onClick={() => close()}>
+          <CloseIcon />
+        </IconButton>
+      </Stack>
+      <Divider />
+      <Entry
+        icon={<LanguageIcon />}
+        tile="#E3F2FD"
+        tint="#1565C0"
+        title="اللغة (Language)"
+        subtitle="العربية (افتراضي) / English"
+        onClick={() => close('language')}
+      />
+      <Entry
+        icon={<InfoOutlinedIcon />}
+        tile="#FFF8E1"
+        tint="#B7791F"
+        title="حول التطبيق (About)"
+        subtitle={`إصدار التطبيق وبيانات المطور المهندس ${settings.developerName}`}
+        onClick={() => close('about')}
+      />
+      <Entry
+        icon={<HelpOutlineIcon />}
+        tile="#E8F5E9"
+        tint="#2E7D32"
+        title="مساعدة وتعليمات الاستخدام (Help)"
+        subtitle="شرح مفصل لطريقة الفلترة والحجز وميزات المنظومة"
+        onClick={() => close('help')}
+      />
+      <Divider sx={{ my: 0.5 }} />
+      <ListItemButton onClick={() => close('server')} sx={{ gap: 1.5, px: 2, py: 1 }}>
+        <DnsOutlinedIcon sx={{ color: '#78828F' }} fontSize="small" />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13, color: '#5F6B7A', fontWeight: 600 }}>إعدادات متقدمة (عنوان خادم API)</Typography>
+          <Typography data-testid="menu-api-url" noWrap dir="ltr" sx={{ fontSize: 12, color: '#8A94A3', textAlign: 'left' }}>
+            {apiUrl}
+          </Typography>
+        </Box>
+      </ListItemButton>
+    </Box>
+  );
+}
