@@ -65,7 +65,9 @@ describe('AuthBottomSheet', () => {
 
     // The code step, with the sender address and the answer's e-mail.
     expect(await screen.findByText('رمز تأكيد وتفعيل الحساب 🔑')).toBeTruthy();
-    expect(screen.getByText(`تم إرسال كود التفعيل المكون من 6 أرقام من البريد الرسمي (${settings.officialSenderEmail}) إلى بريدك:`)).toBeTruthy();
+    expect(screen.getByTestId('code-info').textContent).toBe(
+      `تم إرسال كود التفعيل المكون من 6 أرقام من البريد الرسمي (${settings.officialSenderEmail}) إلى بريدك:samer@mail.syيرجى مراجعة صندوق الوارد لإدخال الكود أدناه.`,
+    );
     expect(screen.getByTestId('pending-email').textContent).toBe('samer@mail.sy');
     expect(screen.getByPlaceholderText('------')).toBeTruthy();
     expect(button('تأكيد الدخول والتفعيل')).toBeTruthy();

@@ -13,6 +13,7 @@ import { useScreenState } from '../core/useScreenState';
 import { settings } from '../core/settings';
 import { AccountTextField } from './AccountTextField';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
+import { withSenderAddress } from './senderAddress';
 
 export interface AuthBottomSheetProps {
   /** Runs once a login or verification has stored a session. */
@@ -36,8 +37,8 @@ function CodeStep({ s }: { s: AuthBottomSheetState }) {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
         رمز تأكيد وتفعيل الحساب 🔑
       </Typography>
-      <Box sx={{ bgcolor: '#E3F2FD', border: '1px solid #64B5F6', borderRadius: 2, p: 1.5, textAlign: 'center', fontSize: 14, lineHeight: 1.8 }}>
-        <div>{`تم إرسال كود التفعيل المكون من 6 أرقام من البريد الرسمي (${settings.officialSenderEmail}) إلى بريدك:`}</div>
+      <Box data-testid="code-info" sx={{ bgcolor: '#E3F2FD', border: '1px solid #64B5F6', borderRadius: 2, p: 1.5, textAlign: 'center', fontSize: 14, lineHeight: 1.8 }}>
+        <div>{withSenderAddress(`تم إرسال كود التفعيل المكون من 6 أرقام من البريد الرسمي (${settings.officialSenderEmail}) إلى بريدك:`)}</div>
         <Box component="div" dir="ltr" data-testid="pending-email" sx={{ fontWeight: 700, wordBreak: 'break-all' }}>
           {s._pendingEmail}
         </Box>

@@ -14,6 +14,7 @@ import { brandNavy } from '../core/theme';
 import { settings } from '../core/settings';
 import { AccountTextField } from './AccountTextField';
 import { PasswordResetDialogState, type LoginForm } from './PasswordResetDialogState';
+import { withSenderAddress } from './senderAddress';
 
 export interface PasswordResetDialogProps {
   loginForm: LoginForm;
@@ -24,7 +25,7 @@ function NoticeBox({ text, tone }: { text: string; tone: 'error' | 'info' }) {
   const colours = tone === 'error' ? { bg: '#FDECEA', border: '#F5C2C0', fg: '#B71C1C' } : { bg: '#E8F5E9', border: '#B9DFBB', fg: '#1B5E20' };
   return (
     <Box role={tone === 'error' ? 'alert' : 'status'} sx={{ bgcolor: colours.bg, border: `1px solid ${colours.border}`, color: colours.fg, borderRadius: 2, p: 1.25, textAlign: 'center', fontSize: 14 }}>
-      {text}
+      {withSenderAddress(text)}
     </Box>
   );
 }
@@ -49,7 +50,7 @@ export function PasswordResetDialog({ loginForm, close }: PasswordResetDialogPro
           {stage1 ? (
             <>
               <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-                {`خاص بالزبائن المسجلين: أدخل بريدك الإلكتروني وسنرسل لك كود الاستعادة المكون من 6 أرقام من (${settings.officialSenderEmail}):`}
+                {withSenderAddress(`خاص بالزبائن المسجلين: أدخل بريدك الإلكتروني وسنرسل لك كود الاستعادة المكون من 6 أرقام من (${settings.officialSenderEmail}):`)}
               </Typography>
               <AccountTextField
                 label="البريد الإلكتروني المسجل *"
