@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { apiBase, sent, server } from '../test/msw';
+import { MobileState } from '../core/MobileState';
+import { MessageBarHost } from '../core/MessageBarHost';
+import { OverlayHost } from '../core/OverlayHost';
+import { overlays } from '../core/overlays';
+import { currentMessageBar } from '../core/messageBar';
+import type { JsonObject } from '../core/json';
+import { openHotelDetails } from './openHotelDetails';
+
+const march = (day: number) => new Date(2026, 2, day);
+
+const reviews: JsonObject[] = [
+  { id: 1, guest_name: 'أحمد', rating: 3, comment: 'جيد', hotel_reply: '   ' },
+  { id: 2, guest_name: 'ليلى', rating: 4.5, comment: 'رائع', hotel_reply: 'أهلاً بك دائماً' },
+  { id: 3, rating: '4', comment: 'بلا اسم' },
+  { id: 4 },
+  { id: 5 },
+  { id: 6, guest_name: 'السادس' },
+  { id: 7, guest_name: 'السابع' },
+];
+const hotel: JsonObject = {
+  id: 3,
+  name: 'فندق الشام',
+  province: 'دمشق',
+  address: 'شارع بغداد',
+  rooms: [
+    { id: 12, room_number: '204', room_type: 'ديلوكس', price_usd: 49.99, price_syp: 650000 },
+    { id: 13, room_number: 105, price_usd: 30, price_syp: 390000 },
+  ],
+  reviews,
+};
+
+beforeEach(() => {
+  currentMessageBar.value = null;
+  server.use(
+    http.get(`${apiBase}/hotels/3`, () => HttpResponse.json({ hotel })),
+    http.get(`${apiBase}/hotels/3/reviews`, () => HttpResponse.json({ data: { data: reviews }, average_rating: 4.4, reviews_count: 7 })),
+  );
+});
+
+afterEach(() => {
+  while (overlays.closeTop()) {
+    // Closing every layer a test left open.
+  }
+});
+
+function openPage(checkIn: Date | null, checkOut: Date | null) {
+  const onLoginRequired = vi.fn();
+  const user = userEvent.setup();
+  render(
+    <>
+      <OverlayHost />
+      <MessageBarHost />
+    </>,
+  );
+  void openHotelDetails({ hotelId: 3, checkIn, checkOut, onLoginRequired });
+  return { onLoginRequired, user };
+}
+
+describe('HotelDetailScreen', () => {
+  it('without dates: the prompt box replaces the rooms although the record holds some', async () => {
+    openPage(null, null);
+    expect(await screen.findByRole('heading', { name: 'فندق الشام', level: 2 })).toBeTruthy();
+    expect(screen.getByText('اضغط لاختيار تاريخ الوصول وتاريخ المغادرة')).toBeTruthy();
+    expect(screen.getByText('الرجاء اختيار تاريخ وصولك لمعرفة الغرف المتاحة')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'اختيار تاريخ الوصول والإقامة 📅' })).toBeTruthy();
+    expect(screen.queryAllByTestId('room-card')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'إلغاء فلتر التواريخ' })).toBeNull();
+    expect(screen.getByTestId('heading-rating').textContent).toBe('9.2');
+    expect(screen.getByText('📍 دمشق - شارع بغداد')).toBeTruthy();
+  });
+
+  it('with dates: the stay line, the room cards, five review cards with their stars and replies', async () => {
+    openPage(march(5), march(8));
+    const line = await screen.findByText('5 آذار  ➔  8 آذار (3 ليالٍ)', { normalizer: (t) => t });
+    expect(line.textContent).toBe('5 آذار  ➔  8 آذار (3 ليالٍ)');
+    expect(screen.getByText('2 غرف متاحة')).toBeTruthy();
+    const rooms = screen.getAllByTestId('room-card');
+    expect(rooms.map((r) => within(r).getByText(/^غرفة/).textContent)).toEqual(['غرفة 204', 'غرفة 105']);
+    expect(within(rooms[1]).getByText('قياسية')).toBeTruthy();
+    expect(within(rooms[0]).getByText('$49.99 / 650000 ل.س')).toBeTruthy();
+    const cards = screen.getAllByTestId('review-card');
+    expect(cards).toHaveLength(5);
+    const stars = cards.map((c) => c.querySelector('[data-stars]')?.getAttribute('data-stars'));
+    expect(stars).toEqual(['3', '5', '5', '5', '5']);
+    expect(within(cards[0]).queryByText('رد إدارة الفندق 🏨')).toBeNull();
+    expect(within(cards[1]).getByText('أهلاً بك دائماً')).toBeTruthy();
+    expect(within(cards[2]).getByText('نزيل')).toBeTruthy();
+    expect(within(cards[2]).getByText('مؤخراً')).toBeTruthy();
+  });
+
+  it('signed in: "احجز" shows the confirmation, and confirming books and reports in green', async () => {
+    MobileState.token = 'tok';
+    MobileState.user = { id: 1 };
+    server.use(http.post(`${apiBase}/bookings`, () => HttpResponse.json({ message: 'تم حجز الغرفة 204' })));
+    const { user } = openPage(march(5), march(8));
+    const [first] = await screen.findAllByTestId('room-card');
+    await user.click(within(first).getByRole('button', { name: 'احجز' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('تأكيد حجز غرفة 204')).toBeTruthy();
+    expect(within(dialog).getByText('الفترة: 5 آذار ➔ 8 آذار (3 ليالٍ)')).toBeTruthy();
+    expect(within(dialog).getByText('السعر الإجمالي: $149.97')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'تأكيد الحجز الآن' }));
+    expect(await screen.findByText('تم حجز الغرفة 204')).toBeTruthy();
+    expect(currentMessageBar.value?.kind).toBe('success');
+    expect(sent.filter((r) => r.url.pathname === '/api/bookings')).toHaveLength(1);
+  });
+
+  it('signed out: "احجز" calls onLoginRequired and opens no dialog', async () => {
+    const { user, onLoginRequired } = openPage(march(5), march(8));
+    const [first] = await screen.findAllByTestId('room-card');
+    await user.click(within(first).getByRole('button', { name: 'احجز' }));
+    expect(onLoginRequired).toHaveBeenCalledOnce();
+    expect(overlays.current.map((l) => l.kind)).toEqual(['page']);
+  });
+
+  it('"أضف تقييمك" opens the reviews sheet over the page with the record reviews', async () => {
+    const { user } = openPage(march(5), march(8));
+    await user.click(await screen.findByRole('button', { name: 'أضف تقييمك' }));
+    const sheet = await screen.findByTestId('reviews-sheet');
+    expect(within(sheet).getByText('تقييمات وآراء النزلاء (الريفيو)')).toBeTruthy();
+    expect(within(sheet).getAllByTestId('review-item')).toHaveLength(7);
+    expect(overlays.current.map((l) => [l.kind, l.options.height])).toEqual([
+      ['page', undefined],
+      ['sheet', 0.85],
+    ]);
+  });
+
+  it('the back button in the app bar closes the page', async () => {
+    const { user } = openPage(null, null);
+    await user.click(await screen.findByRole('button', { name: 'رجوع' }));
+    expect(overlays.current).toHaveLength(0);
+  });
+});
