@@ -33,7 +33,7 @@ if (isRoot && onPath('apt-get')) {
   console.log(`Installing Debian packages for the browser tests: ${missing.join(' ')} ...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...new Set([...missing, 'fonts-noto-core'])], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...new Set([...missing, 'fonts-noto-core', 'fonts-noto-color-emoji'])], { stdio: 'inherit', env });
   process.exit(0);
 }
 if (found) {
