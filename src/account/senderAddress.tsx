@@ -3,7 +3,7 @@ import { settings } from '../core/settings';
 
 /**
  * Draws a text holding the official sender address with the address isolated, so that a
- * Latin address inside Arabic text keeps its own order and its brackets stay in place.
+ * Latin address inside Arabic text keeps its own order and is never broken across lines.
  */
 export function withSenderAddress(text: string): ReactNode {
   const address = settings.officialSenderEmail;
@@ -11,7 +11,11 @@ export function withSenderAddress(text: string): ReactNode {
   if (parts.length === 1) return text;
   return parts.map((part, index) => (
     <Fragment key={index}>
-      {index > 0 && <bdi dir="ltr">{address}</bdi>}
+      {index > 0 && (
+        <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>
+          {address}
+        </bdi>
+      )}
       {part}
     </Fragment>
   ));
