@@ -182,4 +182,14 @@ export const migrations: readonly string[] = [
     position INTEGER NOT NULL
   );
   `,
+  // The newest reviews of each hotel, kept beside it so the hotel list needs no review query.
+  `
+  ALTER TABLE hotels ADD COLUMN recent_reviews TEXT NOT NULL DEFAULT '[]';
+  UPDATE hotels SET recent_reviews = (
+    SELECT json_group_array(json_object(
+      'id', id, 'hotel_id', hotel_id, 'user_id', user_id, 'guest_name', guest_name, 'rating', rating, 'comment', comment,
+      'hotel_reply', hotel_reply, 'replied_at', replied_at, 'created_at', created_at))
+    FROM (SELECT * FROM reviews WHERE reviews.hotel_id = hotels.id ORDER BY created_at DESC, id DESC LIMIT 3)
+  );
+  `,
 ];

@@ -68,6 +68,8 @@ export interface HotelsTable {
   reviews_count: number;
   min_price_usd: number | null;
   min_price_syp: number | null;
+  /** JSON array of the newest review rows (see HotelsRepository.refreshReviewSummary). */
+  recent_reviews: string;
   created_at: number;
 }
 

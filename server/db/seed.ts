@@ -123,7 +123,7 @@ export async function seedDemo(repos: Repositories, now: number, timeZone: strin
           });
           if (next() < 0.35) reviews.setReply(reviewId, REPLIES[Math.floor(next() * REPLIES.length)], at + 6 * HOUR);
         }
-        hotels.refreshRating(id);
+        hotels.refreshReviewSummary(id);
       }
     }
 
@@ -133,7 +133,7 @@ export async function seedDemo(repos: Repositories, now: number, timeZone: strin
       comment: 'خدمة راقية وغرفة بإطلالة جميلة على دمشق، شكراً لفريق الاستقبال.', created_at: now - 3 * DAY,
     });
     reviews.setReply(guestReview, 'أهلاً بك أستاذ أحمد، سعدنا بإقامتك ونتطلع لاستقبالك مجدداً.', now - 2 * DAY);
-    hotels.refreshRating(flagship);
+    hotels.refreshReviewSummary(flagship);
 
     const day = today(now, timeZone);
     const flagshipRoom = hotels.rooms(flagship)[0];
@@ -237,7 +237,7 @@ export function seedManyHotels(repos: Repositories, count: number, now: number):
           created_at: now - Math.floor(next() * 30 * DAY),
         });
       }
-      repos.hotels.refreshRating(id);
+      repos.hotels.refreshReviewSummary(id);
     }
   });
 }

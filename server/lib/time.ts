@@ -48,10 +48,26 @@ function zoned(ms: number, timeZone: string): ZonedParts {
   return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute };
 }
 
-/** Today's day number in the given time zone. */
+const HOUR_MS = 3_600_000;
+const offsets = new Map<string, number>();
+
+/** The zone's offset from UTC at that moment, cached per hour of time (offset changes fall on hour boundaries in practice). */
+function offset(ms: number, timeZone: string): number {
+  const hour = Math.floor(ms / HOUR_MS);
+  const key = `${timeZone}|${hour}`;
+  let value = offsets.get(key);
+  if (value === undefined) {
+    const p = zoned(hour * HOUR_MS, timeZone);
+    value = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) - hour * HOUR_MS;
+    if (offsets.size > 100_000) offsets.clear();
+    offsets.set(key, value);
+  }
+  return value;
+}
+
+/** The day number (days since the epoch) of that moment in the given time zone. */
 export function today(nowMs: number, timeZone: string): number {
-  const p = zoned(nowMs, timeZone);
-  return Date.UTC(p.year, p.month - 1, p.day) / DAY_MS;
+  return Math.floor((nowMs + offset(nowMs, timeZone)) / DAY_MS);
 }
 
 export function dayOf(ms: number, timeZone: string): string {

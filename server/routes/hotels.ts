@@ -11,7 +11,6 @@ import { readStay } from './stay.js';
 
 const HOTELS_PER_PAGE = 50;
 const REVIEWS_PER_PAGE = 20;
-const RECENT_REVIEWS = 3;
 const DETAIL_REVIEWS = 20;
 const HOTEL_NOT_FOUND = 'الفندق غير موجود.';
 
@@ -64,12 +63,11 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       const { rows, total } = hotels.list(filters);
       const ids = rows.map((row) => row.id);
       const amenities = hotels.amenitiesOf(ids);
-      const recent = reviews.newestOf(ids, RECENT_REVIEWS);
       const now = ctx.now();
       return {
         data: {
           data: rows.map((row) =>
-            hotelRecord(ctx, request, row, { amenities: amenities.get(row.id) ?? [], recent: recent.get(row.id) ?? [], now }),
+            hotelRecord(ctx, request, row, { amenities: amenities.get(row.id) ?? [], now }),
           ),
           current_page: filters.page,
           last_page: lastPage(total, perPage),
@@ -91,11 +89,8 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const rooms = hotels.rooms(hotel.id, stay);
         return {
           hotel: {
-            ...hotelRecord(ctx, request, hotel, {
-              amenities: hotels.amenitiesOf([hotel.id]).get(hotel.id) ?? [],
-              recent: newest.slice(0, RECENT_REVIEWS),
-              now,
-            }),
+            ...hotelRecord(ctx, request, hotel, { amenities: hotels.amenitiesOf([hotel.id]).get(hotel.id) ?? [], now }),
+            description: hotel.description,
             check_in: stay?.checkIn ?? null,
             check_out: stay?.checkOut ?? null,
             available_rooms_count: rooms.length,
@@ -144,7 +139,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
           const created = reviews.insert({
             hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
           });
-          hotels.refreshRating(hotel.id);
+          hotels.refreshReviewSummary(hotel.id);
           if (hotel.manager_id && hotel.manager_id !== user?.id) {
             notifications.add({
               user_id: hotel.manager_id, type: 'review', icon: '⭐', created_at: now,
@@ -181,6 +176,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const now = ctx.now();
         ctx.db.transaction(() => {
           reviews.setReply(review.id, reply, now);
+          hotels.refreshReviewSummary(hotel.id);
           if (review.user_id && review.user_id !== user.id) {
             notifications.add({
               user_id: review.user_id, type: 'review_reply', icon: '💬', created_at: now,

@@ -76,7 +76,7 @@ export function roomRecord(room: RoomRow) {
   };
 }
 
-export function mapsUrl(hotel: HotelRow): string {
+export function mapsUrl(hotel: { latitude: number; longitude: number }): string {
   return `https://www.google.com/maps/search/?api=1&query=${hotel.latitude},${hotel.longitude}`;
 }
 
@@ -84,8 +84,9 @@ export function hotelRecord(
   ctx: Context,
   request: FastifyRequest,
   hotel: HotelRow | ListedHotel,
-  extra: { amenities: string[]; recent: ReviewRow[]; now: number },
+  extra: { amenities: string[]; now: number },
 ) {
+  const recent: ReviewRow[] = JSON.parse(hotel.recent_reviews);
   const prices = 'price_usd' in hotel ? { usd: hotel.price_usd, syp: hotel.price_syp } : { usd: hotel.min_price_usd, syp: hotel.min_price_syp };
   return {
     id: hotel.id,
@@ -93,7 +94,6 @@ export function hotelRecord(
     province: hotel.province,
     address: hotel.address,
     tagline: hotel.tagline,
-    description: hotel.description,
     stars: hotel.stars,
     cover_image: ctx.url(request, hotel.cover_image),
     rating: hotel.rating,
@@ -104,7 +104,7 @@ export function hotelRecord(
     latitude: hotel.latitude,
     longitude: hotel.longitude,
     google_maps_url: mapsUrl(hotel),
-    recent_reviews: extra.recent.map((review) => reviewRecord(ctx, review, extra.now)),
+    recent_reviews: recent.map((review) => reviewRecord(ctx, review, extra.now)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { sql, type Expression, type ExpressionBuilder, type Selectable, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { Db } from '../database.js';
 import type { HotelsTable, RoomsTable, Schema } from '../schema.js';
 import { searchTerms } from '../../lib/arabic.js';
@@ -24,7 +24,13 @@ export interface HotelFilters {
   perPage: number;
 }
 
-export interface ListedHotel extends HotelRow {
+/** The columns a hotel card needs (the long description stays in the detail). */
+const LISTED = [
+  'h.id', 'h.name', 'h.province', 'h.address', 'h.tagline', 'h.stars', 'h.cover_image', 'h.latitude', 'h.longitude',
+  'h.rating', 'h.reviews_count', 'h.recent_reviews',
+] as const;
+
+export interface ListedHotel extends Omit<HotelRow, 'description' | 'manager_id' | 'min_price_usd' | 'min_price_syp' | 'created_at'> {
   /** Lowest nightly prices over the listed rooms (the free ones when a stay is given). */
   price_usd: number | null;
   price_syp: number | null;
@@ -49,22 +55,14 @@ export interface NewHotel {
 const TERM_END = '\u{10FFFF}';
 
 type HotelScope = ExpressionBuilder<Schema & { h: HotelsTable }, 'h'>;
-type RoomScope = ExpressionBuilder<Schema & { r: RoomsTable }, 'r'>;
 
-/** A room is free for a stay when no live booking of it overlaps [start, end). */
-function roomIsFree(eb: RoomScope, stay: Stay): Expression<SqlBool> {
-  return eb.not(
-    eb.exists(
-      eb
-        .selectFrom('bookings as b')
-        .select(sql<number>`1`.as('one'))
-        .whereRef('b.room_id', '=', 'r.id')
-        .where('b.status', '!=', 'cancelled')
-        .where('b.check_in', '<', stay.end)
-        .where('b.end_date', '>', stay.start),
-    ),
-  );
+/** Room `r` is free for a stay when no live booking of it overlaps [start, end). */
+function roomIsFree(stay: Stay) {
+  return sql<SqlBool>`not exists (select 1 from bookings b where b.room_id = r.id and b.status != 'cancelled' and b.check_in < ${stay.end} and b.end_date > ${stay.start})`;
 }
+
+/** How many newest reviews each hotel keeps beside it. */
+export const RECENT_REVIEWS = 3;
 
 export class HotelsRepository {
   constructor(private readonly db: Db) {}
@@ -83,42 +81,36 @@ export class HotelsRepository {
         eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', term).where('term', '<', term + TERM_END),
       );
     }
-    const stay = filters.stay;
-    if (stay) {
-      query = query.where((eb) =>
-        eb.exists(
-          eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where((reb) => roomIsFree(reb, stay)),
-        ),
-      );
-    }
     return query;
   }
 
   list(filters: HotelFilters): { rows: ListedHotel[]; total: number } {
     const base = this.filtered(filters);
-    const total = this.db.first(base.select((eb) => eb.fn.countAll<number>().as('n')))?.n ?? 0;
     const stay = filters.stay;
-    let query = base.selectAll('h');
-    if (stay) {
-      query = query
-        .select((eb) =>
-          eb.selectFrom('rooms as r').select((reb) => reb.fn.min<number>('r.price_usd').as('p'))
-            .whereRef('r.hotel_id', '=', 'h.id').where((reb) => roomIsFree(reb, stay)).as('price_usd'),
-        )
-        .select((eb) =>
-          eb.selectFrom('rooms as r').select((reb) => reb.fn.min<number>('r.price_syp').as('p'))
-            .whereRef('r.hotel_id', '=', 'h.id').where((reb) => roomIsFree(reb, stay)).as('price_syp'),
-        );
-    } else {
-      query = query.select(['h.min_price_usd as price_usd', 'h.min_price_syp as price_syp']);
-    }
+    // With a stay, a hotel is listed with the prices of its free rooms, and only if it has one.
+    const priced = stay
+      ? base
+          .innerJoin('rooms as r', 'r.hotel_id', 'h.id')
+          .where(roomIsFree(stay))
+          .groupBy('h.id')
+          .select(LISTED)
+          .select((eb) => [eb.fn.min<number>('r.price_usd').as('price_usd'), eb.fn.min<number>('r.price_syp').as('price_syp')])
+      : base.select(LISTED).select(['h.min_price_usd as price_usd', 'h.min_price_syp as price_syp']);
+    let query = priced;
     if (filters.sort === 'rating_desc') {
       query = query.orderBy('h.rating', 'desc').orderBy('h.reviews_count', 'desc');
     } else if (filters.sort === 'price_asc') {
       query = query.orderBy(sql`price_usd IS NULL`).orderBy(sql`price_usd`);
     }
     query = query.orderBy('h.id').limit(filters.perPage).offset((filters.page - 1) * filters.perPage);
-    return { rows: this.db.all(query) as ListedHotel[], total };
+    const rows = this.db.all(query) as ListedHotel[];
+    // A short first page already is the whole result.
+    if (filters.page === 1 && rows.length < filters.perPage) return { rows, total: rows.length };
+    const counted = stay
+      ? base.where((eb) => eb.exists(eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where(roomIsFree(stay))))
+      : base;
+    const total = this.db.first(counted.select((eb) => eb.fn.countAll<number>().as('n')))?.n ?? 0;
+    return { rows, total };
   }
 
   byId(id: number): HotelRow | undefined {
@@ -150,7 +142,7 @@ export class HotelsRepository {
   /** The hotel's rooms, cheapest first; only the free ones when a stay is given. */
   rooms(hotelId: number, stay?: Stay): RoomRow[] {
     let query = this.db.qb.selectFrom('rooms as r').selectAll('r').where('r.hotel_id', '=', hotelId);
-    if (stay) query = query.where((eb) => roomIsFree(eb, stay));
+    if (stay) query = query.where(roomIsFree(stay));
     return this.db.all(query.orderBy('r.price_usd').orderBy('r.id'));
   }
 
@@ -179,7 +171,7 @@ export class HotelsRepository {
           name: hotel.name, province: hotel.province, address: hotel.address, tagline: hotel.tagline,
           description: hotel.description, stars: hotel.stars, cover_image: hotel.cover_image,
           latitude: hotel.latitude, longitude: hotel.longitude, manager_id: hotel.manager_id,
-          rating: 0, reviews_count: 0, min_price_usd: usd, min_price_syp: syp, created_at: now,
+          rating: 0, reviews_count: 0, min_price_usd: usd, min_price_syp: syp, recent_reviews: '[]', created_at: now,
         }),
       ).lastInsertRowid;
       const terms = searchTerms([hotel.name, hotel.province, hotel.address, hotel.tagline].join(' '));
@@ -196,14 +188,19 @@ export class HotelsRepository {
     this.db.run(this.db.qb.updateTable('hotels').set({ cover_image: url }).where('id', '=', id));
   }
 
-  /** Recomputes the rating (one decimal) and review count from the hotel's reviews. */
-  refreshRating(hotelId: number): void {
+  /** Recomputes the rating (one decimal), the review count and the newest reviews kept beside the hotel. */
+  refreshReviewSummary(hotelId: number): void {
     this.db.run(
       this.db.qb
         .updateTable('hotels')
         .set((eb) => ({
           rating: eb.selectFrom('reviews').select(sql<number>`coalesce(round(avg(rating), 1), 0)`.as('r')).where('hotel_id', '=', hotelId),
           reviews_count: eb.selectFrom('reviews').select((reb) => reb.fn.countAll<number>().as('n')).where('hotel_id', '=', hotelId),
+          recent_reviews: sql<string>`(
+            SELECT json_group_array(json_object(
+              'id', id, 'hotel_id', hotel_id, 'user_id', user_id, 'guest_name', guest_name, 'rating', rating, 'comment', comment,
+              'hotel_reply', hotel_reply, 'replied_at', replied_at, 'created_at', created_at))
+            FROM (SELECT * FROM reviews WHERE hotel_id = ${hotelId} ORDER BY created_at DESC, id DESC LIMIT ${RECENT_REVIEWS}))`,
         }))
         .where('id', '=', hotelId),
     );

@@ -1,4 +1,4 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { Db } from '../database.js';
 import type { ReviewsTable } from '../schema.js';
 
@@ -30,27 +30,6 @@ export class ReviewsRepository {
         .offset((page - 1) * perPage),
     );
     return { rows, total };
-  }
-
-  /** The newest `count` reviews of each hotel. */
-  newestOf(hotelIds: number[], count: number): Map<number, ReviewRow[]> {
-    const result = new Map<number, ReviewRow[]>();
-    if (hotelIds.length === 0) return result;
-    const ranked = this.db.qb
-      .selectFrom('reviews')
-      .selectAll()
-      .select(sql<number>`row_number() over (partition by hotel_id order by created_at desc, id desc)`.as('rank'))
-      .where('hotel_id', 'in', hotelIds)
-      .as('ranked');
-    const rows = this.db.all(
-      this.db.qb.selectFrom(ranked).selectAll().where('rank', '<=', count).orderBy('hotel_id').orderBy('rank'),
-    );
-    for (const { rank: _rank, ...row } of rows) {
-      const list = result.get(row.hotel_id) ?? [];
-      list.push(row);
-      result.set(row.hotel_id, list);
-    }
-    return result;
   }
 
   byId(id: number): ReviewRow | undefined {
