@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { apiBase, sent, server } from '../test/msw';
+import { MobileState } from '../core/MobileState';
+import { OverlayHost } from '../core/OverlayHost';
+import { overlays } from '../core/overlays';
+import type { JsonObject } from '../core/json';
+import { ExploreScreen } from './ExploreScreen';
+import { ExploreScreenState } from './ExploreScreenState';
+
+function answer(hotels: JsonObject[] = [{ id: 1, name: 'فندق أ' }], destinations: JsonObject[] = []) {
+  server.use(
+    http.get(`${apiBase}/hotels`, () => HttpResponse.json({ data: { data: hotels } })),
+    http.get(`${apiBase}/destinations`, () => HttpResponse.json({ data: destinations })),
+    http.get(`${apiBase}/app-banners`, () => HttpResponse.json({ data: [] })),
+    http.get(`${apiBase}/notifications`, () => HttpResponse.json({ unread_count: 4 })),
+  );
+}
+
+async function shown(s = new ExploreScreenState(() => {})) {
+  const onLoginRequired = vi.fn();
+  const view = render(
+    <>
+      <ExploreScreen onLoginRequired={onLoginRequired} loginVersion={0} state={s} />
+      <OverlayHost />
+    </>,
+  );
+  await waitFor(() => expect(s._isLoading).toBe(false));
+  return { s, onLoginRequired, view };
+}
+
+const hotelRequests = () => sent.filter((r) => r.url.pathname === '/api/hotels');
+const chip = (label: string) => screen.getByText(label).closest('.MuiChip-root') as HTMLElement;
+
+afterEach(() => {
+  for (const layer of [...overlays.current]) layer.close();
+});
+
+describe('ExploreScreen', () => {
+  it('searches on submit only, never while typing', async () => {
+    answer();
+    await shown();
+    const field = screen.getByRole('textbox', { name: 'إلى أين وجهتك؟ (اسم الفندق أو المدينة)' });
+    fireEvent.change(field, { target: { value: ' حمص ' } });
+    expect(hotelRequests()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await waitFor(() => expect(hotelRequests()).toHaveLength(2));
+    expect(hotelRequests()[1].url.searchParams.get('search')).toBe('حمص');
+    fireEvent.submit(screen.getByRole('search'));
+    await waitFor(() => expect(hotelRequests()).toHaveLength(3));
+  });
+
+  it('shows the stay in the dates box with the arrow and the night count, and its chip', async () => {
+    answer();
+    const { s } = await shown();
+    act(() => {
+      s._checkIn = new Date(2026, 3, 10);
+      s._checkOut = new Date(2026, 3, 13);
+      s.redraw();
+    });
+    expect(within(screen.getByTestId('dates-box')).getByText('10 نيسان  ➔  13 نيسان (3 ليالٍ)', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
+    expect(screen.getByText('📅 10 نيسان - 13 نيسان')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'إلغاء فلتر التواريخ' }));
+    expect(s._checkIn).toBeNull();
+    expect(within(screen.getByTestId('dates-box')).getByText('اضغط لاختيار تاريخ الوصول وتاريخ المغادرة')).toBeTruthy();
+    // The cancel mark must not open the picker behind it.
+    expect(overlays.current).toHaveLength(0);
+  });
+
+  it('draws a chip selected only while its filter is set', async () => {
+    answer();
+    await shown();
+    expect(chip('الكل').dataset.selected).toBe('true');
+    expect(chip('🏷️ الأقل سعراً').dataset.selected).toBe('false');
+    fireEvent.click(chip('🏷️ الأقل سعراً'));
+    expect(chip('🏷️ الأقل سعراً').dataset.selected).toBe('true');
+    expect(chip('الكل').dataset.selected).toBe('true');
+    fireEvent.click(chip('⭐ الأعلى تقييماً'));
+    expect(chip('🏷️ الأقل سعراً').dataset.selected).toBe('false');
+    fireEvent.click(chip('📶 واي فاي'));
+    expect(chip('الكل').dataset.selected).toBe('false');
+    fireEvent.click(chip('🏊 مسبح'));
+    expect([chip('🏊 مسبح').dataset.selected, chip('📶 واي فاي').dataset.selected]).toEqual(['true', 'false']);
+  });
+
+  it('with a province set: its chip, the list title with the clear tag, and the empty texts with the button', async () => {
+    answer([], [{ name: 'حماة', count: 2 }]);
+    const { s } = await shown();
+    expect(screen.getByText('لا توجد فنادق تطابق معايير البحث الحالية.')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('destination-card')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('destination-card'));
+    await waitFor(() => expect(s._isLoading).toBe(false));
+    expect(screen.getByTestId('destination-card').dataset.selected).toBe('true');
+    expect(screen.getByText('📍 محافظة حماة')).toBeTruthy();
+    expect(screen.getByTestId('list-title').textContent).toBe('فنادق محافظة حماة');
+    expect(screen.getByText('لا توجد فنادق متاحة حالياً في محافظة حماة.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'عرض جميع المحافظات' }));
+    expect(s._selectedProvince).toBe('');
+    expect(screen.getByTestId('list-title').textContent).toBe('جميع الفنادق والمنتجعات');
+  });
+
+  it('lists the 14 provinces in the selector with the counts known from the destinations', async () => {
+    answer([], [{ name: 'حلب', count: 5 }, { name: 'درعا', count: null }]);
+    const { s } = await shown();
+    await waitFor(() => expect(s._destinations).toHaveLength(2));
+    fireEvent.click(screen.getByTestId('province-box'));
+    const sheet = await screen.findByTestId('province-selector');
+    const rows = sheet.querySelectorAll('[data-province]');
+    expect([...rows].map((r) => r.getAttribute('data-province'))).toEqual([
+      'دمشق', 'ريف دمشق', 'اللاذقية', 'طرطوس', 'حلب', 'حمص', 'حماة', 'السويداء', 'درعا', 'القنيطرة', 'دير الزور', 'الحسكة', 'الرقة', 'إدلب',
+    ]);
+    expect(within(sheet).getByText('5 أماكن إقامة متوفرة')).toBeTruthy();
+    expect(within(sheet).getByText('0 أماكن إقامة متوفرة')).toBeTruthy();
+    expect(within(sheet).getAllByText(/أماكن إقامة متوفرة/)).toHaveLength(2);
+    fireEvent.click(within(sheet).getByText('محافظة حلب'));
+    await waitFor(() => expect(s._selectedProvince).toBe('حلب'));
+    expect(screen.getByTestId('list-count').textContent).toBe('0 مكان إقامة');
+  });
+
+  it('shows the login button to a guest, and the bell badge only while signed in', async () => {
+    answer();
+    const { onLoginRequired, view } = await shown();
+    expect(screen.getByTestId('bell-badge').className).toContain('MuiBadge-invisible');
+    expect(sent.some((r) => r.url.pathname === '/api/notifications')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'دخول' }));
+    expect(onLoginRequired).toHaveBeenCalledTimes(1);
+    view.unmount();
+
+    MobileState.token = 't';
+    MobileState.user = { id: 1 };
+    const signedIn = await shown();
+    await waitFor(() => expect(screen.getByTestId('bell-badge').textContent).toBe('4'));
+    expect(screen.getByTestId('user-avatar')).toBeTruthy();
+    act(() => {
+      MobileState.unreadNotificationsNotifier.value = 2;
+    });
+    expect(screen.getByTestId('bell-badge').textContent).toBe('2');
+    await act(() => MobileState.clearSession());
+    signedIn.view.rerender(
+      <>
+        <ExploreScreen onLoginRequired={() => {}} loginVersion={1} state={signedIn.s} />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByTestId('bell-badge').className).toContain('MuiBadge-invisible');
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { OverlayHost } from '../core/OverlayHost';
+import { overlays } from '../core/overlays';
+import { currentMessageBar } from '../core/messageBar';
+import { MobileState } from '../core/MobileState';
+import { platform } from '../core/platform/platform';
+import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
+import { settings } from '../core/settings';
+import { apiBase } from '../test/msw';
+import { openSettingsMenu } from './settingsMenu';
+import { helpCards } from './HelpSheet';
+
+const host = { view: { mounted: true }, reloadHotels: vi.fn() };
+
+beforeEach(() => {
+  currentMessageBar.value = null;
+  host.view.mounted = true;
+  host.reloadHotels.mockClear();
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  for (const layer of [...overlays.current]) layer.close();
+});
+
+async function openEntry(title: string) {
+  void openSettingsMenu(host);
+  fireEvent.click(await screen.findByText(title));
+  // The menu closes before its entry opens.
+  await waitFor(() => expect(screen.queryByTestId('settings-menu')).toBeNull());
+}
+
+const field = () => screen.getByLabelText('عنوان الخادم الحالي') as HTMLInputElement;
+
+describe('settings menu', () => {
+  it('shows the address in use, also one set earlier in the run', async () => {
+    await MobileState.setApiUrl('https://other.example/api');
+    void openSettingsMenu(host);
+    expect((await screen.findByTestId('menu-api-url')).textContent).toBe('https://other.example/api');
+    expect(screen.getByText(`إصدار التطبيق وبيانات المطور المهندس ${settings.developerName}`)).toBeTruthy();
+  });
+
+  it('saves the server address without its surrounding blanks, reloads the hotels and says so', async () => {
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    expect(field().value).toBe(apiBase);
+    fireEvent.change(field(), { target: { value: '  https://new.example/api/  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(overlays.current).toHaveLength(0));
+    expect(MobileState.apiUrl).toBe('https://new.example/api/');
+    expect(await platform.preferences.get('custom_api_url')).toBe('https://new.example/api/');
+    expect(host.reloadHotels).toHaveBeenCalledTimes(1);
+    expect(currentMessageBar.value).toMatchObject({ text: 'تم حفظ وتحديث عنوان الخادم: https://new.example/api/', kind: 'default' });
+  });
+
+  it('restoring the default and cancelling leaves the stored address as it was', async () => {
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    fireEvent.click(screen.getByRole('button', { name: 'استعادة الافتراضي' }));
+    expect(field().value).toBe(settings.defaultApiUrl);
+    fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(overlays.current).toHaveLength(0));
+    expect(MobileState.apiUrl).toBe(apiBase);
+    expect(host.reloadHotels).not.toHaveBeenCalled();
+  });
+
+  it('shows no bar when the explore tab has closed meanwhile, but still reloads', async () => {
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    host.view.mounted = false;
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(host.reloadHotels).toHaveBeenCalled());
+    expect(currentMessageBar.value).toBeNull();
+  });
+
+  it.each([
+    ['English 🇬🇧', 'سيتم تفعيل الواجهة الإنجليزية بالكامل في التحديث القادم.'],
+    ['العربية (Arabic) 🇸🇾', 'اللغة العربية مفعلة حالياً.'],
+  ])('language: choosing %s closes with its message, Arabic stays selected', async (option, message) => {
+    await openEntry('اللغة (Language)');
+    expect((screen.getByLabelText('العربية (Arabic) 🇸🇾') as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByLabelText(option));
+    await waitFor(() => expect(overlays.current).toHaveLength(0));
+    expect(currentMessageBar.value?.text).toBe(message);
+  });
+
+  it('help: seven cards in an 85% sheet, the last naming the sender address', async () => {
+    await openEntry('مساعدة وتعليمات الاستخدام (Help)');
+    expect(screen.getAllByTestId('help-card')).toHaveLength(7);
+    expect(overlays.current[0].options.height).toBe(0.85);
+    expect(helpCards[6].body).toContain(`من ${settings.officialSenderEmail}. كما`);
+  });
+
+  it.each([
+    [true, [{ url: `mailto:${settings.developerEmail}`, mode: 'default' }]],
+    [false, []],
+  ])('about: the mail link opens only when the launcher can (%s)', async (can, opened) => {
+    const launcher = platform.launcher as FakeUrlLauncher;
+    launcher.canOpenAnswer = can;
+    await openEntry('حول التطبيق (About)');
+    expect(screen.getByText('v1.2.0 (Build 2026.10)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'مراسلة المطور' }));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(launcher.opened).toEqual(opened);
+    expect(currentMessageBar.value).toBeNull();
+  });
+});
