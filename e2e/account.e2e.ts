@@ -90,6 +90,10 @@ describe('account', () => {
     expect(await profile.locator('.MuiAvatar-root').textContent()).toBe('س');
     await screenshot(page, 'profile-tab');
 
+    // Explore header: the signed-in avatar in place of the login button.
+    await tab(page, 'استكشاف').click();
+    await shownTab(page).getByTestId('user-avatar').waitFor();
+
     // Bookings tab: signed in with no bookings, then a booking made elsewhere shows after refresh.
     await tab(page, 'حجوزاتي').click();
     const bookings = shownTab(page);
@@ -110,6 +114,8 @@ describe('account', () => {
     await tab(page, 'حجوزاتي').click();
     await shownTab(page).getByText('إدارة ومتابعة حجوزاتك').waitFor();
     expect(await shownTab(page).getByTestId('booking-card').count()).toBe(0);
+    await tab(page, 'استكشاف').click();
+    await shownTab(page).getByTestId('user-avatar').waitFor({ state: 'detached' });
 
     // Password reset from the login form, with the mailed reset code.
     await tab(page, 'حسابي').click();
