@@ -82,7 +82,7 @@ describe('HotelDetailScreen', () => {
     const rooms = screen.getAllByTestId('room-card');
     expect(rooms.map((r) => within(r).getByText(/^غرفة/).textContent)).toEqual(['غرفة 204', 'غرفة 105']);
     expect(within(rooms[1]).getByText('قياسية')).toBeTruthy();
-    expect(within(rooms[0]).getByText('$49.99 / 650000 ل.س')).toBeTruthy();
+    expect(within(rooms[0]).getByTestId('room-price').textContent).toBe('$49.99 / 650000 ل.س');
     const cards = screen.getAllByTestId('review-card');
     expect(cards).toHaveLength(5);
     const stars = cards.map((c) => c.querySelector('[data-stars]')?.getAttribute('data-stars'));
@@ -103,7 +103,8 @@ describe('HotelDetailScreen', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('تأكيد حجز غرفة 204')).toBeTruthy();
     expect(within(dialog).getByText('الفترة: 5 آذار ➔ 8 آذار (3 ليالٍ)')).toBeTruthy();
-    expect(within(dialog).getByText('السعر الإجمالي: $149.97')).toBeTruthy();
+    expect(within(dialog).getByTestId('booking-total').textContent).toBe('السعر الإجمالي: $149.97');
+    expect(within(dialog).getByText(/^سعر الليلة:/).textContent).toBe('سعر الليلة: $49.99 / 650000 ل.س');
     await user.click(within(dialog).getByRole('button', { name: 'تأكيد الحجز الآن' }));
     expect(await screen.findByText('تم حجز الغرفة 204')).toBeTruthy();
     expect(currentMessageBar.value?.kind).toBe('success');

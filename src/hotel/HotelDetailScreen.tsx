@@ -104,8 +104,8 @@ function RoomCard({ s, room }: { s: HotelDetailScreenState; room: JsonObject }) 
         <Typography variant="body2" color="text.secondary">
           {text(room, 'room_type', 'قياسية')}
         </Typography>
-        <Typography variant="body2" sx={{ fontWeight: 700, color: brandNavy }}>
-          ${text(room, 'price_usd')} / {text(room, 'price_syp')} ل.س
+        <Typography variant="body2" sx={{ fontWeight: 700, color: brandNavy }} data-testid="room-price">
+          <bdi dir="ltr">${text(room, 'price_usd')}</bdi> / {text(room, 'price_syp')} ل.س
         </Typography>
       </Box>
       <Button variant="contained" disabled={booking} onClick={() => s._bookRoom(room)} sx={{ minWidth: 72 }}>

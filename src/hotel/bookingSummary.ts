@@ -17,6 +17,10 @@ export interface BookingSummary {
   roomType: string;
   period: string;
   nightly: string;
+  /** The dollar parts on their own, so the view can keep "$" before the figure in right-to-left text. */
+  nightlyUsd: string;
+  nightlySyp: string;
+  totalAmount: string;
   totalLine: string;
 }
 
@@ -33,6 +37,9 @@ export function bookingSummary(room: JsonObject, checkIn: Date, checkOut: Date):
     roomType: `نوع الغرفة: ${text(room, 'room_type', 'قياسية')}`,
     period: `الفترة: ${_formatDateArabic(checkIn)} ➔ ${_formatDateArabic(checkOut)} (${nights} ليالٍ)`,
     nightly: `سعر الليلة: $${text(room, 'price_usd')} / ${text(room, 'price_syp')} ل.س`,
+    nightlyUsd: `$${text(room, 'price_usd')}`,
+    nightlySyp: `${text(room, 'price_syp')} ل.س`,
+    totalAmount: `$${formatTotal(total)}`,
     totalLine: `السعر الإجمالي: $${formatTotal(total)}`,
   };
 }

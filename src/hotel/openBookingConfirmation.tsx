@@ -20,10 +20,12 @@ export function BookingConfirmationDialog({ summary, close }: { summary: Booking
           <CalendarMonthOutlinedIcon sx={{ color: brandNavy }} fontSize="small" />
           <Typography variant="body2">{summary.period}</Typography>
         </Box>
-        <Typography variant="body2" sx={{ mb: 1 }}>
-          {summary.nightly}
+        <Typography variant="body2" sx={{ mb: 1 }} aria-label={summary.nightly}>
+          سعر الليلة: <bdi dir="ltr">{summary.nightlyUsd}</bdi> / {summary.nightlySyp}
         </Typography>
-        <Typography sx={{ color: successGreen, fontWeight: 700, mb: 1.5 }}>{summary.totalLine}</Typography>
+        <Typography sx={{ color: successGreen, fontWeight: 700, mb: 1.5 }} aria-label={summary.totalLine} data-testid="booking-total">
+          السعر الإجمالي: <bdi dir="ltr">{summary.totalAmount}</bdi>
+        </Typography>
         <Typography variant="body2" color="text.secondary">
           هل ترغب بتأكيد الحجز الفوري وإرسال الإشعار لإدارة الفندق؟
         </Typography>

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, screenshot, start, type Running } from './harness';
+
+let running: Running;
+beforeAll(async () => {
+  running = await start();
+});
+afterAll(async () => running?.close());
+
+function localDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** True when no element inside the page is wider than the phone screen. */
+async function fitsThePhone(page: Page): Promise<boolean> {
+  return page.evaluate(() => [...document.querySelectorAll('[data-layer] *')].every((el) => el.getBoundingClientRect().right <= window.innerWidth + 1));
+}
+
+/** Waits until no transition or animation runs, so a screenshot shows layers fully opened. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+describe('hotel page', () => {
+  it('opens a hotel from its card, picks dates, signs in, books a free room and posts a review', async () => {
+    const { context, page } = await phonePage(running);
+
+    // The first card of the explore list opens its hotel as a pushed page.
+    const card = page.getByTestId('hotel-card').first();
+    await card.waitFor();
+    const hotelName = (await card.locator('h3').textContent()) ?? '';
+    expect(hotelName).not.toBe('');
+    await card.locator('h3').click();
+    const detail = page.locator('[data-layer="page"]');
+    await detail.getByTestId('stay-dates-card').waitFor();
+    expect(await detail.locator('h1').textContent()).toBe(hotelName);
+    expect(await detail.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    await detail.getByText('الرجاء اختيار تاريخ وصولك لمعرفة الغرف المتاحة').waitFor();
+
+    // Dates typed in the shared picker.
+    await detail.getByTestId('stay-dates-card').click();
+    const picker = page.getByTestId('stay-dates-picker');
+    await picker.getByText('اختر مواعيد الحجز لعرض الغرف المتاحة').waitFor();
+    await picker.getByRole('button', { name: 'إدخال التواريخ يدوياً' }).click();
+    await picker.getByTestId('typed-check-in').fill(localDay(10));
+    await picker.getByTestId('typed-check-out').fill(localDay(13));
+    await picker.getByRole('button', { name: 'تطبيق الفلتر' }).click();
+    await detail.getByText('الغرف المتاحة لفترة إقامتك المحددة:').waitFor();
+    await detail.getByText('(3 ليالٍ)', { exact: false }).first().waitFor();
+    const rooms = detail.getByTestId('room-card');
+    await rooms.first().waitFor();
+    const freeBefore = await rooms.count();
+    expect(freeBefore).toBeGreaterThan(0);
+    await detail.getByText(`${freeBefore} غرف متاحة`).waitFor();
+    expect(await fitsThePhone(page)).toBe(true);
+    await settled(page);
+    await screenshot(page, 'hotel-detail');
+
+    // Booking signed out opens the sign-in sheet; sign in there.
+    const roomNumber = (await rooms.first().getByText(/^غرفة /).textContent()) ?? '';
+    await rooms.first().getByRole('button', { name: 'احجز' }).click();
+    const sheet = page.getByTestId('auth-sheet');
+    await sheet.getByText('تسجيل الدخول إلى حسابك').waitFor();
+    await sheet.getByLabel('البريد الإلكتروني *').fill('guest@example.com');
+    await sheet.getByLabel('كلمة المرور *', { exact: true }).fill('guest123');
+    await sheet.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // Now the confirmation dialog, then the booking.
+    await detail.getByTestId('room-card').filter({ hasText: roomNumber }).getByRole('button', { name: 'احجز' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'تأكيد الحجز الآن' });
+    await dialog.getByText(`تأكيد حجز ${roomNumber}`).waitFor();
+    expect(await dialog.textContent()).toContain('(3 ليالٍ)');
+    expect(await dialog.textContent()).toMatch(/السعر الإجمالي: \$\d+(\.\d+)?/);
+    await settled(page);
+    await screenshot(page, 'booking-dialog');
+    await dialog.getByRole('button', { name: 'تأكيد الحجز الآن' }).click();
+    const bar = page.locator('[role="status"]');
+    await bar.waitFor();
+    expect(await bar.getAttribute('data-kind')).toBe('success');
+    await detail.getByText(`${freeBefore - 1} غرف متاحة`).waitFor();
+    expect(await detail.getByTestId('room-card').filter({ hasText: roomNumber }).count()).toBe(0);
+
+    // A review through the reviews sheet, shown there after the reload.
+    await detail.getByRole('button', { name: 'أضف تقييمك' }).click();
+    const reviews = page.getByTestId('reviews-sheet');
+    await reviews.getByText('تقييمات وآراء النزلاء (الريفيو)').waitFor();
+    await reviews.getByRole('button', { name: 'أضف تقييمك' }).click();
+    const reviewDialog = page.getByRole('dialog').filter({ hasText: 'أضف تقييمك وتجربتك' });
+    await reviewDialog.waitFor();
+    expect(await reviewDialog.getByLabel('اسمك (النزيل)').inputValue()).toBe('أحمد محمد الخطيب');
+    await reviewDialog.getByRole('button', { name: '4 نجوم' }).click();
+    const comment = `إقامة هادئة وخدمة ممتازة ${Date.now()}`;
+    await reviewDialog.getByLabel('اكتب رأيك وتجربتك في الإقامة...').fill(comment);
+    await reviewDialog.getByRole('button', { name: 'إرسال التقييم' }).click();
+    await reviewDialog.waitFor({ state: 'detached' });
+    const posted = reviews.getByTestId('review-item').filter({ hasText: comment });
+    await posted.waitFor();
+    expect(await posted.locator('[data-stars]').getAttribute('data-stars')).toBe('4');
+    // The sheet marks the rest of the page aria-hidden, so the bar is found by its role attribute.
+    const thanks = page.locator('[role="status"]').filter({ hasText: 'شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.' });
+    await thanks.waitFor();
+    expect(await thanks.getAttribute('data-kind')).toBe('success');
+    expect(await fitsThePhone(page)).toBe(true);
+    await settled(page);
+    await screenshot(page, 'reviews-sheet');
+
+    // Back closes the sheet, then the page, and the explore list is still there.
+    await page.goBack();
+    await reviews.waitFor({ state: 'detached' });
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await card.waitFor();
+    await context.close();
+  });
+});
