@@ -16,7 +16,7 @@ function originApi(): string {
 export const settings = {
   defaultApiUrl: read('VITE_DEFAULT_API_URL', originApi()),
   googleWebClientId: read('VITE_GOOGLE_WEB_CLIENT_ID', ''),
-  officialSenderEmail: read('VITE_OFFICIAL_SENDER_EMAIL', 'no-reply@hotels-sy.example'),
+  officialSenderEmail: read('VITE_OFFICIAL_SENDER_EMAIL', 'no-reply@hotels-booking.local'),
   developerName: read('VITE_DEVELOPER_NAME', 'فريق تطوير بوابة الفنادق'),
   developerEmail: read('VITE_DEVELOPER_EMAIL', 'dev@hotels-sy.example'),
   /** Scheme and host of the map search, without a trailing slash. */
