@@ -39,6 +39,8 @@ describe('hotel page', () => {
     expect(await detail.locator('h1').textContent()).toBe(hotelName);
     expect(await detail.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     await detail.getByText('الرجاء اختيار تاريخ وصولك لمعرفة الغرف المتاحة').waitFor();
+    await settled(page);
+    await screenshot(page, 'hotel-detail-no-dates');
 
     // Dates typed in the shared picker.
     await detail.getByTestId('stay-dates-card').click();
@@ -95,6 +97,8 @@ describe('hotel page', () => {
     await reviewDialog.getByRole('button', { name: '4 نجوم' }).click();
     const comment = `إقامة هادئة وخدمة ممتازة ${Date.now()}`;
     await reviewDialog.getByLabel('اكتب رأيك وتجربتك في الإقامة...').fill(comment);
+    await settled(page);
+    await screenshot(page, 'add-review-dialog');
     await reviewDialog.getByRole('button', { name: 'إرسال التقييم' }).click();
     await reviewDialog.waitFor({ state: 'detached' });
     const posted = reviews.getByTestId('review-item').filter({ hasText: comment });
