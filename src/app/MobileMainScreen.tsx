@@ -1,5 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Badge from '@mui/material/Badge';
 import Paper from '@mui/material/Paper';
@@ -19,7 +19,10 @@ import { OffersScreen } from '../services/OffersScreen';
 import { MyBookingsScreen } from '../services/MyBookingsScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
-import { AuthBottomSheet } from '../account/AuthBottomSheet';
+import { LayerLoading } from '../core/LayerLoading';
+
+// The sign-in sheet loads on first use, keeping it out of the first page's script.
+const AuthBottomSheet = lazy(() => import('../account/AuthBottomSheet').then((m) => ({ default: m.AuthBottomSheet })));
 
 export const navigationHeight = 64;
 
@@ -54,12 +57,14 @@ export function MobileMainScreen() {
   const _openAuthModal = useCallback(() => {
     void showSheet<void>(
       (close) => (
-        <AuthBottomSheet
-          onSuccess={() => {
-            close();
-            _onLoginChanged();
-          }}
-        />
+        <Suspense fallback={<LayerLoading />}>
+          <AuthBottomSheet
+            onSuccess={() => {
+              close();
+              _onLoginChanged();
+            }}
+          />
+        </Suspense>
       ),
       { height: 'full' },
     );
