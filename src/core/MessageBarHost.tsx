@@ -23,9 +23,10 @@ export function MessageBarHost() {
     >
       <SnackbarContent
         role="status"
+        dir="rtl"
         data-kind={bar.kind}
         message={bar.text}
-        sx={{ bgcolor: colours[bar.kind], color: '#fff', width: '100%', direction: 'rtl', fontWeight: 500 }}
+        sx={{ bgcolor: colours[bar.kind], color: '#fff', width: '100%', fontWeight: 500 }}
       />
     </Snackbar>
   );

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { MobileState } from '../core/MobileState';
 import { useFakePlatform } from '../core/platform/platform';
 import { apiBase, sent, server } from './msw';
+import { currentMessageBar } from '../core/messageBar';
+import { overlays } from '../core/overlays';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
@@ -12,6 +14,13 @@ beforeEach(() => {
   MobileState.user = null;
   MobileState.unreadMessagesNotifier.value = 0;
   MobileState.unreadNotificationsNotifier.value = 0;
+  currentMessageBar.value = null;
+});
+afterEach(() => {
+  // Layers left open by a test would show up in the next one.
+  while (overlays.closeTop()) {
+    /* closing one by one */
+  }
 });
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
