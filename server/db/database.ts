@@ -61,6 +61,11 @@ export class Db {
     return this.sqlite.transaction(fn).immediate();
   }
 
+  /** Refreshes the planner's statistics; without them it may pick a slow plan for the search's term lookups. */
+  analyze(): void {
+    this.sqlite.exec('ANALYZE');
+  }
+
   close(): void {
     this.sqlite.close();
   }
@@ -73,6 +78,7 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   migrate(sqlite);
+  sqlite.pragma('optimize');
   return new Db(sqlite);
 }
 

@@ -209,6 +209,7 @@ export async function seedDemo(repos: Repositories, now: number, timeZone: strin
       });
     });
   });
+  repos.db.analyze();
   return true;
 }
 
@@ -240,4 +241,5 @@ export function seedManyHotels(repos: Repositories, count: number, now: number):
       repos.hotels.refreshReviewSummary(id);
     }
   });
+  repos.db.analyze();
 }

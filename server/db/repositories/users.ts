@@ -22,10 +22,6 @@ export class UsersRepository {
     return this.db.first(this.db.qb.selectFrom('users').selectAll().where('google_id', '=', googleId));
   }
 
-  firstAdmin(): UserRow | undefined {
-    return this.db.first(this.db.qb.selectFrom('users').selectAll().where('role', '=', 'admin').orderBy('id').limit(1));
-  }
-
   count(): number {
     const row = this.db.first(this.db.qb.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')));
     return row?.n ?? 0;
