@@ -26,6 +26,7 @@ describe('pickStayDates', () => {
     const picked = pickStayDates({ helpText: 'اختر تاريخ الوصول وتاريخ المغادرة', checkIn: null, checkOut: null });
     expect(await screen.findByText('اختر تاريخ الوصول وتاريخ المغادرة')).toBeTruthy();
     expect(screen.getByTestId('stay-range-summary').textContent).toBe('10 آذار  ➔  12 آذار (2 ليالٍ)');
+    expect(screen.getByText('آذار 2026')).toBeTruthy();
     // Days before today cannot be picked.
     expect((dayButton('2026-03-09') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(dayButton('2026-03-20'));

@@ -46,6 +46,9 @@ const calendarVars = {
   '--rdp-day_button-height': '40px',
 } as CSSProperties;
 
+/** The month caption with the same Levantine month names as the dates shown elsewhere in the app. */
+const levantineCaption = (month: Date): string => `${_formatDateArabic(month).replace(/^\d+ /, '')} ${month.getFullYear()}`;
+
 export interface PickStayDatesOptions {
   /** Shown as the picker's title. */
   helpText: string;
@@ -105,6 +108,7 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
               dir="rtl"
               locale={ar}
               numerals="latn"
+              formatters={{ formatCaption: levantineCaption }}
               resetOnSelect
               selected={{ from, to }}
               onSelect={(range) => s.selectRange(range)}

@@ -101,10 +101,10 @@ function Logo() {
   // In the right-to-left row ".sy" stands to the left of the name.
   return (
     <Stack direction="row" component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
-      <Box component="span" sx={{ color: '#fff' }}>
+      <Box component="span" dir="ltr" sx={{ color: '#fff' }}>
         Rihla
       </Box>
-      <Box component="span" sx={{ color: brandYellow }}>
+      <Box component="span" dir="ltr" sx={{ color: brandYellow }}>
         .sy
       </Box>
     </Stack>
@@ -266,6 +266,7 @@ function ChipRow({ s }: { s: ExploreScreenState }) {
     <Stack
       direction="row"
       data-testid="chip-row"
+      data-strip
       sx={{ bgcolor: '#fff', gap: 1, px: 2, py: 1.25, overflowX: 'auto', scrollbarWidth: 'none', borderBottom: '1px solid #E6EAF0' }}
     >
       {s._selectedProvince !== '' && (
@@ -478,7 +479,7 @@ export function ExploreScreen({ onLoginRequired, loginVersion, state }: ExploreS
           <Typography component="h2" sx={sectionTitle}>
             استكشف أشهر الوجهات والمحافظات
           </Typography>
-          <Box sx={stripSx}>
+          <Box data-strip sx={stripSx}>
             {s._destinations.map((d, i) => (
               <DestinationCard
                 key={`${text(d, 'name')}-${i}`}
@@ -495,7 +496,7 @@ export function ExploreScreen({ onLoginRequired, loginVersion, state }: ExploreS
           <Typography component="h2" sx={sectionTitle}>
             أشهر الواجهات والكلمات الإعلانية ✨
           </Typography>
-          <Box sx={stripSx}>
+          <Box data-strip sx={stripSx}>
             {s._banners.map((b, i) => (
               <BannerCard key={i} banner={b} onTap={() => s._openBanner(b)} />
             ))}

@@ -54,7 +54,7 @@ export function AboutDialog({ close }: { close: () => void }) {
           <Row icon={<VerifiedOutlinedIcon sx={{ color: blue }} fontSize="small" />}>
             <Typography sx={{ fontSize: 14 }}>
               {'رقم الإصدار: '}
-              <Box component="span" dir="ltr" sx={{ color: blue }}>
+              <Box component="bdi" dir="ltr" sx={{ color: blue }}>
                 v1.2.0 (Build 2026.10)
               </Box>
             </Typography>
