@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { _formatDate, _formatDateArabic, nightCount } from './dates';
+
+describe('stay date functions', () => {
+  it.each([
+    [new Date(2026, 2, 5), '2026-03-05', '5 آذار'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31', '31 كانون الأول'],
+    [new Date(2027, 0, 1), '2027-01-01', '1 كانون الثاني'],
+    [new Date(2026, 9, 10), '2026-10-10', '10 تشرين الأول'],
+  ])('%s gives %s and %s', (date, sent, shown) => {
+    expect(_formatDate(date)).toBe(sent);
+    expect(_formatDateArabic(date)).toBe(shown);
+  });
+
+  it('names the twelve Levantine months in order', () => {
+    const names = Array.from({ length: 12 }, (_, m) => _formatDateArabic(new Date(2026, m, 1)).slice(2));
+    expect(names).toEqual(['كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران', 'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول']);
+  });
+
+  it('counts whole nights, 0 for the same day', () => {
+    expect(nightCount(new Date(2026, 3, 10), new Date(2026, 3, 13))).toBe(3);
+    expect(nightCount(new Date(2026, 3, 10), new Date(2026, 3, 10))).toBe(0);
+    expect(nightCount(new Date(2026, 11, 30), new Date(2027, 0, 2))).toBe(3);
+  });
+});
