@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _formatDate, _formatDateArabic, nightCount } from './dates';
 
 describe('stay date functions', () => {
@@ -21,5 +21,16 @@ describe('stay date functions', () => {
     expect(nightCount(new Date(2026, 3, 10), new Date(2026, 3, 13))).toBe(3);
     expect(nightCount(new Date(2026, 3, 10), new Date(2026, 3, 10))).toBe(0);
     expect(nightCount(new Date(2026, 11, 30), new Date(2027, 0, 2))).toBe(3);
+  });
+
+  it('counts a night across a daylight-saving change once', () => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    try {
+      // 28 to 30 March 2026 is 47 hours there.
+      expect(nightCount(new Date(2026, 2, 28), new Date(2026, 2, 30))).toBe(2);
+      expect(nightCount(new Date(2026, 9, 24), new Date(2026, 9, 26))).toBe(2);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -28,9 +28,13 @@ export function _formatDateArabic(date: Date): string {
   return `${date.getDate()} ${levantineMonths[date.getMonth()]}`;
 }
 
-/** Whole 24-hour days from check-in to check-out, truncated towards zero. */
+// Local wall-clock time read as if it were UTC: differences then ignore daylight-saving shifts.
+const wallClock = (d: Date): number =>
+  Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+
+/** Whole days from check-in to check-out, truncated towards zero; a night lost or gained to a clock change still counts once. */
 export function nightCount(checkIn: Date, checkOut: Date): number {
-  return Math.trunc((checkOut.getTime() - checkIn.getTime()) / dayMs);
+  return Math.trunc((wallClock(checkOut) - wallClock(checkIn)) / dayMs);
 }
 
 /** The local date at midnight. */
