@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { OverlayHost } from './OverlayHost';
 import { overlays } from './overlays';
-import { pickStayDates } from './StayDatesPicker';
+import { pickStayDates } from './pickStayDates';
 
 const d = (month: number, day: number) => new Date(2026, month - 1, day);
 const dayButton = (iso: string) => {

@@ -14,7 +14,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import { showDialog } from './overlays';
 import { useScreenState } from './useScreenState';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from './dates';
 import { brandNavy, brandYellow } from './theme';
@@ -158,10 +157,4 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
       </DialogActions>
     </Box>
   );
-}
-
-/** Opens the stay picker; the chosen stay, or null when cancelled. */
-export async function pickStayDates(options: PickStayDatesOptions): Promise<StayRange | null> {
-  const range = await showDialog<StayRange>((close) => <StayDatesPicker {...options} close={close} />);
-  return range ?? null;
 }

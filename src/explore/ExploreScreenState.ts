@@ -4,9 +4,8 @@ import { MobileState } from '../core/MobileState';
 import { get, readList, readPagedList, records, type Filters } from '../core/requests';
 import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/json';
 import { _formatDate, type StayRange } from '../core/dates';
-import { pickStayDates } from '../core/StayDatesPicker';
+import { pickStayDates } from '../core/pickStayDates';
 import { openHotelDetails } from '../hotel/openHotelDetails';
-import { openSettingsMenu } from '../settings/settingsMenu';
 import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openProvinceSelector } from './ProvinceSelectorSheet';
 
@@ -232,7 +231,10 @@ export class ExploreScreenState extends ScreenState {
   _openComplaintsSheet(): void {}
 
   _openSettingsMenu(): void {
-    void openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels() });
+    // The settings dialogs load on first use, keeping them out of the first page's script.
+    void import('../settings/settingsMenu').then(({ openSettingsMenu }) =>
+      openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels() }),
+    );
   }
 
   private async fetchList(path: string, apply: (list: JsonObject[]) => void): Promise<void> {

@@ -5,7 +5,7 @@ import { arr, int, isObject, num, str, text, type JsonObject } from '../core/jso
 import { get, post, records, type Filters } from '../core/requests';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates';
 import { showMessageBar } from '../core/messageBar';
-import { pickStayDates, type PickStayDatesOptions } from '../core/StayDatesPicker';
+import { pickStayDates, type PickStayDatesOptions } from '../core/pickStayDates';
 import { bookingSummary, type BookingSummary } from './bookingSummary';
 import { openBookingConfirmation } from './openBookingConfirmation';
 import { connectionFailedText, type HotelReviewsArgs } from './hotelTypes';
