@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { phonePage, screenshot, start, type Running } from './harness';
+import { localDay, phonePage, screenshot, start, type Running } from './harness';
 import { api } from './api';
 
 let running: Running;
@@ -24,12 +24,6 @@ function tab(page: Page, label: string): Locator {
 
 function shownTab(page: Page): Locator {
   return page.locator('[data-tab]:not([aria-hidden="true"])');
-}
-
-function localDay(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** Books the first free room of the first listed hotel for the signed-in user, as another device would. */

@@ -1,34 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { phonePage, screenshot, start, type Running } from './harness';
+import { fitsThePhone, localDay, phonePage, screenshot, settled, start, type Running } from './harness';
 
 let running: Running;
 beforeAll(async () => {
   running = await start();
 });
 afterAll(async () => running?.close());
-
-function localDay(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** True when nothing on the page reaches past the phone's edges. */
-async function fitsThePhone(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-tab="0"] *, [data-layer] *')].every((el) => {
-      // Sideways strips scroll inside their own box; what they hold may lie beyond the edge.
-      if (el.closest('[data-strip]')) return true;
-      const r = el.getBoundingClientRect();
-      return r.width === 0 || (r.left >= -1 && r.right <= window.innerWidth + 1);
-    }),
-  );
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 const tab = (page: Page) => page.locator('[data-tab="0"]');
 

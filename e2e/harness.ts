@@ -69,3 +69,27 @@ export async function tabLabelsRightToLeft(page: Page): Promise<string[]> {
   );
   return items.sort((a, b) => b.x - a.x).map((i) => i.text.replace(/\d+/g, '').trim());
 }
+
+/** The local date `offset` days from today as "YYYY-MM-DD". */
+export function localDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** True when nothing on the shown tab or an open layer reaches past the phone's edges. */
+export async function fitsThePhone(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-tab]:not([aria-hidden="true"]) *, [data-layer] *')].every((el) => {
+      // Sideways strips scroll inside their own box; what they hold may lie beyond the edge.
+      if (el.closest('[data-strip]')) return true;
+      const r = el.getBoundingClientRect();
+      return r.width === 0 || (r.left >= -1 && r.right <= window.innerWidth + 1);
+    }),
+  );
+}
+
+/** Waits until no animation runs, so a screenshot shows layers fully in. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}

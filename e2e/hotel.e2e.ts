@@ -1,28 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phonePage, screenshot, start, type Running } from './harness';
+import { fitsThePhone, localDay, phonePage, screenshot, settled, start, type Running } from './harness';
 
 let running: Running;
 beforeAll(async () => {
   running = await start();
 });
 afterAll(async () => running?.close());
-
-function localDay(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** True when no element inside the page is wider than the phone screen. */
-async function fitsThePhone(page: Page): Promise<boolean> {
-  return page.evaluate(() => [...document.querySelectorAll('[data-layer] *')].every((el) => el.getBoundingClientRect().right <= window.innerWidth + 1));
-}
-
-/** Waits until no transition or animation runs, so a screenshot shows layers fully opened. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 describe('hotel page', () => {
   it('opens a hotel from its card, picks dates, signs in, books a free room and posts a review', async () => {
