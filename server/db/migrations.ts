@@ -192,4 +192,12 @@ export const migrations: readonly string[] = [
     FROM (SELECT * FROM reviews WHERE reviews.hotel_id = hotels.id ORDER BY created_at DESC, id DESC LIMIT 3)
   );
   `,
+  // Each term carries its hotel's province, so a search within a province seeks only that province's terms;
+  // the (hotel, term) index checks the further words of a search against one hotel at a time.
+  `
+  ALTER TABLE hotel_terms ADD COLUMN province TEXT NOT NULL DEFAULT '';
+  UPDATE hotel_terms SET province = (SELECT province FROM hotels WHERE hotels.id = hotel_terms.hotel_id);
+  CREATE INDEX hotel_terms_province ON hotel_terms(province, term);
+  CREATE INDEX hotel_terms_hotel ON hotel_terms(hotel_id, term);
+  `,
 ];

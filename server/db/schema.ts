@@ -81,6 +81,8 @@ export interface HotelAmenitiesTable {
 export interface HotelTermsTable {
   term: string;
   hotel_id: number;
+  /** The hotel's province, copied so a search within a province seeks its terms directly. */
+  province: string;
 }
 
 export interface RoomsTable {

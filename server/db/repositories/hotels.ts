@@ -69,16 +69,29 @@ export class HotelsRepository {
 
   private filtered(filters: HotelFilters) {
     let query = this.db.qb.selectFrom('hotels as h');
-    if (filters.province) query = query.where('h.province', '=', filters.province);
+    const province = filters.province;
+    if (province) query = query.where('h.province', '=', province);
     if (filters.amenity) {
       const amenity = filters.amenity;
       query = query.where('h.id', 'in', (eb: HotelScope) =>
         eb.selectFrom('hotel_amenities').select('hotel_id').where('amenity', '=', amenity),
       );
     }
-    for (const term of filters.terms) {
-      query = query.where('h.id', 'in', (eb: HotelScope) =>
-        eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', term).where('term', '<', term + TERM_END),
+    // The longest word is likely the rarest: its matches are the candidates (within the province when one is
+    // given), and each further word is one index seek per candidate instead of a list of all its matches.
+    const [first, ...rest] = [...filters.terms].sort((a, b) => b.length - a.length);
+    if (first !== undefined) {
+      query = query.where('h.id', 'in', (eb: HotelScope) => {
+        const matches = eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', first).where('term', '<', first + TERM_END);
+        return province ? matches.where('province', '=', province) : matches;
+      });
+    }
+    for (const term of rest) {
+      query = query.where((eb) =>
+        eb.exists(
+          eb.selectFrom('hotel_terms as t').select(sql<number>`1`.as('one'))
+            .whereRef('t.hotel_id', '=', 'h.id').where('t.term', '>=', term).where('t.term', '<', term + TERM_END),
+        ),
       );
     }
     return query;
@@ -175,7 +188,9 @@ export class HotelsRepository {
         }),
       ).lastInsertRowid;
       const terms = searchTerms([hotel.name, hotel.province, hotel.address, hotel.tagline].join(' '));
-      if (terms.length) this.db.run(this.db.qb.insertInto('hotel_terms').values(terms.map((term) => ({ term, hotel_id: id }))));
+      if (terms.length) {
+        this.db.run(this.db.qb.insertInto('hotel_terms').values(terms.map((term) => ({ term, hotel_id: id, province: hotel.province }))));
+      }
       if (hotel.amenities.length) {
         this.db.run(this.db.qb.insertInto('hotel_amenities').values([...new Set(hotel.amenities)].map((amenity) => ({ hotel_id: id, amenity }))));
       }
