@@ -22,8 +22,7 @@ import { intLoose, text, type JsonObject } from '../core/json';
 import { useScreenState } from '../core/useScreenState';
 import { brandNavy, brandYellow, errorRed, successGreen } from '../core/theme';
 import { HotelDetailScreenState, type HotelDetailParams } from './HotelDetailScreenState';
-import { HotelReplyBox, ReviewStars } from './ReviewParts';
-import { hotelReply, reviewStars, reviewTime } from './reviewFields';
+import { ReviewBody } from './ReviewParts';
 import { openHotelReviews } from './openHotelReviews';
 import { openGoogleMaps } from './openGoogleMaps';
 
@@ -157,25 +156,9 @@ function RoomsSection({ s }: { s: HotelDetailScreenState }) {
 
 function ReviewPreview({ review }: { review: JsonObject }) {
   const name = text(review, 'guest_name', 'نزيل');
-  const reply = hotelReply(review);
   return (
     <Box sx={card} data-testid="review-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Avatar sx={{ bgcolor: brandNavy, width: 38, height: 38 }}>{name.charAt(0) || 'ن'}</Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
-            {name}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {reviewTime(review)}
-          </Typography>
-        </Box>
-        <ReviewStars count={reviewStars(review)} />
-      </Box>
-      <Typography variant="body2" sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {text(review, 'comment')}
-      </Typography>
-      {reply !== null && <HotelReplyBox reply={reply} />}
+      <ReviewBody review={review} name={name} avatar={<Avatar sx={{ bgcolor: brandNavy, width: 38, height: 38 }}>{name.charAt(0) || 'ن'}</Avatar>} />
     </Box>
   );
 }

@@ -14,35 +14,22 @@ import { text, type JsonObject } from '../core/json';
 import { useScreenState } from '../core/useScreenState';
 import { brandNavy, brandYellow } from '../core/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
-import { HotelReplyBox, ReviewStars } from './ReviewParts';
-import { hotelReply, reviewStars, reviewTime } from './reviewFields';
+import { ReviewBody } from './ReviewParts';
+import { hotelReply } from './reviewFields';
 import type { HotelReviewsArgs } from './hotelTypes';
 
 function ReviewItem({ review, onReply }: { review: JsonObject; onReply: () => void }) {
-  const reply = hotelReply(review);
+  const avatar = (
+    <Avatar sx={{ bgcolor: '#E3EBF7', color: brandNavy, width: 38, height: 38 }}>
+      <PersonIcon />
+    </Avatar>
+  );
   return (
     <Box sx={{ py: 1.5 }} data-testid="review-item">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Avatar sx={{ bgcolor: '#E3EBF7', color: brandNavy, width: 38, height: 38 }}>
-          <PersonIcon />
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
-            {text(review, 'guest_name', 'نزيل تم التحقق منه')}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {reviewTime(review)}
-          </Typography>
-        </Box>
-        <ReviewStars count={reviewStars(review)} />
-      </Box>
-      <Typography variant="body2" sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {text(review, 'comment')}
-      </Typography>
-      {reply !== null && <HotelReplyBox reply={reply} />}
+      <ReviewBody review={review} avatar={avatar} name={text(review, 'guest_name', 'نزيل تم التحقق منه')} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
         <Button size="small" startIcon={<ReplyIcon />} onClick={onReply}>
-          {reply !== null ? 'تعديل رد الفندق' : 'الرد كإدارة الفندق'}
+          {hotelReply(review) !== null ? 'تعديل رد الفندق' : 'الرد كإدارة الفندق'}
         </Button>
       </Box>
     </Box>

@@ -1,8 +1,11 @@
 /** Pieces shared by the review cards of the hotel page and the reviews sheet. */
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
+import { text, type JsonObject } from '../core/json';
 import { brandNavy, brandYellow } from '../core/theme';
+import { hotelReply, reviewStars, reviewTime } from './reviewFields';
 
 export function ReviewStars({ count }: { count: number }) {
   return (
@@ -24,5 +27,30 @@ export function HotelReplyBox({ reply }: { reply: string }) {
         {reply}
       </Typography>
     </Box>
+  );
+}
+
+/** A review's heading (avatar, name, time, stars), its comment and the management's reply when there is one. */
+export function ReviewBody({ review, avatar, name }: { review: JsonObject; avatar: ReactNode; name: string }) {
+  const reply = hotelReply(review);
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        {avatar}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
+            {name}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {reviewTime(review)}
+          </Typography>
+        </Box>
+        <ReviewStars count={reviewStars(review)} />
+      </Box>
+      <Typography variant="body2" sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text(review, 'comment')}
+      </Typography>
+      {reply !== null && <HotelReplyBox reply={reply} />}
+    </>
   );
 }
