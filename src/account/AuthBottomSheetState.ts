@@ -8,6 +8,7 @@ import { settings } from '../core/settings';
 import { answerObject, isSuccess, lenientAnswer, optionalText, sessionOf } from './answerReading';
 import { openPasswordResetDialog } from './openPasswordResetDialog';
 import { TextController } from './TextController';
+import { passwordRefusal } from './passwordRule';
 
 export const connectionFailedText = 'تعذر الاتصال بالخادم.';
 
@@ -72,14 +73,7 @@ export class AuthBottomSheetState extends ScreenState {
     const phone = this._phoneController.text.trim();
     const password = this._passwordController.text;
     const confirmation = this._confirmPasswordController.text;
-    const refusal =
-      name === '' || email === '' || password === '' || confirmation === ''
-        ? 'يرجى ملء جميع الحقول المطلوبة (*).'
-        : password.length < 6
-          ? 'يجب ألا تقل كلمة المرور عن 6 أحرف.'
-          : password !== confirmation
-            ? 'تأكيد كلمة المرور غير متطابق.'
-            : null;
+    const refusal = name === '' || email === '' || password === '' || confirmation === '' ? 'يرجى ملء جميع الحقول المطلوبة (*).' : passwordRefusal(password, confirmation);
     if (refusal !== null) {
       this._errorMessage = refusal;
       this.redraw();

@@ -5,6 +5,7 @@ import { post } from '../core/requests';
 import { settings } from '../core/settings';
 import { isSuccess, lenientAnswer, optionalText } from './answerReading';
 import { TextController } from './TextController';
+import { passwordRefusal } from './passwordRule';
 
 /** What the dialog reads from and, on success, writes into: the sign-in sheet's login form. */
 export interface LoginForm extends ViewHandle {
@@ -76,14 +77,7 @@ export class PasswordResetDialogState extends ScreenState {
     const code = this.resetCodeController.text.trim();
     const password = this.newPasswordController.text;
     const confirmation = this.confirmNewPasswordController.text;
-    const refusal =
-      code === '' || password === '' || confirmation === ''
-        ? 'يرجى إكمال جميع الحقول المطلوبة.'
-        : password.length < 6
-          ? 'يجب ألا تقل كلمة المرور عن 6 أحرف.'
-          : password !== confirmation
-            ? 'تأكيد كلمة المرور غير متطابق.'
-            : null;
+    const refusal = code === '' || password === '' || confirmation === '' ? 'يرجى إكمال جميع الحقول المطلوبة.' : passwordRefusal(password, confirmation);
     if (refusal !== null) {
       this.errorText = refusal;
       this.redraw();
