@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false },
+  // `npm run size` holds the budget that matters (gzipped first-page JS); the raw-size warning only adds noise.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
   server: {
     // In development the client talks to the demo backend started with `npm run dev:server`.
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },
