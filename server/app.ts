@@ -9,6 +9,7 @@ import { DEFAULT_LIMITS, type Context, type Limits } from './context.js';
 import { openDatabase } from './db/database.js';
 import { Repositories } from './db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, type DemoPasswords } from './db/seed.js';
+import { AnswerCache, DEFAULT_ANSWER_CACHE, type AnswerCacheOptions } from './lib/answerCache.js';
 import { ApiError } from './lib/errors.js';
 import { createAuth } from './plugins/auth.js';
 import type { GoogleVerifier } from './plugins/google.js';
@@ -29,6 +30,7 @@ export type { GoogleIdentity, GoogleVerifier } from './plugins/google.js';
 export type { MailMessage, MailOptions, Outbox } from './plugins/mail.js';
 export type { DemoPasswords } from './db/seed.js';
 export type { Limits } from './context.js';
+export type { AnswerCacheOptions } from './lib/answerCache.js';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -56,6 +58,8 @@ export interface AppOptions {
   /** Largest accepted request body in bytes (default 64 KiB). */
   bodyLimit?: number;
   limits?: Partial<Limits>;
+  /** Reuse serialised hotel list and detail answers until a write or the TTL (default on; false turns it off). */
+  answerCache?: boolean | Partial<AnswerCacheOptions>;
 }
 
 declare module 'fastify' {
@@ -96,6 +100,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = new Repositories(db);
   const mailer = createMailer(options.mail);
   const now = options.clock ?? Date.now;
+  const cacheOptions = options.answerCache ?? true;
+  const baseUrl = (request: FastifyRequest) =>
+    (options.publicUrl ?? (request.host ? `${request.protocol}://${request.host}` : '')).replace(/\/$/, '');
   const ctx: Context = {
     db,
     repos,
@@ -106,9 +113,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     google: { verifier: options.googleVerifier, allowUnverified: options.allowUnverifiedGoogle ?? false },
     url(request: FastifyRequest, path: string | null) {
       if (path === null || path === '' || /^https?:\/\//.test(path)) return path || null;
-      const base = options.publicUrl ?? (request.host ? `${request.protocol}://${request.host}` : '');
-      return base.replace(/\/$/, '') + path;
+      return baseUrl(request) + path;
     },
+    baseUrl,
+    answers:
+      cacheOptions === false
+        ? null
+        : new AnswerCache(
+            { ...DEFAULT_ANSWER_CACHE, ...(cacheOptions === true ? {} : cacheOptions) },
+            () => db.hotelGeneration,
+            now,
+          ),
   };
   const auth = createAuth(ctx);
   app.addHook('onClose', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import type { AnswerCache } from './lib/answerCache.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { UserRow } from './db/repositories/users.js';
 import type { GoogleVerifier } from './plugins/google.js';
@@ -42,6 +43,10 @@ export interface Context {
   google: { verifier?: GoogleVerifier; allowUnverified: boolean };
   /** Turns a stored root-relative picture path into the URL the client loads. */
   url: (request: FastifyRequest, path: string | null) => string | null;
+  /** The base that `url` puts before a path for this request. */
+  baseUrl: (request: FastifyRequest) => string;
+  /** Serialised public hotel answers; null when caching is off. */
+  answers: AnswerCache | null;
 }
 
 declare module 'fastify' {

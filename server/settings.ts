@@ -50,6 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       logger: flag(env.LOG_REQUESTS),
       publicUrl: env.PUBLIC_URL || undefined,
       timeZone: env.TIME_ZONE || undefined,
+      answerCache: env.ANSWER_CACHE === undefined ? true : flag(env.ANSWER_CACHE),
       demoPasswords: {
         guest: env.DEMO_GUEST_PASSWORD || undefined,
         manager: env.DEMO_MANAGER_PASSWORD || undefined,

@@ -12,6 +12,10 @@ import { dirname } from 'node:path';
 import { migrations } from './migrations.js';
 import type { Schema } from './schema.js';
 
+/** Tables whose rows the public hotel answers are computed from. */
+const HOTEL_TABLES = new Set(['hotels', 'hotel_terms', 'hotel_amenities', 'rooms', 'bookings', 'reviews']);
+const WRITTEN_TABLE = /^(?:insert into|update|delete from|replace into) "([^"]+)"/;
+
 /**
  * The database handle. Kysely only builds the queries; better-sqlite3 runs them synchronously,
  * so a transaction's checks and writes cannot interleave with another request.
@@ -19,6 +23,7 @@ import type { Schema } from './schema.js';
 export class Db {
   readonly qb: Kysely<Schema>;
   private readonly statements = new Map<string, Sqlite.Statement>();
+  private hotelWrites = 0;
 
   constructor(readonly sqlite: Sqlite.Database) {
     this.qb = new Kysely<Schema>({
@@ -50,15 +55,34 @@ export class Db {
     return this.prepare(compiled.sql).get(...compiled.parameters) as O | undefined;
   }
 
+  /**
+   * Changes whenever a write touches hotels, their terms, amenities, rooms, bookings or reviews, so that
+   * answers cached from an older value are not served again. It moves inside the writing transaction:
+   * reads are synchronous too, so none can run between the write and its commit.
+   */
+  get hotelGeneration(): number {
+    return this.hotelWrites;
+  }
+
   run(query: Compilable<unknown>): { changes: number; lastInsertRowid: number } {
     const compiled = query.compile();
     const result = this.prepare(compiled.sql).run(...compiled.parameters);
+    if (result.changes > 0) {
+      const table = WRITTEN_TABLE.exec(compiled.sql)?.[1];
+      if (table !== undefined && HOTEL_TABLES.has(table)) this.hotelWrites++;
+    }
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
   /** Runs fn in one immediate transaction; an exception rolls everything back. */
   transaction<T>(fn: () => T): T {
-    return this.sqlite.transaction(fn).immediate();
+    try {
+      return this.sqlite.transaction(fn).immediate();
+    } catch (error) {
+      // Whatever was read inside the rolled-back transaction must not outlive it.
+      this.hotelWrites++;
+      throw error;
+    }
   }
 
   /** Refreshes the planner's statistics; without them it may pick a slow plan for the search's term lookups. */

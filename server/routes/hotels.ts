@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.js';
 import type { HotelFilters } from '../db/repositories/hotels.js';
 import type { Auth } from '../plugins/auth.js';
@@ -46,8 +46,20 @@ function lastPage(total: number, perPage: number): number {
 export function hotelRoutes(ctx: Context, auth: Auth) {
   const { hotels, reviews, notifications, users } = ctx.repos;
 
+  /** Sends the answer stored under `key`, or builds, stores and sends it. */
+  function cached(reply: FastifyReply, key: string, build: () => object) {
+    const cache = ctx.answers;
+    if (!cache) return build();
+    let body = cache.get(key);
+    if (!body) {
+      body = Buffer.from(JSON.stringify(build()));
+      cache.set(key, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  }
+
   return async function register(app: FastifyInstance) {
-    app.get<{ Querystring: ListQuery }>('/hotels', { schema: { querystring: listQuery } }, async (request) => {
+    app.get<{ Querystring: ListQuery }>('/hotels', { schema: { querystring: listQuery } }, async (request, reply) => {
       const q = request.query;
       const sort = q.sort === 'rating_desc' || q.sort === 'price_asc' ? q.sort : 'default';
       const perPage = Math.min(100, Number(q.per_page ?? HOTELS_PER_PAGE));
@@ -60,44 +72,54 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         page: Number(q.page ?? 1),
         perPage,
       };
-      const { rows, total } = hotels.list(filters);
-      const ids = rows.map((row) => row.id);
-      const amenities = hotels.amenitiesOf(ids);
-      const now = ctx.now();
-      return {
-        data: {
-          data: rows.map((row) =>
-            hotelRecord(ctx, request, row, { amenities: amenities.get(row.id) ?? [], now }),
-          ),
-          current_page: filters.page,
-          last_page: lastPage(total, perPage),
-          per_page: perPage,
-          total,
-        },
-      };
+      // Everything the answer depends on: the normalised filters and the base of the picture URLs.
+      const key = JSON.stringify([
+        'list', ctx.baseUrl(request), [...filters.terms].sort(), filters.province, filters.amenity, sort,
+        filters.stay?.start, filters.stay?.end, filters.page, perPage,
+      ]);
+      return cached(reply, key, () => {
+        const { rows, total } = hotels.list(filters);
+        const amenities = hotels.amenitiesOf(rows.map((row) => row.id));
+        const now = ctx.now();
+        return {
+          data: {
+            data: rows.map((row) => hotelRecord(ctx, request, row, { amenities: amenities.get(row.id) ?? [], now })),
+            current_page: filters.page,
+            last_page: lastPage(total, perPage),
+            per_page: perPage,
+            total,
+          },
+        };
+      });
     });
 
     app.get<{ Params: HotelParams; Querystring: StayQuery }>(
       '/hotels/:id',
       { schema: { params: hotelParams, querystring: stayQuery } },
-      async (request) => {
-        const hotel = hotels.byId(Number(request.params.id));
-        if (!hotel) throw notFound(HOTEL_NOT_FOUND);
-        const stay = readStay(request.query.check_in, request.query.check_out);
-        const now = ctx.now();
-        const newest = reviews.page(hotel.id, 1, DETAIL_REVIEWS).rows;
-        const rooms = hotels.rooms(hotel.id, stay);
-        return {
-          hotel: {
-            ...hotelRecord(ctx, request, hotel, { amenities: hotels.amenitiesOf([hotel.id]).get(hotel.id) ?? [], now }),
-            description: hotel.description,
-            check_in: stay?.checkIn ?? null,
-            check_out: stay?.checkOut ?? null,
-            available_rooms_count: rooms.length,
-            rooms: rooms.map(roomRecord),
-            reviews: newest.map((review) => reviewRecord(ctx, review, now)),
-          },
-        };
+      async (request, reply) => {
+        const hotelId = Number(request.params.id);
+        const { check_in: checkIn, check_out: checkOut } = request.query;
+        // Keyed by the dates as sent: they are read only after the hotel is found, as without the cache.
+        const key = JSON.stringify(['hotel', ctx.baseUrl(request), hotelId, checkIn, checkOut]);
+        return cached(reply, key, () => {
+          const hotel = hotels.byId(hotelId);
+          if (!hotel) throw notFound(HOTEL_NOT_FOUND);
+          const stay = readStay(checkIn, checkOut);
+          const now = ctx.now();
+          const newest = reviews.page(hotel.id, 1, DETAIL_REVIEWS).rows;
+          const rooms = hotels.rooms(hotel.id, stay);
+          return {
+            hotel: {
+              ...hotelRecord(ctx, request, hotel, { amenities: hotels.amenitiesOf([hotel.id]).get(hotel.id) ?? [], now }),
+              description: hotel.description,
+              check_in: stay?.checkIn ?? null,
+              check_out: stay?.checkOut ?? null,
+              available_rooms_count: rooms.length,
+              rooms: rooms.map(roomRecord),
+              reviews: newest.map((review) => reviewRecord(ctx, review, now)),
+            },
+          };
+        });
       },
     );
 
