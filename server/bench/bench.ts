@@ -1,5 +1,6 @@
-// Load test: the hotel search against a trivial route of the same server, printed side by side.
-// The server runs in a child process so that the load generator does not share its event loop.
+// Load test: the hotel search against a trivial route of the same server, printed side by side, once on a
+// server with the answer cache off and once on one with it on. Each server runs in a child process so that
+// the load generator does not share its event loop.
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
 if (process.env.BENCH_SERVER_DB) {
-  const app = await buildApp({ dbFile: process.env.BENCH_SERVER_DB, logger: false });
+  const app = await buildApp({ dbFile: process.env.BENCH_SERVER_DB, logger: false, answerCache: process.env.ANSWER_CACHE !== '0' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -37,49 +38,61 @@ async function main() {
   console.log(`seeded ${repos.hotels.count()} hotels`);
   db.close();
 
-  const server = fork(new URL(import.meta.url).pathname, [], { env: { ...process.env, BENCH_SERVER_DB: dbFile } });
-  const port = await new Promise<number>((resolve, reject) => {
-    server.once('message', (message: { port: number }) => resolve(message.port));
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  const base = `http://127.0.0.1:${port}`;
-
   const day = today(now, 'Asia/Damascus');
   const stay = { check_in: formatDay(day + 14), check_out: formatDay(day + 17) };
   const searches = [
     { label: 'narrow search', params: { search: 'الياسمين 4', province: 'حلب', sort: 'rating_desc', ...stay } },
     { label: 'broad search', params: { search: 'الياسمين', province: 'حلب', sort: 'rating_desc', ...stay } },
   ];
-  const targets = [{ name: 'trivial GET /api/ping', url: `${base}/api/ping` }];
-  for (const search of searches) {
-    const url = `${base}/api/hotels?${new URLSearchParams(search.params)}`;
-    const sample = await fetch(url);
-    const text = await sample.text();
-    const body = JSON.parse(text) as { data: { total: number } };
-    console.log(`${search.label}: ${decodeURIComponent(new URL(url).search)} -> ${sample.status}, ${body.data.total} hotels, ${text.length} characters`);
-    targets.push({ name: `${search.label} GET /api/hotels (${body.data.total} hotels)`, url });
-  }
+  const query = (params: Record<string, string>) => `/api/hotels?${new URLSearchParams(params)}`;
 
-  interface Figures { name: string; rps: number; p99: number; errors: number }
   const figures: Figures[] = [];
-  for (const target of targets) {
-    await autocannon({ url: target.url, connections: CONNECTIONS, duration: 2 }); // warm-up
-    const result = await autocannon({ url: target.url, connections: CONNECTIONS, duration: SECONDS });
-    figures.push({ name: target.name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts });
+  for (const cache of [false, true]) {
+    const server = fork(new URL(import.meta.url).pathname, [], {
+      env: { ...process.env, BENCH_SERVER_DB: dbFile, ANSWER_CACHE: cache ? '1' : '0' },
+    });
+    const port = await new Promise<number>((resolve, reject) => {
+      server.once('message', (message: { port: number }) => resolve(message.port));
+      server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
+    const base = `http://127.0.0.1:${port}`;
+    const mode = cache ? 'cache on' : 'cache off';
+    const targets = [{ name: `trivial GET /api/ping (${mode})`, url: `${base}/api/ping`, trivial: true }];
+    for (const search of searches) {
+      const url = base + query(search.params);
+      const sample = await fetch(url);
+      const text = await sample.text();
+      const body = JSON.parse(text) as { data: { total: number } };
+      if (!cache) console.log(`${search.label}: ${decodeURIComponent(new URL(url).search)} -> ${sample.status}, ${body.data.total} hotels, ${text.length} characters`);
+      targets.push({ name: `${search.label}, ${body.data.total} hotels (${mode})`, url, trivial: false });
+    }
+    let trivialRps = 0;
+    for (const target of targets) {
+      await autocannon({ url: target.url, connections: CONNECTIONS, duration: 2 }); // warm-up
+      const result = await autocannon({ url: target.url, connections: CONNECTIONS, duration: SECONDS });
+      if (target.trivial) trivialRps = result.requests.average;
+      figures.push({
+        name: target.name, rps: result.requests.average, p99: result.latency.p99, ratio: result.requests.average / trivialRps,
+        errors: result.errors + result.non2xx + result.timeouts, trivial: target.trivial,
+      });
+    }
+    server.disconnect();
+    await new Promise((resolve) => server.once('exit', resolve));
   }
-  server.disconnect();
-  await new Promise((resolve) => server.once('exit', resolve));
   rmSync(dir, { recursive: true, force: true });
 
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}\n`);
-  console.log(['route'.padEnd(48), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'ratio'.padStart(6), 'errors'.padStart(7)].join(' '));
-  const trivial = figures[0];
+  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each after a 2 s warm-up, Node ${process.version}`);
+  console.log('"cache off": every search request runs the query and builds the answer.');
+  console.log('"cache on": the same search repeated, so every request after the first is served from the answer cache.');
+  console.log('ratio: requests per second against the trivial route of the same server.\n');
+  console.log(['route'.padEnd(44), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'ratio'.padStart(6), 'errors'.padStart(7)].join(' '));
   for (const f of figures) {
-    const ratio = (f.rps / trivial.rps).toFixed(2);
-    console.log([f.name.padEnd(48), f.rps.toFixed(0).padStart(9), f.p99.toFixed(1).padStart(8), ratio.padStart(6), String(f.errors).padStart(7)].join(' '));
+    console.log([f.name.padEnd(44), f.rps.toFixed(0).padStart(9), f.p99.toFixed(1).padStart(8), f.ratio.toFixed(2).padStart(6), String(f.errors).padStart(7)].join(' '));
   }
-  for (const f of figures.slice(1)) {
-    const ratio = f.rps / trivial.rps;
-    console.log(`${f.name}: throughput ${ratio >= 1 / 3 ? 'meets' : 'misses'} the 1/3 target, p99 ${f.p99 < 20 ? 'meets' : 'misses'} the 20 ms target`);
+  console.log('');
+  for (const f of figures.filter((figure) => !figure.trivial)) {
+    console.log(`${f.name}: throughput ${f.ratio >= 1 / 3 ? 'meets' : 'misses'} the 1/3 target, p99 ${f.p99 < 20 ? 'meets' : 'misses'} the 20 ms target`);
   }
 }
+
+interface Figures { name: string; rps: number; p99: number; ratio: number; errors: number; trivial: boolean }
