@@ -77,6 +77,12 @@ describe('explore tab', () => {
     const homsQuery = await reload(page, () => homs.click());
     expect(homsQuery.get('province')).toBe('حمص');
     await expect.poll(() => homs.getAttribute('data-selected')).toBe('true');
+    // Once the scroll to the list (150 ms wait, 400 ms run) is over, bring the chosen card back into view.
+    await page.waitForTimeout(600);
+    await page.evaluate(() => document.querySelector('[data-tab="0"] > *')?.scrollTo({ top: 250, behavior: 'instant' }));
+    await page.waitForFunction(() => document.querySelector('[data-tab="0"] > *')?.scrollTop === 250);
+    await settled(page);
+    await screenshot(page, 'explore-destination-selected');
     expect(await explore.getByTestId('list-title').textContent()).toBe('فنادق محافظة حمص');
     await reload(page, () => homs.click());
     expect(await explore.getByTestId('list-title').textContent()).toBe('جميع الفنادق والمنتجعات');

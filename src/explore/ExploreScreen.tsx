@@ -129,6 +129,8 @@ function FilterBox({ label, value, active, icon, end, onClick, testId }: FilterB
       tabIndex={0}
       onClick={onClick}
       onKeyDown={(e) => {
+        // A key on the cancel button inside is that button's own, not the box's.
+        if (e.target !== e.currentTarget) return;
         if (e.key === 'Enter' || e.key === ' ') onClick();
       }}
       sx={{
@@ -316,7 +318,9 @@ function DestinationCard({ destination, selected, onTap }: { destination: JsonOb
         borderRadius: 3,
         overflow: 'hidden',
         bgcolor: brandNavy,
-        backgroundImage: backdrop(image, selected ? 0.2 : 0.38),
+        backgroundImage: image ? `url(${JSON.stringify(image)})` : undefined,
+        // Kept inside the border, where the shade below also ends.
+        backgroundClip: 'padding-box',
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         alignItems: 'flex-end',
@@ -324,9 +328,14 @@ function DestinationCard({ destination, selected, onTap }: { destination: JsonOb
         textAlign: 'left',
         border: selected ? `3px solid ${brandYellow}` : '3px solid transparent',
         boxShadow: selected ? `0 0 12px 2px ${brandYellow}99` : 'none',
-        transition: 'border-color 250ms, box-shadow 250ms, background-image 250ms',
+        transition: 'border-color 250ms, box-shadow 250ms',
       }}
     >
+      {/* A layer of its own, since a background gradient cannot fade between two shades. */}
+      <Box
+        data-testid="destination-shade"
+        sx={{ position: 'absolute', inset: 0, bgcolor: `rgba(0,0,0,${selected ? 0.2 : 0.38})`, transition: 'background-color 250ms' }}
+      />
       <Box
         sx={{
           position: 'absolute',
@@ -349,7 +358,7 @@ function DestinationCard({ destination, selected, onTap }: { destination: JsonOb
         <CheckIcon sx={{ fontSize: 14 }} />
         محددة
       </Box>
-      <Box sx={{ p: 1.25, width: '100%' }}>
+      <Box sx={{ position: 'relative', p: 1.25, width: '100%' }}>
         <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 15 }}>
           {text(destination, 'name')}
         </Typography>
