@@ -35,6 +35,8 @@ describe('hotel page', () => {
     await picker.getByRole('button', { name: 'تطبيق الفلتر' }).click();
     await detail.getByText('الغرف المتاحة لفترة إقامتك المحددة:').waitFor();
     await detail.getByText('(3 ليالٍ)', { exact: false }).first().waitFor();
+    // innerText is the text as drawn: collapsed spaces would show a single one beside the arrow.
+    expect(await detail.getByTestId('stay-line').innerText()).toMatch(/\S {2}➔ {2}\S/);
     const rooms = detail.getByTestId('room-card');
     await rooms.first().waitFor();
     const freeBefore = await rooms.count();

@@ -65,7 +65,10 @@ function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
         <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
           {s.stayCaption}
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: brandNavy, fontSize: 15, mt: 0.5 }}>{s.stayLine}</Typography>
+        {/* pre-wrap keeps the two spaces on each side of the arrow. */}
+        <Typography data-testid="stay-line" sx={{ fontWeight: 700, color: brandNavy, fontSize: 15, mt: 0.5, whiteSpace: 'pre-wrap' }}>
+          {s.stayLine}
+        </Typography>
       </Box>
       <Chip size="small" icon={<CalendarMonthOutlinedIcon />} label={s.stayChip} color="primary" variant={active ? 'filled' : 'outlined'} />
       {active && (

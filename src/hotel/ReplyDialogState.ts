@@ -50,7 +50,7 @@ export class ReplyDialogState extends ScreenState {
         const body = res.json();
         if (this.mounted) {
           const message = isObject(body) ? body.message : undefined;
-          if (typeof message === 'string') showMessageBar(message);
+          if (typeof message === 'string') showMessageBar(message || 'فشل نشر الرد.');
           else showMessageBar(has(body, 'message') ? replyErrorText : 'فشل نشر الرد.');
         }
       }
