@@ -26,6 +26,31 @@ function shownTab(page: Page): Locator {
   return page.locator('[data-tab]:not([aria-hidden="true"])');
 }
 
+/** Whether `text` inside the element is drawn in its own order, its first character left of its last. */
+async function drawnLeftToRight(element: Locator, text: string): Promise<boolean> {
+  return element.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const nodes: { node: Text; start: number }[] = [];
+    let all = '';
+    while (walker.nextNode()) {
+      const node = walker.currentNode as Text;
+      nodes.push({ node, start: all.length });
+      all += node.data;
+    }
+    const at = all.indexOf(wanted);
+    if (at < 0) throw new Error(`"${wanted}" is not shown`);
+    const leftOf = (index: number): number => {
+      const hit = nodes.findLast((n) => n.start <= index);
+      if (!hit) throw new Error('no text node');
+      const range = document.createRange();
+      range.setStart(hit.node, index - hit.start);
+      range.setEnd(hit.node, index - hit.start + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return leftOf(at) < leftOf(at + wanted.length - 1);
+  }, text);
+}
+
 /** Books the first free room of the first listed hotel for the signed-in user, as another device would. */
 async function bookAStay(token: string): Promise<string> {
   const checkIn = localDay(20);
@@ -59,7 +84,7 @@ describe('account', () => {
     await sheet.getByRole('button', { name: 'ليس لديك حساب؟ سجل حساباً جديداً' }).click();
     await sheet.getByLabel('الاسم الكامل *').fill(`  ${name} `);
     await sheet.getByLabel('البريد الإلكتروني *').fill(` ${email} `);
-    await sheet.getByLabel('رقم الهاتف / الجوال').fill('0944123456');
+    await sheet.getByLabel('رقم الهاتف / الجوال').fill('+963 944 123 456');
     await sheet.getByLabel('كلمة المرور *', { exact: true }).fill('first-pass');
     await sheet.getByLabel('تأكيد كلمة المرور *').fill('first-pass');
     await screenshot(page, 'auth-register');
@@ -78,7 +103,8 @@ describe('account', () => {
     const profile = shownTab(page);
     await profile.getByTestId('profile-name').getByText(name).waitFor();
     expect(await profile.getByTestId('profile-email').textContent()).toBe(email);
-    expect(await profile.getByTestId('profile-row-phone').textContent()).toBe('رقم الهاتف / الجوال0944123456');
+    expect(await profile.getByTestId('profile-row-phone').textContent()).toBe('رقم الهاتف / الجوال+963 944 123 456');
+    expect(await drawnLeftToRight(profile.getByTestId('profile-row-phone'), '+963 944 123 456')).toBe(true);
     expect(await profile.getByTestId('profile-row-nationality').textContent()).toBe('الجنسيةسوري');
     expect(await profile.getByTestId('profile-row-account').textContent()).toContain('حساب مؤكد ومفعل ✓');
     expect(await profile.locator('.MuiAvatar-root').textContent()).toBe('س');
@@ -99,7 +125,14 @@ describe('account', () => {
     const card = bookings.getByTestId('booking-card').first();
     await card.getByText(hotelName).waitFor();
     expect(await card.textContent()).toContain(`من: ${localDay(20)} إلى ${localDay(22)}`);
+    expect(await drawnLeftToRight(card, localDay(20))).toBe(true);
+    expect(await drawnLeftToRight(card, localDay(22))).toBe(true);
     await screenshot(page, 'bookings-tab');
+
+    // Offers tab: the seeded offers' cards.
+    await tab(page, 'العروض').click();
+    await shownTab(page).getByTestId('offer-card').first().waitFor();
+    await screenshot(page, 'offers-tab');
 
     // Log out from the profile tab: the bookings tab drops the cards with the session.
     await tab(page, 'حسابي').click();

@@ -41,6 +41,9 @@ const rowIcons: Record<ProfileRowKind, ReactNode> = {
   account: <VerifiedUserOutlinedIcon />,
 };
 
+/** Values written left to right: a date or a spaced phone number would be drawn reversed in Arabic text. */
+const leftToRightRows: ReadonlySet<ProfileRowKind> = new Set(['phone', 'birthDate']);
+
 function GuestView({ onLoginRequired }: { onLoginRequired: () => void }) {
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 10 }}>
@@ -62,7 +65,7 @@ function SignedInView({ user, s }: { user: JsonObject; s: ProfileScreenState }) 
         <Typography data-testid="profile-name" sx={{ fontWeight: 700, fontSize: 20, pt: 1, minHeight: 30, textAlign: 'center' }}>
           {text(user, 'name')}
         </Typography>
-        <Typography data-testid="profile-email" sx={{ color: 'text.secondary', fontSize: 13, wordBreak: 'break-all' }}>
+        <Typography data-testid="profile-email" dir="ltr" sx={{ color: 'text.secondary', fontSize: 13, wordBreak: 'break-all' }}>
           {text(user, 'email')}
         </Typography>
       </Stack>
@@ -78,7 +81,9 @@ function SignedInView({ user, s }: { user: JsonObject; s: ProfileScreenState }) 
               <Box sx={{ color: brandNavy, display: 'flex' }}>{rowIcons[row.kind]}</Box>
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{row.caption}</Typography>
-                <Typography sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{row.value}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                  {leftToRightRows.has(row.kind) ? <bdi dir="ltr">{row.value}</bdi> : row.value}
+                </Typography>
               </Box>
             </Stack>
           </Box>

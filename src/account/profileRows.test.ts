@@ -62,6 +62,7 @@ describe('profile rows', () => {
     [{ id_type: 'driver_license', id_number: 'D1', national_id: 'X' }, 'رخصة قيادة: D1'],
     [{ id_type: 'national_id', id_number: '010203' }, 'الهوية الوطنية: 010203'],
     [{ id_type: 'other', id_number: 5 }, 'الهوية الوطنية: 5'],
+    [{ id_type: 'constructor', id_number: '7' }, 'الهوية الوطنية: 7'],
     [{ id_type: 'passport', id_number: null, national_id: null }, 'جواز سفر: —'],
   ])('document row of %j', (user, expected) => {
     expect(row(user as JsonObject, 'document')).toBe(expected);

@@ -20,14 +20,14 @@ export function avatarLetter(user: JsonObject): string {
   return first ?? 'U';
 }
 
-const documentLabels: Record<string, string> = {
-  passport: 'جواز سفر',
-  residence: 'إقامة',
-  driver_license: 'رخصة قيادة',
-};
+const documentLabels = new Map([
+  ['passport', 'جواز سفر'],
+  ['residence', 'إقامة'],
+  ['driver_license', 'رخصة قيادة'],
+]);
 
 export function documentLabel(idType: string): string {
-  return documentLabels[idType] ?? 'الهوية الوطنية';
+  return documentLabels.get(idType) ?? 'الهوية الوطنية';
 }
 
 export function profileRows(user: JsonObject): ProfileRow[] {

@@ -20,6 +20,15 @@ function shown(booking: JsonObject, key: string): string {
   return has(booking, key) ? text(booking, key) : '—';
 }
 
+/** A date such as "2026-07-01" would be drawn "01-07-2026" in right-to-left text: keep its own order. */
+function LeftToRight({ children }: { children: string }) {
+  return (
+    <bdi dir="ltr" data-testid="booking-date">
+      {children}
+    </bdi>
+  );
+}
+
 function BookingCard({ booking }: { booking: JsonObject }) {
   return (
     <Card elevation={2} sx={{ borderRadius: 3, p: 2 }} data-testid="booking-card">
@@ -36,7 +45,9 @@ function BookingCard({ booking }: { booking: JsonObject }) {
         {`غرفة: ${shown(booking, 'room_number')}${has(booking, 'room_type') ? ` (${text(booking, 'room_type')})` : ''}`}
       </Typography>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between', mt: 1, flexWrap: 'wrap' }}>
-        <Typography sx={{ fontSize: 14 }}>{`من: ${shown(booking, 'check_in')} إلى ${shown(booking, 'check_out')}`}</Typography>
+        <Typography sx={{ fontSize: 14 }}>
+          من: <LeftToRight>{shown(booking, 'check_in')}</LeftToRight> إلى <LeftToRight>{shown(booking, 'check_out')}</LeftToRight>
+        </Typography>
         <Typography data-testid="booking-price" sx={{ fontWeight: 700, color: brandNavy, fontSize: 15 }}>
           {text(booking, 'total_price_formatted')}
         </Typography>
