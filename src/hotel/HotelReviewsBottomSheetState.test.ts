@@ -111,10 +111,12 @@ describe('opening the dialogs', () => {
     const addReview = vi.fn(() => Promise.resolve());
     const s = await loaded(sheet({ addReview }));
     await s._showAddReviewDialog();
-    MobileState.token = 't';
+    // A user record without its token is no sign-in.
     MobileState.user = { id: 1, name: 'سارة' };
     await s._showAddReviewDialog();
-    expect(addReview.mock.calls.map((c: unknown[]) => c[1])).toEqual(['', 'سارة']);
+    MobileState.token = 't';
+    await s._showAddReviewDialog();
+    expect(addReview.mock.calls.map((c: unknown[]) => c[1])).toEqual(['', '', 'سارة']);
   });
 
   it('a posted dialog reloads the sheet', async () => {

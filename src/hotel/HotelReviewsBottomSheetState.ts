@@ -90,7 +90,8 @@ export class HotelReviewsBottomSheetState extends ScreenState {
   }
 
   _showAddReviewDialog(): Promise<void> {
-    return this.addReview(this.dialogContext, text(MobileState.user, 'name'));
+    // A user record left without its token is not a signed-in user: the name starts empty.
+    return this.addReview(this.dialogContext, MobileState.isLoggedIn ? text(MobileState.user, 'name') : '');
   }
 
   _showReplyDialog(review: JsonObject): Promise<void> {
