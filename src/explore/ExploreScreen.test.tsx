@@ -61,6 +61,9 @@ describe('ExploreScreen', () => {
     });
     expect(within(screen.getByTestId('dates-box')).getByText('10 نيسان  ➔  13 نيسان (3 ليالٍ)', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
     expect(screen.getByText('📅 10 نيسان - 13 نيسان')).toBeTruthy();
+    // Enter on the cancel mark is the mark's own key: the box behind must not open its picker.
+    fireEvent.keyDown(screen.getByRole('button', { name: 'إلغاء فلتر التواريخ' }), { key: 'Enter' });
+    expect(overlays.current).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء فلتر التواريخ' }));
     expect(s._checkIn).toBeNull();
     expect(within(screen.getByTestId('dates-box')).getByText('اضغط لاختيار تاريخ الوصول وتاريخ المغادرة')).toBeTruthy();
