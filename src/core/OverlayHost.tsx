@@ -5,6 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import { overlays, type Layer } from './overlays';
 import { screenBackground } from './theme';
+import { LayerErrorBoundary } from './LayerErrorBoundary';
 
 function sheetHeight(layer: Layer): string | undefined {
   const h = layer.options.height;
@@ -14,7 +15,7 @@ function sheetHeight(layer: Layer): string | undefined {
 
 function LayerView({ layer, index }: { layer: Layer; index: number }) {
   const dismiss = layer.options.dismissible === false ? undefined : () => layer.close();
-  const content = layer.render(layer.close);
+  const content = <LayerErrorBoundary onClose={() => layer.close()}>{layer.render(layer.close)}</LayerErrorBoundary>;
   switch (layer.kind) {
     case 'sheet':
       return (

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overlays, showDialog, showSheet, pushPage } from './overlays';
 
 const nextPopState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
@@ -43,5 +43,27 @@ describe('overlay stack and history', () => {
     await back();
     await expect(next).resolves.toBeUndefined();
     expect(overlays.current).toHaveLength(0);
+  });
+});
+
+describe('a layer that fails to draw', () => {
+  it('shows a notice that closes it, and the rest of the app stays', async () => {
+    const { render, screen, fireEvent } = await import('@testing-library/react');
+    const { OverlayHost } = await import('./OverlayHost');
+    function Broken(): never {
+      throw new Error('chunk failed to load');
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <>
+        <p>الصفحة الرئيسية</p>
+        <OverlayHost />
+      </>,
+    );
+    const sheet = (await import('./overlays')).showSheet(() => <Broken />);
+    fireEvent.click(await screen.findByRole('button', { name: 'إغلاق' }));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.getByText('الصفحة الرئيسية')).toBeTruthy();
+    quiet.mockRestore();
   });
 });
