@@ -55,4 +55,18 @@ describe('main screen', () => {
     expect(await explore.evaluate((el) => el.scrollTop)).toBe(before);
     await context.close();
   });
+
+  it('can be installed: a manifest with icons, and a service worker that takes control', async () => {
+    const { context, page } = await phonePage(running);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (!link) return null;
+      return (await fetch(link.href)).json() as Promise<{ lang: string; dir: string; display: string; icons: { sizes: string }[] }>;
+    });
+    expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl', display: 'standalone' });
+    expect(manifest?.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(`${running.baseUrl}/`);
+    await context.close();
+  });
 });

@@ -1,5 +1,6 @@
 /** Entry point: start-up strictly in order, each step awaited, then the first frame. */
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { registerPlatform } from '../core/platform/register';
 import { platform } from '../core/platform/platform';
 import { overlays } from '../core/overlays';
@@ -18,6 +19,10 @@ async function main(): Promise<void> {
   await MobileNotificationService.init();
   const host = document.getElementById('root');
   if (host) createRoot(host).render(<MarsaApp />);
+  // In a browser the service worker makes the app installable and lets it open offline; the Android app ships its files.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+    void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  }
 }
 
 void main();
