@@ -138,6 +138,34 @@ describe('login', () => {
     now += 16 * 60_000;
     expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(200);
   });
+  it('lets parallel wrong guesses through only up to the limit', async () => {
+    app = await build();
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post('login', { email: 'guest@example.com', password: `guess-${i}` })),
+    );
+    const statuses = guesses.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(15);
+    expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(429);
+  });
+
+  it('does not count right passwords against the client address', async () => {
+    app = await build({ limits: { clientFailures: 3 } });
+    for (let i = 0; i < 5; i++) expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await post('login', { email: 'manager@example.com', password: 'wrong' })).statusCode).toBe(401);
+    expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(429);
+  });
+
+  it('refuses every password for an account that has none (created by Google sign-in)', async () => {
+    const verifier: GoogleVerifier = async () => ({ sub: 'g-9', email: 'nopass@gmail.com', emailVerified: true, name: 'ن' });
+    app = await build({ googleVerifier: verifier });
+    expect((await post('google-login', { email: 'nopass@gmail.com', id_token: 'token' })).statusCode).toBe(200);
+    for (const password of ['not-a-real-password', '', 'anything']) {
+      const response = await post('login', { email: 'nopass@gmail.com', password: password || ' ' });
+      expect(response.statusCode).toBe(401);
+      expect(response.json().token).toBeUndefined();
+    }
+  });
 });
 
 describe('password reset', () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { Context } from '../context.js';
 import type { CodePurpose } from '../db/schema.js';
 import type { UserRow } from '../db/repositories/users.js';
@@ -147,17 +148,18 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const blocked = Math.max(...keys.map((k) => throttles.blockedFor(k.key, now)));
       if (blocked > 0) throw fail(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${minutes(blocked)} دقيقة.`);
 
+      // Counted as a failure before the hashing wait, so that parallel guesses cannot all pass the check above;
+      // forgiven again when the password is right.
+      for (const k of keys) throttles.fail(k.key, { limit: k.limit, windowMs: ctx.limits.failureWindowMs, blockMs: ctx.limits.blockMs }, now);
       const user = users.byEmail(email);
-      // An unknown address costs the same hashing time as a wrong password.
-      dummyHash ??= hashPassword('not-a-real-password');
-      const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
-      if (!user || !ok) {
-        for (const k of keys) {
-          throttles.fail(k.key, { limit: k.limit, windowMs: ctx.limits.failureWindowMs, blockMs: ctx.limits.blockMs }, ctx.now());
-        }
-        throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
-      }
+      const stored = user?.password_hash ?? null;
+      // An unknown address or an account without a password (Google only) costs the same hashing time as a
+      // wrong password, and never matches.
+      dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
+      const matches = await verifyPassword(password, stored ?? (await dummyHash));
+      if (!user || stored === null || !matches) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
       throttles.clear(keys[0].key);
+      throttles.forgive(keys[1].key, keys[1].limit);
       if (user.is_verified !== 1) {
         let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
         try {

@@ -35,6 +35,21 @@ export class ThrottlesRepository {
     });
   }
 
+  /** Takes back one counted failure (an attempt that turned out right), lifting the block if it falls below the limit. */
+  forgive(key: string, limit: number): void {
+    this.db.transaction(() => {
+      const row = this.db.first(this.db.qb.selectFrom('throttles').selectAll().where('key', '=', key));
+      if (!row) return;
+      const failures = Math.max(0, row.failures - 1);
+      this.db.run(
+        this.db.qb
+          .updateTable('throttles')
+          .set({ failures, blocked_until: failures >= limit ? row.blocked_until : 0 })
+          .where('key', '=', key),
+      );
+    });
+  }
+
   clear(key: string): void {
     this.db.run(this.db.qb.deleteFrom('throttles').where('key', '=', key));
   }
