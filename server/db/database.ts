@@ -15,6 +15,16 @@ import type { Schema } from './schema.js';
 /** Tables whose rows the public hotel answers are computed from. */
 const HOTEL_TABLES = new Set(['hotels', 'hotel_terms', 'hotel_amenities', 'rooms', 'bookings', 'reviews']);
 const WRITTEN_TABLE = /^(?:insert into|update|delete from|replace into) "([^"]+)"/;
+const SLOT = /^\uFDD0slot:([A-Za-z0-9_]+)\uFDD0$/;
+
+/** Stands in for a value while a query of a given shape is built; the value is bound when the query runs. */
+export type Slot = (name: string) => string;
+
+interface Shaped {
+  statement: Sqlite.Statement;
+  /** Per parameter: the slot that fills it, or the constant the builder put there. */
+  parameters: Array<{ slot: string } | { value: unknown }>;
+}
 
 /**
  * The database handle. Kysely only builds the queries; better-sqlite3 runs them synchronously,
@@ -23,6 +33,7 @@ const WRITTEN_TABLE = /^(?:insert into|update|delete from|replace into) "([^"]+)
 export class Db {
   readonly qb: Kysely<Schema>;
   private readonly statements = new Map<string, Sqlite.Statement>();
+  private readonly shapes = new Map<string, Shaped>();
   private hotelWrites = 0;
 
   constructor(readonly sqlite: Sqlite.Database) {
@@ -53,6 +64,33 @@ export class Db {
   first<O>(query: Compilable<O>): O | undefined {
     const compiled = query.compile();
     return this.prepare(compiled.sql).get(...compiled.parameters) as O | undefined;
+  }
+
+  /**
+   * Runs a read whose SQL depends only on `shape`. Building and compiling a query costs more than running
+   * a simple one, so it is built once per shape with slots in place of the values, and later calls only
+   * bind `values` (by slot name) to the prepared statement.
+   */
+  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): O[] {
+    let shaped = this.shapes.get(shape);
+    if (!shaped) {
+      const compiled = build((name) => `\uFDD0slot:${name}\uFDD0`).compile();
+      shaped = {
+        statement: this.prepare(compiled.sql),
+        parameters: compiled.parameters.map((value) => {
+          const slot = typeof value === 'string' ? SLOT.exec(value)?.[1] : undefined;
+          return slot === undefined ? { value } : { slot };
+        }),
+      };
+      this.shapes.set(shape, shaped);
+    }
+    const bound = shaped.parameters.map((parameter) => {
+      if (!('slot' in parameter)) return parameter.value;
+      const value = values[parameter.slot];
+      if (value === undefined) throw new Error(`no value for slot ${parameter.slot} of query shape ${shape}`);
+      return value;
+    });
+    return shaped.statement.all(...bound) as O[];
   }
 
   /**

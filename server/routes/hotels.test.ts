@@ -124,6 +124,53 @@ describe('GET /hotels', () => {
   });
 });
 
+describe('queries reused across requests', () => {
+  // Each query shape is compiled once and later run with other values, so an answer must not depend on
+  // which search of the same shape came first.
+  const stay = { check_in: day(20), check_out: day(23) };
+  const fixed = Date.now();
+  const server = () => build({ answerCache: false, clock: () => fixed });
+  const shapes: Array<[string, Array<Record<string, string>>]> = [
+    ['province and stay', [{ province: 'حلب', ...stay }, { province: 'دمشق', ...stay }]],
+    ['two words, sorted by price, second page', [
+      { search: 'فندق حلب', sort: 'price_asc', per_page: '1', page: '2' },
+      { search: 'منتجع اللاذقية', sort: 'price_asc', per_page: '1', page: '1' },
+    ]],
+    ['amenity and rating order', [{ amenity: 'مسبح', sort: 'rating_desc' }, { amenity: 'إفطار', sort: 'rating_desc' }]],
+  ];
+
+  it.each(shapes)('%s: each answer equals a fresh server\'s', async (_label, searches) => {
+    const urls = searches.map((params) => `/api/hotels?${query(params)}`);
+    const warm = await server();
+    try {
+      const answers = [];
+      for (const url of urls) answers.push((await warm.inject({ url })).json());
+      expect(answers[0]).not.toEqual(answers[1]);
+      for (const [index, url] of urls.entries()) {
+        const fresh = await server();
+        try {
+          expect((await fresh.inject({ url })).json()).toEqual(answers[index]);
+        } finally {
+          await fresh.close();
+        }
+      }
+    } finally {
+      await warm.close();
+    }
+  });
+
+  it('lists a hotel\'s free rooms for one stay after answering another', async () => {
+    const detail = async (params: Record<string, string>) => (await app.inject({ url: `/api/hotels/3?${query(params)}` })).json().hotel;
+    const room = (await detail({})).rooms[0];
+    const booked = { check_in: day(40), check_out: day(42) };
+    expect((await guest.post('/api/bookings', { hotel_id: 3, room_id: room.id, ...booked, currency: 'USD' })).statusCode).toBe(200);
+    const free = await detail({ check_in: day(50), check_out: day(52) });
+    const taken = await detail(booked);
+    expect(free.rooms.map((r: { id: number }) => r.id)).toContain(room.id);
+    expect(taken.rooms.map((r: { id: number }) => r.id)).not.toContain(room.id);
+  });
+});
+
 describe('GET /hotels/{id}', () => {
   it('answers the detail record with rooms and newest reviews, and 404 for an unknown hotel', async () => {
     const response = await app.inject({ url: '/api/hotels/1' });

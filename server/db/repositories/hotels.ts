@@ -1,5 +1,5 @@
 import { sql, type ExpressionBuilder, type Selectable, type SqlBool } from 'kysely';
-import type { Db } from '../database.js';
+import type { Db, Slot } from '../database.js';
 import type { HotelsTable, RoomsTable, Schema } from '../schema.js';
 import { searchTerms } from '../../lib/arabic.js';
 
@@ -57,8 +57,8 @@ const TERM_END = '\u{10FFFF}';
 type HotelScope = ExpressionBuilder<Schema & { h: HotelsTable }, 'h'>;
 
 /** Room `r` is free for a stay when no live booking of it overlaps [start, end). */
-function roomIsFree(stay: Stay) {
-  return sql<SqlBool>`not exists (select 1 from bookings b where b.room_id = r.id and b.status != 'cancelled' and b.check_in < ${stay.end} and b.end_date > ${stay.start})`;
+function roomIsFree(slot: Slot) {
+  return sql<SqlBool>`not exists (select 1 from bookings b where b.room_id = r.id and b.status != 'cancelled' and b.check_in < ${slot('end')} and b.end_date > ${slot('start')})`;
 }
 
 /** How many newest reviews each hotel keeps beside it. */
@@ -67,30 +67,46 @@ export const RECENT_REVIEWS = 3;
 export class HotelsRepository {
   constructor(private readonly db: Db) {}
 
-  private filtered(filters: HotelFilters) {
+  /**
+   * The search's values by slot name and the shape of its query (which filters are set, how many words):
+   * queries of one shape differ only in their values, so each shape is compiled once.
+   */
+  private search(filters: HotelFilters) {
+    // The longest word is likely the rarest: its matches are the candidates (within the province when one is
+    // given), and each further word is one index seek per candidate instead of a list of all its matches.
+    const terms = [...filters.terms].sort((a, b) => b.length - a.length);
+    const values: Record<string, unknown> = {
+      province: filters.province, amenity: filters.amenity, start: filters.stay?.start, end: filters.stay?.end,
+    };
+    terms.forEach((term, index) => {
+      values[`term${index}`] = term;
+      values[`term${index}end`] = term + TERM_END;
+    });
+    const shape = [filters.province ? 'p' : '', filters.amenity ? 'a' : '', terms.length, filters.stay ? 's' : ''].join(',');
+    return { values, shape, terms: terms.length };
+  }
+
+  private filtered(filters: HotelFilters, terms: number, slot: Slot) {
     let query = this.db.qb.selectFrom('hotels as h');
-    const province = filters.province;
+    const province = filters.province ? slot('province') : undefined;
     if (province) query = query.where('h.province', '=', province);
     if (filters.amenity) {
-      const amenity = filters.amenity;
+      const amenity = slot('amenity');
       query = query.where('h.id', 'in', (eb: HotelScope) =>
         eb.selectFrom('hotel_amenities').select('hotel_id').where('amenity', '=', amenity),
       );
     }
-    // The longest word is likely the rarest: its matches are the candidates (within the province when one is
-    // given), and each further word is one index seek per candidate instead of a list of all its matches.
-    const [first, ...rest] = [...filters.terms].sort((a, b) => b.length - a.length);
-    if (first !== undefined) {
+    if (terms > 0) {
       query = query.where('h.id', 'in', (eb: HotelScope) => {
-        const matches = eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', first).where('term', '<', first + TERM_END);
+        const matches = eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', slot('term0')).where('term', '<', slot('term0end'));
         return province ? matches.where('province', '=', province) : matches;
       });
     }
-    for (const term of rest) {
+    for (let index = 1; index < terms; index++) {
       query = query.where((eb) =>
         eb.exists(
           eb.selectFrom('hotel_terms as t').select(sql<number>`1`.as('one'))
-            .whereRef('t.hotel_id', '=', 'h.id').where('t.term', '>=', term).where('t.term', '<', term + TERM_END),
+            .whereRef('t.hotel_id', '=', 'h.id').where('t.term', '>=', slot(`term${index}`)).where('t.term', '<', slot(`term${index}end`)),
         ),
       );
     }
@@ -98,32 +114,51 @@ export class HotelsRepository {
   }
 
   list(filters: HotelFilters): { rows: ListedHotel[]; total: number } {
-    const base = this.filtered(filters);
-    const stay = filters.stay;
-    // With a stay, a hotel is listed with the prices of its free rooms, and only if it has one.
-    const priced = stay
-      ? base
-          .innerJoin('rooms as r', 'r.hotel_id', 'h.id')
-          .where(roomIsFree(stay))
-          .groupBy('h.id')
-          .select(LISTED)
-          .select((eb) => [eb.fn.min<number>('r.price_usd').as('price_usd'), eb.fn.min<number>('r.price_syp').as('price_syp')])
-      : base.select(LISTED).select(['h.min_price_usd as price_usd', 'h.min_price_syp as price_syp']);
-    let query = priced;
-    if (filters.sort === 'rating_desc') {
-      query = query.orderBy('h.rating', 'desc').orderBy('h.reviews_count', 'desc');
-    } else if (filters.sort === 'price_asc') {
-      query = query.orderBy(sql`price_usd IS NULL`).orderBy(sql`price_usd`);
-    }
-    query = query.orderBy('h.id').limit(filters.perPage).offset((filters.page - 1) * filters.perPage);
-    const rows = this.db.all(query) as ListedHotel[];
+    const { values, shape, terms } = this.search(filters);
+    const stay = filters.stay !== undefined;
+    const rows = this.db.allShaped(
+      `hotels.list:${shape}:${filters.sort}`,
+      { ...values, limit: filters.perPage, offset: (filters.page - 1) * filters.perPage },
+      (slot) => {
+        const base = this.filtered(filters, terms, slot);
+        // With a stay, a hotel is listed with the prices of its free rooms, and only if it has one.
+        const priced = stay
+          ? base
+              .innerJoin('rooms as r', 'r.hotel_id', 'h.id')
+              .where(roomIsFree(slot))
+              .groupBy('h.id')
+              .select(LISTED)
+              .select((eb) => [eb.fn.min<number>('r.price_usd').as('price_usd'), eb.fn.min<number>('r.price_syp').as('price_syp')])
+          : base.select(LISTED).select(['h.min_price_usd as price_usd', 'h.min_price_syp as price_syp']);
+        let query = priced;
+        if (filters.sort === 'rating_desc') {
+          query = query.orderBy('h.rating', 'desc').orderBy('h.reviews_count', 'desc');
+        } else if (filters.sort === 'price_asc') {
+          query = query.orderBy(sql`price_usd IS NULL`).orderBy(sql`price_usd`);
+        }
+        return query.orderBy('h.id').limit(sql<number>`${slot('limit')}`).offset(sql<number>`${slot('offset')}`);
+      },
+    ) as ListedHotel[];
     // A short first page already is the whole result.
     if (filters.page === 1 && rows.length < filters.perPage) return { rows, total: rows.length };
-    const counted = stay
-      ? base.where((eb) => eb.exists(eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where(roomIsFree(stay))))
-      : base;
-    const total = this.db.first(counted.select((eb) => eb.fn.countAll<number>().as('n')))?.n ?? 0;
-    return { rows, total };
+    const [counted] = this.db.allShaped(`hotels.count:${shape}`, values, (slot) => {
+      const base = this.filtered(filters, terms, slot);
+      const scoped = stay
+        ? base.where((eb) => eb.exists(eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where(roomIsFree(slot))))
+        : base;
+      return scoped.select((eb) => eb.fn.countAll<number>().as('n'));
+    });
+    return { rows, total: counted?.n ?? 0 };
+  }
+
+  /** The hotel's rooms, cheapest first; only the free ones when a stay is given. */
+  rooms(hotelId: number, stay?: Stay): RoomRow[] {
+    const values = { hotel: hotelId, start: stay?.start, end: stay?.end };
+    return this.db.allShaped(`hotels.rooms:${stay ? 's' : ''}`, values, (slot) => {
+      let query = this.db.qb.selectFrom('rooms as r').selectAll('r').where('r.hotel_id', '=', sql<number>`${slot('hotel')}`);
+      if (stay) query = query.where(roomIsFree(slot));
+      return query.orderBy('r.price_usd').orderBy('r.id');
+    });
   }
 
   byId(id: number): HotelRow | undefined {
@@ -141,8 +176,9 @@ export class HotelsRepository {
   amenitiesOf(ids: number[]): Map<number, string[]> {
     const result = new Map<number, string[]>();
     if (ids.length === 0) return result;
-    const rows = this.db.all(
-      this.db.qb.selectFrom('hotel_amenities').select(['hotel_id', 'amenity']).where('hotel_id', 'in', ids).orderBy('hotel_id').orderBy('amenity'),
+    const rows = this.db.allShaped(`hotels.amenities:${ids.length}`, Object.fromEntries(ids.map((id, index) => [`id${index}`, id])), (slot) =>
+      this.db.qb.selectFrom('hotel_amenities').select(['hotel_id', 'amenity'])
+        .where('hotel_id', 'in', ids.map((_, index) => sql<number>`${slot(`id${index}`)}`)).orderBy('hotel_id').orderBy('amenity'),
     );
     for (const row of rows) {
       const list = result.get(row.hotel_id) ?? [];
@@ -150,13 +186,6 @@ export class HotelsRepository {
       result.set(row.hotel_id, list);
     }
     return result;
-  }
-
-  /** The hotel's rooms, cheapest first; only the free ones when a stay is given. */
-  rooms(hotelId: number, stay?: Stay): RoomRow[] {
-    let query = this.db.qb.selectFrom('rooms as r').selectAll('r').where('r.hotel_id', '=', hotelId);
-    if (stay) query = query.where(roomIsFree(stay));
-    return this.db.all(query.orderBy('r.price_usd').orderBy('r.id'));
   }
 
   room(roomId: number): RoomRow | undefined {
