@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phonePage, screenshot, start, tabLabelsRightToLeft, type Running } from './harness';
+import { fitsThePhone, phonePage, screenshot, start, tabLabelsRightToLeft, type Running } from './harness';
 import { api, login, storedSession } from './api';
 
 let running: Running;
@@ -19,6 +19,7 @@ describe('main screen', () => {
     ]);
     expect(await tabLabelsRightToLeft(page)).toEqual(['استكشاف', 'العروض', 'حجوزاتي', 'الرسائل', 'حسابي']);
     expect(await page.locator('.MuiBadge-badge:not(.MuiBadge-invisible)').count()).toBe(0);
+    expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'main-screen-guest');
     await context.close();
   });
@@ -37,6 +38,9 @@ describe('main screen', () => {
     const badge = page.locator('.MuiBottomNavigationAction-root', { hasText: 'الرسائل' }).locator('.MuiBadge-badge');
     await expect.poll(() => badge.textContent()).toBe(String(body.user.unread_messages));
     expect(await badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'))).toBe(false);
+    // The unread badge sits on a red-accent background.
+    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 82, 82)');
+    expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'main-screen-signed-in');
     await context.close();
   });

@@ -1,6 +1,6 @@
 // Lets the app be installed and open without a network: pages network-first, hashed assets from cache.
 // API answers are never cached: every screen asks the backend again each time it loads.
-const CACHE = 'app-shell-v1';
+const CACHE = 'app-shell-v2';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(['/', '/manifest.webmanifest', '/icons/icon-192.png'])));
@@ -22,8 +22,12 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       fetch(request)
         .then((response) => {
-          const copy = response.clone();
-          void caches.open(CACHE).then((cache) => cache.put('/', copy));
+          // Only the app's own page is kept for starting offline: not an error answer, nor another page
+          // of the site (the web sign-in page), which would otherwise replace it.
+          if (response.ok && url.pathname === '/') {
+            const copy = response.clone();
+            void caches.open(CACHE).then((cache) => cache.put('/', copy));
+          }
           return response;
         })
         .catch(() => caches.match('/').then((cached) => cached ?? Response.error())),

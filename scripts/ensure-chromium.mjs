@@ -1,6 +1,6 @@
 // Before the browser tests: find Chromium, or install Debian's chromium and an Arabic font when we may.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 function onPath(name) {
@@ -15,12 +15,25 @@ function onPath(name) {
   return false;
 }
 
+// Without fontconfig's tools, look for a font file with Arabic in its name where Debian puts fonts.
+function hasArabicFontFile(dir = '/usr/share/fonts', depth = 0) {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return false;
+  }
+  return entries.some((e) =>
+    e.isDirectory() ? depth < 4 && hasArabicFontFile(join(dir, e.name), depth + 1) : /arabic/i.test(e.name),
+  );
+}
+
 function hasArabicFont() {
-  if (!onPath('fc-list')) return true; // cannot tell; the screenshots will show it
+  if (!onPath('fc-list')) return hasArabicFontFile();
   try {
     return execFileSync('fc-list', [':lang=ar', 'family'], { encoding: 'utf8' }).trim() !== '';
   } catch {
-    return true;
+    return hasArabicFontFile();
   }
 }
 

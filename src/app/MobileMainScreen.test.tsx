@@ -85,11 +85,15 @@ describe('MobileMainScreen', () => {
       </>,
     );
     expect(screen.getByText('bookings-login:0')).toBeTruthy();
-    await user.click(screen.getByText('bookings-login'));
+    // A double tap opens one sheet, not two stacked ones.
+    await user.dblClick(screen.getByText('bookings-login'));
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
     await user.click(await screen.findByText('auth-success'));
     expect(overlays.current).toHaveLength(0);
     expect(screen.getByText('bookings-login:1')).toBeTruthy();
     expect(screen.getByText('profile-login:1')).toBeTruthy();
+    // Once closed, the sheet opens again.
+    await user.click(screen.getByText('explore-login'));
+    expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
   });
 });

@@ -1,5 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Badge from '@mui/material/Badge';
 import Paper from '@mui/material/Paper';
@@ -20,6 +20,7 @@ import { MyBookingsScreen } from '../services/MyBookingsScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { LayerLoading } from '../core/LayerLoading';
+import { redAccent } from '../core/theme';
 
 // The sign-in sheet loads on first use, keeping it out of the first page's script.
 const AuthBottomSheet = lazy(() => import('../account/AuthBottomSheet').then((m) => ({ default: m.AuthBottomSheet })));
@@ -39,7 +40,13 @@ function MessagesBadge({ children }: { children: ReactNode }) {
     MobileState.unreadMessagesNotifier.getSnapshot,
   );
   return (
-    <Badge badgeContent={count} invisible={count <= 0} color="error" max={999} slotProps={{ badge: { 'aria-label': 'unread-messages' } as object }}>
+    <Badge
+      badgeContent={count}
+      invisible={count <= 0}
+      max={999}
+      slotProps={{ badge: { 'aria-label': 'unread-messages' } as object }}
+      sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: '#FFFFFF' } }}
+    >
       {children}
     </Badge>
   );
@@ -54,7 +61,11 @@ export function MobileMainScreen() {
     setLoginVersion((v) => v + 1);
   }, []);
 
+  // A second tap while the sheet opens (or a second caller) must not stack another sign-in sheet.
+  const authOpen = useRef(false);
   const _openAuthModal = useCallback(() => {
+    if (authOpen.current) return;
+    authOpen.current = true;
     void showSheet<void>(
       (close) => (
         <Suspense fallback={<LayerLoading />}>
@@ -67,7 +78,9 @@ export function MobileMainScreen() {
         </Suspense>
       ),
       { height: 'full' },
-    );
+    ).then(() => {
+      authOpen.current = false;
+    });
   }, [_onLoginChanged]);
 
   useEffect(() => {

@@ -115,25 +115,51 @@ describe('refreshProfile', () => {
     expect(MobileState.token).toBe('tok');
   });
 
-  it('an answer arriving after logout does not write the old user back', async () => {
-    const s = store({});
+  /** A store whose writes of the user record wait until released. */
+  class SlowStore extends MemoryPreferenceStore {
+    release: () => void = () => {};
+    private gate = new Promise<void>((r) => (this.release = r));
+    writing = false;
+    override async set(key: string, value: string): Promise<void> {
+      await super.set(key, value);
+      this.writing = true;
+      await this.gate;
+    }
+  }
+
+  it.each([
+    ['a sign-out while the answer is on its way', 'answer', 'clear'],
+    ['a sign-out while the record is being stored', 'store', 'clear'],
+    ['a profile save while the answer is on its way', 'answer', 'save'],
+  ] as const)('%s keeps the newer session', async (_name, waitAt, change) => {
+    const s = new SlowStore();
+    setPlatform({ preferences: s, tokenStore: s });
+    if (waitAt === 'answer') s.release();
     MobileState.token = 'tok';
     MobileState.user = { id: 1 };
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
+    let releaseAnswer: () => void = () => {};
+    const answerGate = new Promise<void>((r) => (releaseAnswer = r));
+    if (waitAt === 'store') releaseAnswer();
     server.use(
       http.get(`${apiBase}/profile`, async () => {
-        await gate;
-        return HttpResponse.json({ user: { id: 1, unread_messages: 6 } });
+        await answerGate;
+        return HttpResponse.json({ user: { id: 1, name: 'قديم', unread_messages: 6 } });
       }),
     );
     const refresh = MobileState.refreshProfile();
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
-    await MobileState.clearSession();
-    release();
+    await vi.waitFor(() => expect(waitAt === 'answer' ? sent.length : s.writing).toBeTruthy());
+    if (change === 'clear') await MobileState.clearSession();
+    else await MobileState.saveSession('tok', { id: 1, name: 'جديد' });
+    releaseAnswer();
+    s.release();
     await refresh;
-    expect(MobileState.user).toBeNull();
-    expect(s.values.has('auth_user')).toBe(false);
+    if (change === 'clear') {
+      expect(MobileState.user).toBeNull();
+      expect(s.values.has('auth_user')).toBe(false);
+    } else {
+      expect(MobileState.user).toEqual({ id: 1, name: 'جديد' });
+      expect(s.values.get('auth_user')).toBe('{"id":1,"name":"جديد"}');
+    }
     expect(MobileState.unreadMessagesNotifier.value).toBe(0);
   });
 });

@@ -30,6 +30,8 @@ export class MobileState {
     connection.token = token;
   }
   static user: JsonObject | null = null;
+  /** Grows at every sign-in, profile save and sign-out, so a profile answer can tell it is stale. */
+  private static sessionGeneration = 0;
   static readonly unreadMessagesNotifier = new ObservableValue(0);
   static readonly unreadNotificationsNotifier = new ObservableValue(0);
 
@@ -55,6 +57,7 @@ export class MobileState {
   }
 
   static async saveSession(token: string, user: JsonObject): Promise<void> {
+    MobileState.sessionGeneration++;
     MobileState.token = token;
     MobileState.user = user;
     await quietly(async () => {
@@ -64,6 +67,7 @@ export class MobileState {
   }
 
   static async clearSession(): Promise<void> {
+    MobileState.sessionGeneration++;
     MobileState.token = null;
     MobileState.user = null;
     MobileState.unreadMessagesNotifier.value = 0;
@@ -75,17 +79,20 @@ export class MobileState {
   static async refreshProfile(): Promise<void> {
     const token = MobileState.token;
     if (token === null) return;
+    const generation = MobileState.sessionGeneration;
+    // The session may be cleared or replaced while the answer or the store is on its way;
+    // then this answer belongs to an older session and must not be written back.
+    const current = () => MobileState.sessionGeneration === generation && MobileState.token === token;
     try {
       const res = await get('/profile', 'authorized');
       if (res.status !== 200) return;
       const body = res.json();
       if (!isObject(body) || body.user === undefined || body.user === null) return;
       const user = body.user;
-      if (!isObject(user)) return;
-      // The session may have been cleared or replaced while this answer was on its way.
-      if (MobileState.token !== token) return;
+      if (!isObject(user) || !current()) return;
       MobileState.user = user;
       await platform.preferences.set(keys.user, JSON.stringify(user));
+      if (!current()) return;
       const messages = num(user, 'unread_messages');
       if (messages !== undefined) MobileState.unreadMessagesNotifier.value = Math.trunc(messages);
       const notifications = num(user, 'unread_notifications');

@@ -6,6 +6,8 @@ export const brandYellow = '#FEBB02';
 export const screenBackground = '#F5F7FA';
 export const successGreen = '#2E7D32';
 export const errorRed = '#D32F2F';
+/** Background of the unread-count badges. */
+export const redAccent = '#FF5252';
 
 export const fontFamily = '"Segoe UI", "Noto Sans Arabic", "Noto Naskh Arabic", Tahoma, "Geeza Pro", Arial, sans-serif';
 

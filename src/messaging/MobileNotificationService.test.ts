@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/MobileState';
@@ -78,12 +78,35 @@ describe('checkNewNotifications', () => {
 });
 
 describe('init', () => {
-  it('initialises with the launcher icon and survives a failed permission request', async () => {
-    notifier.failPermission = new Error('refused');
-    await Service.init();
+  it.each([
+    ['a failed permission request', (n: FakeLocalNotifier) => (n.failPermission = new Error('refused'))],
+    ['a service that cannot be prepared', (n: FakeLocalNotifier) => (n.failInitialize = new Error('no channel'))],
+  ])('initialises with the launcher icon and still starts polling after %s', async (_name, breakIt) => {
+    breakIt(notifier);
+    Service._pollingTimer = null;
+    await expect(Service.init()).resolves.toBeUndefined();
     expect(notifier.initializedWith).toBe('@mipmap/ic_launcher');
     expect(notifier.permissionRequests).toBe(1);
     expect(Service._pollingTimer).not.toBeNull();
     if (Service._pollingTimer) clearInterval(Service._pollingTimer);
+  });
+
+  it('polls every 15 seconds from the start, only while a user is signed in', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      answer({ data: [] }, { data: [] });
+      MobileState.user = null;
+      await Service.init();
+      vi.advanceTimersByTime(15_000);
+      expect(sent).toHaveLength(0);
+      MobileState.user = { id: 1 };
+      vi.advanceTimersByTime(14_999);
+      expect(sent).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      await vi.waitFor(() => expect(sent.map((r) => r.url.pathname)).toEqual(['/api/notifications', '/api/chat/conversations']));
+    } finally {
+      if (Service._pollingTimer) clearInterval(Service._pollingTimer);
+      vi.useRealTimers();
+    }
   });
 });

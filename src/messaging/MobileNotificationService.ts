@@ -21,7 +21,12 @@ export class MobileNotificationService {
 
   static async init(): Promise<void> {
     const plugin = MobileNotificationService.plugin();
-    await plugin.initialize('@mipmap/ic_launcher');
+    try {
+      await plugin.initialize('@mipmap/ic_launcher');
+    } catch {
+      // Start-up waits for this step: a service that cannot be prepared must not keep the app from opening.
+      // The poll still runs for the badges; a notification it cannot show is absorbed.
+    }
     if (plugin.canRequestPermission) {
       try {
         await plugin.requestPermission();

@@ -20,9 +20,11 @@ export class FakeLocalNotifier implements LocalNotifier {
   canRequestPermission = true;
   failShow: Error | null = null;
   failPermission: Error | null = null;
+  failInitialize: Error | null = null;
 
   async initialize(defaultIcon: string): Promise<void> {
     this.initializedWith = defaultIcon;
+    if (this.failInitialize) throw this.failInitialize;
   }
 
   async requestPermission(): Promise<void> {
