@@ -22,15 +22,22 @@ export async function start(): Promise<Running> {
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server did not bind a port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath,
-    // The sandbox cannot start as root; everyone else keeps it.
-    chromiumSandbox: !isRoot,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  let browser: Browser;
+  try {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+    const isRoot = process.getuid?.() === 0;
+    browser = await chromium.launch({
+      executablePath,
+      // The sandbox cannot start as root; everyone else keeps it.
+      chromiumSandbox: !isRoot,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  } catch (error) {
+    // Without a browser the test fails here; the server must not stay listening and hold the run open.
+    await app.close();
+    throw error;
+  }
   return {
     app,
     baseUrl,

@@ -69,6 +69,19 @@ describe('URL forming and bodies', () => {
     expect(sent[0].body).toBe('');
     expect(sent[0].headers['content-type']).toBeUndefined();
   });
+
+  it('never answers from the HTTP cache', async () => {
+    const modes: string[] = [];
+    server.use(
+      http.get(`${apiBase}/offers`, ({ request }) => {
+        modes.push(request.cache);
+        return HttpResponse.json({ data: [] }, { headers: { 'Cache-Control': 'max-age=600' } });
+      }),
+    );
+    await get('/offers', 'public');
+    await get('/offers', 'public');
+    expect(modes).toEqual(['no-store', 'no-store']);
+  });
 });
 
 describe('body decoding', () => {

@@ -79,7 +79,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: string): Promise<ApiResponse> {
-  const res = await fetch(url, { method, headers: headersFor(set), body });
+  // Every screen asks again each time it loads, whatever caching headers a backend sends.
+  const res = await fetch(url, { method, headers: headersFor(set), body, cache: 'no-store' });
   const bytes = new Uint8Array(await res.arrayBuffer());
   const text = decodeBody(bytes, res.headers.get('content-type'));
   let parsed: { value: Json } | undefined;
