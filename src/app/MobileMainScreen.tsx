@@ -1,7 +1,6 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Badge from '@mui/material/Badge';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -20,7 +19,7 @@ import { MyBookingsScreen } from '../services/MyBookingsScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { LayerLoading } from '../core/LayerLoading';
-import { redAccent } from '../core/theme';
+import { CountBadge } from '../core/CountBadge';
 
 // The sign-in sheet loads on first use, keeping it out of the first page's script.
 const AuthBottomSheet = lazy(() => import('../account/AuthBottomSheet').then((m) => ({ default: m.AuthBottomSheet })));
@@ -40,15 +39,9 @@ function MessagesBadge({ children }: { children: ReactNode }) {
     MobileState.unreadMessagesNotifier.getSnapshot,
   );
   return (
-    <Badge
-      badgeContent={count}
-      invisible={count <= 0}
-      max={999}
-      slotProps={{ badge: { 'aria-label': 'unread-messages' } as object }}
-      sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: '#FFFFFF' } }}
-    >
+    <CountBadge count={count} max={999} label="messages-badge">
       {children}
-    </Badge>
+    </CountBadge>
   );
 }
 

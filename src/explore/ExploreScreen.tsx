@@ -1,7 +1,6 @@
 /** The explore tab: header, search block, filter chips, destinations, banners and the hotel list. */
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -35,6 +34,7 @@ import { has, text, type JsonObject } from '../core/json';
 import { _formatDateArabic, nightCount } from '../core/dates';
 import { settings } from '../core/settings';
 import { brandNavy, brandYellow } from '../core/theme';
+import { CountBadge } from '../core/CountBadge';
 import { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
 
@@ -57,9 +57,9 @@ function Bell({ s }: { s: ExploreScreenState }) {
   return (
     <Tooltip title="الإشعارات والتنبيهات">
       <IconButton aria-label="الإشعارات والتنبيهات" onClick={() => s._openNotificationsSheet()} sx={{ color: '#fff' }}>
-        <Badge badgeContent={count} invisible={count <= 0} color="error" max={99} slotProps={{ badge: { 'data-testid': 'bell-badge' } as object }}>
+        <CountBadge count={count} max={99} label="bell-badge">
           <NotificationsOutlinedIcon />
-        </Badge>
+        </CountBadge>
       </IconButton>
     </Tooltip>
   );
