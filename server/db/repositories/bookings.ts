@@ -11,18 +11,8 @@ export interface BookingView extends BookingRow {
   room_type: string;
 }
 
-export interface NewBooking {
-  user_id: number;
-  hotel_id: number;
-  room_id: number;
-  check_in: string;
-  check_out: string;
-  end_date: string;
-  nights: number;
-  total_price: number;
-  currency: string;
-  created_at: number;
-}
+/** A booking as written: the stored row without what the database fills in. */
+export type NewBooking = Omit<BookingsTable, 'id' | 'status'>;
 
 export class BookingsRepository {
   constructor(private readonly db: Db) {}

@@ -16,17 +16,8 @@ export interface ConversationSummary {
   unread: number;
 }
 
-export interface NewMessage {
-  sender_id: number;
-  receiver_id: number | null;
-  subject: string | null;
-  body: string;
-  is_broadcast: number;
-  allow_reply: number;
-  attachment_url: string | null;
-  is_image: number;
-  created_at: number;
-}
+/** A message as written: unread, numbered by the database. */
+export type NewMessage = Omit<MessagesTable, 'id' | 'read_at'>;
 
 export class ChatRepository {
   constructor(private readonly db: Db) {}

@@ -7,17 +7,8 @@ export interface ComplaintView extends ComplaintRow {
   hotel_name: string;
 }
 
-export interface NewComplaint {
-  hotel_id: number;
-  user_id: number | null;
-  guest_name: string;
-  phone: string;
-  room_number: string;
-  category: string;
-  title: string;
-  message: string;
-  created_at: number;
-}
+/** A complaint as filed: not yet answered, numbered by the database. */
+export type NewComplaint = Omit<ComplaintsTable, 'id' | 'status' | 'response' | 'responded_at'>;
 
 export class ComplaintsRepository {
   constructor(private readonly db: Db) {}

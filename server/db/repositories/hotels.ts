@@ -36,20 +36,11 @@ export interface ListedHotel extends Omit<HotelRow, 'description' | 'manager_id'
   price_syp: number | null;
 }
 
-export interface NewHotel {
-  name: string;
-  province: string;
-  address: string;
-  tagline: string;
-  description: string;
-  stars: number;
-  cover_image: string;
-  latitude: number;
-  longitude: number;
-  manager_id: number | null;
+/** A hotel as seeded: its own columns (the summary ones are computed later), amenities and rooms. */
+export type NewHotel = Omit<HotelsTable, 'id' | 'rating' | 'reviews_count' | 'min_price_usd' | 'min_price_syp' | 'recent_reviews' | 'created_at'> & {
   amenities: string[];
-  rooms: Array<{ room_number: string; room_type: string; price_usd: number; price_syp: number; capacity: number }>;
-}
+  rooms: Array<Omit<RoomsTable, 'id' | 'hotel_id'>>;
+};
 
 // Prefix search: terms ≥ prefix and < prefix + the highest code point.
 const TERM_END = '\u{10FFFF}';
