@@ -126,6 +126,7 @@ export class Db {
   /** Refreshes the planner's statistics; without them it may pick a slow plan for the search's term lookups. */
   analyze(): void {
     this.sqlite.exec('ANALYZE');
+    dropValueSamples(this.sqlite);
   }
 
   close(): void {
@@ -141,7 +142,21 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   migrate(sqlite);
   sqlite.pragma('optimize');
+  dropValueSamples(sqlite);
   return new Db(sqlite);
+}
+
+/**
+ * Keeps the planner's per-index averages (sqlite_stat1) but drops its samples of column values (sqlite_stat4).
+ * With samples, a statement that compares an indexed column with a parameter is planned again every time the
+ * parameter is bound, which cost as much as running a search; the SQL of the searches already fixes the order
+ * of their lookups, so their plans do not depend on the values.
+ */
+function dropValueSamples(sqlite: Sqlite.Database): void {
+  const stored = sqlite.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'sqlite_stat4'").get();
+  if (stored === undefined || sqlite.prepare('SELECT 1 FROM sqlite_stat4 LIMIT 1').get() === undefined) return;
+  // `ANALYZE sqlite_schema` reloads the remaining statistics into this connection.
+  sqlite.exec('DELETE FROM sqlite_stat4; ANALYZE sqlite_schema');
 }
 
 function migrate(sqlite: Sqlite.Database): void {

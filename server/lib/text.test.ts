@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeArabic, queryTerms, searchTerms } from './arabic.js';
-import { messageTime, parseDay, timeAgo } from './time.js';
+import { dayOf, formatDay, isoTime, messageTime, parseDay, timeAgo } from './time.js';
 
 describe('Arabic folding', () => {
   it.each([
@@ -44,6 +44,33 @@ describe('times', () => {
     expect(messageTime(Date.UTC(2026, 2, 10, 9, 5), now, zone)).toBe('12:05 م');
     expect(messageTime(Date.UTC(2026, 2, 9, 20, 0), now, zone)).toBe('أمس 11:00 م');
     expect(messageTime(Date.UTC(2026, 1, 5, 6, 30), now, zone)).toBe('5 شباط 9:30 ص');
+  });
+
+  it.each([
+    0, 1, 999, 86_399_999, 86_400_000, Date.UTC(2028, 1, 29, 23, 59, 59, 5), Date.UTC(2026, 11, 31, 7, 8, 9, 45),
+    253_402_300_799_999, 253_402_300_800_000, -1, Date.UTC(1, 0, 1), 1.5, -0,
+  ])('writes %s ms as toISOString does', (ms) => {
+    expect(isoTime(ms)).toBe(new Date(ms).toISOString());
+  });
+
+  it('writes the same ISO text and day as Date for moments spread over the years, repeated days included', () => {
+    let ms = 1;
+    for (let i = 0; i < 2000; i++) {
+      // A spread of moments from 1970 to past 9999, each with its own hour, minute, second and millisecond.
+      ms = (ms * 48_271 + 12_345_678_901) % 260_000_000_000_000;
+      const expected = new Date(ms).toISOString();
+      expect([isoTime(ms), formatDay(Math.floor(ms / 86_400_000))]).toEqual([expected, expected.slice(0, 10)]);
+    }
+  });
+
+  it('finds the day in each zone across a midnight and a daylight-saving change', () => {
+    expect(dayOf(Date.UTC(2026, 2, 10, 20, 59), 'Asia/Damascus')).toBe('2026-03-10');
+    expect(dayOf(Date.UTC(2026, 2, 10, 21, 0), 'Asia/Damascus')).toBe('2026-03-11');
+    expect(dayOf(Date.UTC(2026, 2, 10, 21, 0), 'UTC')).toBe('2026-03-10');
+    // New York moves from UTC-5 to UTC-4 on 8 March 2026 at 07:00 UTC.
+    expect(dayOf(Date.UTC(2026, 2, 8, 4, 30), 'America/New_York')).toBe('2026-03-07');
+    expect(dayOf(Date.UTC(2026, 2, 9, 3, 30), 'America/New_York')).toBe('2026-03-08');
+    expect(dayOf(Date.UTC(2026, 2, 9, 4, 30), 'America/New_York')).toBe('2026-03-09');
   });
 
   it('accepts real calendar days only', () => {

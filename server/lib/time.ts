@@ -19,8 +19,38 @@ export function parseDay(text: string): number | null {
   return ms / DAY_MS;
 }
 
+// Formatting a Date costs about half a microsecond, and a hotel list shows the same few days many times over.
+const dayTexts = new Map<number, string>();
+
 export function formatDay(dayNumber: number): string {
-  return new Date(dayNumber * DAY_MS).toISOString().slice(0, 10);
+  let text = dayTexts.get(dayNumber);
+  if (text === undefined) {
+    text = new Date(dayNumber * DAY_MS).toISOString().slice(0, 10);
+    if (dayTexts.size >= 10_000) dayTexts.clear();
+    dayTexts.set(dayNumber, text);
+  }
+  return text;
+}
+
+/** Last moment whose ISO text `isoTime` builds itself: 9999-12-31T23:59:59.999Z. */
+const LAST_FOUR_DIGIT_YEAR_MS = 253_402_300_799_999;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The same text as `new Date(ms).toISOString()`, built from the cached day text (a list shows many). */
+export function isoTime(ms: number): string {
+  if (!Number.isInteger(ms) || ms < 0 || ms > LAST_FOUR_DIGIT_YEAR_MS) return new Date(ms).toISOString();
+  const dayNumber = Math.floor(ms / DAY_MS);
+  const inDay = ms - dayNumber * DAY_MS;
+  const milli = inDay % 1000;
+  const seconds = (inDay - milli) / 1000;
+  const hour = Math.floor(seconds / 3600);
+  const minute = Math.floor(seconds / 60) % 60;
+  const second = seconds % 60;
+  const fraction = milli < 10 ? `00${milli}` : milli < 100 ? `0${milli}` : String(milli);
+  return `${formatDay(dayNumber)}T${pad2(hour)}:${pad2(minute)}:${pad2(second)}.${fraction}Z`;
 }
 
 interface ZonedParts {
@@ -49,18 +79,23 @@ function zoned(ms: number, timeZone: string): ZonedParts {
 }
 
 const HOUR_MS = 3_600_000;
-const offsets = new Map<string, number>();
+/** Per zone, per hour since the epoch. */
+const offsets = new Map<string, Map<number, number>>();
 
 /** The zone's offset from UTC at that moment, cached per hour of time (offset changes fall on hour boundaries in practice). */
 function offset(ms: number, timeZone: string): number {
   const hour = Math.floor(ms / HOUR_MS);
-  const key = `${timeZone}|${hour}`;
-  let value = offsets.get(key);
+  let zone = offsets.get(timeZone);
+  if (!zone) {
+    zone = new Map();
+    offsets.set(timeZone, zone);
+  }
+  let value = zone.get(hour);
   if (value === undefined) {
     const p = zoned(hour * HOUR_MS, timeZone);
     value = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) - hour * HOUR_MS;
-    if (offsets.size > 100_000) offsets.clear();
-    offsets.set(key, value);
+    if (zone.size > 100_000) zone.clear();
+    zone.set(hour, value);
   }
   return value;
 }

@@ -46,14 +46,17 @@ function lastPage(total: number, perPage: number): number {
 export function hotelRoutes(ctx: Context, auth: Auth) {
   const { hotels, reviews, notifications, users } = ctx.repos;
 
-  /** Sends the answer stored under `key`, or builds, stores and sends it. */
-  function cached(reply: FastifyReply, key: string, build: () => object) {
+  /**
+   * Sends the answer stored under `key`, or builds, stores and sends it. Without a cache the key is not even
+   * computed, and the answer is serialised here too, so that it goes out exactly as a cached one would.
+   */
+  function cached(reply: FastifyReply, key: () => string, build: () => object) {
     const cache = ctx.answers;
-    if (!cache) return build();
-    let body = cache.get(key);
+    const name = cache ? key() : '';
+    let body = cache?.get(name);
     if (!body) {
       body = Buffer.from(JSON.stringify(build()));
-      cache.set(key, body);
+      cache?.set(name, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
   }
@@ -73,7 +76,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         perPage,
       };
       // Everything the answer depends on: the normalised filters and the base of the picture URLs.
-      const key = JSON.stringify([
+      const key = () => JSON.stringify([
         'list', ctx.baseUrl(request), [...filters.terms].sort(), filters.province, filters.amenity, sort,
         filters.stay?.start, filters.stay?.end, filters.page, perPage,
       ]);
@@ -100,7 +103,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const hotelId = Number(request.params.id);
         const { check_in: checkIn, check_out: checkOut } = request.query;
         // Keyed by the dates as sent: they are read only after the hotel is found, as without the cache.
-        const key = JSON.stringify(['hotel', ctx.baseUrl(request), hotelId, checkIn, checkOut]);
+        const key = () => JSON.stringify(['hotel', ctx.baseUrl(request), hotelId, checkIn, checkOut]);
         return cached(reply, key, () => {
           const hotel = hotels.byId(hotelId);
           if (!hotel) throw notFound(HOTEL_NOT_FOUND);

@@ -8,7 +8,7 @@ import type { NotificationRow } from '../db/repositories/notifications.js';
 import type { ReviewRow } from '../db/repositories/reviews.js';
 import type { UserRow } from '../db/repositories/users.js';
 import type { Role } from '../db/schema.js';
-import { dayOf, timeAgo } from '../lib/time.js';
+import { dayOf, isoTime, timeAgo } from '../lib/time.js';
 
 export const ROLE_LABELS: Record<Role, string> = {
   guest: 'نزيل',
@@ -17,7 +17,7 @@ export const ROLE_LABELS: Record<Role, string> = {
 };
 
 export function iso(ms: number | null): string | null {
-  return ms === null ? null : new Date(ms).toISOString();
+  return ms === null ? null : isoTime(ms);
 }
 
 export function userRecord(ctx: Context, user: UserRow) {

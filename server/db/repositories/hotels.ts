@@ -127,7 +127,9 @@ export class HotelsRepository {
         } else if (filters.sort === 'price_asc') {
           query = query.orderBy(sql`price_usd IS NULL`).orderBy(sql`price_usd`);
         }
-        return query.orderBy('h.id').limit(sql<number>`${slot('limit')}`).offset(sql<number>`${slot('offset')}`);
+        // `? + 0`, not a bare `?`: SQLite reads a bare LIMIT value while planning, so each run would plan the
+        // statement again for its newly bound value.
+        return query.orderBy('h.id').limit(sql<number>`${slot('limit')} + 0`).offset(sql<number>`${slot('offset')}`);
       },
     ) as ListedHotel[];
     // A short first page already is the whole result.

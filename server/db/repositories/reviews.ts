@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../database.js';
 import type { ReviewsTable } from '../schema.js';
 
@@ -26,7 +26,8 @@ export class ReviewsRepository {
         .where('hotel_id', '=', hotelId)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
-        .limit(perPage)
+        // An expression, so that SQLite does not plan the statement again for each bound LIMIT value.
+        .limit(sql<number>`${perPage} + 0`)
         .offset((page - 1) * perPage),
     );
     return { rows, total };
