@@ -2,20 +2,18 @@
 import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import CloseIcon from '@mui/icons-material/Close';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import { showSheet } from '../core/overlays';
 import { text, type JsonObject } from '../core/json';
 import { brandNavy } from '../core/theme';
 import { provinces } from './provinces';
+import { SheetHeader } from '../core/SheetHeader';
 
 export interface ProvinceSelectorSheetProps {
   selected: string;
@@ -52,17 +50,7 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
   const none = selected === '';
   return (
     <Box data-testid="province-selector" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <Box sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: '#CBD2DC', mx: 'auto', mt: 1.25, flexShrink: 0 }} />
-      <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1, gap: 1, flexShrink: 0 }}>
-        <LocationCityIcon sx={{ color: brandNavy }} />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: brandNavy }}>
-          تحديد المحافظة والوجهة
-        </Typography>
-        <IconButton aria-label="إغلاق" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Stack>
-      <Divider />
+      <SheetHeader title="تحديد المحافظة والوجهة" icon={<LocationCityIcon sx={{ color: brandNavy }} />} onClose={() => close()} />
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         <ListItemButton onClick={() => close('')} sx={{ gap: 1.5, py: 1.25 }}>
           <Circle filled={none}>

@@ -2,18 +2,15 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import CloseIcon from '@mui/icons-material/Close';
 import DnsOutlinedIcon from '@mui/icons-material/DnsOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import { settings } from '../core/settings';
-import { brandNavy } from '../core/theme';
+import { SheetHeader } from '../core/SheetHeader';
 
 export type SettingsEntry = 'language' | 'about' | 'help' | 'server';
 
@@ -50,16 +47,7 @@ function Entry({ icon, tile, tint, title, subtitle, onClick }: EntryProps) {
 export function SettingsMenuSheet({ apiUrl, close }: SettingsMenuSheetProps) {
   return (
     <Box data-testid="settings-menu" sx={{ bgcolor: '#fff', pb: 2 }}>
-      <Box sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: '#CBD2DC', mx: 'auto', mt: 1.25 }} />
-      <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: brandNavy }}>
-          خيارات وإعدادات التطبيق
-        </Typography>
-        <IconButton aria-label="إغلاق" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Stack>
-      <Divider />
+      <SheetHeader title="خيارات وإعدادات التطبيق" onClose={() => close()} />
       <Entry
         icon={<LanguageIcon />}
         tile="#E3F2FD"
