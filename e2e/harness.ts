@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
-import { findChromium } from './chromium';
+import { chromiumArgs, findChromium } from './chromium';
 
 export const phone = { width: 412, height: 915 } as const;
 export const screenshotDir = resolve(import.meta.dirname, 'screenshots');
@@ -31,7 +31,7 @@ export async function start(): Promise<Running> {
       executablePath,
       // The sandbox cannot start as root; everyone else keeps it.
       chromiumSandbox: !isRoot,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: chromiumArgs,
     });
   } catch (error) {
     // Without a browser the test fails here; the server must not stay listening and hold the run open.

@@ -1,0 +1,146 @@
+// Start-up benchmark: Lighthouse's mobile run (simulated slow 4G, 4x CPU slowdown) on the explore tab of the
+// built app with the seeded demo data, alternated in one run with a bare page of the same stack, so that a
+// busy machine slows both alike. Prints the medians and the app's figures against the bare page's.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+import { buildApp } from '../server/app.js';
+import { chromiumArgs, findChromium } from '../e2e/chromium.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const root = resolve(import.meta.dirname, '..');
+
+interface Figures {
+  score: number;
+  lcp: number;
+  tbt: number;
+  domNodes: number;
+  script: number;
+  styleLayout: number;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'bench-client-'));
+const appDist = join(work, 'app');
+const bareDist = join(work, 'bare');
+let chromium: ChildProcess | undefined;
+try {
+  console.log('building the app and the bare page…');
+  await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  await build({
+    root: resolve(root, 'bench/bare'),
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: bareDist, emptyOutDir: true },
+  });
+
+  // Both pages served the same way: the demo backend with its seeded data on a fresh in-memory database.
+  const targets = await Promise.all(
+    [
+      { name: 'app', dir: appDist },
+      { name: 'bare', dir: bareDist },
+    ].map(async ({ name, dir }) => {
+      const server = await buildApp({ dbFile: ':memory:', staticDir: dir, logger: false });
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const address = server.server.address();
+      if (address === null || typeof address === 'string') throw new Error('server did not bind a port');
+      return { name, url: `http://127.0.0.1:${address.port}/`, server, runs: [] as Figures[] };
+    }),
+  );
+
+  const started = await startChromium(join(work, 'profile'));
+  chromium = started.process;
+  console.log(`                  ${header()}`);
+  for (let i = 0; i < RUNS; i++) {
+    for (const target of targets) {
+      const figures = await measure(target.url, started.port);
+      target.runs.push(figures);
+      console.log(`run ${i + 1}/${RUNS} ${target.name.padEnd(4)}  ${row(figures)}`);
+    }
+  }
+  for (const target of targets) await target.server.close();
+
+  const [app, bare] = targets.map((t) => medianOf(t.runs));
+  console.log(`\nmedians of ${RUNS} runs each`);
+  console.log(`      ${header()}`);
+  console.log(`app   ${row(app)}`);
+  console.log(`bare  ${row(bare)}`);
+  const lcpRatio = app.lcp / bare.lcp;
+  const tbtDiff = app.tbt - bare.tbt;
+  console.log(`\nLCP app/bare: ${lcpRatio.toFixed(2)} (target ≤ 1.25)  ${lcpRatio <= 1.25 ? 'met' : 'missed'}`);
+  console.log(`TBT app − bare: ${Math.round(tbtDiff)} ms (target ≤ 100 ms)  ${tbtDiff <= 100 ? 'met' : 'missed'}`);
+  console.log(`score app/bare: ${(app.score / bare.score).toFixed(2)}`);
+} finally {
+  if (chromium?.pid) {
+    try {
+      process.kill(-chromium.pid);
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(work, { recursive: true, force: true });
+}
+
+async function measure(url: string, port: number): Promise<Figures> {
+  const result = await lighthouse(url, { port, hostname: '127.0.0.1', output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const groups = (lhr.audits['mainthread-work-breakdown']?.details as { items?: { group: string; duration: number }[] } | undefined)?.items ?? [];
+  const group = (id: string) => groups.find((g) => g.group === id)?.duration ?? 0;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    domNodes: value('dom-size'),
+    script: group('scriptEvaluation'),
+    styleLayout: group('styleLayout'),
+  };
+}
+
+/** Starts headless Chromium with a debugging port for Lighthouse to drive. */
+async function startChromium(profile: string): Promise<{ process: ChildProcess; port: number }> {
+  const executable = findChromium();
+  if (!executable) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...chromiumArgs];
+  // The sandbox cannot start as root; everyone else keeps it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(executable, [...args, 'about:blank'], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  const port = await new Promise<number>((done, fail) => {
+    let seen = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) done(Number(match[1]));
+    });
+    child.once('exit', (code) => fail(new Error(`Chromium exited with ${code}: ${seen.slice(-500)}`)));
+  });
+  return { process: child, port };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function medianOf(runs: Figures[]): Figures {
+  const keys = Object.keys(runs[0]) as (keyof Figures)[];
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as Figures;
+}
+
+function header(): string {
+  return ['score', 'LCP', 'TBT', 'DOM nodes', 'script', 'style+layout'].map((h) => h.padStart(14)).join('');
+}
+
+function row(f: Figures): string {
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  return [String(Math.round(f.score)), seconds(f.lcp), `${Math.round(f.tbt)} ms`, String(Math.round(f.domNodes)), seconds(f.script), seconds(f.styleLayout)]
+    .map((c) => c.padStart(14))
+    .join('');
+}
