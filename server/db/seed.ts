@@ -169,16 +169,19 @@ export async function seedDemo(repos: Repositories, now: number, timeZone: strin
       message: 'خصومات تصل إلى 30% على حجوزات اللاذقية وطرطوس هذا الشهر.',
     });
 
-    const message = (sender: number, receiver: number | null, body: string, at: number, read: boolean, extra: { subject?: string; broadcast?: boolean } = {}) => {
+    type MessageExtra = { subject?: string; broadcast?: boolean; attachment?: string; image?: boolean };
+    const message = (sender: number, receiver: number | null, body: string, at: number, read: boolean, extra: MessageExtra = {}) => {
       const id = chat.insert({
         sender_id: sender, receiver_id: receiver, subject: extra.subject ?? null, body, is_broadcast: extra.broadcast ? 1 : 0,
-        allow_reply: extra.broadcast ? 0 : 1, attachment_url: null, is_image: 0, created_at: at,
+        allow_reply: extra.broadcast ? 0 : 1, attachment_url: extra.attachment ?? null, is_image: extra.image ? 1 : 0, created_at: at,
       });
       if (read && receiver !== null) chat.markThreadRead(receiver, sender, at + 60_000);
       return id;
     };
     message(guest, manager, 'مرحباً، هل يتوفر موقف سيارات للنزلاء؟', now - 26 * HOUR, true);
-    message(manager, guest, 'أهلاً وسهلاً، نعم يتوفر موقف مجاني داخل الفندق على مدار الساعة.', now - 25 * HOUR, true);
+    message(manager, guest, 'أهلاً وسهلاً، نعم يتوفر موقف مجاني داخل الفندق على مدار الساعة.', now - 25 * HOUR, true, {
+      attachment: `/media/hotels/${flagship}.svg`, image: true,
+    });
     message(guest, manager, 'ممتاز، وهل يمكن تسجيل الوصول مبكراً عند الساعة العاشرة صباحاً؟', now - 3 * HOUR, true);
     message(manager, guest, 'بكل سرور، سنجهز غرفتك مبكراً. بانتظارك!', now - 2 * HOUR, false);
     message(admin, null, 'نرحب بكم في بوابة حجز الفنادق السورية. يمكنكم الآن الحجز المباشر بالدولار والليرة السورية ومراسلة إدارات الفنادق من داخل التطبيق.', now - 7 * DAY, false, {

@@ -40,6 +40,14 @@ describe('chat', () => {
     expect((await conversations(manager)).find((c) => c.id === guest.user.id)!.unread_count).toBe(0);
   });
 
+  it('gives attachments as full URLs the app can open from outside', async () => {
+    const history = (await guest.get(`/api/chat/messages?contact_id=${manager.user.id}`)).json().data;
+    const withPicture = history.find((m: { attachment_url: string | null }) => m.attachment_url !== null);
+    expect(withPicture).toMatchObject({ is_image: true, attachment_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/hotels\/\d+\.svg$/) });
+    expect((await app.inject({ method: 'GET', url: new URL(withPicture.attachment_url).pathname })).statusCode).toBe(200);
+    expect(history.filter((m: { attachment_url: string | null }) => m.attachment_url === null)).toHaveLength(history.length - 1);
+  });
+
   it('marks a broadcast read per reader', async () => {
     const admin = (await conversations(guest)).find((c) => c.is_broadcast)!;
     const history = (await guest.get(`/api/chat/messages?contact_id=${admin.id}`)).json().data;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
 import type { ThreadMessage } from '../db/repositories/chat.js';
 import type { Auth } from '../plugins/auth.js';
@@ -13,7 +13,7 @@ const HISTORY_LIMIT = 200;
 export function chatRoutes(ctx: Context, auth: Auth) {
   const { chat, users, hotels } = ctx.repos;
 
-  function messageRecord(message: ThreadMessage, readerId: number, now: number) {
+  function messageRecord(request: FastifyRequest, message: ThreadMessage, readerId: number, now: number) {
     return {
       id: message.id,
       sender_id: message.sender_id,
@@ -24,7 +24,8 @@ export function chatRoutes(ctx: Context, auth: Auth) {
       is_sender: message.sender_id === readerId,
       is_broadcast: message.is_broadcast === 1,
       allow_reply: message.allow_reply === 1,
-      attachment_url: message.attachment_url,
+      // Stored as a path below this server; the app opens it from outside, so it gets the full URL.
+      attachment_url: ctx.url(request, message.attachment_url),
       is_image: message.is_image === 1,
       is_read: message.seen === 1,
       time: messageTime(message.created_at, now, ctx.timeZone),
@@ -72,7 +73,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
         const now = ctx.now();
         const messages = chat.thread(user.id, other.id, HISTORY_LIMIT);
         chat.markThreadRead(user.id, other.id, now);
-        return { data: messages.map((m) => messageRecord(m, user.id, now)) };
+        return { data: messages.map((m) => messageRecord(request, m, user.id, now)) };
       },
     );
 
@@ -97,7 +98,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
         });
         const stored = chat.thread(sender.id, receiver.id, 1).find((m) => m.id === messageId)!;
         reply.code(201);
-        return { message: 'تم إرسال الرسالة.', data: messageRecord(stored, sender.id, now) };
+        return { message: 'تم إرسال الرسالة.', data: messageRecord(request, stored, sender.id, now) };
       },
     );
   };

@@ -64,6 +64,17 @@ describe('saveSession, clearSession, setApiUrl', () => {
     expect([...s.values.keys()]).toEqual(['custom_api_url']);
   });
 
+  it("a new session starts without the last one's unread counts; a profile save keeps them", async () => {
+    store({});
+    await MobileState.saveSession('tok', { id: 1 });
+    MobileState.unreadMessagesNotifier.value = 5;
+    MobileState.unreadNotificationsNotifier.value = 2;
+    await MobileState.saveSession('tok', { id: 1, name: 'علي' });
+    expect([MobileState.unreadMessagesNotifier.value, MobileState.unreadNotificationsNotifier.value]).toEqual([5, 2]);
+    await MobileState.saveSession('other', { id: 2 });
+    expect([MobileState.unreadMessagesNotifier.value, MobileState.unreadNotificationsNotifier.value]).toEqual([0, 0]);
+  });
+
   it('keeps the in-memory session when storing fails', async () => {
     store({}).failWith = new Error('disk');
     await MobileState.saveSession('tok', { id: 1 });

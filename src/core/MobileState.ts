@@ -35,6 +35,11 @@ export class MobileState {
   static readonly unreadMessagesNotifier = new ObservableValue(0);
   static readonly unreadNotificationsNotifier = new ObservableValue(0);
 
+  /** Changes at every sign-in, profile save and sign-out: an answer asked under another stamp is an older session's. */
+  static get sessionStamp(): number {
+    return MobileState.sessionGeneration;
+  }
+
   static get isLoggedIn(): boolean {
     return MobileState.token !== null && MobileState.user !== null;
   }
@@ -58,6 +63,11 @@ export class MobileState {
 
   static async saveSession(token: string, user: JsonObject): Promise<void> {
     MobileState.sessionGeneration++;
+    if (token !== MobileState.token) {
+      // Another session's counts must not show for this one until its own arrive.
+      MobileState.unreadMessagesNotifier.value = 0;
+      MobileState.unreadNotificationsNotifier.value = 0;
+    }
     MobileState.token = token;
     MobileState.user = user;
     await quietly(async () => {

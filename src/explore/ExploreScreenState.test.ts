@@ -167,20 +167,48 @@ describe('explore loads', () => {
 });
 
 describe('the bell', () => {
-  it('shows the global count when above 0, else the tab count, and nothing once signed out', async () => {
+  it('shows the session counter, which its own count request keeps, and nothing once signed out', async () => {
     MobileState.token = 't';
     MobileState.user = { id: 1 };
     answer();
     const s = await created();
-    await vi.waitFor(() => expect(s._unreadCount).toBe(4));
+    await vi.waitFor(() => expect(s.bellCount).toBe(4));
     expect(sent.find((r) => r.url.pathname === '/api/notifications')?.headers.authorization).toBe('Bearer t');
-    expect(s.bellCount).toBe(4);
+    expect(MobileState.unreadNotificationsNotifier.value).toBe(4);
+    // After everything was marked read the bell shows 0, not an older count of the tab.
+    server.use(http.get(`${apiBase}/notifications`, () => HttpResponse.json({ unread_count: 0, data: [] })));
+    await s._fetchUnreadNotifications();
+    expect(s.bellCount).toBe(0);
     MobileState.unreadNotificationsNotifier.value = 2;
     expect(s.bellCount).toBe(2);
     await MobileState.clearSession();
     expect(s.bellCount).toBe(0);
     s.onLoginChanged();
     expect(s._unreadCount).toBe(0);
+  });
+
+  it("drops a count asked for the previous user that arrives after a login change", async () => {
+    await MobileState.saveSession('old', { id: 1 });
+    answer();
+    const s = await created();
+    await vi.waitFor(() => expect(s.bellCount).toBe(4));
+    const held = gate();
+    server.use(
+      http.get(`${apiBase}/notifications`, async ({ request }) => {
+        if (request.headers.get('authorization') === 'Bearer old') await held.promise;
+        return HttpResponse.json({ unread_count: request.headers.get('authorization') === 'Bearer old' ? 9 : 1, data: [] });
+      }),
+    );
+    const stale = s._fetchUnreadNotifications();
+    await vi.waitFor(() => expect(sent.filter((r) => r.url.pathname === '/api/notifications')).toHaveLength(2));
+    await MobileState.saveSession('new', { id: 2 });
+    expect(s.bellCount).toBe(0);
+    s.onLoginChanged();
+    await vi.waitFor(() => expect(s.bellCount).toBe(1));
+    held.resolve();
+    await stale;
+    expect(s.bellCount).toBe(1);
+    expect(s._unreadCount).toBe(1);
   });
 
   it.each([

@@ -71,11 +71,12 @@ export class ExploreScreenState extends ScreenState {
     this.scrollTimer = undefined;
   }
 
-  /** The bell's number: the poller's count when above 0, else the tab's own; nothing while signed out. */
+  /**
+   * The bell's number: the session's one unread counter, which this tab's count request, the poller
+   * and the profile refresh all keep; nothing while signed out.
+   */
   get bellCount(): number {
-    if (!MobileState.isLoggedIn) return 0;
-    const global = MobileState.unreadNotificationsNotifier.value;
-    return global > 0 ? global : this._unreadCount;
+    return MobileState.isLoggedIn ? MobileState.unreadNotificationsNotifier.value : 0;
   }
 
   /** The query of the hotel list, in the order the backend reads it. */
@@ -123,6 +124,7 @@ export class ExploreScreenState extends ScreenState {
 
   async _fetchUnreadNotifications(): Promise<void> {
     if (!MobileState.isLoggedIn) return;
+    const session = MobileState.sessionStamp;
     try {
       const res = await get('/notifications', 'authorized');
       if (res.status !== 200) return;
@@ -131,7 +133,10 @@ export class ExploreScreenState extends ScreenState {
       const count = has(body, 'unread_count') ? num(body, 'unread_count') : 0;
       // A count that is not a whole number is not one: keep the last.
       if (count === undefined || !Number.isInteger(count) || !this.mounted) return;
+      // An answer asked for the user before the last login change is not this user's count.
+      if (MobileState.sessionStamp !== session) return;
       this._unreadCount = count;
+      MobileState.unreadNotificationsNotifier.value = count;
       this.redraw();
     } catch {
       // Silent.

@@ -1,0 +1,73 @@
+/** The first message to a hotel's management: finding its account, and the dialog's sending. */
+import { ScreenState } from '../core/ScreenState';
+import { has, isObject, num, text, type JsonObject } from '../core/json';
+import { get } from '../core/requests';
+import { showMessageBar } from '../core/messageBar';
+import { sendChatMessage } from '../messaging/chatSend';
+
+export const loginFirstText = 'يرجى تسجيل الدخول أولاً للتواصل ومراسلة إدارة الفندق.';
+export const noContactText = 'تعذر تحديد حساب إدارة هذا الفندق حالياً.';
+export const messageSentText = 'تم إرسال رسالتك بنجاح!';
+
+/** The id of the account that manages the hotel, or null when none can be had. */
+export async function findHotelContact(hotel: JsonObject): Promise<number | null> {
+  try {
+    const res = await get(`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized');
+    if (res.status !== 200) return null;
+    const body = res.json();
+    const contact = isObject(body) ? body.contact_user : undefined;
+    const id = num(contact, 'id');
+    return id !== undefined && Number.isInteger(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The conversation record the chat page is opened with after the first message. */
+export function hotelChatContact(hotel: JsonObject, contactId: number): JsonObject {
+  const hotelName = has(hotel, 'name') ? text(hotel, 'name') : null;
+  return { id: contactId, name: hotelName ?? 'إدارة الفندق', role: 'hotel_manager', hotel_name: hotelName };
+}
+
+export class HotelMessageDialogState extends ScreenState {
+  _text = '';
+  _isSending = false;
+
+  constructor(
+    readonly hotel: JsonObject,
+    readonly contactId: number,
+    /** Closes the dialog after the message went out; the caller goes on to the chat. */
+    private readonly onSent: () => void,
+  ) {
+    super();
+  }
+
+  get title(): string {
+    return `مراسلة إدارة ${text(this.hotel, 'name')}`;
+  }
+
+  _setText(value: string): void {
+    this._text = value;
+    this.redraw();
+  }
+
+  /**
+   * The dialog stays open while the message is on its way and after a refusal, so the typed text
+   * is never lost and the guest is never left believing it was sent.
+   */
+  async _send(): Promise<void> {
+    if (this._isSending) return;
+    const body = this._text.trim();
+    if (body === '') return;
+    this._isSending = true;
+    this.redraw();
+    const outcome = await sendChatMessage(this.contactId, body);
+    if (this.mounted) {
+      this._isSending = false;
+      this.redraw();
+    }
+    // Also when the dialog was closed meanwhile: the guest must learn whether the message went out.
+    if (outcome.sent) this.onSent();
+    else showMessageBar(outcome.message, 'error');
+  }
+}

@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { apiBase, sent, server } from '../test/msw';
+import { MobileState } from '../core/MobileState';
+import { currentMessageBar } from '../core/messageBar';
+import { useFakePlatform } from '../core/platform/platform';
+import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
+import type { Json, JsonObject } from '../core/json';
+import {
+  ConversationChatScreenState,
+  attachmentOf,
+  broadcastSubject,
+  chatRefreshMs,
+  chatSubtitle,
+  openAttachment,
+} from './ConversationChatScreenState';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const hotelContact = { id: 5, name: 'إدارة فندق الشام', hotel_name: 'فندق الشام', role_label: 'إدارة فندق' };
+const history = (...bodies: string[]) => ({ data: bodies.map((body, i) => ({ id: i + 1, body })) });
+const bodies = (s: ConversationChatScreenState) => s._messages.map((m) => String(m.body));
+const historyRequests = () => sent.filter((r) => r.url.pathname === '/api/chat/messages');
+const sends = () => sent.filter((r) => r.url.pathname === '/api/chat/send');
+
+function answerHistory(body: Json): void {
+  server.use(http.get(`${apiBase}/chat/messages`, () => HttpResponse.json(body)));
+}
+
+function answerSend(reply: { status: number; body?: Json } | 'network'): void {
+  server.use(
+    http.post(`${apiBase}/chat/send`, () =>
+      reply === 'network' ? HttpResponse.error() : HttpResponse.json(reply.body ?? {}, { status: reply.status }),
+    ),
+  );
+}
+
+async function opened(contact: JsonObject = hotelContact): Promise<ConversationChatScreenState> {
+  MobileState.token = 'tok';
+  MobileState.user = { id: 1 };
+  const s = new ConversationChatScreenState(contact);
+  s.attach();
+  await vi.waitFor(() => expect(s._isLoading).toBe(false));
+  return s;
+}
+
+describe('ConversationChatScreenState', () => {
+  it('asks the history of the contact with the authorized set, spinner first', async () => {
+    answerHistory(history('مرحباً', 'أهلاً'));
+    const s = new ConversationChatScreenState(hotelContact);
+    s.attach();
+    expect(s._isLoading).toBe(true);
+    await vi.waitFor(() => expect(bodies(s)).toEqual(['مرحباً', 'أهلاً']));
+    expect(historyRequests()[0]!.url.search).toBe('?contact_id=5');
+    expect(historyRequests()[0]!.headers.accept).toBe('application/json');
+    s.detach();
+  });
+
+  it('reloads silently every 4 seconds until closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    answerHistory(history('أ'));
+    const s = await opened();
+    vi.advanceTimersByTime(chatRefreshMs);
+    expect(s._isLoading).toBe(false);
+    await vi.waitFor(() => expect(historyRequests()).toHaveLength(2));
+    s.detach();
+    vi.advanceTimersByTime(chatRefreshMs * 3);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(historyRequests()).toHaveLength(2);
+  });
+
+  it('an older history answer arriving last does not take back newer messages', async () => {
+    const gates: (() => void)[] = [];
+    let n = 0;
+    server.use(
+      http.get(`${apiBase}/chat/messages`, async () => {
+        const answer = ++n === 1 ? history('قديم') : history('قديم', 'جديد');
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return HttpResponse.json(answer);
+      }),
+    );
+    const s = new ConversationChatScreenState(hotelContact);
+    s.mounted = true;
+    const older = s._fetchMessages({ silent: true });
+    const newer = s._fetchMessages({ silent: true });
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[1]!();
+    await newer;
+    gates[0]!();
+    await older;
+    expect(bodies(s)).toEqual(['قديم', 'جديد']);
+  });
+
+  it.each([
+    ['true and false', true, false, true],
+    ['true and true', true, true, false],
+    ['false and false', false, false, false],
+    ['missing', undefined, undefined, false],
+  ])('is_broadcast and allow_reply %s: replies forbidden %s', async (_name, isBroadcast, allowReply, forbidden) => {
+    const contact: JsonObject = { id: 9, name: 'إدارة التطبيق' };
+    if (isBroadcast !== undefined) contact.is_broadcast = isBroadcast;
+    if (allowReply !== undefined) contact.allow_reply = allowReply;
+    answerHistory(history());
+    answerSend({ status: 201 });
+    const s = await opened(contact);
+    expect(s._isReplyForbidden).toBe(forbidden);
+    s.setMessageText('سؤال');
+    await s._sendMessage();
+    expect(sends()).toHaveLength(forbidden ? 0 : 1);
+    s.detach();
+  });
+
+  it('sends the trimmed text to the contact, clears the field first, then reloads without a spinner', async () => {
+    answerHistory(history('أ'));
+    const s = await opened();
+    answerSend({ status: 201 });
+    s.setMessageText('  هل يوجد موقف؟ ');
+    const sending = s._sendMessage();
+    expect(s._messageController.text).toBe('');
+    await sending;
+    expect(JSON.parse(sends()[0]!.body)).toEqual({ receiver_id: 5, body: 'هل يوجد موقف؟' });
+    expect(Object.keys(JSON.parse(sends()[0]!.body))).toEqual(['receiver_id', 'body']);
+    expect(sends()[0]!.headers['content-type']).toBe('application/json');
+    expect(s._isLoading).toBe(false);
+    await vi.waitFor(() => expect(historyRequests()).toHaveLength(2));
+    expect(currentMessageBar.value).toBeNull();
+    s.detach();
+  });
+
+  it('text of only spaces sends nothing and stays in the field', async () => {
+    answerHistory(history());
+    const s = await opened();
+    s.setMessageText('   ');
+    await s._sendMessage();
+    expect(sends()).toHaveLength(0);
+    expect(s._messageController.text).toBe('   ');
+    s.detach();
+  });
+
+  it.each([
+    ['a refusal with a message', { status: 403, body: { message: 'لا يمكن الرد.' } }, 'لا يمكن الرد.'],
+    ['a refusal without one', { status: 500, body: {} }, 'تعذر إرسال الرسالة.'],
+    ['no answer at all', 'network' as const, 'تعذر الاتصال بالخادم.'],
+  ])('a failed send (%s) gives the text back and shows a red bar', async (_name, reply, shown) => {
+    answerHistory(history());
+    const s = await opened();
+    answerSend(reply);
+    s.setMessageText('رسالتي ');
+    await s._sendMessage();
+    expect(s._messageController.text).toBe('رسالتي ');
+    expect(currentMessageBar.value).toMatchObject({ text: shown, kind: 'error' });
+    s.detach();
+  });
+
+  it('a failed send keeps what was typed meanwhile', async () => {
+    answerHistory(history());
+    const s = await opened();
+    let release: () => void = () => {};
+    server.use(
+      http.post(`${apiBase}/chat/send`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({}, { status: 500 });
+      }),
+    );
+    s.setMessageText('الأولى');
+    const sending = s._sendMessage();
+    await vi.waitFor(() => expect(sends()).toHaveLength(1));
+    s.setMessageText('الثانية');
+    release();
+    await sending;
+    expect(s._messageController.text).toBe('الثانية');
+    expect(currentMessageBar.value?.kind).toBe('error');
+    s.detach();
+  });
+});
+
+describe('chat texts and attachments', () => {
+  it.each([
+    [hotelContact, 'إدارة فندق الشام'],
+    [{ role_label: 'إدارة التطبيق' }, 'إدارة التطبيق'],
+    [{}, ''],
+  ])('subtitle of %j is %j', (contact, subtitle) => {
+    expect(chatSubtitle(contact)).toBe(subtitle);
+  });
+
+  it('an empty attachment_url is no attachment; an empty subject gets the official heading', () => {
+    expect(attachmentOf({ attachment_url: '' })).toBeNull();
+    expect(attachmentOf({ attachment_url: null })).toBeNull();
+    expect(attachmentOf({ attachment_url: 'https://x/a.png' })).toBe('https://x/a.png');
+    expect(broadcastSubject({ subject: '' })).toBe('تعميم رسمي من إدارة التطبيق');
+    expect(broadcastSubject({ subject: 'تنبيه' })).toBe('تنبيه');
+  });
+
+  it('opens only web links, in an external application, when the platform can', async () => {
+    const launcher = useFakePlatform().launcher as FakeUrlLauncher;
+    for (const url of ['javascript:alert(1)', 'file:///data/app.db', 'intent://x#Intent;end', 'content://x', 'not a url']) {
+      await openAttachment(url);
+    }
+    expect(launcher.opened).toEqual([]);
+    await openAttachment('https://cdn.example/a.pdf');
+    await openAttachment('http://cdn.example/b.png');
+    expect(launcher.opened).toEqual([
+      { url: 'https://cdn.example/a.pdf', mode: 'external' },
+      { url: 'http://cdn.example/b.png', mode: 'external' },
+    ]);
+    launcher.canOpenAnswer = false;
+    await openAttachment('https://cdn.example/c.pdf');
+    launcher.fail = new Error('no app');
+    await openAttachment('https://cdn.example/d.pdf');
+    expect(launcher.opened).toHaveLength(2);
+  });
+});

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { apiBase, sent, server } from '../test/msw';
+import { MobileState } from '../core/MobileState';
+import type { Json } from '../core/json';
+import { NotificationsBottomSheetState, isRead, notificationTime } from './NotificationsBottomSheetState';
+
+function signIn(): void {
+  MobileState.token = 'tok';
+  MobileState.user = { id: 1 };
+}
+
+const listed = {
+  unread_count: 5,
+  data: [
+    { id: 7, title: 'تم تأكيد حجزك', is_read: 0 },
+    { id: 8, title: 'عرض', is_read: 1 },
+    { id: 9, title: 'رد', is_read: false },
+  ],
+};
+
+function answer(body: Json | 'network' | 'html', status = 200): void {
+  server.use(
+    http.get(`${apiBase}/notifications`, () => {
+      if (body === 'network') return HttpResponse.error();
+      if (body === 'html') return HttpResponse.html('<p>error</p>', { status });
+      return HttpResponse.json(body, { status });
+    }),
+  );
+}
+
+function answerMark(path: string, status: number): void {
+  server.use(http.post(`${apiBase}${path}`, () => HttpResponse.json({ message: 'ok' }, { status })));
+}
+
+async function opened(changed = vi.fn()): Promise<NotificationsBottomSheetState> {
+  const s = new NotificationsBottomSheetState(() => {}, changed);
+  s.attach();
+  await vi.waitFor(() => expect(s._isLoading).toBe(false));
+  return s;
+}
+
+describe('NotificationsBottomSheetState for a guest', () => {
+  it('shows the two samples with the count 1; marking all read is local and marking one does nothing', async () => {
+    const changed = vi.fn();
+    const s = await opened(changed);
+    expect(s._notifications.map((n) => n.id)).toEqual([101, 102]);
+    expect(s._notifications.map(isRead)).toEqual([false, true]);
+    expect(s._unreadCount).toBe(1);
+    s._onCardTap(s._notifications[0]!);
+    await s._markSingleRead(101);
+    expect(isRead(s._notifications[0]!)).toBe(false);
+    await s._markAllAsRead();
+    expect(s._notifications.every(isRead)).toBe(true);
+    expect(s._unreadCount).toBe(0);
+    expect(sent).toHaveLength(0);
+    expect(changed).not.toHaveBeenCalled();
+    // The built-in samples themselves stay unread for the next guest sheet.
+    expect((await opened())._unreadCount).toBe(1);
+  });
+});
+
+describe('NotificationsBottomSheetState signed in', () => {
+  it('lists with the backend count and the authorized header set', async () => {
+    signIn();
+    answer(listed);
+    const s = await opened();
+    expect(s._unreadCount).toBe(5);
+    expect(s._notifications.map(isRead)).toEqual([false, true, false]);
+    expect(sent[0]!.headers.authorization).toBe('Bearer tok');
+    expect(sent[0]!.url.pathname).toBe('/api/notifications');
+  });
+
+  it.each([
+    ['a status 500', listed, 500],
+    ['a body that is not JSON', 'html' as const, 200],
+    ['no connection', 'network' as const, 200],
+  ])('a refresh failing with %s keeps the list', async (_name, body, status) => {
+    signIn();
+    answer(listed);
+    const s = await opened();
+    answer(body, status);
+    await s._fetchNotifications();
+    expect(s._notifications).toHaveLength(3);
+    expect(s._unreadCount).toBe(5);
+  });
+
+  it('a first load that fails ends the spinner with an empty list', async () => {
+    signIn();
+    answer('network');
+    const s = await opened();
+    expect(s._notifications).toEqual([]);
+  });
+
+  it('marks one read with an empty authorized post, lowers the count and tells the opener', async () => {
+    signIn();
+    answer(listed);
+    const changed = vi.fn();
+    const s = await opened(changed);
+    answerMark('/notifications/7/read', 200);
+    s._onCardTap(s._notifications[0]!);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    const markPost = sent.at(-1)!;
+    expect(markPost.method).toBe('POST');
+    expect(markPost.body).toBe('');
+    expect(markPost.headers['content-type']).toBeUndefined();
+    expect(markPost.headers.authorization).toBe('Bearer tok');
+    expect(isRead(s._notifications[0]!)).toBe(true);
+    expect(s._unreadCount).toBe(4);
+    // A read card sends nothing.
+    const before = sent.length;
+    s._onCardTap(s._notifications[1]!);
+    expect(sent).toHaveLength(before);
+  });
+
+  it('a refused mark leaves card and count, and does not tell the opener', async () => {
+    signIn();
+    answer(listed);
+    const changed = vi.fn();
+    const s = await opened(changed);
+    answerMark('/notifications/7/read', 404);
+    await s._markSingleRead(7);
+    answerMark('/notifications/read-all', 500);
+    await s._markAllAsRead();
+    expect(isRead(s._notifications[0]!)).toBe(false);
+    expect(s._unreadCount).toBe(5);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('a count already at 0 stays 0; marking all read clears every card', async () => {
+    signIn();
+    answer({ unread_count: 0, data: listed.data });
+    const changed = vi.fn();
+    const s = await opened(changed);
+    answerMark('/notifications/9/read', 200);
+    await s._markSingleRead(9);
+    expect(s._unreadCount).toBe(0);
+    answerMark('/notifications/read-all', 200);
+    await s._markAllAsRead();
+    expect(s._notifications.every(isRead)).toBe(true);
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer that arrives after the sheet closed changes nothing and tells nobody', async () => {
+    signIn();
+    answer(listed);
+    const changed = vi.fn();
+    const s = await opened(changed);
+    answerMark('/notifications/read-all', 200);
+    const marking = s._markAllAsRead();
+    s.detach();
+    await marking;
+    expect(s._notifications.some(isRead)).toBe(true);
+    expect(s._notifications.every(isRead)).toBe(false);
+    expect(changed).not.toHaveBeenCalled();
+  });
+});
+
+describe('notification cards', () => {
+  it.each([
+    [{ is_read: true }, true],
+    [{ is_read: 1 }, true],
+    [{ is_read: 0 }, false],
+    [{ is_read: '1' }, false],
+    [{}, false],
+  ])('%j counts as read: %s', (record, read) => {
+    expect(isRead(record)).toBe(read);
+  });
+
+  it('shows time_ago, else created_at, else nothing', () => {
+    expect(notificationTime({ time_ago: 'منذ ساعة', created_at: '2026-01-01' })).toBe('منذ ساعة');
+    expect(notificationTime({ created_at: '2026-01-01' })).toBe('2026-01-01');
+    expect(notificationTime({})).toBe('');
+  });
+});

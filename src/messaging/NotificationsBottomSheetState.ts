@@ -1,0 +1,129 @@
+/** State of the notifications sheet: the list, its unread count, and marking one or all read. */
+import { ScreenState } from '../core/ScreenState';
+import { MobileState } from '../core/MobileState';
+import { has, int, isObject, num, text, type JsonObject } from '../core/json';
+import { get, post, readList, records } from '../core/requests';
+
+/** What a guest sees in place of their own notifications. */
+export const sampleNotifications: readonly JsonObject[] = [
+  {
+    id: 101,
+    title: 'أهلاً بك في بوابة الحجز الفندقي',
+    message: 'استكشف الفنادق الفاخرة، العروض الترويجية، وميزات الحجز المباشر بالليرة والدولار.',
+    type: 'welcome',
+    icon: '🏨',
+    is_read: false,
+    time_ago: 'الآن',
+  },
+  {
+    id: 102,
+    title: 'عروض الخريف والمنتجعات',
+    message: 'خصومات تصل إلى 30% على حجوزات اللاذقية وطرطوس هذا الشهر.',
+    type: 'offer',
+    icon: '🏷️',
+    is_read: true,
+    time_ago: 'منذ يومين',
+  },
+];
+
+/** Read when `is_read` is true or the number 1; anything else is unread. */
+export function isRead(notification: JsonObject): boolean {
+  return notification.is_read === true || notification.is_read === 1;
+}
+
+/** The time shown on a card: `time_ago`, else `created_at`, else nothing. */
+export function notificationTime(notification: JsonObject): string {
+  return has(notification, 'time_ago') ? text(notification, 'time_ago') : text(notification, 'created_at');
+}
+
+export class NotificationsBottomSheetState extends ScreenState {
+  _isLoading = true;
+  _notifications: JsonObject[] = [];
+  _unreadCount = 0;
+
+  constructor(
+    readonly onLoginRequired: () => void,
+    readonly onNotificationsChanged: () => void,
+  ) {
+    super();
+  }
+
+  protected override onCreate(): void {
+    void this._fetchNotifications();
+  }
+
+  async _fetchNotifications(): Promise<void> {
+    if (!MobileState.isLoggedIn) {
+      if (!this.mounted) return;
+      this._isLoading = false;
+      this._notifications = sampleNotifications.map((n) => ({ ...n }));
+      this._unreadCount = 1;
+      this.redraw();
+      return;
+    }
+    try {
+      const res = await get('/notifications', 'authorized');
+      if (res.status === 200) {
+        const body = res.json();
+        // The sheet writes `is_read` into its records, so it keeps copies of its own.
+        const list = records(readList(body)).map((n) => ({ ...n }));
+        if (this.mounted) {
+          this._notifications = list;
+          this._unreadCount = isObject(body) ? (int(body, 'unread_count') ?? 0) : 0;
+          this.redraw();
+        }
+      }
+    } catch {
+      // Silent: the list shown stays.
+    }
+    if (!this.mounted) return;
+    this._isLoading = false;
+    this.redraw();
+  }
+
+  /** A tap on a card: an unread one with a whole-number id is marked read; anything else does nothing. */
+  _onCardTap(notification: JsonObject): void {
+    if (isRead(notification)) return;
+    const id = num(notification, 'id');
+    if (id === undefined || !Number.isInteger(id)) return;
+    void this._markSingleRead(id);
+  }
+
+  async _markSingleRead(id: number): Promise<void> {
+    if (!MobileState.isLoggedIn) return;
+    try {
+      const res = await post(`/notifications/${String(id)}/read`, 'authorized');
+      if (res.status !== 200 || !this.mounted) return;
+      const record = this._notifications.find((n) => n.id === id);
+      if (record) {
+        record.is_read = true;
+        if (this._unreadCount > 0) this._unreadCount--;
+      }
+      this.redraw();
+      this.onNotificationsChanged();
+    } catch {
+      // The card stays unread.
+    }
+  }
+
+  async _markAllAsRead(): Promise<void> {
+    if (!MobileState.isLoggedIn) {
+      this.markAllLocally();
+      return;
+    }
+    try {
+      const res = await post('/notifications/read-all', 'authorized');
+      if (res.status !== 200 || !this.mounted) return;
+      this.markAllLocally();
+      this.onNotificationsChanged();
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  private markAllLocally(): void {
+    for (const n of this._notifications) n.is_read = true;
+    this._unreadCount = 0;
+    this.redraw();
+  }
+}
