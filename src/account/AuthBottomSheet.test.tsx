@@ -14,7 +14,7 @@ function renderSheet() {
   const user = userEvent.setup();
   render(
     <>
-      <AuthBottomSheet onSuccess={onSuccess} />
+      <AuthBottomSheet onSuccess={onSuccess} close={() => {}} />
       <OverlayHost />
       <MessageBarHost />
     </>,

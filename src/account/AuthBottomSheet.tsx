@@ -11,6 +11,7 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useScreenState } from '../core/useScreenState';
 import { settings } from '../core/settings';
+import { SheetHeader } from '../core/SheetHeader';
 import { AccountTextField } from './AccountTextField';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 import { withSenderAddress } from './senderAddress';
@@ -18,6 +19,12 @@ import { withSenderAddress } from './senderAddress';
 export interface AuthBottomSheetProps {
   /** Runs once a login or verification has stored a session. */
   onSuccess: () => void;
+  close: () => void;
+}
+
+function sheetTitle(s: AuthBottomSheetState): string {
+  if (s._isVerificationMode) return 'رمز تأكيد وتفعيل الحساب 🔑';
+  return s._isRegisterMode ? 'إنشاء حساب نزيل جديد' : 'تسجيل الدخول إلى حسابك';
 }
 
 const spinner = <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="جار التحميل" />;
@@ -34,9 +41,6 @@ function ErrorLine({ text }: { text: string | null }) {
 function CodeStep({ s }: { s: AuthBottomSheetState }) {
   return (
     <Stack spacing={2}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
-        رمز تأكيد وتفعيل الحساب 🔑
-      </Typography>
       <Box data-testid="code-info" sx={{ bgcolor: '#E3F2FD', border: '1px solid #64B5F6', borderRadius: 2, p: 1.5, textAlign: 'center', fontSize: 14, lineHeight: 1.8 }}>
         <div>{withSenderAddress(`تم إرسال كود التفعيل المكون من 6 أرقام من البريد الرسمي (${settings.officialSenderEmail}) إلى بريدك:`)}</div>
         <Box component="div" dir="ltr" data-testid="pending-email" sx={{ fontWeight: 700, wordBreak: 'break-all' }}>
@@ -88,9 +92,6 @@ function Forms({ s }: { s: AuthBottomSheetState }) {
   );
   return (
     <Stack spacing={2}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
-        {register ? 'إنشاء حساب نزيل جديد' : 'تسجيل الدخول إلى حسابك'}
-      </Typography>
       <ErrorLine text={s._errorMessage} />
       {register ? (
         <>
@@ -163,15 +164,13 @@ function Forms({ s }: { s: AuthBottomSheetState }) {
 }
 
 /** The sign-in sheet: login, registration and the e-mail code step in one view. */
-export function AuthBottomSheet({ onSuccess }: AuthBottomSheetProps) {
+export function AuthBottomSheet({ onSuccess, close }: AuthBottomSheetProps) {
   const s = useScreenState(() => new AuthBottomSheetState(onSuccess));
   // The opener's latest callback, also for an answer that arrives after the sheet closed.
   s.onSuccess = onSuccess;
   return (
     <Box data-testid="auth-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.25, pb: 0.5, flexShrink: 0 }}>
-        <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: 'grey.400' }} />
-      </Box>
+      <SheetHeader title={sheetTitle(s)} onClose={close} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         {s._isVerificationMode ? <CodeStep s={s} /> : <Forms s={s} />}
       </Box>

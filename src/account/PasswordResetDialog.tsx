@@ -15,6 +15,7 @@ import { settings } from '../core/settings';
 import { AccountTextField } from './AccountTextField';
 import { PasswordResetDialogState, type LoginForm } from './PasswordResetDialogState';
 import { withSenderAddress } from './senderAddress';
+import { LayerTitle } from '../core/layer';
 
 export interface PasswordResetDialogProps {
   loginForm: LoginForm;
@@ -40,9 +41,9 @@ export function PasswordResetDialog({ loginForm, close }: PasswordResetDialogPro
           <Box sx={{ bgcolor: '#E3F2FD', color: brandNavy, borderRadius: 2, p: 1, display: 'flex' }}>
             <LockResetIcon />
           </Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <LayerTitle sx={{ fontWeight: 700, fontSize: 18 }}>
             استعادة كلمة المرور
-          </Typography>
+          </LayerTitle>
         </Stack>
         <Stack spacing={1.5}>
           {s.errorText !== null && <NoticeBox tone="error" text={s.errorText} />}

@@ -8,10 +8,10 @@ import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/MobileState';
 import { MessageBarHost } from '../core/MessageBarHost';
 import { OverlayHost } from '../core/OverlayHost';
-import { overlays, showSheet } from '../core/overlays';
+import { overlays } from '../core/overlays';
 import { platform } from '../core/platform/platform';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
-import { AuthBottomSheet } from './AuthBottomSheet';
+import { openAuthSheet } from './openAuthSheet';
 import { ProfileScreen } from './ProfileScreen';
 
 /**
@@ -26,7 +26,7 @@ function Host() {
     setLoginVersion((v) => v + 1);
   }, []);
   const onLoginRequired = useCallback(() => {
-    void showSheet<void>((close) => <AuthBottomSheet onSuccess={() => (close(), onLoginChanged())} />, { height: 'full' });
+    void openAuthSheet(onLoginChanged);
   }, [onLoginChanged]);
   return (
     <>

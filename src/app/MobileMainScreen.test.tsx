@@ -97,3 +97,25 @@ describe('MobileMainScreen', () => {
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
   });
 });
+
+describe('the main screen under a layer', () => {
+  it('is hidden from screen readers and the keyboard while a page is on top, and back once it closes', async () => {
+    const { pushPage } = await import('../core/overlays');
+    const { container } = render(
+      <>
+        <MobileMainScreen />
+        <OverlayHost />
+      </>,
+    );
+    const main = container.firstElementChild as HTMLElement;
+    expect(main.hasAttribute('inert')).toBe(false);
+    act(() => void pushPage(() => <p>صفحة الفندق</p>));
+    expect(main.hasAttribute('inert')).toBe(true);
+    expect(main.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'حسابي' })).toBeNull();
+    act(() => void overlays.closeTop());
+    expect(main.hasAttribute('inert')).toBe(false);
+    expect(main.hasAttribute('aria-hidden')).toBe(false);
+    expect(screen.getByRole('button', { name: 'حسابي' })).toBeTruthy();
+  });
+});

@@ -1,5 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -11,18 +11,15 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { MobileState } from '../core/MobileState';
-import { showSheet } from '../core/overlays';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { OffersScreen } from '../services/OffersScreen';
 import { MyBookingsScreen } from '../services/MyBookingsScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
-import { LayerLoading } from '../core/LayerLoading';
+import { openAuthSheet } from '../account/openAuthSheet';
+import { useLayersOpen } from '../core/OverlayHost';
 import { CountBadge } from '../core/CountBadge';
-
-// The sign-in sheet loads on first use, keeping it out of the first page's script.
-const AuthBottomSheet = lazy(() => import('../account/AuthBottomSheet').then((m) => ({ default: m.AuthBottomSheet })));
 
 export const navigationHeight = 64;
 
@@ -48,33 +45,14 @@ function MessagesBadge({ children }: { children: ReactNode }) {
 export function MobileMainScreen() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [loginVersion, setLoginVersion] = useState(0);
+  const covered = useLayersOpen();
 
   const _onLoginChanged = useCallback(() => {
     startSessionRefresh();
     setLoginVersion((v) => v + 1);
   }, []);
 
-  // A second tap while the sheet opens (or a second caller) must not stack another sign-in sheet.
-  const authOpen = useRef(false);
-  const _openAuthModal = useCallback(() => {
-    if (authOpen.current) return;
-    authOpen.current = true;
-    void showSheet<void>(
-      (close) => (
-        <Suspense fallback={<LayerLoading />}>
-          <AuthBottomSheet
-            onSuccess={() => {
-              close();
-              _onLoginChanged();
-            }}
-          />
-        </Suspense>
-      ),
-      { height: 'full' },
-    ).then(() => {
-      authOpen.current = false;
-    });
-  }, [_onLoginChanged]);
+  const _openAuthModal = useCallback(() => void openAuthSheet(_onLoginChanged), [_onLoginChanged]);
 
   useEffect(() => {
     startSessionRefresh();
@@ -89,7 +67,12 @@ export function MobileMainScreen() {
   ];
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    // Under an open layer the main screen is out of reach of screen readers and the keyboard.
+    <Box
+      inert={covered}
+      aria-hidden={covered || undefined}
+      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => (
           // Hidden tabs stay laid out (visibility, not display) so their scroll positions survive.

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { overlays, type Layer } from './overlays';
 import { screenBackground } from './theme';
 import { LayerErrorBoundary } from './LayerErrorBoundary';
+import { LayerTitleProvider } from './layer';
 
 function sheetHeight(layer: Layer): string | undefined {
   const h = layer.options.height;
@@ -13,9 +14,14 @@ function sheetHeight(layer: Layer): string | undefined {
   return typeof h === 'number' ? `${Math.round(h * 100)}%` : undefined;
 }
 
-function LayerView({ layer, index }: { layer: Layer; index: number }) {
+function LayerView({ layer, index, covered }: { layer: Layer; index: number; covered: boolean }) {
   const dismiss = layer.options.dismissible === false ? undefined : () => layer.close();
-  const content = <LayerErrorBoundary onClose={() => layer.close()}>{layer.render(layer.close)}</LayerErrorBoundary>;
+  const titleId = `layer-title-${layer.id}`;
+  const content = (
+    <LayerTitleProvider value={titleId}>
+      <LayerErrorBoundary onClose={() => layer.close()}>{layer.render(layer.close)}</LayerErrorBoundary>
+    </LayerTitleProvider>
+  );
   switch (layer.kind) {
     case 'sheet':
       return (
@@ -26,6 +32,7 @@ function LayerView({ layer, index }: { layer: Layer; index: number }) {
           slotProps={{
             paper: {
               dir: 'rtl',
+              'aria-labelledby': titleId,
               sx: { height: sheetHeight(layer), maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
             },
           }}
@@ -36,15 +43,26 @@ function LayerView({ layer, index }: { layer: Layer; index: number }) {
       );
     case 'dialog':
       return (
-        <Dialog open onClose={dismiss} dir="rtl" data-layer={layer.kind} slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}>
+        <Dialog
+          open
+          onClose={dismiss}
+          dir="rtl"
+          aria-labelledby={titleId}
+          data-layer={layer.kind}
+          slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}
+        >
           {content}
         </Dialog>
       );
     case 'page':
+      // A page with a layer above it is out of reach of screen readers and the keyboard
+      // (sheets and dialogs hide what lies under them themselves).
       return (
         <Box
           dir="rtl"
           data-layer={layer.kind}
+          inert={covered}
+          aria-hidden={covered || undefined}
           sx={{ position: 'fixed', inset: 0, zIndex: 1200 + index, bgcolor: screenBackground, display: 'flex', flexDirection: 'column' }}
         >
           {content}
@@ -53,12 +71,18 @@ function LayerView({ layer, index }: { layer: Layer; index: number }) {
   }
 }
 
+/** True while any layer is open: the main screen under it is then hidden from screen readers. */
+export function useLayersOpen(): boolean {
+  const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  return layers.length > 0;
+}
+
 export function OverlayHost() {
   const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
   return (
     <>
       {layers.map((layer, index) => (
-        <LayerView key={layer.id} layer={layer} index={index} />
+        <LayerView key={layer.id} layer={layer} index={index} covered={index < layers.length - 1} />
       ))}
     </>
   );

@@ -5,18 +5,35 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { brandNavy } from './theme';
+import { brandNavy, sheetHandleGrey } from './theme';
+import { LayerTitle } from './layer';
 
-/** The top of a bottom sheet: grab handle, an optional icon, the title, a close button and a dividing line. */
-export function SheetHeader({ title, icon, onClose }: { title: string; icon?: ReactNode; onClose: () => void }) {
+export interface SheetHeaderProps {
+  title: string;
+  /** A second line under the title, such as the hotel the sheet is about. */
+  subtitle?: string;
+  icon?: ReactNode;
+  onClose: () => void;
+}
+
+/**
+ * The top of every bottom sheet: grab handle, an optional icon, the title (which names the sheet),
+ * a close button and a dividing line.
+ */
+export function SheetHeader({ title, subtitle, icon, onClose }: SheetHeaderProps) {
   return (
     <>
-      <Box sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: '#CBD2DC', mx: 'auto', mt: 1.25, flexShrink: 0 }} />
+      <Box data-testid="sheet-handle" sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: sheetHandleGrey, mx: 'auto', mt: 1.25, flexShrink: 0 }} />
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1, gap: 1, flexShrink: 0 }}>
         {icon}
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: brandNavy }}>
-          {title}
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <LayerTitle sx={{ fontWeight: 700, fontSize: 17, color: brandNavy }}>{title}</LayerTitle>
+          {subtitle !== undefined && (
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
         <IconButton aria-label="إغلاق" onClick={onClose}>
           <CloseIcon />
         </IconButton>

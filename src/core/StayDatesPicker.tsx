@@ -18,6 +18,7 @@ import { useScreenState } from './useScreenState';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from './dates';
 import { brandNavy, brandYellow } from './theme';
 import { StayDatesPickerState } from './StayDatesPickerState';
+import { LayerTitle } from './layer';
 
 /** The picker's light colour scheme; the hotel page's booking picker uses the same one. */
 export const stayPickerColours = {
@@ -72,9 +73,9 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
     <Box data-testid="stay-dates-picker" sx={{ bgcolor: stayPickerColours.surface, color: stayPickerColours.onSurface }}>
       <Box sx={{ bgcolor: stayPickerColours.primary, color: stayPickerColours.onPrimary, px: 2.5, pt: 2, pb: 1.5 }}>
         <Stack direction="row" sx={{ alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.5 }}>
+          <LayerTitle sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.5 }}>
             {helpText}
-          </Typography>
+          </LayerTitle>
           <Tooltip title={calendar ? 'إدخال التواريخ يدوياً' : 'العودة إلى التقويم'}>
             <IconButton
               size="small"

@@ -44,6 +44,25 @@ describe('overlay stack and history', () => {
     await expect(next).resolves.toBeUndefined();
     expect(overlays.current).toHaveLength(0);
   });
+  it('a layer opened and closed while a back is on its way leaves no entry and goes back no further', async () => {
+    history.pushState({ beforeLayers: true }, '');
+    const sheet = showSheet(() => null);
+    const dropped = nextPopState();
+    overlays.closeTop();
+    await sheet;
+    // Opened and closed again before the browser has dropped the sheet's entry: its push never happened.
+    const quick = showDialog(() => null);
+    overlays.closeTop();
+    await quick;
+    await dropped;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(history.state).toEqual({ beforeLayers: true });
+    // The stack still pairs layers and entries: back closes the next layer and nothing else.
+    const later = pushPage(() => null);
+    await back();
+    await expect(later).resolves.toBeUndefined();
+    expect(history.state).toEqual({ beforeLayers: true });
+  });
 });
 
 describe('a layer that fails to draw', () => {

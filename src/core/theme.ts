@@ -9,6 +9,9 @@ export const errorRed = '#D32F2F';
 /** Background of the unread-count badges. */
 export const redAccent = '#FF5252';
 
+/** The grab handle at the top of every bottom sheet. */
+export const sheetHandleGrey = '#CBD2DC';
+
 export const fontFamily = '"Segoe UI", "Noto Sans Arabic", "Noto Naskh Arabic", Tahoma, "Geeza Pro", Arial, sans-serif';
 
 export const theme = createTheme({

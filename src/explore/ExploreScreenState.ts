@@ -7,7 +7,7 @@ import { _formatDate, type StayRange } from '../core/dates';
 import { pickStayDates } from '../core/pickStayDates';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { animateScroll, type ScrollTarget } from './animateScroll';
-import { openProvinceSelector } from './ProvinceSelectorSheet';
+import { openProvinceSelector } from './openProvinceSelector';
 
 export type Amenity = '' | 'مسبح' | 'واي فاي' | 'إفطار';
 export type SortKey = 'default' | 'rating_desc' | 'price_asc';

@@ -9,7 +9,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
-import { showSheet } from '../core/overlays';
 import { text, type JsonObject } from '../core/json';
 import { brandNavy } from '../core/theme';
 import { provinces } from './provinces';
@@ -90,9 +89,4 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
       </List>
     </Box>
   );
-}
-
-/** Opens the selector at 75% of the screen; resolves with the name chosen, undefined when closed without one. */
-export function openProvinceSelector(selected: string, destinations: readonly JsonObject[]): Promise<string | undefined> {
-  return showSheet<string>((close) => <ProvinceSelectorSheet selected={selected} destinations={destinations} close={close} />, { height: 0.75 });
 }

@@ -3,15 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
 import StarIcon from '@mui/icons-material/Star';
 import { text, type JsonObject } from '../core/json';
 import { useScreenState } from '../core/useScreenState';
+import { SheetHeader } from '../core/SheetHeader';
 import { brandNavy, brandYellow } from '../core/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
@@ -40,20 +39,7 @@ export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArg
   const s = useScreenState(() => new HotelReviewsBottomSheetState(args));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }} data-testid="reviews-sheet">
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD2D9', mx: 'auto', mt: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: brandNavy }}>
-            تقييمات وآراء النزلاء (الريفيو)
-          </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {s.params.hotelName}
-          </Typography>
-        </Box>
-        <IconButton aria-label="إغلاق" onClick={close}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
+      <SheetHeader title="تقييمات وآراء النزلاء (الريفيو)" subtitle={s.params.hotelName} onClose={close} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
         <Box
           sx={{

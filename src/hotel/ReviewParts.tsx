@@ -9,7 +9,7 @@ import { hotelReply, reviewStars, reviewTime } from './reviewFields';
 
 export function ReviewStars({ count }: { count: number }) {
   return (
-    <Box sx={{ display: 'flex', flexShrink: 0 }} aria-label={`${count} نجوم`} data-stars={count}>
+    <Box role="img" sx={{ display: 'flex', flexShrink: 0 }} aria-label={`${count} نجوم`} data-stars={count}>
       {Array.from({ length: count }, (_, i) => (
         <StarIcon key={i} sx={{ color: brandYellow, fontSize: 16 }} />
       ))}

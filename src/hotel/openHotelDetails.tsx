@@ -1,6 +1,5 @@
-import { lazy, Suspense } from 'react';
 import { pushPage } from '../core/overlays';
-import { LayerLoading } from '../core/LayerLoading';
+import { lazyLayer } from '../core/layer';
 
 export interface HotelDetailsArgs {
   hotelId: number;
@@ -9,14 +8,9 @@ export interface HotelDetailsArgs {
   onLoginRequired: () => void;
 }
 
-// The page loads on first use, keeping it out of the first page's script.
-const HotelDetailScreen = lazy(() => import('./HotelDetailScreen').then((m) => ({ default: m.HotelDetailScreen })));
+const HotelDetailScreen = lazyLayer(() => import('./HotelDetailScreen').then((m) => m.HotelDetailScreen));
 
 /** Pushes the hotel page; resolves when it closes. */
 export async function openHotelDetails(args: HotelDetailsArgs): Promise<void> {
-  await pushPage<void>((close) => (
-    <Suspense fallback={<LayerLoading />}>
-      <HotelDetailScreen {...args} close={() => close()} />
-    </Suspense>
-  ));
+  await pushPage<void>((close) => <HotelDetailScreen {...args} close={() => close()} />);
 }

@@ -12,6 +12,7 @@ import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { settings } from '../core/settings';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
+import { LayerTitle } from '../core/layer';
 
 const blue = '#1565C0';
 
@@ -43,9 +44,9 @@ export function AboutDialog({ close }: { close: () => void }) {
           🏨
         </Box>
         <Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <LayerTitle sx={{ fontWeight: 700, fontSize: 18 }}>
             حول التطبيق
-          </Typography>
+          </LayerTitle>
           <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>بوابة حجز الفنادق الذكية</Typography>
         </Box>
       </Stack>

@@ -1,12 +1,10 @@
 /** The help guide: seven cards on how searching, prices, maps, messages, reviews, notifications and sign-up work. */
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { settings } from '../core/settings';
+import { SheetHeader } from '../core/SheetHeader';
 
 const blue = '#1565C0';
 
@@ -71,16 +69,7 @@ export function _buildHelpCard(emoji: string, title: string, body: string) {
 export function HelpSheet({ close }: { close: () => void }) {
   return (
     <Box data-testid="help-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 2, py: 1.25, flexShrink: 0 }}>
-        <HelpOutlineIcon sx={{ color: blue }} />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
-          دليل المساعدة واستخدام التطبيق
-        </Typography>
-        <IconButton aria-label="إغلاق" onClick={close}>
-          <CloseIcon />
-        </IconButton>
-      </Stack>
-      <Divider />
+      <SheetHeader title="دليل المساعدة واستخدام التطبيق" icon={<HelpOutlineIcon sx={{ color: blue }} />} onClose={close} />
       <Stack spacing={1.5} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         {helpCards.map((c) => _buildHelpCard(c.emoji, c.title, c.body))}
       </Stack>

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import DialogTitle from '@mui/material/DialogTitle';
+import { OverlayHost } from './OverlayHost';
+import { overlays, pushPage, showDialog, showSheet } from './overlays';
+import { SheetHeader } from './SheetHeader';
+import { lazyLayer, LayerTitle } from './layer';
+
+describe('layers drawn by the host', () => {
+  it.each([
+    ['a sheet by its header', () => showSheet((close) => <SheetHeader title="تحديد المحافظة" onClose={() => close()} />)],
+    ['a dialog by its DialogTitle', () => showDialog(() => <DialogTitle>تحديد المحافظة</DialogTitle>)],
+    ['a dialog by its LayerTitle', () => showDialog(() => <LayerTitle>تحديد المحافظة</LayerTitle>)],
+  ])('names %s', async (_label, open) => {
+    render(<OverlayHost />);
+    act(() => void open());
+    expect(await screen.findByRole('dialog', { name: 'تحديد المحافظة' })).toBeTruthy();
+  });
+
+  it('a lazy layer shows the spinner until its code is in, then the view with its props', async () => {
+    let arrive: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (arrive = resolve));
+    const Later = lazyLayer(async () => {
+      await gate;
+      return ({ word }: { word: string }) => <p>{word}</p>;
+    });
+    render(<OverlayHost />);
+    act(() => void showSheet(() => <Later word="وصل" />));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => arrive());
+    expect(await screen.findByText('وصل')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a page with another page above it is hidden until it is on top again', () => {
+    const { container } = render(<OverlayHost />);
+    act(() => void pushPage(() => <p>الأولى</p>));
+    act(() => void pushPage(() => <p>الثانية</p>));
+    const [lower, upper] = Array.from(container.querySelectorAll<HTMLElement>('[data-layer="page"]'));
+    expect([lower.hasAttribute('inert'), upper.hasAttribute('inert')]).toEqual([true, false]);
+    expect(lower.getAttribute('aria-hidden')).toBe('true');
+    act(() => void overlays.closeTop());
+    expect(lower.hasAttribute('inert')).toBe(false);
+    expect(lower.hasAttribute('aria-hidden')).toBe(false);
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * What every sheet, dialog and page is built from: the title that names the layer, and the
+ * wrapper that loads a layer's code on first use.
+ */
+import { createContext, lazy, Suspense, useContext, type ComponentType } from 'react';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
+import { LayerLoading } from './LayerLoading';
+
+const LayerTitleContext = createContext<string | undefined>(undefined);
+
+/** OverlayHost hands each layer the id its container is labelled by. */
+export const LayerTitleProvider = LayerTitleContext.Provider;
+
+/** The id the enclosing layer's container points at with `aria-labelledby`. */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleContext);
+}
+
+/** A heading that names the layer it is drawn in (`SheetHeader` and MUI's `DialogTitle` already do). */
+export function LayerTitle(props: TypographyProps) {
+  return <Typography component="h2" {...props} id={useLayerTitleId()} />;
+}
+
+/**
+ * A layer view whose code is downloaded the first time it is drawn, keeping it out of the first
+ * page's script; the layer shows the spinner meanwhile.
+ */
+export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const View = lazy(async () => ({ default: await load() }));
+  return function LazyLayer(props: P) {
+    return (
+      <Suspense fallback={<LayerLoading />}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}

@@ -1,0 +1,8 @@
+import { showSheet } from '../core/overlays';
+import type { JsonObject } from '../core/json';
+import { ProvinceSelectorSheet } from './ProvinceSelectorSheet';
+
+/** Opens the selector at 75% of the screen; resolves with the name chosen, undefined when closed without one. */
+export function openProvinceSelector(selected: string, destinations: readonly JsonObject[]): Promise<string | undefined> {
+  return showSheet<string>((close) => <ProvinceSelectorSheet selected={selected} destinations={destinations} close={close} />, { height: 0.75 });
+}
