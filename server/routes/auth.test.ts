@@ -222,9 +222,33 @@ describe('Google login', () => {
     expect(response.json().user).toMatchObject({ email: 'new@gmail.com', name: 'new' });
   });
 
-  it('refuses a token when no verifier is configured', async () => {
+  it('refuses a token with 401 and an Arabic message when Google is not set up', async () => {
     app = await build();
-    expect((await post('google-login', { email: 'a@gmail.com', id_token: 'good-token' })).statusCode).toBe(503);
+    const response = await post('google-login', { email: 'a@gmail.com', id_token: 'good-token' });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ status: 'error', message: expect.stringMatching(/[\u0600-\u06FF]/) });
+  });
+
+  it('hands an unverified account to the Google owner of its address: the squatter’s password and sessions stop working', async () => {
+    app = await build({ googleVerifier: verifier });
+    const squatter = { name: 'منتحل', email: 'layla@gmail.com', phone: '', password: 'squat123', password_confirmation: 'squat123' };
+    expect((await post('register', squatter)).statusCode).toBe(200);
+    const owner = await post('google-login', { email: 'layla@gmail.com', id_token: 'good-token' });
+    expect(owner.statusCode).toBe(200);
+    expect(owner.json().user).toMatchObject({ email: 'layla@gmail.com', name: 'ليلى', is_verified: true });
+    expect((await post('login', { email: 'layla@gmail.com', password: 'squat123' })).statusCode).toBe(401);
+    expect((await withToken(app, owner.json().token).get('/api/profile')).statusCode).toBe(200);
+  });
+
+  it('links a verified account without touching its password', async () => {
+    const guestVerifier: GoogleVerifier = async () => ({ sub: 'g-guest', email: 'guest@example.com', emailVerified: true, name: 'اسم آخر' });
+    app = await build({ googleVerifier: guestVerifier });
+    const before = await login(app);
+    const linked = await post('google-login', { email: 'guest@example.com', id_token: 'any' });
+    expect(linked.statusCode).toBe(200);
+    expect(linked.json().user.name).toBe(before.user.name);
+    expect((await before.get('/api/profile')).statusCode).toBe(200);
+    await login(app);
   });
 });
 

@@ -226,7 +226,8 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const idToken = request.body.id_token?.trim();
       let identity: { sub: string; email: string; name: string };
       if (idToken) {
-        if (!ctx.google.verifier) throw fail(503, 'تسجيل الدخول بحساب Google غير مفعّل على هذا الخادم.');
+        // A server without Google set up refuses like any unverifiable token: a guest must not be able to cause a 5xx.
+        if (!ctx.google.verifier) throw fail(401, 'تسجيل الدخول بحساب Google غير مفعّل على هذا الخادم.');
         let checked;
         try {
           checked = await ctx.google.verifier(idToken);
@@ -252,7 +253,14 @@ export function authRoutes(ctx: Context, auth: Auth) {
         const byEmail = users.byEmail(identity.email);
         if (byEmail) {
           if (byEmail.google_id && byEmail.google_id !== identity.sub) throw fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
-          users.update(byEmail.id, { google_id: identity.sub, is_verified: 1 });
+          if (idToken && byEmail.is_verified !== 1) {
+            // Nobody proved this address before Google did: whoever registered it may not own it, so their
+            // password and sessions must not open the owner's account.
+            users.update(byEmail.id, { google_id: identity.sub, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
+            users.revokeAllTokens(byEmail.id);
+          } else {
+            users.update(byEmail.id, { google_id: identity.sub, is_verified: 1 });
+          }
           user = users.byId(byEmail.id)!;
         } else {
           const id = users.create({
