@@ -5,10 +5,15 @@ import { arr, isObject, jsonText, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
 import { post } from '../core/requests';
 import { settings } from '../core/settings';
+import { platform } from '../core/platform/platform';
+import { GoogleSignInError, type GoogleAccount } from '../core/platform/GoogleIdentity';
+import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { answerObject, isSuccess, lenientAnswer, optionalText, sessionOf } from './answerReading';
 import { openPasswordResetDialog } from './openPasswordResetDialog';
 import { TextController } from './TextController';
 import { passwordRefusal } from './passwordRule';
+import { beforeAt, googleLoginBody, googleRefusedText, type GoogleLoginExtras } from './googleLogin';
+import { openGoogleFallbackDialog } from './openGoogleFallbackDialog';
 
 export const connectionFailedText = 'تعذر الاتصال بالخادم.';
 
@@ -122,8 +127,55 @@ export class AuthBottomSheetState extends ScreenState {
     });
   }
 
-  /** Google sign-in arrives with its own module; until then the button leads nowhere. */
-  async _signInWithGoogleNative(): Promise<void> {}
+  /** The device's Google service first; when it fails (other than by the user cancelling), the fallback dialog. */
+  async _signInWithGoogleNative(): Promise<void> {
+    this._isLoading = true;
+    this._errorMessage = null;
+    this.redraw();
+    const google = platform.google;
+    try {
+      await ignoreFailure(() => google.initialize(settings.googleWebClientId));
+      await ignoreFailure(() => google.signOut());
+      let account: GoogleAccount;
+      let idToken: string | null;
+      try {
+        account = await google.authenticate(['email', 'profile']);
+        idToken = await account.readIdToken().catch(() => null);
+      } catch (error) {
+        if (error instanceof GoogleSignInError && error.code === 'canceled') return;
+        if (this.mounted) this._openGoogleSignInDialogFallback();
+        return;
+      }
+      const name = account.displayName || beforeAt(account.email);
+      await this._executeGoogleLogin(account.email, name, { googleId: account.id, idToken });
+    } finally {
+      if (this.mounted) {
+        this._isLoading = false;
+        this.redraw();
+      }
+    }
+  }
+
+  _openGoogleSignInDialogFallback(): void {
+    openGoogleFallbackDialog(this);
+  }
+
+  async _executeGoogleLogin(email: string, name: string, extras: GoogleLoginExtras = {}): Promise<void> {
+    await this._requestFrame(async () => {
+      const res = await post('/auth/google-login', 'json', googleLoginBody(email, name, extras));
+      const data = lenientAnswer(res);
+      if (isSuccess(res, data) && data) {
+        const { token, user } = sessionOf(data);
+        await MobileState.saveSession(token, user);
+        await MobileNotificationService.checkNewNotifications();
+        this.onSuccess();
+        return;
+      }
+      // Never read as "unverified": any other answer is a refusal.
+      const message = optionalText(data, 'message') ?? googleRefusedText;
+      if (this.mounted) this._errorMessage = message;
+    });
+  }
 
   _openForgotPasswordDialog(): void {
     openPasswordResetDialog(this);
@@ -156,6 +208,14 @@ export class AuthBottomSheetState extends ScreenState {
         this.redraw();
       }
     }
+  }
+}
+
+async function ignoreFailure(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // The service is asked to authenticate all the same.
   }
 }
 

@@ -122,6 +122,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('حسابك في بوابة الفنادق')).toBeTruthy();
     expect(MobileState.isLoggedIn).toBe(false);
     expect(await platform.preferences.get('auth_user')).toBeNull();
+    await vi.waitFor(() => expect(sent.find((r) => r.url.pathname.endsWith('/auth/logout'))?.headers.authorization).toBe('Bearer tok-1'));
 
     await user.click(screen.getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }));
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);

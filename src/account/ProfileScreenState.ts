@@ -20,7 +20,7 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async _logout(): Promise<void> {
-    await MobileState.clearSession();
+    await MobileState.signOut();
     this.onLoginChanged();
   }
 }

@@ -59,7 +59,7 @@ export function MobileMainScreen() {
   }, []);
 
   const tabs = [
-    <ExploreScreen key="explore" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,
+    <ExploreScreen key="explore" onLoginRequired={_openAuthModal} onLoginChanged={_onLoginChanged} loginVersion={loginVersion} />,
     <OffersScreen key="offers" />,
     <MyBookingsScreen key="bookings" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,
     <MessengerScreen key="messages" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,

@@ -82,6 +82,50 @@ describe('saveSession, clearSession, setApiUrl', () => {
   });
 });
 
+describe('signOut', () => {
+  it.each([
+    ['the server revokes the token', () => HttpResponse.json({ status: 'success' })],
+    ['the server has no such endpoint', () => HttpResponse.json({ message: 'not found' }, { status: 404 })],
+    ['the server cannot be reached', () => HttpResponse.error()],
+  ])('sends an authorized logout with the old token and clears the session when %s', async (_label, reply) => {
+    const s = store({});
+    server.use(http.post(`${apiBase}/auth/logout`, reply));
+    await MobileState.saveSession('tok-old', { id: 1 });
+    MobileState.unreadMessagesNotifier.value = 3;
+    await MobileState.signOut();
+    expect(MobileState.isLoggedIn).toBe(false);
+    expect(MobileState.unreadMessagesNotifier.value).toBe(0);
+    expect(s.values.has('auth_token')).toBe(false);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]?.url.href).toBe(`${apiBase}/auth/logout`);
+    expect(sent[0]?.headers.authorization).toBe('Bearer tok-old');
+    expect(sent[0]?.body).toBe('');
+  });
+
+  it('does not wait for the server before clearing', async () => {
+    store({});
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(http.post(`${apiBase}/auth/logout`, async () => {
+      await gate;
+      return HttpResponse.json({});
+    }));
+    await MobileState.saveSession('tok', { id: 1 });
+    await MobileState.signOut();
+    expect(MobileState.token).toBeNull();
+    release();
+  });
+
+  it('sends nothing without a token', async () => {
+    store({});
+    MobileState.user = { id: 1 };
+    await MobileState.signOut();
+    expect(MobileState.user).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toHaveLength(0);
+  });
+});
+
 describe('refreshProfile', () => {
   function answer(status: number, body: Json) {
     server.use(http.get(`${apiBase}/profile`, () => HttpResponse.json(body, { status })));

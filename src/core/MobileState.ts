@@ -3,7 +3,7 @@ import { ObservableValue } from './ObservableValue';
 import { settings } from './settings';
 import { isObject, num, type JsonObject } from './json';
 import { platform } from './platform/platform';
-import { get } from './requests';
+import { get, post } from './requests';
 import { connection } from './connection';
 
 const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
@@ -84,6 +84,16 @@ export class MobileState {
     MobileState.unreadNotificationsNotifier.value = 0;
     await quietly(() => platform.tokenStore.remove(keys.token));
     await quietly(() => platform.preferences.remove(keys.user));
+  }
+
+  /**
+   * Ends the session on the device and, best effort, on the server that issued the token: the logout
+   * request is not awaited, and its failure (or a server without the endpoint) changes nothing here.
+   */
+  static async signOut(): Promise<void> {
+    // The request takes the URL and token now, before they are cleared or replaced.
+    if (MobileState.token !== null) post('/auth/logout', 'authorized').catch(() => undefined);
+    await MobileState.clearSession();
   }
 
   static async refreshProfile(): Promise<void> {

@@ -39,6 +39,7 @@ import { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
 
 export type ExploreScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersion'> & {
+  onLoginChanged?: () => void;
   /** Tests hand in a prepared state. */
   state?: ExploreScreenState;
 };
@@ -464,8 +465,9 @@ function HotelList({ s }: { s: ExploreScreenState }) {
   );
 }
 
-export function ExploreScreen({ onLoginRequired, loginVersion, state }: ExploreScreenProps) {
+export function ExploreScreen({ onLoginRequired, onLoginChanged, loginVersion, state }: ExploreScreenProps) {
   const s = useScreenState(() => state ?? new ExploreScreenState(onLoginRequired));
+  if (onLoginChanged) s.tellLoginChanged = onLoginChanged;
   const setScrollRoot = useCallback(
     (el: HTMLDivElement | null) => {
       s._scrollController = el;

@@ -47,6 +47,9 @@ export class ExploreScreenState extends ScreenState {
   _banners: JsonObject[] = [];
 
   /** Number of the newest hotel load: only its answer may replace the list and end the loading look. */
+  /** The main screen's login-changed callback, set by the view: a new server address ends the session. */
+  tellLoginChanged: () => void = () => undefined;
+
   private hotelLoad = 0;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: ExploreDependencies;
@@ -238,7 +241,7 @@ export class ExploreScreenState extends ScreenState {
   _openSettingsMenu(): void {
     // The settings dialogs load on first use, keeping them out of the first page's script.
     void import('../settings/settingsMenu').then(({ openSettingsMenu }) =>
-      openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels() }),
+      openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels(), onLoginChanged: () => this.tellLoginChanged() }),
     );
   }
 

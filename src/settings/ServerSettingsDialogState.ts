@@ -8,6 +8,8 @@ import { showMessageBar } from '../core/messageBar';
 export interface ServerSettingsHost {
   readonly view: ViewHandle;
   reloadHotels: () => void;
+  /** The main screen's login-changed callback: a new address ends the session. */
+  onLoginChanged: () => void;
 }
 
 export class ServerSettingsDialogState extends ScreenState {
@@ -36,7 +38,12 @@ export class ServerSettingsDialogState extends ScreenState {
     if (this._isSaving) return;
     this._isSaving = true;
     this.redraw();
-    await MobileState.setApiUrl(this._urlController.text);
+    const url = this._urlController.text.trim();
+    // The token was issued by the server in use; another address must never receive it.
+    const changed = url !== MobileState.apiUrl;
+    if (changed) await MobileState.signOut();
+    await MobileState.setApiUrl(url);
+    if (changed) this.host.onLoginChanged();
     if (!this.mounted) return;
     this.close();
     this.host.reloadHotels();

@@ -7,16 +7,18 @@ import { MobileState } from '../core/MobileState';
 import { platform } from '../core/platform/platform';
 import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';
-import { apiBase } from '../test/msw';
+import { http, HttpResponse } from 'msw';
+import { apiBase, sent, server } from '../test/msw';
 import { openSettingsMenu } from './settingsMenu';
 import { helpCards } from './HelpSheet';
 
-const host = { view: { mounted: true }, reloadHotels: vi.fn() };
+const host = { view: { mounted: true }, reloadHotels: vi.fn(), onLoginChanged: vi.fn() };
 
 beforeEach(() => {
   currentMessageBar.value = null;
   host.view.mounted = true;
   host.reloadHotels.mockClear();
+  host.onLoginChanged.mockClear();
   render(<OverlayHost />);
 });
 afterEach(() => {
@@ -50,6 +52,26 @@ describe('settings menu', () => {
     expect(await platform.preferences.get('custom_api_url')).toBe('https://new.example/api/');
     expect(host.reloadHotels).toHaveBeenCalledTimes(1);
     expect(currentMessageBar.value).toMatchObject({ text: 'تم حفظ وتحديث عنوان الخادم: https://new.example/api/', kind: 'default' });
+  });
+
+  it.each([
+    ['another address ends the session and tells the main screen', '  https://other.example/api ', false, 1],
+    ['the same address keeps the session', ` ${apiBase} `, true, 0],
+  ])('saving: %s', async (_label, typed, signedIn, told) => {
+    server.use(http.post(`${apiBase}/auth/logout`, () => HttpResponse.json({ status: 'success' })));
+    await MobileState.saveSession('tok-old', { id: 1, name: 'ليلى' });
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    fireEvent.change(field(), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(overlays.current).toHaveLength(0));
+    expect(MobileState.isLoggedIn).toBe(signedIn);
+    expect(await platform.tokenStore.get('auth_token')).toBe(signedIn ? 'tok-old' : null);
+    expect(host.onLoginChanged).toHaveBeenCalledTimes(told);
+    expect(host.reloadHotels).toHaveBeenCalledTimes(1);
+    // The old token only ever goes back to the server that issued it.
+    await waitFor(() =>
+      expect(sent.filter((r) => r.headers.authorization !== undefined).map((r) => r.url.href)).toEqual(signedIn ? [] : [`${apiBase}/auth/logout`]),
+    );
   });
 
   it('restoring the default and cancelling leaves the stored address as it was', async () => {

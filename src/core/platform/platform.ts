@@ -3,6 +3,7 @@ import { MemoryPreferenceStore, type PreferenceStore } from './PreferenceStore';
 import { FakeUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { FakeLocalNotifier, type LocalNotifier } from './LocalNotifier';
 import { NoBackButton, type BackButton } from './BackButton';
+import { FakeGoogleIdentity, type GoogleIdentity } from './GoogleIdentity';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -11,6 +12,7 @@ export interface Platform {
   launcher: UrlLauncher;
   notifier: LocalNotifier;
   backButton: BackButton;
+  google: GoogleIdentity;
 }
 
 function fakes(): Platform {
@@ -21,6 +23,7 @@ function fakes(): Platform {
     launcher: new FakeUrlLauncher(),
     notifier: new FakeLocalNotifier(),
     backButton: new NoBackButton(),
+    google: new FakeGoogleIdentity(),
   };
 }
 

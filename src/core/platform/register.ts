@@ -8,6 +8,7 @@ import {
   CapacitorSecureStore,
   CapacitorUrlLauncher,
 } from './capacitor';
+import { CapacitorGoogleIdentity } from './capacitorGoogle';
 
 export function registerPlatform(): void {
   const attempts: [keyof Platform, () => Platform[keyof Platform]][] = [
@@ -16,6 +17,7 @@ export function registerPlatform(): void {
     ['tokenStore', () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new CapacitorPreferenceStore())],
     ['launcher', () => new CapacitorUrlLauncher()],
     ['backButton', () => new CapacitorBackButton()],
+    ['google', () => new CapacitorGoogleIdentity()],
   ];
   for (const [name, make] of attempts) {
     try {

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LanguageIcon from '@mui/icons-material/Language';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import { useScreenState } from '../core/useScreenState';
+import { brandNavy } from '../core/theme';
+import { AccountTextField } from './AccountTextField';
+import { GoogleFallbackDialogState, type GoogleLoginSheet } from './GoogleFallbackDialogState';
+
+const titleId = 'google-fallback-title';
+
+export function GoogleFallbackDialog({ sheet, close }: { sheet: GoogleLoginSheet; close: () => void }) {
+  const s = useScreenState(() => new GoogleFallbackDialogState(sheet, close));
+  return (
+    <Box data-testid="google-fallback-dialog" role="group" aria-labelledby={titleId}>
+      <DialogContent sx={{ pt: 2.5 }}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
+          <Box aria-hidden sx={{ bgcolor: '#FDECEA', color: '#C5221F', borderRadius: 2, width: 40, height: 40, display: 'grid', placeItems: 'center', fontWeight: 900, fontSize: 22, flexShrink: 0 }}>
+            G
+          </Box>
+          <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+            تسجيل الدخول بحساب Google الرسمي
+          </Typography>
+        </Stack>
+        <Stack spacing={2}>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+            يمكنك التوجه مباشرة لصفحة الدخول الرسمية لـ Google Accounts بحسابك الحقيقي أو تأكيد بريدك على Gmail:
+          </Typography>
+          <Button variant="outlined" size="large" startIcon={<LanguageIcon />} onClick={() => void s._openWebSignIn()} sx={{ minHeight: 48 }}>
+            التوجه المباشر لحساب Google في المتصفح 🌐
+          </Button>
+          <Divider sx={{ color: 'text.secondary', fontSize: 13 }}>أو تأكيد Gmail سريعاً</Divider>
+          <AccountTextField
+            label="بريدك على Gmail الحقيقي *"
+            icon={<EmailOutlinedIcon />}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            placeholder="example@gmail.com"
+            controller={s._gmailController}
+            onChange={(v) => s.setText(s._gmailController, v)}
+          />
+          <AccountTextField
+            label="اسمك الكامل"
+            icon={<PersonOutlinedIcon />}
+            autoComplete="name"
+            placeholder="الاسم كما في حساب جوجل"
+            controller={s._fullNameController}
+            onChange={(v) => s.setText(s._fullNameController, v)}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        <Button onClick={close} sx={{ minHeight: 48 }}>
+          إلغاء
+        </Button>
+        <Button variant="contained" onClick={() => s._continue()} sx={{ bgcolor: brandNavy, minHeight: 48 }}>
+          متابعة الدخول
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

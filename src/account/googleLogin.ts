@@ -1,0 +1,42 @@
+/** The texts and body of the Google login exchange, shared by the device road and the typed fallback. */
+import type { JsonObject } from '../core/json';
+import { MobileState } from '../core/MobileState';
+
+export const googleRefusedText = 'تعذر تسجيل الدخول بحساب Google.';
+
+/** The part of an address before its first at sign; the whole text when it has none. */
+export function beforeAt(email: string): string {
+  const at = email.indexOf('@');
+  return at < 0 ? email : email.slice(0, at);
+}
+
+/** FNV-1a over the text's UTF-16 units: the same non-negative number for the same address on every run. */
+export function emailHash(email: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < email.length; i++) {
+    hash ^= email.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+export interface GoogleLoginExtras {
+  googleId?: string | null;
+  idToken?: string | null;
+}
+
+export function googleLoginBody(email: string, name: string, { googleId, idToken }: GoogleLoginExtras = {}): JsonObject {
+  const body: JsonObject = {
+    email,
+    name: name === '' ? beforeAt(email) : name,
+    google_id: googleId ? googleId : `google_${emailHash(email)}`,
+  };
+  // An absent token is left out entirely, never sent as null or empty text.
+  if (idToken) body.id_token = idToken;
+  return body;
+}
+
+/** The backend's web sign-in page: the base URL without "/api", then "/auth/google". */
+export function webSignInUrl(apiUrl = MobileState.apiUrl): string {
+  return `${apiUrl.replaceAll('/api', '')}/auth/google`;
+}
