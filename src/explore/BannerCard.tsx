@@ -1,0 +1,52 @@
+/** An advert in the banners strip, over its picture darkened for the text. */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { has, text, type JsonObject } from '../core/json';
+import { brandNavy, brandYellow } from '../core/theme';
+
+/** A CSS background: a picture that fails to load simply leaves the card's colour. */
+const backdrop = (image: string | undefined, shade: number) =>
+  image
+    ? `linear-gradient(rgba(0,0,0,${shade}), rgba(0,0,0,${shade})), url(${JSON.stringify(image)})`
+    : undefined;
+
+export function BannerCard({ banner, onTap }: { banner: JsonObject; onTap: () => void }) {
+  const image = has(banner, 'image') ? text(banner, 'image') : undefined;
+  const subtitle = has(banner, 'subtitle') ? text(banner, 'subtitle') : '';
+  return (
+    <ButtonBase
+      data-testid="banner-card"
+      onClick={onTap}
+      sx={{
+        position: 'relative',
+        flexShrink: 0,
+        width: 290,
+        height: 150,
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: brandNavy,
+        backgroundImage: backdrop(image, 0.45),
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ position: 'absolute', top: 10, left: 10, bgcolor: brandYellow, color: brandNavy, borderRadius: 1.5, px: 1, fontSize: 11.5, fontWeight: 700 }}>
+        {text(banner, 'badge', 'أشهر الواجهات')}
+      </Box>
+      <Box sx={{ p: 1.5, width: '100%', minWidth: 0 }}>
+        <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>
+          {text(banner, 'title')}
+        </Typography>
+        {subtitle !== '' && (
+          <Typography sx={{ color: '#E5E9F0', fontSize: 12.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,81 @@
+/** The explore tab's app bar: the logo, and the complaints, bell, settings and sign-in buttons. */
+import { useSyncExternalStore } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import { MobileState } from '../core/MobileState';
+import { brandNavy, brandYellow } from '../core/theme';
+import { CountBadge } from '../core/CountBadge';
+import type { ExploreScreenState } from './ExploreScreenState';
+
+/** The bell's badge follows the poller's counter by itself. */
+function Bell({ s }: { s: ExploreScreenState }) {
+  useSyncExternalStore(
+    MobileState.unreadNotificationsNotifier.subscribe,
+    MobileState.unreadNotificationsNotifier.getSnapshot,
+    MobileState.unreadNotificationsNotifier.getSnapshot,
+  );
+  const count = s.bellCount;
+  return (
+    <Tooltip title="الإشعارات والتنبيهات">
+      <IconButton aria-label="الإشعارات والتنبيهات" onClick={() => s._openNotificationsSheet()} sx={{ color: '#fff' }}>
+        <CountBadge count={count} max={99} label="bell-badge">
+          <NotificationsOutlinedIcon />
+        </CountBadge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; onLoginRequired: () => void }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.25 }}>
+      <Tooltip title="الشكاوى والمقترحات">
+        <IconButton aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()} sx={{ color: '#fff' }}>
+          <SupportAgentIcon />
+        </IconButton>
+      </Tooltip>
+      <Bell s={s} />
+      <Tooltip title="خيارات وإعدادات التطبيق">
+        <IconButton aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()} sx={{ color: '#fff' }}>
+          <SettingsOutlinedIcon />
+        </IconButton>
+      </Tooltip>
+      {MobileState.isLoggedIn ? (
+        <Avatar data-testid="user-avatar" sx={{ bgcolor: brandYellow, color: brandNavy, width: 34, height: 34, ml: 0.5 }}>
+          <PersonIcon fontSize="small" />
+        </Avatar>
+      ) : (
+        <Button
+          size="small"
+          variant="contained"
+          onClick={onLoginRequired}
+          sx={{ bgcolor: brandYellow, color: brandNavy, fontWeight: 800, minWidth: 0, px: 1.5, ml: 0.5, boxShadow: 'none' }}
+        >
+          دخول
+        </Button>
+      )}
+    </Stack>
+  );
+}
+
+export function ExploreLogo() {
+  // In the right-to-left row ".sy" stands to the left of the name.
+  return (
+    <Stack direction="row" component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
+      <Box component="span" dir="ltr" sx={{ color: '#fff' }}>
+        Rihla
+      </Box>
+      <Box component="span" dir="ltr" sx={{ color: brandYellow }}>
+        .sy
+      </Box>
+    </Stack>
+  );
+}

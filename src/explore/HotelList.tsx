@@ -1,0 +1,68 @@
+/** The hotel list under the strips: its title and count, then the spinner, the empty texts or the cards. */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import HotelIcon from '@mui/icons-material/Hotel';
+import { text } from '../core/json';
+import { brandNavy } from '../core/theme';
+import type { ExploreScreenState } from './ExploreScreenState';
+import { HotelCard } from './HotelCard';
+
+export function HotelList({ s }: { s: ExploreScreenState }) {
+  const province = s._selectedProvince;
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 3, minHeight: 420 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Typography component="h2" data-testid="list-title" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
+            {province !== '' ? `فنادق محافظة ${province}` : 'جميع الفنادق والمنتجعات'}
+          </Typography>
+          {province !== '' && (
+            <ButtonBase
+              onClick={() => s._selectProvince('')}
+              sx={{ flexShrink: 0, bgcolor: '#FDECEA', color: '#C62828', borderRadius: 2, px: 1, py: 0.25, fontSize: 12, fontWeight: 600 }}
+            >
+              إلغاء الفلتر ✕
+            </ButtonBase>
+          )}
+        </Stack>
+        <Typography data-testid="list-count" sx={{ flexShrink: 0, fontSize: 13, color: 'text.secondary' }}>
+          {`${s._hotels.length} مكان إقامة`}
+        </Typography>
+      </Stack>
+      {s._isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+          <CircularProgress aria-label="جارٍ التحميل" />
+        </Box>
+      ) : s._hotels.length === 0 ? (
+        <Stack data-testid="empty-list" sx={{ alignItems: 'center', textAlign: 'center', py: 6, gap: 1.5 }}>
+          <HotelIcon sx={{ fontSize: 72, color: '#B8C0CC' }} />
+          <Typography sx={{ color: '#5F6B7A', fontSize: 15 }}>
+            {province !== '' ? `لا توجد فنادق متاحة حالياً في محافظة ${province}.` : 'لا توجد فنادق تطابق معايير البحث الحالية.'}
+          </Typography>
+          {province !== '' && (
+            <Button variant="contained" onClick={() => s._selectProvince('')} sx={{ bgcolor: brandNavy, fontWeight: 700 }}>
+              عرض جميع المحافظات
+            </Button>
+          )}
+        </Stack>
+      ) : (
+        <Stack spacing={2}>
+          {s._hotels.map((hotel, i) => (
+            <HotelCard
+              key={`${text(hotel, 'id')}-${i}`}
+              hotel={hotel}
+              onLoginRequired={s.onLoginRequired}
+              checkIn={s._checkIn}
+              checkOut={s._checkOut}
+              context={s}
+            />
+          ))}
+        </Stack>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,150 @@
+/** The navy search block: the text search, and the province and stay-dates boxes. */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import CancelIcon from '@mui/icons-material/Cancel';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import SearchIcon from '@mui/icons-material/Search';
+import { _formatDateArabic, nightCount } from '../core/dates';
+import { brandNavy, brandYellow } from '../core/theme';
+import type { ExploreScreenState } from './ExploreScreenState';
+
+const navyText = { color: brandNavy, fontWeight: 700 } as const;
+
+interface FilterBoxProps {
+  label: string;
+  value: string;
+  active: boolean;
+  icon: ReactNode;
+  end: ReactNode;
+  onClick: () => void;
+  testId: string;
+}
+
+function FilterBox({ label, value, active, icon, end, onClick, testId }: FilterBoxProps) {
+  return (
+    <Box
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      onKeyDown={(e) => {
+        // A key on the cancel button inside is that button's own, not the box's.
+        if (e.target !== e.currentTarget) return;
+        if (e.key === 'Enter' || e.key === ' ') onClick();
+      }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        bgcolor: '#fff',
+        borderRadius: 2.5,
+        px: 1.5,
+        py: 1,
+        cursor: 'pointer',
+        border: active ? `2.5px solid ${brandYellow}` : '1px solid #D5DBE3',
+      }}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11.5, color: '#78828F' }}>{label}</Typography>
+        <Typography noWrap sx={active ? { ...navyText, fontSize: 14.5 } : { fontSize: 14, color: '#334155' }}>
+          {value}
+        </Typography>
+      </Box>
+      {end}
+    </Box>
+  );
+}
+
+export function SearchBlock({ s }: { s: ExploreScreenState }) {
+  const province = s._selectedProvince;
+  const hasDates = s._checkIn !== null && s._checkOut !== null;
+  const stop = (action: () => void) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    action();
+  };
+  return (
+    <Box sx={{ bgcolor: brandNavy, px: 2, pt: 1, pb: 2.5 }}>
+      <Typography component="h2" sx={{ color: '#fff', fontWeight: 700, fontSize: 20 }}>
+        اعثر على مكان إقامتك المثالي
+      </Typography>
+      <Typography sx={{ color: '#C9D3E3', fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
+        اختر مواعيد الحجز، تصفح التقييمات، وتواصل مباشرة مع إدارة الفندق
+      </Typography>
+      <Stack spacing={1.25}>
+        <Box
+          component="form"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void s._fetchHotels();
+          }}
+          sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', border: `2.5px solid ${brandYellow}`, borderRadius: 2.5, pl: 1.5, pr: 0.5, py: 0.25 }}
+        >
+          <SearchIcon sx={{ color: '#78828F', mr: 1 }} />
+          <InputBase
+            value={s._searchController.text}
+            onChange={(e) => s.setSearchText(e.target.value)}
+            placeholder="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
+            inputProps={{ enterKeyHint: 'search', 'aria-label': 'إلى أين وجهتك؟ (اسم الفندق أو المدينة)' }}
+            sx={{ flex: 1, fontSize: 14.5 }}
+          />
+          <IconButton type="submit" aria-label="بحث" sx={{ bgcolor: brandYellow, color: brandNavy, borderRadius: 2, '&:hover': { bgcolor: brandYellow } }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Box>
+        <FilterBox
+          testId="province-box"
+          label="المحافظة والوجهة السياحية (فلتر المحافظة):"
+          value={province !== '' ? `محافظة ${province}` : 'جميع المحافظات السورية (اضغط للتحديد)'}
+          active={province !== ''}
+          icon={<LocationCityIcon sx={{ color: province !== '' ? brandNavy : '#9AA3AF' }} />}
+          onClick={() => void s._openProvinceSelector()}
+          end={
+            province !== '' ? (
+              <Tooltip title="إلغاء فلتر المحافظة">
+                <IconButton size="small" aria-label="إلغاء فلتر المحافظة" onClick={stop(() => s._selectProvince(''))} sx={{ color: '#D32F2F' }}>
+                  <CancelIcon />
+                </IconButton>
+              </Tooltip>
+            ) : (
+              <KeyboardArrowDownIcon sx={{ color: '#78828F' }} />
+            )
+          }
+        />
+        <FilterBox
+          testId="dates-box"
+          label="تواريخ الإقامة والحجز (فلتر التوفر):"
+          value={
+            s._checkIn && s._checkOut
+              ? `${_formatDateArabic(s._checkIn)}  ➔  ${_formatDateArabic(s._checkOut)} (${nightCount(s._checkIn, s._checkOut)} ليالٍ)`
+              : 'اضغط لاختيار تاريخ الوصول وتاريخ المغادرة'
+          }
+          active={hasDates}
+          icon={<CalendarMonthOutlinedIcon sx={{ color: hasDates ? brandNavy : '#9AA3AF' }} />}
+          onClick={() => void s._pickBookingDates()}
+          end={
+            hasDates ? (
+              <Tooltip title="إلغاء فلتر التواريخ">
+                <IconButton size="small" aria-label="إلغاء فلتر التواريخ" onClick={stop(() => s._clearDates())} sx={{ color: '#D32F2F' }}>
+                  <CancelIcon />
+                </IconButton>
+              </Tooltip>
+            ) : (
+              <ArrowDropDownIcon sx={{ color: '#78828F' }} />
+            )
+          }
+        />
+      </Stack>
+    </Box>
+  );
+}
