@@ -22,7 +22,7 @@ const zones = Object.entries(allowed).flatMap(([folder, may]) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'e2e/screenshots', 'data'] },
+  { ignores: ['dist', 'dist-android', 'node_modules', 'android', 'e2e/screenshots', 'data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], ignores: ['public/sw.js'], languageOptions: { globals: { ...globals.node } } },

@@ -10,11 +10,7 @@ import { MarsaApp } from './MarsaApp';
 
 async function main(): Promise<void> {
   registerPlatform();
-  platform.backButton.listen(() => {
-    if (overlays.current.length === 0) return false;
-    history.back();
-    return true;
-  });
+  platform.backButton.listen(() => overlays.closeTop());
   await MobileState.loadSession();
   await MobileNotificationService.init();
   const host = document.getElementById('root');

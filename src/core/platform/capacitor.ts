@@ -58,33 +58,16 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   }
 }
 
-const channelId = 'hotel_notifications_channel';
+/** Notifications in a browser (the web Notification API behind the plugin); Android has its own notifier. */
+export class WebLocalNotifier implements LocalNotifier {
+  readonly canRequestPermission = false;
 
-export class CapacitorLocalNotifier implements LocalNotifier {
-  private icon = '';
-  readonly canRequestPermission = Capacitor.getPlatform() === 'android';
+  async initialize(): Promise<void> {}
 
-  async initialize(defaultIcon: string): Promise<void> {
-    this.icon = defaultIcon.replace(/^@mipmap\//, '');
-    if (Capacitor.getPlatform() !== 'android') return;
-    await LocalNotifications.createChannel({
-      id: channelId,
-      name: 'تنبيهات الفندق والحجوزات',
-      description: 'تنبيهات حالة الحجز، العروض الخاصة، والرسائل المباشرة',
-      importance: 5,
-      vibration: true,
-      visibility: 1,
-    });
-  }
-
-  async requestPermission(): Promise<void> {
-    await LocalNotifications.requestPermissions();
-  }
+  async requestPermission(): Promise<void> {}
 
   async show({ id, title, body }: LocalNotification): Promise<void> {
-    await LocalNotifications.schedule({
-      notifications: [{ id, title, body, channelId, smallIcon: this.icon, autoCancel: true, extra: null }],
-    });
+    await LocalNotifications.schedule({ notifications: [{ id, title, body, extra: null }] });
   }
 }
 
@@ -92,7 +75,8 @@ export class CapacitorBackButton implements BackButton {
   listen(handler: () => boolean): void {
     if (!Capacitor.isNativePlatform()) return;
     void App.addListener('backButton', () => {
-      if (!handler()) void App.minimizeApp();
+      // With no layer open, back leaves the app as Android apps do.
+      if (!handler()) void App.exitApp();
     });
   }
 }

@@ -3,16 +3,17 @@ import { Capacitor } from '@capacitor/core';
 import { setPlatform, type Platform } from './platform';
 import {
   CapacitorBackButton,
-  CapacitorLocalNotifier,
   CapacitorPreferenceStore,
   CapacitorSecureStore,
   CapacitorUrlLauncher,
+  WebLocalNotifier,
 } from './capacitor';
 import { CapacitorGoogleIdentity } from './capacitorGoogle';
+import { AndroidLocalNotifier } from './androidNotifier';
 
 export function registerPlatform(): void {
   const attempts: [keyof Platform, () => Platform[keyof Platform]][] = [
-    ['notifier', () => new CapacitorLocalNotifier()],
+    ['notifier', () => (Capacitor.getPlatform() === 'android' ? new AndroidLocalNotifier() : new WebLocalNotifier())],
     ['preferences', () => new CapacitorPreferenceStore()],
     ['tokenStore', () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new CapacitorPreferenceStore())],
     ['launcher', () => new CapacitorUrlLauncher()],

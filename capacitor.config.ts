@@ -1,0 +1,30 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// `npm run android:sync` sets this only for a developer's emulator build against a local demo backend:
+// the WebView's page is https, so plain-http requests to the emulator's host are mixed content.
+const emulatorHttp = process.env.ANDROID_ALLOW_EMULATOR_HTTP === '1';
+
+const config: CapacitorConfig = {
+  appId: 'sy.hotels.guest',
+  appName: 'حجز الفنادق',
+  // The Android build has its own output folder so it never replaces the web build in dist/.
+  webDir: 'dist-android',
+  android: {
+    allowMixedContent: emulatorHttp,
+    // Notifications on Android go through the app's own plugin (android/app/src/main/java): the stock
+    // one would add a second channel and boot-time permissions. In a browser the stock one still serves.
+    includePlugins: [
+      '@aparajita/capacitor-secure-storage',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/preferences',
+      '@capgo/capacitor-social-login',
+    ],
+  },
+  plugins: {
+    // Only Google sign-in is used: the other providers' SDKs stay out of the APK.
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
+  },
+};
+
+export default config;

@@ -1,0 +1,31 @@
+/**
+ * `npm run android:sync`: builds the client for Android (into dist-android/), copies it and the
+ * plugins into android/ with `cap sync android`, then checks the project. Needs no network.
+ */
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import config from '../capacitor.config';
+import { checkAndroidApiUrl } from './android/apiUrl';
+import { capacitorPlugins, checkProject, checkSynced } from './android/verify';
+
+const root = resolve(import.meta.dirname, '..');
+
+function fail(message: string): never {
+  console.error(`android:sync: ${message}`);
+  process.exit(1);
+}
+
+const api = checkAndroidApiUrl(process.env);
+if (!api.ok) fail(api.message);
+if (api.emulator) console.warn(`android:sync: development build for the emulator, talking plain http to ${api.url}`);
+
+const includePlugins = config.android?.includePlugins ?? [];
+const run = (command: string, args: string[]) => execFileSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+run('npx', ['tsc', '-p', 'tsconfig.json']);
+run('npx', ['vite', 'build', '--outDir', config.webDir ?? 'dist-android', '--emptyOutDir', '--logLevel', 'warn']);
+run('npx', ['cap', 'sync', 'android']);
+
+// After the sync: it rewrites the plugin lists the checks read.
+const after = [...checkProject(root, capacitorPlugins(root), includePlugins), ...checkSynced(root, includePlugins, api.url)];
+if (after.length > 0) fail(`the Android project is broken:\n  ${after.join('\n  ')}`);
+console.log(`android:sync: android/ is ready for Android Studio or Gradle (backend ${api.url}, plugins: ${includePlugins.join(', ')})`);

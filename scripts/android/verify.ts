@@ -1,0 +1,142 @@
+/**
+ * Checks of the Android project that need no Gradle: what the manifests ask for once merged, the
+ * cleartext rule, the launcher icons and splash screens, and (after `cap sync`) the registered plugins.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { densities, launcherSizes, splashSizes, brandNavy } from './resources';
+
+export const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+
+/** Capacitor plugins the Android build leaves out on purpose (the app's own native code stands in). */
+export const webOnlyPlugins = ['@capacitor/local-notifications'];
+
+export interface ManifestPermissions {
+  asked: string[];
+  removed: string[];
+}
+
+export function permissionsOf(manifest: string): ManifestPermissions {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const [tag] of manifest.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+/** What the app's manifest asks for once the libraries' manifests are merged into it. */
+export function mergedPermissions(app: string, libraries: string[]): string[] {
+  const own = permissionsOf(app);
+  const all = new Set([...own.asked, ...libraries.flatMap((l) => permissionsOf(l).asked)]);
+  for (const name of own.removed) all.delete(name);
+  return [...all].sort();
+}
+
+/** The library projects that capacitor.settings.gradle includes, as folders. */
+export function includedProjects(androidDir: string): Map<string, string> {
+  const settings = readFileSync(resolve(androidDir, 'capacitor.settings.gradle'), 'utf8');
+  const projects = new Map<string, string>();
+  for (const [, name, dir] of settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g)) {
+    projects.set(name, resolve(androidDir, dir));
+  }
+  return projects;
+}
+
+export function checkCleartext(manifest: string, networkConfig: string): string[] {
+  const problems: string[] = [];
+  if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest)) problems.push('the manifest names no network security config');
+  if (!/android:usesCleartextTraffic="false"/.test(manifest)) problems.push('the manifest does not refuse cleartext traffic');
+  if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(networkConfig)) problems.push('the network security config allows cleartext by default');
+  const opened = [...networkConfig.matchAll(/<domain-config[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g)].flatMap(([, body]) =>
+    [...body.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, d]) => d.trim()),
+  );
+  if (opened.some((d) => d !== '10.0.2.2')) problems.push(`cleartext is allowed to ${opened.join(', ')}; only 10.0.2.2 may be`);
+  return problems;
+}
+
+/** Width and height of a PNG file, from its header. */
+export function pngSize(file: string): [number, number] {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.toString('latin1', 1, 4) !== 'PNG') throw new Error(`${file} is not a PNG`);
+  return [head.readUInt32BE(16), head.readUInt32BE(20)];
+}
+
+export function checkIcons(resDir: string): string[] {
+  const problems: string[] = [];
+  const expect = (file: string, width: number, height: number) => {
+    const path = resolve(resDir, file);
+    if (!existsSync(path)) return problems.push(`${file} is missing`);
+    const [w, h] = pngSize(path);
+    if (w !== width || h !== height) problems.push(`${file} is ${w} x ${h}, not ${width} x ${height}`);
+  };
+  for (const d of densities) {
+    const { launcher, foreground } = launcherSizes[d];
+    expect(`mipmap-${d}/ic_launcher.png`, launcher, launcher);
+    expect(`mipmap-${d}/ic_launcher_round.png`, launcher, launcher);
+    expect(`mipmap-${d}/ic_launcher_foreground.png`, foreground, foreground);
+  }
+  for (const { folder, width, height } of splashSizes) expect(`${folder}/splash.png`, width, height);
+  const background = readFileSync(resolve(resDir, 'values/ic_launcher_background.xml'), 'utf8');
+  if (!background.includes(`>${brandNavy}<`)) problems.push(`the adaptive icon's background is not brand navy ${brandNavy}`);
+  return problems;
+}
+
+/** The dependencies that are Capacitor plugins with an Android part. */
+export function capacitorPlugins(root: string): string[] {
+  const read = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as { dependencies?: Record<string, string>; capacitor?: { android?: unknown } };
+  return Object.keys(read(resolve(root, 'package.json')).dependencies ?? {}).filter(
+    (name) => read(resolve(root, 'node_modules', name, 'package.json')).capacitor?.android !== undefined,
+  );
+}
+
+/** Every check on committed files; `installedPlugins` are the Capacitor plugins among the dependencies. */
+export function checkProject(root: string, installedPlugins: string[], includePlugins: string[]): string[] {
+  const androidDir = resolve(root, 'android');
+  const main = resolve(androidDir, 'app/src/main');
+  const manifest = readFileSync(resolve(main, 'AndroidManifest.xml'), 'utf8');
+  const problems: string[] = [];
+
+  const libraries = [...includedProjects(androidDir).values()]
+    .map((dir) => resolve(dir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'));
+  const merged = mergedPermissions(manifest, libraries);
+  if (merged.join() !== [...allowedPermissions].sort().join()) {
+    problems.push(`the merged manifest asks for ${merged.join(', ')}; only ${allowedPermissions.join(', ')} are wanted`);
+  }
+
+  problems.push(...checkCleartext(manifest, readFileSync(resolve(main, 'res/xml/network_security_config.xml'), 'utf8')));
+  problems.push(...checkIcons(resolve(main, 'res')));
+
+  for (const plugin of installedPlugins) {
+    if (!includePlugins.includes(plugin) && !webOnlyPlugins.includes(plugin)) {
+      problems.push(`${plugin} is installed but left out of the Android build: add it to android.includePlugins in capacitor.config.ts`);
+    }
+  }
+  const activity = readFileSync(resolve(main, 'java/sy/hotels/guest/MainActivity.java'), 'utf8');
+  if (!activity.includes('registerPlugin(ChannelNotificationsPlugin.class)')) problems.push('MainActivity does not register the notifications plugin');
+  return problems;
+}
+
+/** Checks that only hold after `cap sync android`: the plugins Android will load and the copied web build. */
+export function checkSynced(root: string, includePlugins: string[], apiUrl: string): string[] {
+  const assets = resolve(root, 'android/app/src/main/assets');
+  const problems: string[] = [];
+  const registered = (JSON.parse(readFileSync(resolve(assets, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[]).map((p) => p.pkg);
+  for (const plugin of includePlugins) if (!registered.includes(plugin)) problems.push(`${plugin} is not registered with the Android bridge`);
+  for (const plugin of webOnlyPlugins) if (registered.includes(plugin)) problems.push(`${plugin} should not be in the Android build`);
+  const scripts = resolve(assets, 'public/assets');
+  if (!existsSync(resolve(assets, 'public/index.html')) || !existsSync(scripts)) return [...problems, 'the web build was not copied into the Android project'];
+  const quoted = ['"', "'", '`'].map((q) => q + apiUrl + q);
+  const named = readdirSync(scripts)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => {
+      const code = readFileSync(resolve(scripts, f), 'utf8');
+      return quoted.some((q) => code.includes(q));
+    });
+  if (!named) problems.push(`the copied web build does not name the backend ${apiUrl}`);
+  return problems;
+}
