@@ -17,6 +17,9 @@ function fail(message: string): never {
 
 const api = checkAndroidApiUrl(process.env);
 if (!api.ok) fail(api.message);
+if (!process.env.VITE_GOOGLE_WEB_CLIENT_ID?.trim()) {
+  console.warn('android:sync: VITE_GOOGLE_WEB_CLIENT_ID is not set: the Google button will offer only its fallback dialog');
+}
 if (api.emulator) console.warn(`android:sync: development build for the emulator, talking plain http to ${api.url}`);
 
 const includePlugins = config.android?.includePlugins ?? [];
