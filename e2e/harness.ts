@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
+import { UNREACHABLE_RATE_LIMITS } from '../server/plugins/rateLimits';
 import { chromiumArgs, findChromium } from './chromium';
 
 export const phone = { width: 412, height: 915 } as const;
@@ -17,7 +18,10 @@ export interface Running {
 }
 
 export async function start(): Promise<Running> {
-  const app = await buildApp({ dbFile: ':memory:', staticDir: resolve(import.meta.dirname, '../dist'), logger: false });
+  // Every page and API call comes from one address; the browser tests exercise flows, not the per-address limits.
+  const app = await buildApp({
+    dbFile: ':memory:', staticDir: resolve(import.meta.dirname, '../dist'), logger: false, rateLimits: UNREACHABLE_RATE_LIMITS,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server did not bind a port');

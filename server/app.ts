@@ -14,6 +14,8 @@ import { ApiError } from './lib/errors.js';
 import { createAuth } from './plugins/auth.js';
 import type { GoogleVerifier } from './plugins/google.js';
 import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
+import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
+import { hashGate } from './lib/secrets.js';
 import { authRoutes } from './routes/auth.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { chatRoutes } from './routes/chat.js';
@@ -31,6 +33,7 @@ export type { MailMessage, MailOptions, Outbox } from './plugins/mail.js';
 export type { DemoPasswords } from './db/seed.js';
 export type { Limits } from './context.js';
 export type { AnswerCacheOptions } from './lib/answerCache.js';
+export type { RateLimits, RateLimitStore, RateRule } from './plugins/rateLimits.js';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' for a throw-away database. */
@@ -58,6 +61,14 @@ export interface AppOptions {
   /** Largest accepted request body in bytes (default 64 KiB). */
   bodyLimit?: number;
   limits?: Partial<Limits>;
+  /** Per-client-address limits of the mail, login and anonymous-write endpoints; false turns them off. */
+  rateLimits?: Partial<RateLimits> | false;
+  /** Keeps the rate-limit counts (default: this process's memory); a shared store makes several processes count together. */
+  rateLimitStore?: RateLimitStore;
+  /** Password hashes that may run at once in this process (default: half of libuv's worker threads). */
+  hashConcurrency?: number;
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy); the limits count per that address. */
+  trustProxy?: boolean;
   /** Reuse serialised hotel list and detail answers until a write or the TTL (default on; false turns it off). */
   answerCache?: boolean | Partial<AnswerCacheOptions>;
 }
@@ -92,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    trustProxy: options.trustProxy ?? false,
     // No type coercion: a number sent as text is a wrong type; query and path values are matched as text.
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },
   });
@@ -109,7 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer,
     now,
     timeZone: options.timeZone ?? 'Asia/Damascus',
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    // A setting left undefined keeps its default.
+    limits: { ...DEFAULT_LIMITS, ...Object.fromEntries(Object.entries(options.limits ?? {}).filter(([, value]) => value !== undefined)) },
     google: { verifier: options.googleVerifier, allowUnverified: options.allowUnverifiedGoogle ?? false },
     url(request: FastifyRequest, path: string | null) {
       if (path === null || path === '' || /^https?:\/\//.test(path)) return path || null;
@@ -126,6 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           ),
   };
   const auth = createAuth(ctx);
+  if (options.hashConcurrency !== undefined) hashGate.setLimit(options.hashConcurrency);
   app.addHook('onClose', async () => {
     mailer.close();
     db.close();
@@ -168,6 +182,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
+  });
+
+  await registerRateLimits(app, {
+    limits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    store: options.rateLimitStore,
   });
 
   await app.register(

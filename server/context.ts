@@ -19,6 +19,12 @@ export interface Limits {
   /** Code mails per address and purpose within an hour. */
   codesPerHour: number;
   tokenTtlMs: number;
+  /** Longest stay of one booking, in nights. */
+  maxStayNights: number;
+  /** Latest check-in of a booking, in days from today. */
+  maxDaysAhead: number;
+  /** Bookings of one account whose stay has not ended yet. */
+  maxUpcomingBookings: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -30,6 +36,10 @@ export const DEFAULT_LIMITS: Limits = {
   codeTtlMs: 15 * 60_000,
   codesPerHour: 5,
   tokenTtlMs: 30 * 24 * 3600_000,
+  maxStayNights: 30,
+  // The app's stay picker offers today to today + 365 days.
+  maxDaysAhead: 365,
+  maxUpcomingBookings: 10,
 };
 
 /** What every route module is given. */

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { AppOptions } from './app.js';
 import { googleVerifier } from './plugins/google.js';
+import { DEFAULT_RATE_LIMITS, type RateLimits, type RateRule } from './plugins/rateLimits.js';
 
 export interface Settings {
   port: number;
@@ -17,6 +18,35 @@ function flag(value: string | undefined): boolean {
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+}
+
+function envName(name: string): string {
+  return name.replace(/[A-Z]/g, (ch) => `_${ch}`).toUpperCase();
+}
+
+/** `RATE_LIMITS=off` turns them all off; `RATE_LIMIT_LOGIN=20/60` allows 20 logins per address per 60 s. */
+function rateLimits(env: NodeJS.ProcessEnv): Partial<RateLimits> | false {
+  if (env.RATE_LIMITS !== undefined && !flag(env.RATE_LIMITS)) return false;
+  const given: Partial<RateLimits> = {};
+  for (const name of Object.keys(DEFAULT_RATE_LIMITS) as (keyof RateLimits)[]) {
+    const variable = `RATE_LIMIT_${envName(name)}`;
+    const value = env[variable];
+    if (value === undefined) continue;
+    const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(value);
+    if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+      throw new Error(`${variable} must be "<requests>/<seconds>", e.g. "20/60", not "${value}"`);
+    }
+    given[name] = { max: Number(match[1]), windowMs: Number(match[2]) * 1000 } satisfies RateRule;
+  }
+  return given;
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  return number;
 }
 
 /** Reads the server settings from environment variables (see docs/demo-backend.md). */
@@ -51,6 +81,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       publicUrl: env.PUBLIC_URL || undefined,
       timeZone: env.TIME_ZONE || undefined,
       answerCache: env.ANSWER_CACHE === undefined ? true : flag(env.ANSWER_CACHE),
+      rateLimits: rateLimits(env),
+      hashConcurrency: positiveInteger(env, 'HASH_CONCURRENCY'),
+      trustProxy: flag(env.TRUST_PROXY),
+      limits: {
+        maxStayNights: positiveInteger(env, 'MAX_STAY_NIGHTS'),
+        maxDaysAhead: positiveInteger(env, 'MAX_DAYS_AHEAD'),
+        maxUpcomingBookings: positiveInteger(env, 'MAX_UPCOMING_BOOKINGS'),
+      },
       demoPasswords: {
         guest: env.DEMO_GUEST_PASSWORD || undefined,
         manager: env.DEMO_MANAGER_PASSWORD || undefined,

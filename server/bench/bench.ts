@@ -1,6 +1,7 @@
 // Load test: the hotel search against a trivial route of the same server, printed side by side, once on a
 // server with the answer cache off and once on one with it on. Each server runs in a child process so that
-// the load generator does not share its event loop.
+// the load generator does not share its event loop. Then a login flood with wrong passwords (rate limits and
+// login blocking off, so every attempt is hashed) while the compressed search is measured beside it.
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,14 +11,27 @@ import { buildApp } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { Repositories } from '../db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, seedManyHotels } from '../db/seed.js';
+import { defaultHashConcurrency } from '../lib/secrets.js';
 import { formatDay, today } from '../lib/time.js';
 
 const HOTELS = Number(process.env.BENCH_HOTELS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 100);
+/** `cache`, `flood` or both (the default). */
+const RUNS = (process.env.BENCH_RUNS ?? 'cache,flood').split(',');
 
 if (process.env.BENCH_SERVER_DB) {
-  const app = await buildApp({ dbFile: process.env.BENCH_SERVER_DB, logger: false, answerCache: process.env.ANSWER_CACHE !== '0' });
+  const flood = process.env.BENCH_FLOOD === '1';
+  const app = await buildApp({
+    dbFile: process.env.BENCH_SERVER_DB,
+    logger: false,
+    answerCache: process.env.ANSWER_CACHE !== '0',
+    // HASH_CONCURRENCY=100 shows the server without the bound (every hash goes straight to the thread pool).
+    hashConcurrency: process.env.HASH_CONCURRENCY ? Number(process.env.HASH_CONCURRENCY) : undefined,
+    // The flood must reach the hashing: no per-address limits, no blocking after failed logins.
+    ...(flood ? { rateLimits: false, limits: { loginFailures: Number.MAX_SAFE_INTEGER, clientFailures: Number.MAX_SAFE_INTEGER } } : {}),
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -46,16 +60,32 @@ async function main() {
   ];
   const query = (params: Record<string, string>) => `/api/hotels?${new URLSearchParams(params)}`;
 
+  if (RUNS.includes('cache')) await cacheRuns(dbFile, searches, query);
+  if (RUNS.includes('flood')) await floodRun(dbFile, query(searches[1].params));
+  rmSync(dir, { recursive: true, force: true });
+}
+
+type Search = { label: string; params: Record<string, string> };
+
+async function startServer(env: Record<string, string>) {
+  const server = fork(new URL(import.meta.url).pathname, [], { env: { ...process.env, ...env } });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('message', (message: { port: number }) => resolve(message.port));
+    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return {
+    base: `http://127.0.0.1:${port}`,
+    async stop() {
+      server.disconnect();
+      await new Promise((resolve) => server.once('exit', resolve));
+    },
+  };
+}
+
+async function cacheRuns(dbFile: string, searches: Search[], query: (params: Record<string, string>) => string) {
   const figures: Figures[] = [];
   for (const cache of [false, true]) {
-    const server = fork(new URL(import.meta.url).pathname, [], {
-      env: { ...process.env, BENCH_SERVER_DB: dbFile, ANSWER_CACHE: cache ? '1' : '0' },
-    });
-    const port = await new Promise<number>((resolve, reject) => {
-      server.once('message', (message: { port: number }) => resolve(message.port));
-      server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
-    const base = `http://127.0.0.1:${port}`;
+    const { base, stop } = await startServer({ BENCH_SERVER_DB: dbFile, ANSWER_CACHE: cache ? '1' : '0' });
     const mode = cache ? 'cache on' : 'cache off';
     const targets = [{ name: `trivial GET /api/ping (${mode})`, url: `${base}/api/ping`, trivial: true }];
     for (const search of searches) {
@@ -76,10 +106,8 @@ async function main() {
         errors: result.errors + result.non2xx + result.timeouts, trivial: target.trivial,
       });
     }
-    server.disconnect();
-    await new Promise((resolve) => server.once('exit', resolve));
+    await stop();
   }
-  rmSync(dir, { recursive: true, force: true });
 
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each after a 2 s warm-up, Node ${process.version}`);
   console.log('"cache off": every search request runs the query and builds the answer.');
@@ -96,3 +124,35 @@ async function main() {
 }
 
 interface Figures { name: string; rps: number; p99: number; ratio: number; errors: number; trivial: boolean }
+
+/**
+ * Wrong-password logins from many connections (each one costs a password hash) while ten connections ask for the
+ * broad search compressed, as a browser would; compression runs on the same worker threads as the hashing.
+ */
+async function floodRun(dbFile: string, searchPath: string) {
+  const { base, stop } = await startServer({ BENCH_SERVER_DB: dbFile, ANSWER_CACHE: '0', BENCH_FLOOD: '1' });
+  const search = { url: base + searchPath, connections: CONNECTIONS, headers: { 'accept-encoding': 'br, gzip' } };
+  await autocannon({ ...search, duration: 2 }); // warm-up
+  const alone = await autocannon({ ...search, duration: SECONDS });
+  const login = autocannon({
+    url: `${base}/api/auth/login`,
+    method: 'POST',
+    connections: FLOOD_CONNECTIONS,
+    duration: SECONDS + 2,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'guest@example.com', password: 'wrong-password', client_type: 'mobile' }),
+  });
+  await new Promise((resolve) => setTimeout(resolve, 1000)); // let the flood fill the queues first
+  const during = await autocannon({ ...search, duration: SECONDS });
+  const flood = await login;
+  await stop();
+
+  const codes = Object.entries(flood.statusCodeStats ?? {}).map(([code, stat]) => `${code}: ${stat.count}`).join(', ');
+  const bound = process.env.HASH_CONCURRENCY ?? defaultHashConcurrency();
+  console.log(`\nLogin flood: ${FLOOD_CONNECTIONS} connections of wrong-password logins (rate limits off), ${bound} hashes at once, Node ${process.version}`);
+  console.log(`  logins: ${flood.requests.average.toFixed(0)} req/s, p99 ${flood.latency.p99.toFixed(0)} ms (${codes})`);
+  console.log(`  compressed broad search alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
+  console.log(`  compressed broad search during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
+  console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
+}
+

@@ -187,6 +187,27 @@ describe('password reset', () => {
   });
 });
 
+describe('password rule', () => {
+  it.each([
+    ['five characters', '12345', '12345', 'يجب ألا تقل كلمة المرور عن 6 أحرف.'],
+    ['six emoji (one character each)', '😀😀😀😀😀😀', '😀😀😀😀😀😀', null],
+    ['129 characters', 'a'.repeat(129), 'a'.repeat(129), 'يجب ألا تزيد كلمة المرور عن 128 حرفاً.'],
+    ['a different confirmation', 'secret1', 'secret2', 'تأكيد كلمة المرور غير متطابق.'],
+  ])('registration and reset judge %s alike', async (_label, password, confirmation, message) => {
+    app = await build();
+    const registration = await post('register', { ...newGuest, password, password_confirmation: confirmation });
+    await post('forgot-password', { email: 'guest@example.com' });
+    const code = lastCode(app, 'guest@example.com');
+    const reset = await post('reset-password', { email: 'guest@example.com', code, password, password_confirmation: confirmation });
+    if (message === null) {
+      expect([registration.statusCode, reset.statusCode]).toEqual([200, 200]);
+    } else {
+      expect([registration.statusCode, reset.statusCode]).toEqual([422, 422]);
+      expect([registration.json().message, reset.json().message]).toEqual([message, message]);
+    }
+  });
+});
+
 describe('Google login', () => {
   const verifier: GoogleVerifier = async (token) => {
     if (token === 'good-token') return { sub: 'g-1', email: 'Layla@Gmail.com', emailVerified: true, name: 'ليلى' };

@@ -25,6 +25,17 @@ function minutes(ms: number): number {
   return Math.max(1, Math.ceil(ms / 60_000));
 }
 
+interface PasswordProblem { field: 'password' | 'password_confirmation'; message: string }
+
+/** The password rule of registration and reset: 6 to 128 characters, and the same text confirmed. */
+function passwordProblems(password: string, confirmation: string): PasswordProblem[] {
+  const problems: PasswordProblem[] = [];
+  if ([...password].length < 6) problems.push({ field: 'password', message: 'يجب ألا تقل كلمة المرور عن 6 أحرف.' });
+  else if (password.length > 128) problems.push({ field: 'password', message: 'يجب ألا تزيد كلمة المرور عن 128 حرفاً.' });
+  if (confirmation !== password) problems.push({ field: 'password_confirmation', message: 'تأكيد كلمة المرور غير متطابق.' });
+  return problems;
+}
+
 const fail = (statusCode: number, message: string, extra: Record<string, unknown> = {}) =>
   new ApiError(statusCode, message, { status: 'error', ...extra });
 
@@ -118,9 +129,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       else if (users.byEmail(email)) add('email', 'هذا البريد الإلكتروني مسجل مسبقاً.');
       if (phone && !PHONE.test(phone)) add('phone', 'رقم الهاتف غير صحيح.');
       if (!password) add('password', 'كلمة المرور مطلوبة.');
-      else if ([...password].length < 6) add('password', 'يجب ألا تقل كلمة المرور عن 6 أحرف.');
-      else if (password.length > 128) add('password', 'يجب ألا تزيد كلمة المرور عن 128 حرفاً.');
-      if (password && confirmation !== password) add('password_confirmation', 'تأكيد كلمة المرور غير متطابق.');
+      if (password) for (const problem of passwordProblems(password, confirmation)) add(problem.field, problem.message);
       const first = Object.values(errors)[0];
       if (first) throw fail(422, first[0], { errors });
 
@@ -208,9 +217,8 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const { password, password_confirmation: confirmation } = request.body;
       const code = request.body.code.trim();
       if (!code || !password || !confirmation) throw fail(422, 'يرجى إكمال جميع الحقول المطلوبة.');
-      if ([...password].length < 6) throw fail(422, 'يجب ألا تقل كلمة المرور عن 6 أحرف.');
-      if (password.length > 128) throw fail(422, 'يجب ألا تزيد كلمة المرور عن 128 حرفاً.');
-      if (password !== confirmation) throw fail(422, 'تأكيد كلمة المرور غير متطابق.');
+      const [problem] = passwordProblems(password, confirmation);
+      if (problem) throw fail(422, problem.message);
       const email = normalizeEmail(request.body.email);
       const user = users.byEmail(email);
       checkCode(user, 'reset', code, 'كود الاستعادة غير صحيح أو منتهي الصلاحية.');

@@ -112,3 +112,34 @@ describe('GET /my-bookings', () => {
     expect((await manager.get('/api/my-bookings')).json().data).toEqual([]);
   });
 });
+
+describe('booking limits', () => {
+  it.each([
+    ['a stay of 30 nights', 10, 40, 200],
+    ['a stay of 31 nights', 10, 41, 422],
+    ['a check-in a year ahead', 365, 366, 200],
+    ['a check-in a year and a day ahead', 366, 367, 422],
+  ])('%s answers %i', async (_label, from, to, status) => {
+    const room = await freeRoom(6, day(from), day(from));
+    const response = await guest.post('/api/bookings', { hotel_id: 6, room_id: room.id, check_in: day(from), check_out: day(to) });
+    expect(response.statusCode).toBe(status);
+    if (status === 422) expect(response.json().message).toMatch(/(30 ليلة|365 يوماً)/);
+  });
+
+  it('refuses an account more upcoming bookings than allowed, also when they arrive at once', async () => {
+    await app.close();
+    app = await build({ limits: { maxUpcomingBookings: 3 } });
+    const manager = await login(app, 'manager');
+    const rooms = (await app.inject({ url: '/api/hotels/6' })).json().hotel.rooms as { id: number }[];
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        manager.post('/api/bookings', { hotel_id: 6, room_id: rooms[i % rooms.length].id, check_in: day(10 + 3 * i), check_out: day(11 + 3 * i) }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(3);
+    const refused = answers.find((a) => a.statusCode === 422)!;
+    expect(refused.json().message).toBe('لا يمكن أن يكون لديك أكثر من 3 حجوزات قادمة في الوقت نفسه.');
+    expect((await manager.get('/api/my-bookings')).json().data).toHaveLength(3);
+  });
+});

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { signedIn } from '../plugins/auth.js';
-import { ApiError, notFound } from '../lib/errors.js';
+import { ApiError, invalid, notFound } from '../lib/errors.js';
 import { bookingRecord, formatPrice } from './records.js';
 import { bodyId, day, object } from './schemas.js';
 import { bookableStay } from './stay.js';
+import { dayOf } from '../lib/time.js';
 
 interface BookingBody { hotel_id: number; room_id: number; check_in: string; check_out: string; currency?: 'USD' | 'SYP' }
 
@@ -45,6 +46,13 @@ export function bookingRoutes(ctx: Context, auth: Auth) {
               title: `حجز جديد في ${hotel.name}`,
               message: `${user.name} حجز الغرفة ${room.room_number} من ${stay.checkIn} إلى ${stay.checkOut}.`,
             });
+          }
+        },
+        () => {
+          // Counted in the booking's transaction, so parallel requests cannot all slip under the limit.
+          const limit = ctx.limits.maxUpcomingBookings;
+          if (bookings.upcomingCount(user.id, dayOf(now, ctx.timeZone)) >= limit) {
+            throw invalid(`لا يمكن أن يكون لديك أكثر من ${limit} حجوزات قادمة في الوقت نفسه.`);
           }
         },
       );

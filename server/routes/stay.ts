@@ -29,12 +29,14 @@ export function readStay(checkIn: string | undefined, checkOut: string | undefin
   return { checkIn, checkOut: checkOut || checkIn, start: checkIn, end: formatDay(start + nights), nights };
 }
 
-/** A stay that can be booked: not in the past and within a year. */
+/** A stay that can be booked: not in the past, starting within the bookable days ahead, not too long. */
 export function bookableStay(ctx: Context, checkIn: string, checkOut: string): CheckedStay {
   const stay = readStay(checkIn, checkOut)!;
   const first = parseDay(stay.checkIn)!;
   const now = today(ctx.now(), ctx.timeZone);
+  const { maxDaysAhead, maxStayNights } = ctx.limits;
   if (first < now) throw invalid('لا يمكن الحجز بتاريخ وصول في الماضي.');
-  if (first > now + MAX_DAYS_AHEAD) throw invalid('يمكن الحجز لسنة قادمة على الأكثر.');
+  if (first > now + maxDaysAhead) throw invalid(`يمكن الحجز بتاريخ وصول خلال ${maxDaysAhead} يوماً من اليوم على الأكثر.`);
+  if (stay.nights > maxStayNights) throw invalid(`لا يمكن أن تزيد مدة الحجز الواحد عن ${maxStayNights} ليلة.`);
   return stay;
 }

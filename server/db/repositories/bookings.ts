@@ -20,9 +20,11 @@ export class BookingsRepository {
   /**
    * Writes the booking unless a live booking of the room overlaps it; the check and the write
    * run in one transaction, so of two overlapping requests only the first can succeed.
+   * `beforeWrite` runs inside that transaction too (a throw there writes nothing).
    */
-  bookIfFree(booking: NewBooking, afterWrite: (id: number) => void): number | null {
+  bookIfFree(booking: NewBooking, afterWrite: (id: number) => void, beforeWrite: () => void = () => {}): number | null {
     return this.db.transaction(() => {
+      beforeWrite();
       const clash = this.db.first(
         this.db.qb
           .selectFrom('bookings')
@@ -38,6 +40,19 @@ export class BookingsRepository {
       afterWrite(id);
       return id;
     });
+  }
+
+  /** Bookings of the account that are not cancelled and have a night on or after `day`. */
+  upcomingCount(userId: number, day: string): number {
+    const row = this.db.first(
+      this.db.qb
+        .selectFrom('bookings')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .where('status', '!=', 'cancelled')
+        .where('end_date', '>', day),
+    );
+    return Number(row?.count ?? 0);
   }
 
   /** Marks confirmed stays that ended before `day` as completed. */

@@ -1,0 +1,113 @@
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RateLimitStore } from '../app.js';
+import { build, login } from '../test/helper.js';
+import { DEFAULT_RATE_LIMITS, RATE_LIMITED_ROUTES, registerRateLimits, type RateLimits } from './rateLimits.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const names = Object.keys(DEFAULT_RATE_LIMITS) as (keyof RateLimits)[];
+const everyLimit = (max: number, windowMs = 60_000) =>
+  Object.fromEntries(names.map((name) => [name, { max, windowMs }])) as RateLimits;
+
+/** One request per limited endpoint; the body need not be valid, every attempt counts. */
+function requestFor(route: string, token: string): InjectOptions {
+  const [method, path] = route.split(' ');
+  const url = path.replace(':id', '1');
+  const headers = url === '/api/chat/send' ? { authorization: `Bearer ${token}` } : {};
+  return { method: method as 'POST', url, payload: {}, headers };
+}
+
+describe('per-address rate limits', () => {
+  it.each(Object.entries(RATE_LIMITED_ROUTES))('%s: refuses the request past the limit with 429, an Arabic message and Retry-After', async (route) => {
+    app = await build({ rateLimits: everyLimit(2, 90_000) });
+    // Signing in is itself limited, so only the chat's test does it.
+    const token = route.endsWith('/chat/send') ? (await login(app)).token : '';
+    const request = requestFor(route, token);
+    for (let i = 0; i < 2; i++) expect((await app.inject(request)).statusCode).not.toBe(429);
+    const refused = await app.inject(request);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe('طلبات كثيرة من هذا العنوان، يرجى المحاولة بعد 2 دقيقة.');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(80);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(90);
+    // Another address still gets through.
+    expect((await app.inject({ ...request, remoteAddress: '10.1.2.3' })).statusCode).not.toBe(429);
+  });
+
+  it('counts each endpoint on its own and leaves the reads alone', async () => {
+    app = await build({ rateLimits: everyLimit(1) });
+    const login = { method: 'POST' as const, url: '/api/auth/login', payload: { email: 'guest@example.com', password: 'guest123' } };
+    expect((await app.inject(login)).statusCode).toBe(200);
+    expect((await app.inject(login)).statusCode).toBe(429);
+    expect((await app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'guest@example.com' } })).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await app.inject({ method: 'GET', url: '/api/hotels/1' })).statusCode).toBe(200);
+  });
+
+  it('refuses a review flood from one address, so the rating cannot be pushed down', async () => {
+    app = await build({ rateLimits: { review: { max: 3, windowMs: 3600_000 } } });
+    const before = (await app.inject({ method: 'GET', url: '/api/hotels/1/reviews' })).json().reviews_count;
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const response = await app.inject({ method: 'POST', url: '/api/hotels/1/reviews', payload: { rating: 1, comment: 'سيء' } });
+      statuses.push(response.statusCode);
+    }
+    expect(statuses.filter((s) => s === 200)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(17);
+    expect((await app.inject({ method: 'GET', url: '/api/hotels/1/reviews' })).json().reviews_count).toBe(before + 3);
+  });
+
+  it('with limits out of reach (as the other tests run) a busy address is never refused; with the defaults it is', async () => {
+    const burst = async () => {
+      const statuses = new Set<number>();
+      // Past the default of 10 registrations an hour from one address.
+      for (let i = 0; i < 12; i++) {
+        const email = `guest${i}@example.org`;
+        const payload = { name: 'ضيف', email, password: 'secret1', password_confirmation: 'secret1' };
+        statuses.add((await app.inject({ method: 'POST', url: '/api/auth/register', payload })).statusCode);
+        statuses.add((await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: 'guest123' } })).statusCode);
+      }
+      return statuses;
+    };
+    app = await build();
+    expect(await burst()).toEqual(new Set([200]));
+    await app.close();
+    app = await build({ rateLimits: DEFAULT_RATE_LIMITS });
+    expect(await burst()).toContain(429);
+  }, 30_000);
+
+  it('turned off, nothing is counted', async () => {
+    app = await build({ rateLimits: false });
+    for (let i = 0; i < 30; i++) {
+      expect((await app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'nobody@example.com' } })).statusCode).toBe(404);
+    }
+  });
+
+  it('keeps its counts in the store it is given', async () => {
+    const keys: string[] = [];
+    class CountingStore {
+      private readonly counts = new Map<string, number>();
+      incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number) {
+        keys.push(key);
+        const current = (this.counts.get(key) ?? 0) + 1;
+        this.counts.set(key, current);
+        callback(null, { current, ttl: timeWindow });
+      }
+      child() {
+        return this;
+      }
+    }
+    app = await build({ rateLimits: everyLimit(1), rateLimitStore: CountingStore as unknown as RateLimitStore });
+    const request = { method: 'POST' as const, url: '/api/complaints', payload: {}, remoteAddress: '10.9.8.7' };
+    expect((await app.inject(request)).statusCode).toBe(422);
+    expect((await app.inject(request)).statusCode).toBe(429);
+    expect(keys).toEqual(['10.9.8.7', '10.9.8.7']);
+  });
+
+  it('refuses to start when a limited route is missing, so a renamed path cannot lose its limit', async () => {
+    app = Fastify();
+    await registerRateLimits(app, { limits: DEFAULT_RATE_LIMITS });
+    app.post('/api/auth/login', async () => ({}));
+    await expect(app.ready()).rejects.toThrow(/rate-limited routes not found: POST \/api\/auth\/register/);
+  });
+});
