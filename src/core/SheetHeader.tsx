@@ -13,6 +13,10 @@ export interface SheetHeaderProps {
   /** A second line under the title, such as the hotel the sheet is about. */
   subtitle?: string;
   icon?: ReactNode;
+  /** Drawn right after the title, such as a count. */
+  after?: ReactNode;
+  /** Buttons before the close button. */
+  actions?: ReactNode;
   onClose: () => void;
 }
 
@@ -20,20 +24,24 @@ export interface SheetHeaderProps {
  * The top of every bottom sheet: grab handle, an optional icon, the title (which names the sheet),
  * a close button and a dividing line.
  */
-export function SheetHeader({ title, subtitle, icon, onClose }: SheetHeaderProps) {
+export function SheetHeader({ title, subtitle, icon, after, actions, onClose }: SheetHeaderProps) {
   return (
     <>
       <Box data-testid="sheet-handle" sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: sheetHandleGrey, mx: 'auto', mt: 1.25, flexShrink: 0 }} />
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1, gap: 1, flexShrink: 0 }}>
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <LayerTitle sx={{ fontWeight: 700, fontSize: 17, color: brandNavy }}>{title}</LayerTitle>
+          <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+            <LayerTitle sx={{ fontWeight: 700, fontSize: 17, color: brandNavy }}>{title}</LayerTitle>
+            {after}
+          </Stack>
           {subtitle !== undefined && (
             <Typography variant="body2" color="text.secondary" noWrap>
               {subtitle}
             </Typography>
           )}
         </Box>
+        {actions}
         <IconButton aria-label="إغلاق" onClick={onClose}>
           <CloseIcon />
         </IconButton>

@@ -7,6 +7,7 @@ import { _formatDate, type StayRange } from '../core/dates';
 import { pickStayDates } from '../core/pickStayDates';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { animateScroll, type ScrollTarget } from './animateScroll';
+import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
 
 export type Amenity = '' | 'مسبح' | 'واي فاي' | 'إفطار';
@@ -233,9 +234,12 @@ export class ExploreScreenState extends ScreenState {
     void openHotelDetails({ hotelId, checkIn: this._checkIn, checkOut: this._checkOut, onLoginRequired: this.onLoginRequired });
   }
 
-  // The notifications and complaints sheets arrive with their own work; until then these open nothing.
-  _openNotificationsSheet(): void {}
+  /** The bell and the notifications chip; a mark-as-read there brings the bell's count up to date. */
+  _openNotificationsSheet(): void {
+    void openNotificationsSheet(this.onLoginRequired, () => void this._fetchUnreadNotifications());
+  }
 
+  // The complaints sheet arrives with its own work; until then this opens nothing.
   _openComplaintsSheet(): void {}
 
   _openSettingsMenu(): void {

@@ -22,6 +22,7 @@ import { brandNavy, brandYellow, successGreen } from '../core/theme';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/openGoogleMaps';
+import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { hotelCardValues } from './hotelCardValues';
 
 export interface HotelCardProps {
@@ -32,6 +33,9 @@ export interface HotelCardProps {
   /** The screen showing the card, so that a late failure bar is dropped once it has closed. */
   context?: ViewHandle;
 }
+
+/** A card drawn without its screen's handle counts as shown. */
+const alwaysShown: ViewHandle = { mounted: true };
 
 function Cover({ src, alt }: { src: string; alt: string }) {
   const [failed, setFailed] = useState(false);
@@ -166,8 +170,7 @@ export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }
           <Button
             variant="outlined"
             startIcon={<ChatBubbleOutlineIcon />}
-            // The message dialog arrives with its own work; until then the button opens nothing.
-            onClick={own(() => {})}
+            onClick={own(() => void openHotelMessageDialog(context ?? alwaysShown, hotel, onLoginRequired))}
             sx={{ flex: 1, color: brandNavy, borderColor: brandNavy, fontWeight: 700, borderRadius: 2.5 }}
           >
             مراسلة الفندق

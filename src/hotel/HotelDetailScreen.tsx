@@ -25,6 +25,7 @@ import { HotelDetailScreenState, type HotelDetailParams } from './HotelDetailScr
 import { ReviewBody } from './ReviewParts';
 import { openHotelReviews } from './openHotelReviews';
 import { openGoogleMaps } from './openGoogleMaps';
+import { openHotelMessageDialog } from './openHotelMessageDialog';
 
 const card = { bgcolor: '#FFFFFF', borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
 
@@ -205,8 +206,12 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Json
           >
             الموقع والاتجاهات (Google Maps)
           </Button>
-          {/* Messaging the hotel is wired by the messaging screens. */}
-          <Button variant="contained" startIcon={<ChatOutlinedIcon />} sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}>
+          <Button
+            variant="contained"
+            startIcon={<ChatOutlinedIcon />}
+            onClick={() => void openHotelMessageDialog(s, hotel, s.params.onLoginRequired)}
+            sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
+          >
             مراسلة الفندق
           </Button>
         </Box>

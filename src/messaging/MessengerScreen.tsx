@@ -1,6 +1,166 @@
+/** The messages tab: the signed-in user's conversations, or an invitation to sign in. */
+import { useEffect } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import Avatar from '@mui/material/Avatar';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
+import LockIcon from '@mui/icons-material/Lock';
+import LoginIcon from '@mui/icons-material/Login';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { MobileState } from '../core/MobileState';
+import { PullToRefresh } from '../core/PullToRefresh';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
+import { brandNavy, errorRed, redAccent } from '../core/theme';
+import { useScreenState } from '../core/useScreenState';
+import { has, text, type JsonObject } from '../core/json';
+import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
+import { conversationRow } from './conversationRow';
+import { openConversationChat } from './openConversationChat';
 
-export function MessengerScreen(_props: Pick<TabProps, 'onLoginRequired' | 'loginVersion'>) {
-  return <TabPage title="الرسائل والمحادثات" />;
+function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; onOpen: () => void }) {
+  const row = conversationRow(conversation);
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-testid="conversation-row"
+      aria-label={row.unread > 0 ? `${row.name} (${row.unread} غير مقروءة)` : row.name || 'محادثة'}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', gap: 1.5, px: 2, py: 1.5 }}
+    >
+      <Badge
+        badgeContent={row.unread}
+        invisible={row.unread <= 0}
+        max={99}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ badge: { 'data-testid': 'row-badge' } as object }}
+        sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: '#FFFFFF', fontWeight: 700 } }}
+      >
+        <Avatar aria-hidden sx={{ bgcolor: brandNavy, color: '#FFFFFF', width: 48, height: 48, fontWeight: 700 }}>
+          {row.initial}
+        </Avatar>
+      </Badge>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Stack direction="row" sx={{ alignItems: 'baseline', gap: 1 }}>
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: row.unread > 0 ? 800 : 600, fontSize: 15 }}>
+            {row.name}
+          </Typography>
+          {row.time !== null && (
+            <Typography sx={{ fontSize: 12, flexShrink: 0, color: row.unread > 0 ? brandNavy : '#5F6B7A', fontWeight: row.unread > 0 ? 700 : 400 }}>
+              {row.time}
+            </Typography>
+          )}
+        </Stack>
+        {row.noReply && (
+          <Stack
+            direction="row"
+            data-testid="no-reply-label"
+            sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.25, px: 0.75, border: `1px solid ${errorRed}`, borderRadius: 1, color: errorRed }}
+          >
+            <LockIcon sx={{ fontSize: 12 }} />
+            <Typography sx={{ fontSize: 11, fontWeight: 700 }}>تعميم رسمي • لا يمكن الرد</Typography>
+          </Stack>
+        )}
+        {!row.noReply && row.hotelName !== null && (
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: brandNavy, mt: 0.25 }}>{`🏨 ${row.hotelName}`}</Typography>
+        )}
+        <Typography noWrap sx={{ fontSize: 13, mt: 0.25, fontWeight: row.unread > 0 ? 700 : 400, color: row.unread > 0 ? '#111827' : '#5F6B7A' }}>
+          {row.lastMessage}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function GuestInvitation({ onLoginRequired }: { onLoginRequired: () => void }) {
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 10 }}>
+      <ForumOutlinedIcon sx={{ fontSize: 84, color: brandNavy }} />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+        صندوق الرسائل والمحادثات المباشرة
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>
+        سجل الدخول للتواصل مع إدارات الفنادق ومتابعة استفساراتك وحجوزاتك السابقة مثل الماسنجر.
+      </Typography>
+      <Button variant="contained" size="large" startIcon={<LoginIcon />} onClick={onLoginRequired} sx={{ mt: 2, px: 4 }}>
+        تسجيل الدخول / إنشاء حساب
+      </Button>
+    </Stack>
+  );
+}
+
+function Conversations({ s }: { s: MessengerScreenState }) {
+  if (s._isLoading && s._conversations.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label="جار التحميل" />
+      </Box>
+    );
+  }
+  if (s._conversations.length === 0) {
+    return (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 8 }}>
+        <ChatBubbleOutlineIcon sx={{ fontSize: 72, color: '#9AA5B1' }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          لا توجد محادثات سابقة حالياً
+        </Typography>
+        <Typography sx={{ color: '#5F6B7A', fontSize: 14 }}>
+          يظهر هنا فقط من قمت بمراسلتهم سابقاً أو من أرسلوا لك رسائل (مثل الماسنجر).
+          <br />
+          {'يمكنك بدء محادثة جديدة عبر الضغط على "مراسلة الفندق" في بطاقة الفندق.'}
+        </Typography>
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void s._fetchConversations()}>
+          تحديث المحادثات
+        </Button>
+      </Stack>
+    );
+  }
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF' }}>
+      {s._conversations.map((conversation, i) => (
+        <Box key={has(conversation, 'id') ? text(conversation, 'id') : `row-${i}`}>
+          {i > 0 && <Divider />}
+          <ConversationRow conversation={conversation} onOpen={() => void s._openConversation(conversation)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export type MessengerScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersion'> & {
+  /** Tests open the chat their own way. */
+  openChat?: ChatOpener;
+};
+
+export function MessengerScreen({ onLoginRequired, loginVersion, openChat = openConversationChat }: MessengerScreenProps) {
+  const s = useScreenState(() => new MessengerScreenState(onLoginRequired, openChat));
+  useEffect(() => {
+    s._followSession();
+  }, [s, loginVersion]);
+  if (!MobileState.isLoggedIn) {
+    return (
+      <TabPage title="الرسائل والمحادثات">
+        <GuestInvitation onLoginRequired={onLoginRequired} />
+      </TabPage>
+    );
+  }
+  const refresh = (
+    <IconButton color="inherit" aria-label="تحديث المحادثات" onClick={() => void s._fetchConversations()}>
+      <RefreshIcon />
+    </IconButton>
+  );
+  return (
+    <TabPage title="💬 الرسائل والمحادثات" actions={refresh}>
+      <PullToRefresh onRefresh={() => s._fetchConversations()} label="تحديث المحادثات" scrolls={false}>
+        <Conversations s={s} />
+      </PullToRefresh>
+    </TabPage>
+  );
 }

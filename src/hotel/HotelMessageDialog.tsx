@@ -1,0 +1,60 @@
+/** The dialog in which a signed-in guest writes a first message to a hotel's management. */
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
+import type { JsonObject } from '../core/json';
+import { brandNavy } from '../core/theme';
+import { useScreenState } from '../core/useScreenState';
+import { HotelMessageDialogState } from './HotelMessageDialogState';
+
+export interface HotelMessageDialogProps {
+  hotel: JsonObject;
+  contactId: number;
+  /** Runs once the message went out. */
+  onSent: () => void;
+  close: () => void;
+}
+
+export function HotelMessageDialog({ hotel, contactId, onSent, close }: HotelMessageDialogProps) {
+  const s = useScreenState(() => new HotelMessageDialogState(hotel, contactId, onSent));
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, color: brandNavy, fontSize: 18 }}>
+        <ChatOutlinedIcon />
+        {s.title}
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: '#5F6B7A', fontSize: 14, mb: 1.5 }}>
+          اكتب رسالتك أو استفسارك وسيصل فوراً إلى إدارة واستقبال الفندق:
+        </Typography>
+        <TextField
+          fullWidth
+          multiline
+          minRows={3}
+          maxRows={4}
+          placeholder="اكتب نص رسالتك هنا..."
+          value={s._text}
+          onChange={(e) => s._setText(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'اكتب نص رسالتك هنا...' } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={close}>إلغاء</Button>
+        <Button
+          variant="contained"
+          disabled={s._isSending}
+          onClick={() => void s._send()}
+          startIcon={s._isSending ? <CircularProgress size={16} color="inherit" aria-label="جار الإرسال" /> : undefined}
+          sx={{ bgcolor: '#1565C0', '&:hover': { bgcolor: '#0D47A1' } }}
+        >
+          إرسال الآن
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,45 @@
+import { showDialog } from '../core/overlays';
+import { lazyLayer } from '../core/layer';
+import type { JsonObject } from '../core/json';
+import { showMessageBar } from '../core/messageBar';
+import { MobileState } from '../core/MobileState';
+import type { ViewHandle } from '../core/ScreenState';
+import { openConversationChat } from '../messaging/openConversationChat';
+import { findHotelContact, hotelChatContact, loginFirstText, messageSentText, noContactText } from './HotelMessageDialogState';
+
+// The dialog's text field is not on the first page; it loads on first use.
+const HotelMessageDialog = lazyLayer(() => import('./HotelMessageDialog').then((m) => m.HotelMessageDialog));
+
+/**
+ * A first message to a hotel's management, then on to its chat. `context` is the calling view:
+ * nothing is shown once it has closed.
+ */
+export async function openHotelMessageDialog(context: ViewHandle, hotel: JsonObject, onLoginRequired: () => void): Promise<void> {
+  if (!MobileState.isLoggedIn) {
+    showMessageBar(loginFirstText);
+    onLoginRequired();
+    return;
+  }
+  const contactId = await findHotelContact(hotel);
+  if (contactId === null) {
+    if (context.mounted) showMessageBar(noContactText);
+    return;
+  }
+  if (!context.mounted) return;
+  const continueInChat = () => {
+    if (!context.mounted) return;
+    showMessageBar(messageSentText, 'success');
+    void openConversationChat(hotelChatContact(hotel, contactId));
+  };
+  await showDialog<void>((close) => (
+    <HotelMessageDialog
+      hotel={hotel}
+      contactId={contactId}
+      onSent={() => {
+        close();
+        continueInChat();
+      }}
+      close={() => close()}
+    />
+  ));
+}

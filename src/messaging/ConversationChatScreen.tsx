@@ -1,0 +1,233 @@
+/** The chat page with one other party: the history, its attachments, and the send bar or the no-reply notice. */
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import LockIcon from '@mui/icons-material/Lock';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SendIcon from '@mui/icons-material/Send';
+import { text, type JsonObject } from '../core/json';
+import { brandNavy, errorRed } from '../core/theme';
+import { useScreenState } from '../core/useScreenState';
+import { ConversationChatScreenState, attachmentOf, broadcastSubject, openAttachment } from './ConversationChatScreenState';
+
+const amberBorder = '#F0B429';
+const paleAmber = '#FFF8E6';
+
+function ImageAttachment({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <ButtonBase
+      onClick={() => void openAttachment(url)}
+      aria-label="صورة مرفقة (اضغط للعرض)"
+      sx={{ display: 'block', width: '100%', mt: 1, borderRadius: 2, overflow: 'hidden' }}
+    >
+      {failed ? (
+        <Stack
+          direction="row"
+          data-testid="broken-image"
+          sx={{ height: 160, alignItems: 'center', justifyContent: 'center', gap: 1, bgcolor: '#E4E7EB', color: '#3E4C59' }}
+        >
+          <BrokenImageOutlinedIcon />
+          <Typography sx={{ fontSize: 13 }}>صورة مرفقة (اضغط للعرض)</Typography>
+        </Stack>
+      ) : (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ display: 'block', width: '100%', height: 160, objectFit: 'cover' }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
+
+function FileAttachment({ url, own }: { url: string; own: boolean }) {
+  return (
+    <ButtonBase
+      onClick={() => void openAttachment(url)}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.75,
+        mt: 1,
+        px: 1,
+        minHeight: 48,
+        borderRadius: 2,
+        bgcolor: own ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 53, 128, 0.06)',
+      }}
+    >
+      <AttachFileIcon fontSize="small" />
+      <Typography sx={{ fontSize: 13, textDecoration: 'underline' }}>فتح وتحميل المرفق 📎</Typography>
+      <OpenInNewIcon sx={{ fontSize: 16 }} />
+    </ButtonBase>
+  );
+}
+
+function Bubble({ message }: { message: JsonObject }) {
+  const own = message.is_sender === true;
+  const broadcast = message.is_broadcast === true;
+  const attachment = attachmentOf(message);
+  const image = attachment !== null && message.is_image === true;
+  const colors = own
+    ? { bgcolor: brandNavy, color: '#FFFFFF' }
+    : broadcast
+      ? { bgcolor: paleAmber, color: '#5C3B00' }
+      : { bgcolor: '#FFFFFF', color: '#111827' };
+  return (
+    // Own messages sit against the left edge and others against the right, whatever the text direction.
+    <Box sx={{ display: 'flex', direction: 'ltr', justifyContent: own ? 'flex-start' : 'flex-end', px: 1.5, py: 0.5 }}>
+      <Box
+        dir="rtl"
+        data-testid="chat-bubble"
+        data-own={own}
+        sx={{
+          ...colors,
+          width: image ? '82%' : undefined,
+          maxWidth: '82%',
+          borderRadius: 3,
+          px: 1.5,
+          py: 1,
+          textAlign: own ? 'end' : 'start',
+          border: broadcast ? `1px solid ${amberBorder}` : '1px solid transparent',
+          boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
+        }}
+      >
+        {broadcast ? (
+          <Stack direction="row" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
+            <CampaignIcon sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{broadcastSubject(message)}</Typography>
+          </Stack>
+        ) : (
+          <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.9 }}>{text(message, 'sender_name')}</Typography>
+        )}
+        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text(message, 'body')}</Typography>
+        {attachment !== null && (image ? <ImageAttachment url={attachment} /> : <FileAttachment url={attachment} own={own} />)}
+        <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
+          {message.allow_reply === false && (
+            <>
+              <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle' }} />
+              {'بدون رد  • '}
+            </>
+          )}
+          {text(message, 'time')}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function History({ s }: { s: ConversationChatScreenState }) {
+  if (s._isLoading && s._messages.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label="جار التحميل" />
+      </Box>
+    );
+  }
+  if (s._messages.length === 0) {
+    return <Typography sx={{ textAlign: 'center', color: '#5F6B7A', pt: 8, px: 3 }}>لا توجد رسائل بعد. ابدأ المحادثة الآن.</Typography>;
+  }
+  return (
+    <Box sx={{ py: 1 }}>
+      {s._messages.map((message, i) => (
+        <Bubble key={i} message={message} />
+      ))}
+    </Box>
+  );
+}
+
+function ForbiddenBar() {
+  return (
+    <Stack direction="row" data-testid="reply-forbidden" sx={{ alignItems: 'center', gap: 1.5, p: 2, bgcolor: '#FDECEC', borderTop: `2px solid ${errorRed}` }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: errorRed, color: '#FFFFFF', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <LockIcon />
+      </Box>
+      <Box>
+        <Typography sx={{ fontWeight: 700, color: '#7F1D1D' }}>رسالة تعميمية من إدارة التطبيق</Typography>
+        <Typography sx={{ fontSize: 13, color: '#7F1D1D' }}>خاصية الرد معطلة من قبل الإدارة لهذه الرسالة الرسمية.</Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function SendBar({ s }: { s: ConversationChatScreenState }) {
+  return (
+    <Stack
+      component="form"
+      direction="row"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void s._sendMessage();
+      }}
+      sx={{ alignItems: 'center', gap: 1, p: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', bgcolor: '#FFFFFF', borderTop: '1px solid #E4E7EB' }}
+    >
+      <InputBase
+        value={s._messageController.text}
+        onChange={(e) => s.setMessageText(e.target.value)}
+        placeholder="اكتب رسالتك..."
+        inputProps={{ 'aria-label': 'اكتب رسالتك...', enterKeyHint: 'send' }}
+        sx={{ flex: 1, minHeight: 48, px: 2, borderRadius: 6, bgcolor: '#F1F3F5' }}
+      />
+      <IconButton
+        type="submit"
+        aria-label="إرسال"
+        sx={{ bgcolor: brandNavy, color: '#FFFFFF', width: 48, height: 48, '&:hover': { bgcolor: '#00275E' } }}
+      >
+        <SendIcon sx={{ transform: 'scaleX(-1)' }} />
+      </IconButton>
+    </Stack>
+  );
+}
+
+export interface ConversationChatScreenProps {
+  contact: JsonObject;
+  close: () => void;
+  /** Tests hand in a prepared state. */
+  state?: ConversationChatScreenState;
+}
+
+export function ConversationChatScreen({ contact, close, state }: ConversationChatScreenProps) {
+  const s = useScreenState(() => state ?? new ConversationChatScreenState(contact));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="chat-page">
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={close}>
+            <ArrowForwardIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+              {s.title}
+            </Typography>
+            {s.subtitle !== '' && (
+              <Typography noWrap sx={{ fontSize: 12, fontWeight: 300, opacity: 0.9 }}>
+                {s.subtitle}
+              </Typography>
+            )}
+          </Box>
+          <IconButton color="inherit" aria-label="تحديث الرسائل" onClick={() => void s._fetchMessages()}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-history">
+        <History s={s} />
+      </Box>
+      {s._isReplyForbidden ? <ForbiddenBar /> : <SendBar s={s} />}
+    </Box>
+  );
+}

@@ -1,0 +1,157 @@
+/** The notifications sheet: the user's notifications (samples for a guest), their unread count, and marking them read. */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import { MobileState } from '../core/MobileState';
+import { PullToRefresh } from '../core/PullToRefresh';
+import { SheetHeader } from '../core/SheetHeader';
+import { text, type JsonObject } from '../core/json';
+import { brandNavy, errorRed } from '../core/theme';
+import { useScreenState } from '../core/useScreenState';
+import { NotificationsBottomSheetState, isRead, notificationTime } from './NotificationsBottomSheetState';
+
+const unreadBlue = '#EAF2FD';
+const unreadBorder = '#BBD4F5';
+
+function NotificationCard({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
+  const read = isRead(notification);
+  const title = text(notification, 'title');
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="notification-card"
+      data-read={read}
+      aria-label={read ? title : `${title} (غير مقروء)`}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: 1.5,
+        p: 1.5,
+        my: 0.75,
+        borderRadius: 3,
+        border: '1px solid',
+        borderColor: read ? 'transparent' : unreadBorder,
+        bgcolor: read ? 'transparent' : unreadBlue,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 22,
+          bgcolor: read ? '#EEF0F3' : 'rgba(0, 53, 128, 0.12)',
+        }}
+      >
+        {text(notification, 'icon', '🔔')}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ flex: 1, fontWeight: read ? 600 : 800, color: read ? '#333B45' : '#0B1A2E', fontSize: 15, overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          {!read && <Box data-testid="unread-dot" sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: brandNavy, flexShrink: 0 }} />}
+        </Stack>
+        <Typography sx={{ fontSize: 14, color: '#4A5563', mt: 0.25, overflowWrap: 'anywhere' }}>{text(notification, 'message')}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#5F6B7A', mt: 0.5 }}>{notificationTime(notification)}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function Body({ s }: { s: NotificationsBottomSheetState }) {
+  if (s._isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress aria-label="جار التحميل" />
+      </Box>
+    );
+  }
+  if (s._notifications.length === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', pt: 6, gap: 1.5, color: '#5F6B7A' }}>
+        <NotificationsNoneIcon sx={{ fontSize: 56, color: '#9AA5B1' }} />
+        <Typography>لا توجد إشعارات جديدة حالياً.</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      {s._notifications.map((n, i) => (
+        <Box key={i}>
+          {i > 0 && <Divider />}
+          <NotificationCard notification={n} onTap={() => s._onCardTap(n)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface NotificationsBottomSheetProps {
+  onLoginRequired: () => void;
+  onNotificationsChanged: () => void;
+  close: () => void;
+}
+
+export function NotificationsBottomSheet({ onLoginRequired, onNotificationsChanged, close }: NotificationsBottomSheetProps) {
+  const s = useScreenState(() => new NotificationsBottomSheetState(onLoginRequired, onNotificationsChanged));
+  const unread = s._unreadCount > 0;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }} data-testid="notifications-sheet">
+      <SheetHeader
+        title="الإشعارات والتنبيهات"
+        icon={<NotificationsIcon sx={{ color: brandNavy }} />}
+        after={
+          unread && (
+            <Box
+              data-testid="unread-pill"
+              sx={{ bgcolor: errorRed, color: '#FFFFFF', borderRadius: 5, px: 1, py: 0.25, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
+            >
+              {`${s._unreadCount} جديد`}
+            </Box>
+          )
+        }
+        actions={
+          unread && (
+            <Button size="small" onClick={() => void s._markAllAsRead()} sx={{ fontWeight: 700, flexShrink: 0, minHeight: 48 }}>
+              تحديد الكل كمقروء
+            </Button>
+          )
+        }
+        onClose={close}
+      />
+      {!MobileState.isLoggedIn && (
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: '#FFF8E1', border: '1px solid #FFE08A' }}>
+          <InfoOutlinedIcon sx={{ color: '#8A6100' }} />
+          <Typography sx={{ flex: 1, fontSize: 13, color: '#4A3B00' }}>سجل الدخول لاستلام إشعارات حجوزاتك والرد على الشكاوى في الوقت الفعلي.</Typography>
+          <Button
+            onClick={() => {
+              close();
+              onLoginRequired();
+            }}
+            sx={{ fontWeight: 700, minHeight: 48 }}
+          >
+            دخول
+          </Button>
+        </Stack>
+      )}
+      <PullToRefresh onRefresh={() => s._fetchNotifications()} label="تحديث الإشعارات">
+        <Body s={s} />
+      </PullToRefresh>
+    </Box>
+  );
+}

@@ -1,0 +1,10 @@
+import { pushPage } from '../core/overlays';
+import { lazyLayer } from '../core/layer';
+import type { JsonObject } from '../core/json';
+
+const ConversationChatScreen = lazyLayer(() => import('./ConversationChatScreen').then((m) => m.ConversationChatScreen));
+
+/** Pushes the chat page with one conversation's other party; resolves when it closes. */
+export async function openConversationChat(contact: JsonObject): Promise<void> {
+  await pushPage<void>((close) => <ConversationChatScreen contact={contact} close={() => close()} />);
+}
