@@ -16,6 +16,7 @@ import type { GoogleVerifier } from './plugins/google.js';
 import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
 import { hashGate } from './lib/secrets.js';
+import { parseJsonStrictly } from './plugins/strictJson.js';
 import { authRoutes } from './routes/auth.js';
 import { bookingRoutes } from './routes/bookings.js';
 import { chatRoutes } from './routes/chat.js';
@@ -152,6 +153,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The API speaks JSON only; other bodies are refused with 415 instead of reaching the schemas as text.
   app.removeContentTypeParser('text/plain');
+  parseJsonStrictly(app);
   app.decorate('outbox', mailer.outbox);
   app.decorateRequest('user', null);
 

@@ -7,7 +7,7 @@ import type { Auth } from '../plugins/auth.js';
 import { ApiError } from '../lib/errors.js';
 import { codeMatches, hashCode, hashPassword, newCode, verifyPassword } from '../lib/secrets.js';
 import { userRecord } from './records.js';
-import { object, optionalText, text } from './schemas.js';
+import { emailText, nameText, object, optionalNameText, optionalText, text } from './schemas.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PHONE = /^\+?[0-9][0-9 -]{4,19}$/;
@@ -47,16 +47,16 @@ interface ResetBody { email: string; code: string; password: string; password_co
 interface GoogleBody { email?: string; name?: string | null; google_id?: string | null; id_token?: string | null }
 
 const registerSchema = object({
-  name: text(1000), email: text(1000), phone: optionalText(1000), password: text(1000), password_confirmation: text(1000),
+  name: nameText(1000), email: emailText(1000), phone: optionalText(1000), password: text(1000), password_confirmation: text(1000),
 });
-const loginSchema = object({ email: text(320), password: text(1024), client_type: text(20) }, ['email', 'password']);
-const emailSchema = object({ email: text(320) }, ['email']);
-const verifySchema = object({ email: text(320), code: text(20) }, ['email', 'code']);
+const loginSchema = object({ email: emailText(320), password: text(1024), client_type: text(20) }, ['email', 'password']);
+const emailSchema = object({ email: emailText(320) }, ['email']);
+const verifySchema = object({ email: emailText(320), code: text(20) }, ['email', 'code']);
 const resetSchema = object(
-  { email: text(320), code: text(20), password: text(1024), password_confirmation: text(1024) },
+  { email: emailText(320), code: text(20), password: text(1024), password_confirmation: text(1024) },
   ['email', 'code', 'password', 'password_confirmation'],
 );
-const googleSchema = object({ email: text(320), name: optionalText(200), google_id: optionalText(200), id_token: optionalText(8192) });
+const googleSchema = object({ email: emailText(320), name: optionalNameText(200), google_id: optionalText(200), id_token: optionalText(8192) });
 
 export function authRoutes(ctx: Context, auth: Auth) {
   const { users, throttles } = ctx.repos;

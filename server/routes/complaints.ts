@@ -4,7 +4,7 @@ import type { Auth } from '../plugins/auth.js';
 import { invalid, notFound } from '../lib/errors.js';
 import { normalizePhone } from './auth.js';
 import { COMPLAINT_CATEGORIES, complaintRecord } from './records.js';
-import { bodyId, object, optionalText, text } from './schemas.js';
+import { bodyId, object, optionalNameText, optionalText, text } from './schemas.js';
 
 const LIST_LIMIT = 100;
 
@@ -19,7 +19,7 @@ const complaintBody = object(
     category: { type: 'string', enum: Object.keys(COMPLAINT_CATEGORIES) },
     title: text(200),
     message: text(5000),
-    guest_name: optionalText(100),
+    guest_name: optionalNameText(100),
     phone: optionalText(30),
     room_number: optionalText(20),
   },

@@ -6,7 +6,7 @@ import { signedIn } from '../plugins/auth.js';
 import { queryTerms } from '../lib/arabic.js';
 import { forbidden, invalid, notFound } from '../lib/errors.js';
 import { ROLE_LABELS, hotelRecord, reviewRecord, roomRecord } from './records.js';
-import { day, id, object, optionalText, page, text } from './schemas.js';
+import { day, id, object, optionalNameText, page, text } from './schemas.js';
 import { readStay } from './stay.js';
 
 const HOTELS_PER_PAGE = 50;
@@ -34,7 +34,7 @@ const reviewParams = object({ id, reviewId: id }, ['id', 'reviewId']);
 const stayQuery = object({ check_in: day, check_out: day });
 const pageQuery = object({ page });
 const reviewBody = object(
-  { rating: { type: 'integer', minimum: 1, maximum: 5 }, guest_name: optionalText(100), comment: text(2000) },
+  { rating: { type: 'integer', minimum: 1, maximum: 5 }, guest_name: optionalNameText(100), comment: text(2000) },
   ['rating', 'comment'],
 );
 const replyBody = object({ reply: text(2000) }, ['reply']);

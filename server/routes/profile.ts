@@ -6,7 +6,7 @@ import { ApiError } from '../lib/errors.js';
 import { parseDay, today } from '../lib/time.js';
 import { PHONE, normalizePhone } from './auth.js';
 import { userRecord } from './records.js';
-import { object, optionalText } from './schemas.js';
+import { object, optionalNameText, optionalText } from './schemas.js';
 
 const ID_TYPES = ['national_id', 'passport', 'residence', 'driver_license'];
 
@@ -16,7 +16,7 @@ type ProfileBody = Partial<Record<
 >>;
 
 const profileBody = object({
-  first_name: optionalText(1000), father_name: optionalText(1000), last_name: optionalText(1000), name: optionalText(1000),
+  first_name: optionalNameText(1000), father_name: optionalNameText(1000), last_name: optionalNameText(1000), name: optionalNameText(1000),
   phone: optionalText(1000), nationality: optionalText(1000), birth_date: optionalText(1000), address: optionalText(1000),
   id_type: optionalText(1000), id_number: optionalText(1000), national_id: optionalText(1000),
 });

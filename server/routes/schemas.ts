@@ -8,6 +8,15 @@ export const page = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 export const optionalText = (maxLength: number) => ({ type: 'string', maxLength, nullable: true }) as const;
 
+// Blanks around the text are trimmed later; inside it, no control characters, and in a name none of the
+// bidirectional embeddings, overrides or isolates that make it read as something else.
+const NAME_PATTERN = '^\\s*[^\\p{Cc}\\u202A-\\u202E\\u2066-\\u2069]*\\s*$';
+// An address has no use for any invisible formatting character (bidirectional marks, zero-width joiners).
+const EMAIL_PATTERN = '^\\s*[^\\p{Cc}\\p{Cf}]*\\s*$';
+export const nameText = (maxLength: number) => ({ type: 'string', maxLength, pattern: NAME_PATTERN }) as const;
+export const optionalNameText = (maxLength: number) => ({ ...nameText(maxLength), nullable: true }) as const;
+export const emailText = (maxLength: number) => ({ type: 'string', maxLength, pattern: EMAIL_PATTERN }) as const;
+
 export function object(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties, required } as const;
 }
