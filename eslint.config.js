@@ -48,4 +48,15 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: [{ target: './server', from: './src' }] }],
     },
   },
+  {
+    // Every database call is a promise: one left unawaited runs out of order, one tested as a value is always true.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
 );

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { DEFAULT_LIMITS, type Context, type Limits } from './context.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase } from './db/open.js';
 import { Repositories } from './db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, type DemoPasswords } from './db/seed.js';
 import { AnswerCache, DEFAULT_ANSWER_CACHE, type AnswerCacheOptions } from './lib/answerCache.js';
@@ -133,17 +133,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     answers:
       cacheOptions === false
         ? null
-        : new AnswerCache(
-            { ...DEFAULT_ANSWER_CACHE, ...(cacheOptions === true ? {} : cacheOptions) },
-            () => db.hotelGeneration,
-            now,
-          ),
+        : new AnswerCache({ ...DEFAULT_ANSWER_CACHE, ...(cacheOptions === true ? {} : cacheOptions) }, now),
   };
   const auth = createAuth(ctx);
   if (options.hashConcurrency !== undefined) hashGate.setLimit(options.hashConcurrency);
   app.addHook('onClose', async () => {
     mailer.close();
-    db.close();
+    await db.close();
   });
 
   if (options.seed ?? true) {

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app.js';
-import { openDatabase } from '../db/database.js';
+import { openDatabase } from '../db/open.js';
 import { Repositories } from '../db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, seedManyHotels } from '../db/seed.js';
 import { defaultHashConcurrency } from '../lib/secrets.js';
@@ -48,9 +48,9 @@ async function main() {
   const db = openDatabase(dbFile);
   const repos = new Repositories(db);
   await seedDemo(repos, now, 'Asia/Damascus', DEFAULT_DEMO_PASSWORDS);
-  seedManyHotels(repos, HOTELS, now);
-  console.log(`seeded ${repos.hotels.count()} hotels`);
-  db.close();
+  await seedManyHotels(repos, HOTELS, now);
+  console.log(`seeded ${await repos.hotels.count()} hotels`);
+  await db.close();
 
   const day = today(now, 'Asia/Damascus');
   const stay = { check_in: formatDay(day + 14), check_out: formatDay(day + 17) };

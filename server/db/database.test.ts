@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './database.js';
+import { openSqlite } from './sqlite.js';
 import { Repositories } from './repositories/index.js';
 import { seedManyHotels } from './seed.js';
 
@@ -18,24 +18,24 @@ const counts = (sqlite: Sqlite.Database) => ({
 });
 
 describe('planner statistics', () => {
-  it('keep the per-index averages but no value samples, also for a file analysed elsewhere', () => {
+  it('keep the per-index averages but no value samples, also for a file analysed elsewhere', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'hotels-db-'));
     dirs.push(dir);
     const file = join(dir, 'db.sqlite');
-    const db = openDatabase(file);
-    seedManyHotels(new Repositories(db), 50, Date.now());
+    const db = openSqlite(file);
+    await seedManyHotels(new Repositories(db), 50, Date.now());
     expect(counts(db.sqlite)).toMatchObject({ samples: 0 });
     expect(counts(db.sqlite).averages).toBeGreaterThan(0);
-    db.close();
+    await db.close();
 
     // A plain ANALYZE (as another tool would run it) stores samples again; opening the file drops them.
     const other = new Sqlite(file);
     other.exec('ANALYZE');
     expect(counts(other).samples).toBeGreaterThan(0);
     other.close();
-    const reopened = openDatabase(file);
+    const reopened = openSqlite(file);
     expect(counts(reopened.sqlite)).toMatchObject({ samples: 0 });
     expect(counts(reopened.sqlite).averages).toBeGreaterThan(0);
-    reopened.close();
+    await reopened.close();
   });
 });

@@ -1,5 +1,7 @@
-// Schema changes, applied in order; PRAGMA user_version records how many have run.
-export const migrations: readonly string[] = [
+import type { Engine } from './database.js';
+
+// Schema changes, applied in order.
+const SQLITE: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -201,3 +203,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX hotel_terms_hotel ON hotel_terms(hotel_id, term);
   `,
 ];
+
+export function migrationsFor(engine: Engine): readonly string[] {
+  if (engine !== 'sqlite') throw new Error(`no migrations for ${engine}`);
+  return SQLITE;
+}

@@ -66,32 +66,31 @@ function hotelFrom(seed: SeedHotel, province: (typeof PROVINCES)[number], manage
   };
 }
 
-function addHotel(repos: Repositories, hotel: NewHotel, now: number): number {
-  const id = repos.hotels.insert(hotel, now);
-  repos.hotels.setCoverImage(id, `/media/hotels/${id}.svg`);
+async function addHotel(repos: Repositories, hotel: NewHotel, now: number): Promise<number> {
+  const id = await repos.hotels.insert(hotel, now);
+  await repos.hotels.setCoverImage(id, `/media/hotels/${id}.svg`);
   return id;
 }
 
 /** Seeds the demo data when the database holds no account yet. Returns whether it seeded. */
 export async function seedDemo(repos: Repositories, now: number, timeZone: string, passwords: DemoPasswords): Promise<boolean> {
-  if (repos.users.count() > 0) return false;
+  if ((await repos.users.count()) > 0) return false;
   const [guestHash, managerHash, adminHash] = await Promise.all([
     hashPassword(passwords.guest), hashPassword(passwords.manager), hashPassword(passwords.admin),
   ]);
-  const { users, hotels, reviews, notifications, chat, complaints, content, bookings } = repos;
-
-  repos.db.transaction(() => {
+  await repos.transaction(async (tx) => {
+    const { users, hotels, reviews, notifications, chat, complaints, content, bookings } = tx;
     const created = now - 90 * DAY;
-    const admin = users.create({
+    const admin = await users.create({
       email: DEMO_ACCOUNTS.admin, name: 'إدارة التطبيق', phone: '0111234567', password_hash: adminHash, role: 'admin',
       is_verified: 1, nationality: 'سوري', created_at: created,
     });
-    const manager = users.create({
+    const manager = await users.create({
       email: DEMO_ACCOUNTS.manager, name: 'إدارة فندق الشام الكبير', phone: '0112233445', password_hash: managerHash,
       role: 'hotel_manager', is_verified: 1, first_name: 'مازن', father_name: 'سليم', last_name: 'العطار', nationality: 'سوري',
       created_at: created,
     });
-    const guest = users.create({
+    const guest = await users.create({
       email: DEMO_ACCOUNTS.guest, name: 'أحمد محمد الخطيب', phone: '0933123456', password_hash: guestHash, role: 'guest',
       is_verified: 1, first_name: 'أحمد', father_name: 'محمد', last_name: 'الخطيب', nationality: 'سوري', birth_date: '1992-04-15',
       address: 'دمشق، المزة، شارع الجلاء', id_type: 'national_id', id_number: '01020304050', created_at: created,
@@ -107,112 +106,110 @@ export async function seedDemo(repos: Repositories, now: number, timeZone: strin
         const managerId =
           index === 1
             ? manager
-            : users.create({
+            : await users.create({
                 email: `hotel${index}@managers.hotels-booking.local`, name: `إدارة ${seed.name}`, phone: '', password_hash: null,
                 role: 'hotel_manager', is_verified: 1, created_at: created,
               });
-        const id = addHotel(repos, hotelFrom(seed, province, managerId, next), created);
+        const id = await addHotel(tx, hotelFrom(seed, province, managerId, next), created);
         hotelIds.set(seed.name, id);
         const count = 2 + Math.floor(next() * 4);
         for (let r = 0; r < count; r++) {
           const text = REVIEWS[Math.floor(next() * REVIEWS.length)];
           const at = now - Math.floor(next() * 60 * DAY) - HOUR;
-          const reviewId = reviews.insert({
+          const reviewId = await reviews.insert({
             hotel_id: id, user_id: null, guest_name: GUEST_NAMES[Math.floor(next() * GUEST_NAMES.length)],
             rating: text.rating, comment: text.comment, created_at: at,
           });
-          if (next() < 0.35) reviews.setReply(reviewId, REPLIES[Math.floor(next() * REPLIES.length)], at + 6 * HOUR);
+          if (next() < 0.35) await reviews.setReply(reviewId, REPLIES[Math.floor(next() * REPLIES.length)], at + 6 * HOUR);
         }
-        hotels.refreshReviewSummary(id);
+        await hotels.refreshReviewSummary(id);
       }
     }
 
     const flagship = hotelIds.get('فندق الشام الكبير')!;
-    const guestReview = reviews.insert({
+    const guestReview = await reviews.insert({
       hotel_id: flagship, user_id: guest, guest_name: 'أحمد الخطيب', rating: 5,
       comment: 'خدمة راقية وغرفة بإطلالة جميلة على دمشق، شكراً لفريق الاستقبال.', created_at: now - 3 * DAY,
     });
-    reviews.setReply(guestReview, 'أهلاً بك أستاذ أحمد، سعدنا بإقامتك ونتطلع لاستقبالك مجدداً.', now - 2 * DAY);
-    hotels.refreshReviewSummary(flagship);
+    await reviews.setReply(guestReview, 'أهلاً بك أستاذ أحمد، سعدنا بإقامتك ونتطلع لاستقبالك مجدداً.', now - 2 * DAY);
+    await hotels.refreshReviewSummary(flagship);
 
     const day = today(now, timeZone);
-    const flagshipRoom = hotels.rooms(flagship)[0];
-    const upcoming = bookings.bookIfFree(
+    const flagshipRoom = (await hotels.rooms(flagship))[0];
+    const upcoming = await bookings.bookIfFree(
       {
         user_id: guest, hotel_id: flagship, room_id: flagshipRoom.id, check_in: formatDay(day + 10), check_out: formatDay(day + 13),
         end_date: formatDay(day + 13), nights: 3, total_price: flagshipRoom.price_usd * 3, currency: 'USD', created_at: now - 5 * DAY,
       },
-      () => undefined,
     );
     const seaside = hotelIds.get('منتجع الشاطئ الأزرق')!;
-    const seasideRoom = hotels.rooms(seaside)[1];
-    bookings.bookIfFree(
+    const seasideRoom = (await hotels.rooms(seaside))[1];
+    await bookings.bookIfFree(
       {
         user_id: guest, hotel_id: seaside, room_id: seasideRoom.id, check_in: formatDay(day - 40), check_out: formatDay(day - 36),
         end_date: formatDay(day - 36), nights: 4, total_price: seasideRoom.price_syp * 4, currency: 'SYP', created_at: now - 50 * DAY,
       },
-      () => undefined,
     );
-    bookings.completePast(formatDay(day));
+    await bookings.completePast(formatDay(day));
 
-    notifications.add({
+    await notifications.add({
       user_id: guest, type: 'booking', icon: '✅', created_at: now - 5 * DAY, title: 'تم تأكيد حجزك',
       message: `حجزك رقم ${upcoming} في فندق الشام الكبير مؤكد. نتمنى لك إقامة سعيدة.`,
     });
-    notifications.markAllRead(guest);
-    notifications.add({
+    await notifications.markAllRead(guest);
+    await notifications.add({
       user_id: guest, type: 'review_reply', icon: '💬', created_at: now - 2 * DAY, title: 'ردت إدارة فندق الشام الكبير على تقييمك',
       message: 'أهلاً بك أستاذ أحمد، سعدنا بإقامتك ونتطلع لاستقبالك مجدداً.',
     });
-    notifications.add({
+    await notifications.add({
       user_id: guest, type: 'offer', icon: '🏷️', created_at: now - 6 * HOUR, title: 'عروض الصيف على الساحل',
       message: 'خصومات تصل إلى 30% على حجوزات اللاذقية وطرطوس هذا الشهر.',
     });
 
     type MessageExtra = { subject?: string; broadcast?: boolean; attachment?: string; image?: boolean };
-    const message = (sender: number, receiver: number | null, body: string, at: number, read: boolean, extra: MessageExtra = {}) => {
-      const id = chat.insert({
+    const message = async (sender: number, receiver: number | null, body: string, at: number, read: boolean, extra: MessageExtra = {}) => {
+      const id = await chat.insert({
         sender_id: sender, receiver_id: receiver, subject: extra.subject ?? null, body, is_broadcast: extra.broadcast ? 1 : 0,
         allow_reply: extra.broadcast ? 0 : 1, attachment_url: extra.attachment ?? null, is_image: extra.image ? 1 : 0, created_at: at,
       });
-      if (read && receiver !== null) chat.markThreadRead(receiver, sender, at + 60_000);
+      if (read && receiver !== null) await chat.markThreadRead(receiver, sender, at + 60_000);
       return id;
     };
-    message(guest, manager, 'مرحباً، هل يتوفر موقف سيارات للنزلاء؟', now - 26 * HOUR, true);
-    message(manager, guest, 'أهلاً وسهلاً، نعم يتوفر موقف مجاني داخل الفندق على مدار الساعة.', now - 25 * HOUR, true, {
+    await message(guest, manager, 'مرحباً، هل يتوفر موقف سيارات للنزلاء؟', now - 26 * HOUR, true);
+    await message(manager, guest, 'أهلاً وسهلاً، نعم يتوفر موقف مجاني داخل الفندق على مدار الساعة.', now - 25 * HOUR, true, {
       attachment: `/media/hotels/${flagship}.svg`, image: true,
     });
-    message(guest, manager, 'ممتاز، وهل يمكن تسجيل الوصول مبكراً عند الساعة العاشرة صباحاً؟', now - 3 * HOUR, true);
-    message(manager, guest, 'بكل سرور، سنجهز غرفتك مبكراً. بانتظارك!', now - 2 * HOUR, false);
-    message(admin, null, 'نرحب بكم في بوابة حجز الفنادق السورية. يمكنكم الآن الحجز المباشر بالدولار والليرة السورية ومراسلة إدارات الفنادق من داخل التطبيق.', now - 7 * DAY, false, {
+    await message(guest, manager, 'ممتاز، وهل يمكن تسجيل الوصول مبكراً عند الساعة العاشرة صباحاً؟', now - 3 * HOUR, true);
+    await message(manager, guest, 'بكل سرور، سنجهز غرفتك مبكراً. بانتظارك!', now - 2 * HOUR, false);
+    await message(admin, null, 'نرحب بكم في بوابة حجز الفنادق السورية. يمكنكم الآن الحجز المباشر بالدولار والليرة السورية ومراسلة إدارات الفنادق من داخل التطبيق.', now - 7 * DAY, false, {
       subject: 'تعميم رسمي من إدارة التطبيق', broadcast: true,
     });
 
-    const closed = complaints.insert({
+    const closed = await complaints.insert({
       hotel_id: flagship, user_id: guest, guest_name: 'أحمد محمد الخطيب', phone: '0933123456', room_number: '204',
       category: 'maintenance', title: 'ضعف التكييف', message: 'التكييف في الغرفة لا يبرد بشكل كافٍ في فترة الظهيرة.', created_at: now - 20 * DAY,
     });
-    complaints.respond(closed, 'closed', 'تم إصلاح جهاز التكييف واستبداله بجهاز جديد، نشكرك على ملاحظتك.', now - 19 * DAY);
-    const pending = complaints.insert({
+    await complaints.respond(closed, 'closed', 'تم إصلاح جهاز التكييف واستبداله بجهاز جديد، نشكرك على ملاحظتك.', now - 19 * DAY);
+    const pending = await complaints.insert({
       hotel_id: hotelIds.get('فندق قلعة حلب')!, user_id: null, guest_name: 'ليلى حداد', phone: DEMO_GUEST_PHONE, room_number: '',
       category: 'suggestion', title: 'اقتراح تحسين الإفطار', message: 'نقترح إضافة أطباق حلبية تقليدية إلى بوفيه الإفطار.', created_at: now - 2 * DAY,
     });
-    complaints.respond(pending, 'in_progress', null, now - DAY);
+    await complaints.respond(pending, 'in_progress', null, now - DAY);
 
-    BANNERS.forEach((banner, i) => {
-      content.addBanner({
+    for (const [i, banner] of BANNERS.entries()) {
+      await content.addBanner({
         title: banner.title, subtitle: banner.subtitle, image: `/media/promo/${i + 1}.svg`, badge: banner.badge, link_type: banner.link_type,
         link_value: banner.link_type === 'hotel' ? String(hotelIds.get(banner.hotel!)) : banner.link_value, position: i + 1,
       });
-    });
-    OFFERS.forEach((offer, i) => {
-      content.addOffer({
+    }
+    for (const [i, offer] of OFFERS.entries()) {
+      await content.addOffer({
         hotel_id: hotelIds.get(offer.hotel)!, title: offer.title, description: offer.description, discount_percentage: offer.discount,
         image_url: `/media/promo/${i + 11}.svg`, valid_until: formatDay(day + 60), position: i + 1,
       });
-    });
+    }
   });
-  repos.db.analyze();
+  await repos.db.analyze();
   return true;
 }
 
@@ -220,9 +217,9 @@ const NAME_PARTS = ['الياسمين', 'النخيل', 'الزيتون', 'ال�
 const KINDS = ['فندق', 'منتجع', 'نزل', 'بيت', 'أجنحة'];
 
 /** Adds `count` generated hotels spread over the provinces (for the benchmark). */
-export function seedManyHotels(repos: Repositories, count: number, now: number): void {
+export async function seedManyHotels(repos: Repositories, count: number, now: number): Promise<void> {
   const next = sequence(99);
-  repos.db.transaction(() => {
+  await repos.transaction(async (tx) => {
     for (let i = 0; i < count; i++) {
       const province = PROVINCES[i % PROVINCES.length];
       const stars = 3 + (i % 3);
@@ -233,16 +230,16 @@ export function seedManyHotels(repos: Repositories, count: number, now: number):
         stars,
         amenities: ['واي فاي', ...(i % 2 ? ['مسبح'] : []), ...(i % 3 ? ['إفطار'] : [])],
       };
-      const id = addHotel(repos, hotelFrom(seed, province, null, next), now);
+      const id = await addHotel(tx, hotelFrom(seed, province, null, next), now);
       for (let r = 0; r < 3; r++) {
         const text = REVIEWS[Math.floor(next() * REVIEWS.length)];
-        repos.reviews.insert({
+        await tx.reviews.insert({
           hotel_id: id, user_id: null, guest_name: GUEST_NAMES[r], rating: text.rating, comment: text.comment,
           created_at: now - Math.floor(next() * 30 * DAY),
         });
       }
-      repos.hotels.refreshReviewSummary(id);
+      await tx.hotels.refreshReviewSummary(id);
     }
   });
-  repos.db.analyze();
+  await repos.db.analyze();
 }

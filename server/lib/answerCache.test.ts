@@ -3,11 +3,18 @@ import { AnswerCache } from './answerCache.js';
 
 function setup(options: { maxEntries?: number; maxBytes?: number; ttlMs?: number } = {}) {
   const state = { generation: 0, now: 1_000 };
-  const cache = new AnswerCache(
-    { maxEntries: 100, maxBytes: 1_000, ttlMs: 500, ...options },
-    () => state.generation,
-    () => state.now,
-  );
+  const stored = new AnswerCache({ maxEntries: 100, maxBytes: 1_000, ttlMs: 500, ...options }, () => state.now);
+  // Every call at the generation the state holds then.
+  const cache = {
+    get: (key: string) => stored.get(key, state.generation),
+    set: (key: string, value: Buffer) => stored.set(key, value, state.generation),
+    get size() {
+      return stored.size;
+    },
+    get byteSize() {
+      return stored.byteSize;
+    },
+  };
   return { cache, state };
 }
 

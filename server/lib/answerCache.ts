@@ -18,8 +18,8 @@ interface Entry {
 }
 
 /**
- * Answers are stored with the data generation they were computed from; an answer of an older
- * generation is never served, so a write is visible to the very next read.
+ * Answers are stored with the data generation read before they were computed; an answer of another
+ * generation than the current one is never served, so a write is visible to the very next read.
  */
 export class AnswerCache {
   // A Map iterates in insertion order: re-inserting on a hit keeps the least recently used first.
@@ -28,7 +28,6 @@ export class AnswerCache {
 
   constructor(
     private readonly options: AnswerCacheOptions,
-    private readonly generation: () => number,
     private readonly now: () => number,
   ) {}
 
@@ -40,23 +39,23 @@ export class AnswerCache {
     return this.bytes;
   }
 
-  get(key: string): Buffer | undefined {
+  get(key: string, generation: number): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     const age = this.now() - entry.storedAt;
     this.remove(key, entry);
     // A clock moved back (tests do) counts as expired too.
-    if (entry.generation !== this.generation() || age < 0 || age >= this.options.ttlMs) return undefined;
+    if (entry.generation !== generation || age < 0 || age >= this.options.ttlMs) return undefined;
     this.entries.set(key, entry);
     this.bytes += entry.body.length;
     return entry.body;
   }
 
-  set(key: string, body: Buffer): void {
+  set(key: string, body: Buffer, generation: number): void {
     const old = this.entries.get(key);
     if (old) this.remove(key, old);
     if (body.length > this.options.maxBytes) return;
-    this.entries.set(key, { body, generation: this.generation(), storedAt: this.now() });
+    this.entries.set(key, { body, generation, storedAt: this.now() });
     this.bytes += body.length;
     for (const [oldest, entry] of this.entries) {
       if (this.entries.size <= this.options.maxEntries && this.bytes <= this.options.maxBytes) break;

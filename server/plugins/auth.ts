@@ -18,34 +18,34 @@ export interface Auth {
   required: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** onRequest hook: a guest may call; a token that is sent must be valid. */
   optional: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  issueToken: (userId: number) => string;
-  revoke: (request: FastifyRequest) => void;
+  issueToken: (userId: number) => Promise<string>;
+  revoke: (request: FastifyRequest) => Promise<void>;
 }
 
 export function createAuth(ctx: Pick<Context, 'repos' | 'now' | 'limits'>): Auth {
-  const resolve = (request: FastifyRequest, mandatory: boolean) => {
+  const resolve = async (request: FastifyRequest, mandatory: boolean) => {
     const token = bearer(request);
     if (token === undefined) {
       if (mandatory) throw new ApiError(401, MISSING_TOKEN);
       request.user = null;
       return;
     }
-    const user = token === null ? undefined : ctx.repos.users.userByToken(sha256(token), ctx.now());
+    const user = token === null ? undefined : await ctx.repos.users.userByToken(sha256(token), ctx.now());
     if (!user) throw new ApiError(401, BAD_TOKEN);
     request.user = user;
   };
   return {
-    required: async (request) => resolve(request, true),
-    optional: async (request) => resolve(request, false),
-    issueToken(userId) {
+    required: (request) => resolve(request, true),
+    optional: (request) => resolve(request, false),
+    async issueToken(userId) {
       const token = newToken();
       const now = ctx.now();
-      ctx.repos.users.addToken(userId, sha256(token), now, now + ctx.limits.tokenTtlMs);
+      await ctx.repos.users.addToken(userId, sha256(token), now, now + ctx.limits.tokenTtlMs);
       return token;
     },
-    revoke(request) {
+    async revoke(request) {
       const token = bearer(request);
-      if (token) ctx.repos.users.revokeToken(sha256(token));
+      if (token) await ctx.repos.users.revokeToken(sha256(token));
     },
   };
 }

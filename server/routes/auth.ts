@@ -64,11 +64,12 @@ export function authRoutes(ctx: Context, auth: Auth) {
 
   async function mailCode(user: UserRow, purpose: CodePurpose): Promise<void> {
     const now = ctx.now();
-    if (users.codesSentSince(user.id, purpose, now - 3600_000) >= ctx.limits.codesPerHour) {
-      throw fail(429, 'طلبت عدداً كبيراً من الرموز خلال ساعة، يرجى المحاولة لاحقاً.');
-    }
     const code = newCode();
-    users.addCode(user.id, purpose, hashCode(code), now, now + ctx.limits.codeTtlMs);
+    const stored = await users.addCodeWithin(
+      { userId: user.id, purpose, codeHash: hashCode(code), now, expiresAt: now + ctx.limits.codeTtlMs },
+      ctx.limits.codesPerHour,
+    );
+    if (!stored) throw fail(429, 'طلبت عدداً كبيراً من الرموز خلال ساعة، يرجى المحاولة لاحقاً.');
     const validity = `صالح لمدة ${minutes(ctx.limits.codeTtlMs)} دقيقة.`;
     const message =
       purpose === 'verify'
@@ -85,24 +86,32 @@ export function authRoutes(ctx: Context, auth: Auth) {
     }
   }
 
-  /** Checks a mailed code; wrong tries are counted and a code dies after the allowed number. */
-  function checkCode(user: UserRow | undefined, purpose: CodePurpose, code: string, wrongText: string): void {
+  /**
+   * Checks a mailed code and uses it up when right. Every try is counted before the comparison, so parallel
+   * tries cannot get past the allowed number; a code dies after the last one.
+   */
+  async function checkCode(user: UserRow | undefined, purpose: CodePurpose, code: string, wrongText: string): Promise<void> {
     const now = ctx.now();
-    const live = user ? users.liveCode(user.id, purpose, now) : undefined;
+    const live = user ? await users.liveCode(user.id, purpose, now) : undefined;
     if (!user || !live) throw fail(422, wrongText);
+    const tries = await users.countCodeTry(live.id, ctx.limits.codeAttempts);
+    if (tries === undefined) throw fail(422, wrongText);
     if (/^[0-9]{6}$/.test(code) && codeMatches(code, live.code_hash)) {
-      users.consumeCode(live.id, now);
-      return;
+      // Only one of two parallel right tries uses the code.
+      if (await users.consumeCode(live.id, now)) return;
+      throw fail(422, wrongText);
     }
-    const tries = users.failCodeAttempt(live, ctx.limits.codeAttempts, now);
     const left = ctx.limits.codeAttempts - tries;
-    if (left <= 0) throw fail(429, 'تجاوزت عدد المحاولات المسموح بها لهذا الكود، يرجى طلب كود جديد.');
+    if (left <= 0) {
+      await users.consumeCode(live.id, now);
+      throw fail(429, 'تجاوزت عدد المحاولات المسموح بها لهذا الكود، يرجى طلب كود جديد.');
+    }
     throw fail(422, `${wrongText} المحاولات المتبقية: ${left}.`);
   }
 
-  function signedInAnswer(user: UserRow, message: string) {
-    const token = auth.issueToken(user.id);
-    return { status: 'success', message, token, user: userRecord(ctx, user) };
+  async function signedInAnswer(user: UserRow, message: string) {
+    const token = await auth.issueToken(user.id);
+    return { status: 'success', message, token, user: await userRecord(ctx, user) };
   }
 
   function throttleKeys(request: FastifyRequest, email: string) {
@@ -126,7 +135,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       else if (name.length > 100) add('name', 'يجب ألا يزيد الاسم عن 100 حرف.');
       if (!email) add('email', 'البريد الإلكتروني مطلوب.');
       else if (email.length > 254 || !EMAIL.test(email)) add('email', 'صيغة البريد الإلكتروني غير صحيحة.');
-      else if (users.byEmail(email)) add('email', 'هذا البريد الإلكتروني مسجل مسبقاً.');
+      else if (await users.byEmail(email)) add('email', 'هذا البريد الإلكتروني مسجل مسبقاً.');
       if (phone && !PHONE.test(phone)) add('phone', 'رقم الهاتف غير صحيح.');
       if (!password) add('password', 'كلمة المرور مطلوبة.');
       if (password) for (const problem of passwordProblems(password, confirmation)) add(problem.field, problem.message);
@@ -134,12 +143,12 @@ export function authRoutes(ctx: Context, auth: Auth) {
       if (first) throw fail(422, first[0], { errors });
 
       const passwordHash = await hashPassword(password);
-      // Checked again after the hashing wait: another request may have taken the address meanwhile.
-      if (users.byEmail(email)) throw fail(422, 'هذا البريد الإلكتروني مسجل مسبقاً.', { errors: { email: ['هذا البريد الإلكتروني مسجل مسبقاً.'] } });
-      const id = users.create({
+      // The unique address decides: another request (in any process) may have taken it during the hashing wait.
+      const id = await users.createIfNew({
         email, name, phone, password_hash: passwordHash, role: 'guest', is_verified: 0, nationality: 'سوري', created_at: ctx.now(),
       });
-      const user = users.byId(id)!;
+      if (id === null) throw fail(422, 'هذا البريد الإلكتروني مسجل مسبقاً.', { errors: { email: ['هذا البريد الإلكتروني مسجل مسبقاً.'] } });
+      const user = (await users.byId(id))!;
       try {
         await mailCode(user, 'verify');
       } catch {
@@ -154,21 +163,24 @@ export function authRoutes(ctx: Context, auth: Auth) {
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
       const keys = throttleKeys(request, email);
       const now = ctx.now();
-      const blocked = Math.max(...keys.map((k) => throttles.blockedFor(k.key, now)));
-      if (blocked > 0) throw fail(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${minutes(blocked)} دقيقة.`);
+      const refuse = (ms: number) => fail(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${minutes(ms)} دقيقة.`);
+      const blocked = Math.max(...(await Promise.all(keys.map((k) => throttles.blockedFor(k.key, now)))));
+      if (blocked > 0) throw refuse(blocked);
 
-      // Counted as a failure before the hashing wait, so that parallel guesses cannot all pass the check above;
-      // forgiven again when the password is right.
-      for (const k of keys) throttles.fail(k.key, { limit: k.limit, windowMs: ctx.limits.failureWindowMs, blockMs: ctx.limits.blockMs }, now);
-      const user = users.byEmail(email);
+      // Counted as a failure before the hashing wait and forgiven again when the password is right. A guess
+      // that got past the check above in parallel with others, beyond the limit, is refused here.
+      const rule = { windowMs: ctx.limits.failureWindowMs, blockMs: ctx.limits.blockMs };
+      const counted = await Promise.all(keys.map((k) => throttles.fail(k.key, { ...rule, limit: k.limit }, now)));
+      if (keys.some((k, index) => counted[index] > k.limit)) throw refuse(ctx.limits.blockMs);
+      const user = await users.byEmail(email);
       const stored = user?.password_hash ?? null;
       // An unknown address or an account without a password (Google only) costs the same hashing time as a
       // wrong password, and never matches.
       dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
       const matches = await verifyPassword(password, stored ?? (await dummyHash));
       if (!user || stored === null || !matches) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
-      throttles.clear(keys[0].key);
-      throttles.forgive(keys[1].key, keys[1].limit);
+      await throttles.clear(keys[0].key);
+      await throttles.forgive(keys[1].key, keys[1].limit);
       if (user.is_verified !== 1) {
         let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
         try {
@@ -183,21 +195,21 @@ export function authRoutes(ctx: Context, auth: Auth) {
     });
 
     app.post<{ Body: VerifyBody }>('/auth/verify-code', { schema: { body: verifySchema } }, async (request) => {
-      const user = users.byEmail(normalizeEmail(request.body.email));
+      const user = await users.byEmail(normalizeEmail(request.body.email));
       if (user?.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
-      checkCode(user, 'verify', request.body.code.trim(), 'رمز التحقق غير صحيح أو منتهي الصلاحية.');
+      await checkCode(user, 'verify', request.body.code.trim(), 'رمز التحقق غير صحيح أو منتهي الصلاحية.');
       const verified = user!;
-      users.update(verified.id, { is_verified: 1 });
-      ctx.repos.notifications.add({
+      await users.update(verified.id, { is_verified: 1 });
+      await ctx.repos.notifications.add({
         user_id: verified.id, type: 'welcome', icon: '🏨', created_at: ctx.now(),
         title: 'أهلاً بك في بوابة الحجز الفندقي',
         message: 'تم تفعيل حسابك. استكشف الفنادق واحجز إقامتك القادمة بسهولة.',
       });
-      return signedInAnswer(users.byId(verified.id)!, 'تم تفعيل حسابك بنجاح!');
+      return signedInAnswer((await users.byId(verified.id))!, 'تم تفعيل حسابك بنجاح!');
     });
 
     app.post<{ Body: EmailBody }>('/auth/resend-code', { schema: { body: emailSchema } }, async (request) => {
-      const user = users.byEmail(normalizeEmail(request.body.email));
+      const user = await users.byEmail(normalizeEmail(request.body.email));
       if (!user) throw fail(404, 'هذا البريد غير مسجل لدينا.');
       if (user.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
       await mailCode(user, 'verify');
@@ -207,7 +219,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
     app.post<{ Body: EmailBody }>('/auth/forgot-password', { schema: { body: emailSchema } }, async (request) => {
       const email = normalizeEmail(request.body.email);
       if (!email) throw fail(422, 'يرجى إدخال البريد الإلكتروني.');
-      const user = users.byEmail(email);
+      const user = await users.byEmail(email);
       if (!user) throw fail(404, 'هذا البريد غير مسجل كحساب نزيل لدينا.');
       await mailCode(user, 'reset');
       return { status: 'success', message: 'تم إرسال كود الاستعادة المكون من 6 أرقام إلى بريدك.', email: user.email };
@@ -220,13 +232,13 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const [problem] = passwordProblems(password, confirmation);
       if (problem) throw fail(422, problem.message);
       const email = normalizeEmail(request.body.email);
-      const user = users.byEmail(email);
-      checkCode(user, 'reset', code, 'كود الاستعادة غير صحيح أو منتهي الصلاحية.');
+      const user = await users.byEmail(email);
+      await checkCode(user, 'reset', code, 'كود الاستعادة غير صحيح أو منتهي الصلاحية.');
       const passwordHash = await hashPassword(password);
       // Knowing the mailed code proves the address, so the account counts as verified too.
-      users.update(user!.id, { password_hash: passwordHash, is_verified: 1 });
-      users.revokeAllTokens(user!.id);
-      throttles.clear(`login:${email}`);
+      await users.update(user!.id, { password_hash: passwordHash, is_verified: 1 });
+      await users.revokeAllTokens(user!.id);
+      await throttles.clear(`login:${email}`);
       return { status: 'success', message: 'تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.' };
     });
 
@@ -256,33 +268,35 @@ export function authRoutes(ctx: Context, auth: Auth) {
         identity = { sub: googleId, email, name: request.body.name?.trim() || email.split('@')[0] };
       }
 
-      let user = users.byGoogleId(identity.sub);
+      let user = await users.byGoogleId(identity.sub);
       if (!user) {
-        const byEmail = users.byEmail(identity.email);
+        const byEmail = await users.byEmail(identity.email);
         if (byEmail) {
           if (byEmail.google_id && byEmail.google_id !== identity.sub) throw fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
           if (idToken && byEmail.is_verified !== 1) {
             // Nobody proved this address before Google did: whoever registered it may not own it, so their
             // password and sessions must not open the owner's account.
-            users.update(byEmail.id, { google_id: identity.sub, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
-            users.revokeAllTokens(byEmail.id);
+            await users.update(byEmail.id, { google_id: identity.sub, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
+            await users.revokeAllTokens(byEmail.id);
           } else {
-            users.update(byEmail.id, { google_id: identity.sub, is_verified: 1 });
+            await users.update(byEmail.id, { google_id: identity.sub, is_verified: 1 });
           }
-          user = users.byId(byEmail.id)!;
+          user = (await users.byId(byEmail.id))!;
         } else {
-          const id = users.create({
+          const id = await users.createIfNew({
             email: identity.email, name: identity.name.slice(0, 100), phone: '', password_hash: null, role: 'guest',
             is_verified: 1, google_id: identity.sub, nationality: 'سوري', created_at: ctx.now(),
           });
-          user = users.byId(id)!;
+          // A parallel sign-in of the same account created it first.
+          user = id === null ? await users.byGoogleId(identity.sub) : await users.byId(id);
+          if (!user) throw fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
         }
       }
       return signedInAnswer(user, 'تم تسجيل الدخول بحساب Google بنجاح.');
     });
 
     app.post('/auth/logout', { onRequest: auth.required }, async (request) => {
-      auth.revoke(request);
+      await auth.revoke(request);
       return { status: 'success', message: 'تم تسجيل الخروج بنجاح.' };
     });
   };

@@ -16,55 +16,55 @@ const bookingBody = object(
 );
 
 export function bookingRoutes(ctx: Context, auth: Auth) {
-  const { hotels, bookings, notifications } = ctx.repos;
+  const { hotels, bookings } = ctx.repos;
 
   return async function register(app: FastifyInstance) {
     app.post<{ Body: BookingBody }>('/bookings', { schema: { body: bookingBody }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
-      const room = hotels.room(body.room_id);
+      const room = await hotels.room(body.room_id);
       if (!room || room.hotel_id !== body.hotel_id) throw notFound('الغرفة غير موجودة في هذا الفندق.');
-      const hotel = hotels.byId(room.hotel_id)!;
+      const hotel = (await hotels.byId(room.hotel_id))!;
       const stay = bookableStay(ctx, body.check_in, body.check_out);
       const currency = body.currency ?? 'USD';
       const total = currency === 'SYP' ? room.price_syp * stay.nights : Math.round(room.price_usd * stay.nights * 100) / 100;
       const now = ctx.now();
-      const id = bookings.bookIfFree(
-        {
+      const id = await ctx.repos.transaction(async (tx) => {
+        // Counted under the account's row lock, so parallel requests (in any process) cannot all slip under the limit.
+        await tx.users.lock(user.id);
+        const limit = ctx.limits.maxUpcomingBookings;
+        if ((await tx.bookings.upcomingCount(user.id, dayOf(now, ctx.timeZone))) >= limit) {
+          throw invalid(`لا يمكن أن يكون لديك أكثر من ${limit} حجوزات قادمة في الوقت نفسه.`);
+        }
+        const bookingId = await tx.bookings.bookIfFree({
           user_id: user.id, hotel_id: hotel.id, room_id: room.id, check_in: stay.checkIn, check_out: stay.checkOut,
           end_date: stay.end, nights: stay.nights, total_price: total, currency, created_at: now,
-        },
-        (bookingId) => {
-          notifications.add({
+        });
+        if (bookingId !== null) {
+          await tx.notifications.add({
             user_id: user.id, type: 'booking', icon: '✅', created_at: now,
             title: 'تم تأكيد حجزك',
             message: `حجزك رقم ${bookingId} في ${hotel.name}، غرفة ${room.room_number}، من ${stay.checkIn} إلى ${stay.checkOut} بمبلغ ${formatPrice(total, currency)}.`,
           });
           if (hotel.manager_id && hotel.manager_id !== user.id) {
-            notifications.add({
+            await tx.notifications.add({
               user_id: hotel.manager_id, type: 'booking', icon: '🛎️', created_at: now,
               title: `حجز جديد في ${hotel.name}`,
               message: `${user.name} حجز الغرفة ${room.room_number} من ${stay.checkIn} إلى ${stay.checkOut}.`,
             });
           }
-        },
-        () => {
-          // Counted in the booking's transaction, so parallel requests cannot all slip under the limit.
-          const limit = ctx.limits.maxUpcomingBookings;
-          if (bookings.upcomingCount(user.id, dayOf(now, ctx.timeZone)) >= limit) {
-            throw invalid(`لا يمكن أن يكون لديك أكثر من ${limit} حجوزات قادمة في الوقت نفسه.`);
-          }
-        },
-      );
+        }
+        return bookingId;
+      });
       if (id === null) {
         throw new ApiError(409, 'عذراً، هذه الغرفة محجوزة في الفترة المختارة. يرجى اختيار غرفة أو تواريخ أخرى.');
       }
-      return { message: `تم تأكيد حجزك بنجاح! رقم الحجز ${id}.`, booking: bookingRecord(bookings.byId(id)!) };
+      return { message: `تم تأكيد حجزك بنجاح! رقم الحجز ${id}.`, booking: bookingRecord((await bookings.byId(id))!) };
     });
 
     app.get('/my-bookings', { onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
-      return { data: bookings.ofUser(user.id).map(bookingRecord) };
+      return { data: (await bookings.ofUser(user.id)).map(bookingRecord) };
     });
   };
 }

@@ -38,11 +38,11 @@ export function chatRoutes(ctx: Context, auth: Auth) {
     app.get('/chat/conversations', { onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const now = ctx.now();
-      const data = chat.conversations(user.id).flatMap((summary) => {
-        const other = users.byId(summary.other_id);
-        const last = chat.byId(summary.last_id);
+      const summaries = await chat.conversations(user.id);
+      const rows = await Promise.all(summaries.map(async (summary) => {
+        const [other, last] = await Promise.all([users.byId(summary.other_id), chat.byId(summary.last_id)]);
         if (!other || !last) return [];
-        const hotel = other.role === 'hotel_manager' ? hotels.managedBy(other.id) : undefined;
+        const hotel = other.role === 'hotel_manager' ? await hotels.managedBy(other.id) : undefined;
         const official = other.role === 'admin';
         return [{
           id: other.id,
@@ -59,8 +59,8 @@ export function chatRoutes(ctx: Context, auth: Auth) {
           is_broadcast: official,
           allow_reply: !official,
         }];
-      });
-      return { data };
+      }));
+      return { data: rows.flat() };
     });
 
     app.get<{ Querystring: { contact_id: string } }>(
@@ -68,11 +68,11 @@ export function chatRoutes(ctx: Context, auth: Auth) {
       { schema: { querystring: object({ contact_id: id }, ['contact_id']) }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
-        const other = users.byId(Number(request.query.contact_id));
+        const other = await users.byId(Number(request.query.contact_id));
         if (!other || other.id === user.id) throw notFound('المحادثة غير موجودة.');
         const now = ctx.now();
-        const messages = chat.thread(user.id, other.id, HISTORY_LIMIT);
-        chat.markThreadRead(user.id, other.id, now);
+        const messages = await chat.thread(user.id, other.id, HISTORY_LIMIT);
+        await chat.markThreadRead(user.id, other.id, now);
         return { data: messages.map((m) => messageRecord(request, m, user.id, now)) };
       },
     );
@@ -84,19 +84,19 @@ export function chatRoutes(ctx: Context, auth: Auth) {
         const sender = signedIn(request);
         const body = request.body.body.trim();
         if (!body) throw invalid('يرجى كتابة نص الرسالة.');
-        const receiver = users.byId(request.body.receiver_id);
+        const receiver = await users.byId(request.body.receiver_id);
         if (!receiver) throw notFound('المستلم غير موجود.');
         if (receiver.id === sender.id) throw invalid('لا يمكنك مراسلة نفسك.');
         if (receiver.role === 'admin') throw forbidden('لا يمكن الرد على التعميمات الرسمية لإدارة التطبيق.');
         // Guests write to hotel managements; anyone else only to someone who wrote to them first.
-        const allowed = receiver.role === 'hotel_manager' || sender.role === 'admin' || chat.hasWritten(receiver.id, sender.id);
+        const allowed = receiver.role === 'hotel_manager' || sender.role === 'admin' || (await chat.hasWritten(receiver.id, sender.id));
         if (!allowed) throw forbidden('يمكنك مراسلة إدارات الفنادق فقط.');
         const now = ctx.now();
-        const messageId = chat.insert({
+        const messageId = await chat.insert({
           sender_id: sender.id, receiver_id: receiver.id, subject: null, body, is_broadcast: 0, allow_reply: 1,
           attachment_url: null, is_image: 0, created_at: now,
         });
-        const stored = chat.thread(sender.id, receiver.id, 1).find((m) => m.id === messageId)!;
+        const stored = (await chat.thread(sender.id, receiver.id, 1)).find((m) => m.id === messageId)!;
         reply.code(201);
         return { message: 'تم إرسال الرسالة.', data: messageRecord(request, stored, sender.id, now) };
       },

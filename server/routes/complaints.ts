@@ -27,7 +27,7 @@ const complaintBody = object(
 );
 
 export function complaintRoutes(ctx: Context, auth: Auth) {
-  const { complaints, hotels, notifications } = ctx.repos;
+  const { complaints, hotels } = ctx.repos;
 
   return async function register(app: FastifyInstance) {
     app.post<{ Body: ComplaintBody }>(
@@ -39,12 +39,12 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
         const message = body.message.trim();
         if (!title) throw invalid('يرجى إدخال موضوع أو عنوان الشكوى / المقترح.');
         if (!message) throw invalid('يرجى كتابة تفاصيل الشكوى أو المقترح.');
-        const hotel = hotels.byId(body.hotel_id);
+        const hotel = await hotels.byId(body.hotel_id);
         if (!hotel) throw notFound('الفندق المعني غير موجود.');
         const user = request.user;
         const now = ctx.now();
-        const id = ctx.db.transaction(() => {
-          const created = complaints.insert({
+        const id = await ctx.repos.transaction(async (tx) => {
+          const created = await tx.complaints.insert({
             hotel_id: hotel.id,
             user_id: user?.id ?? null,
             guest_name: body.guest_name?.trim() || user?.name || 'نزيل',
@@ -56,14 +56,14 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
             created_at: now,
           });
           if (hotel.manager_id) {
-            notifications.add({
+            await tx.notifications.add({
               user_id: hotel.manager_id, type: 'complaint', icon: '📝', created_at: now,
               title: `شكوى جديدة بخصوص ${hotel.name}`, message: title,
             });
           }
           return created;
         });
-        return { message: 'تم إرسال الشكوى بنجاح وسيتم التواصل معك.', complaint: complaintRecord(complaints.byId(id)!, now) };
+        return { message: 'تم إرسال الشكوى بنجاح وسيتم التواصل معك.', complaint: complaintRecord((await complaints.byId(id))!, now) };
       },
     );
 
@@ -73,10 +73,10 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
       { schema: { querystring: object({ phone: text(30) }) }, onRequest: auth.optional },
       async (request) => {
         const now = ctx.now();
-        if (request.user) return { data: complaints.ofUser(request.user.id, LIST_LIMIT).map((c) => complaintRecord(c, now)) };
+        if (request.user) return { data: (await complaints.ofUser(request.user.id, LIST_LIMIT)).map((c) => complaintRecord(c, now)) };
         const phone = normalizePhone(request.query.phone ?? '');
         if (!phone) return { data: [] };
-        return { data: complaints.ofGuestPhone(phone, LIST_LIMIT).map((c) => complaintRecord(c, now)) };
+        return { data: (await complaints.ofGuestPhone(phone, LIST_LIMIT)).map((c) => complaintRecord(c, now)) };
       },
     );
   };

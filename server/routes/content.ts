@@ -9,7 +9,7 @@ export function contentRoutes(ctx: Context) {
     app.get('/ping', async () => ({ status: 'ok' }));
 
     app.get('/app-banners', async (request) => ({
-      data: content.banners().map((banner) => ({
+      data: (await content.banners()).map((banner) => ({
         id: banner.id,
         title: banner.title,
         subtitle: banner.subtitle,
@@ -21,7 +21,7 @@ export function contentRoutes(ctx: Context) {
     }));
 
     app.get('/destinations', async (request) => {
-      const counts = hotels.countsByProvince();
+      const counts = await hotels.countsByProvince();
       return {
         data: PROVINCES.map((province, index) => ({
           id: index + 1,
@@ -33,7 +33,7 @@ export function contentRoutes(ctx: Context) {
     });
 
     app.get('/offers', async (request) => ({
-      data: content.offers().map((offer) => ({
+      data: (await content.offers()).map((offer) => ({
         id: offer.id,
         hotel_id: offer.hotel_id,
         hotel_name: offer.hotel_name,

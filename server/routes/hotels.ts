@@ -44,19 +44,26 @@ function lastPage(total: number, perPage: number): number {
 }
 
 export function hotelRoutes(ctx: Context, auth: Auth) {
-  const { hotels, reviews, notifications, users } = ctx.repos;
+  const { hotels, reviews, users } = ctx.repos;
 
   /**
    * Sends the answer stored under `key`, or builds, stores and sends it. Without a cache the key is not even
    * computed, and the answer is serialised here too, so that it goes out exactly as a cached one would.
    */
-  function cached(reply: FastifyReply, key: () => string, build: () => object) {
+  async function cached(reply: FastifyReply, key: () => string, build: () => Promise<object>) {
     const cache = ctx.answers;
-    const name = cache ? key() : '';
-    let body = cache?.get(name);
-    if (!body) {
-      body = Buffer.from(JSON.stringify(build()));
-      cache?.set(name, body);
+    let body: Buffer | undefined;
+    if (cache) {
+      // Read before the answer is built: a write committed meanwhile moves the generation past it.
+      const generation = await ctx.db.hotelGeneration();
+      const name = key();
+      body = cache.get(name, generation);
+      if (!body) {
+        body = Buffer.from(JSON.stringify(await build()));
+        cache.set(name, body, generation);
+      }
+    } else {
+      body = Buffer.from(JSON.stringify(await build()));
     }
     return reply.type('application/json; charset=utf-8').send(body);
   }
@@ -80,9 +87,9 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         'list', ctx.baseUrl(request), [...filters.terms].sort(), filters.province, filters.amenity, sort,
         filters.stay?.start, filters.stay?.end, filters.page, perPage,
       ]);
-      return cached(reply, key, () => {
-        const { rows, total } = hotels.list(filters);
-        const amenities = hotels.amenitiesOf(rows.map((row) => row.id));
+      return cached(reply, key, async () => {
+        const { rows, total } = await hotels.list(filters);
+        const amenities = await hotels.amenitiesOf(rows.map((row) => row.id));
         const now = ctx.now();
         return {
           data: {
@@ -104,16 +111,17 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const { check_in: checkIn, check_out: checkOut } = request.query;
         // Keyed by the dates as sent: they are read only after the hotel is found, as without the cache.
         const key = () => JSON.stringify(['hotel', ctx.baseUrl(request), hotelId, checkIn, checkOut]);
-        return cached(reply, key, () => {
-          const hotel = hotels.byId(hotelId);
+        return cached(reply, key, async () => {
+          const hotel = await hotels.byId(hotelId);
           if (!hotel) throw notFound(HOTEL_NOT_FOUND);
           const stay = readStay(checkIn, checkOut);
           const now = ctx.now();
-          const newest = reviews.page(hotel.id, 1, DETAIL_REVIEWS).rows;
-          const rooms = hotels.rooms(hotel.id, stay);
+          const [{ rows: newest }, rooms, amenities] = await Promise.all([
+            reviews.page(hotel.id, 1, DETAIL_REVIEWS), hotels.rooms(hotel.id, stay), hotels.amenitiesOf([hotel.id]),
+          ]);
           return {
             hotel: {
-              ...hotelRecord(ctx, request, hotel, { amenities: hotels.amenitiesOf([hotel.id]).get(hotel.id) ?? [], now }),
+              ...hotelRecord(ctx, request, hotel, { amenities: amenities.get(hotel.id) ?? [], now }),
               description: hotel.description,
               check_in: stay?.checkIn ?? null,
               check_out: stay?.checkOut ?? null,
@@ -130,10 +138,10 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       '/hotels/:id/reviews',
       { schema: { params: hotelParams, querystring: pageQuery } },
       async (request) => {
-        const hotel = hotels.byId(Number(request.params.id));
+        const hotel = await hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);
         const current = Number(request.query.page ?? 1);
-        const { rows, total } = reviews.page(hotel.id, current, REVIEWS_PER_PAGE);
+        const { rows, total } = await reviews.page(hotel.id, current, REVIEWS_PER_PAGE);
         const now = ctx.now();
         return {
           data: {
@@ -153,20 +161,20 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       '/hotels/:id/reviews',
       { schema: { params: hotelParams, body: reviewBody }, onRequest: auth.optional },
       async (request) => {
-        const hotel = hotels.byId(Number(request.params.id));
+        const hotel = await hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);
         const comment = request.body.comment.trim();
         if (!comment) throw invalid('يرجى كتابة تعليق أو رأي حول الإقامة.');
         const user = request.user;
         const guestName = request.body.guest_name?.trim() || user?.name || 'نزيل موثوق';
         const now = ctx.now();
-        const reviewId = ctx.db.transaction(() => {
-          const created = reviews.insert({
+        const reviewId = await ctx.repos.transaction(async (tx) => {
+          const created = await tx.reviews.insert({
             hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
           });
-          hotels.refreshReviewSummary(hotel.id);
+          await tx.hotels.refreshReviewSummary(hotel.id);
           if (hotel.manager_id && hotel.manager_id !== user?.id) {
-            notifications.add({
+            await tx.notifications.add({
               user_id: hotel.manager_id, type: 'review', icon: '⭐', created_at: now,
               title: `تقييم جديد لفندق ${hotel.name}`,
               message: `${guestName} قيّم الفندق بـ ${request.body.rating} من 5.`,
@@ -174,12 +182,12 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
           }
           return created;
         });
-        const updated = hotels.byId(hotel.id)!;
+        const [updated, review] = await Promise.all([hotels.byId(hotel.id), reviews.byId(reviewId)]);
         return {
           message: 'شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.',
-          review: reviewRecord(ctx, reviews.byId(reviewId)!, now),
-          average_rating: updated.rating,
-          reviews_count: updated.reviews_count,
+          review: reviewRecord(ctx, review!, now),
+          average_rating: updated!.rating,
+          reviews_count: updated!.reviews_count,
         };
       },
     );
@@ -189,9 +197,9 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       { schema: { params: reviewParams, body: replyBody }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
-        const hotel = hotels.byId(Number(request.params.id));
+        const hotel = await hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);
-        const review = reviews.byId(Number(request.params.reviewId));
+        const review = await reviews.byId(Number(request.params.reviewId));
         if (!review || review.hotel_id !== hotel.id) throw notFound('التقييم غير موجود.');
         if (user.role !== 'admin' && hotel.manager_id !== user.id) {
           throw forbidden('الرد على تقييمات النزلاء متاح لإدارة هذا الفندق فقط.');
@@ -199,18 +207,18 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const reply = request.body.reply.trim();
         if (!reply) throw invalid('يرجى كتابة نص الرد.');
         const now = ctx.now();
-        ctx.db.transaction(() => {
-          reviews.setReply(review.id, reply, now);
-          hotels.refreshReviewSummary(hotel.id);
+        await ctx.repos.transaction(async (tx) => {
+          await tx.reviews.setReply(review.id, reply, now);
+          await tx.hotels.refreshReviewSummary(hotel.id);
           if (review.user_id && review.user_id !== user.id) {
-            notifications.add({
+            await tx.notifications.add({
               user_id: review.user_id, type: 'review_reply', icon: '💬', created_at: now,
               title: `ردت إدارة ${hotel.name} على تقييمك`,
               message: reply.length > 120 ? `${reply.slice(0, 117)}...` : reply,
             });
           }
         });
-        return { message: 'تم نشر رد إدارة الفندق بنجاح!', review: reviewRecord(ctx, reviews.byId(review.id)!, now) };
+        return { message: 'تم نشر رد إدارة الفندق بنجاح!', review: reviewRecord(ctx, (await reviews.byId(review.id))!, now) };
       },
     );
 
@@ -218,9 +226,9 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       '/hotels/:id/contact-user',
       { schema: { params: hotelParams }, onRequest: auth.required },
       async (request) => {
-        const hotel = hotels.byId(Number(request.params.id));
+        const hotel = await hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);
-        const manager = hotel.manager_id ? users.byId(hotel.manager_id) : undefined;
+        const manager = hotel.manager_id ? await users.byId(hotel.manager_id) : undefined;
         return {
           contact_user: manager
             ? {

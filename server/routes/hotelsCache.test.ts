@@ -26,7 +26,7 @@ async function appWithClock(answerCache: AppOptions['answerCache']) {
 }
 
 describe('cached hotel answers', () => {
-  it('serve a stored answer until a review or a booking changes it', async () => {
+  it('serve a stored answer until a review, a reply or a booking changes it', async () => {
     const { app, clock, get } = await appWithClock({ ttlMs: LONG_TTL });
     const stay = query({ check_in: day(70), check_out: day(72) });
     const listUrl = `/api/hotels?province=${encodeURIComponent('دمشق')}&${stay}`;
@@ -47,6 +47,12 @@ describe('cached hotel answers', () => {
     const shown = JSON.parse(await get(detailUrl)).hotel;
     expect(shown.reviews[0].comment).toBe('تعليق جديد');
     expect(shown.rating).toBe(reviewed.json().average_rating);
+
+    const manager = await login(app, 'manager');
+    const reply = await manager.post(`/api/hotels/1/reviews/${reviewed.json().review.id}/reply`, { reply: 'شكراً لملاحظتك' });
+    expect(reply.statusCode).toBe(200);
+    expect(JSON.parse(await get(listUrl)).data.data.find((h: { id: number }) => h.id === 1).recent_reviews[0].hotel_reply).toBe('شكراً لملاحظتك');
+    expect(JSON.parse(await get(detailUrl)).hotel.reviews[0].hotel_reply).toBe('شكراً لملاحظتك');
 
     const guest = await login(app);
     const freeRooms: Array<{ id: number }> = shown.rooms;

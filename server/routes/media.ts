@@ -15,7 +15,7 @@ export function mediaRoutes(ctx: Context) {
   return async function register(app: FastifyInstance) {
     app.get<{ Params: { file: string } }>('/media/hotels/:file', { schema: { params } }, async (request, reply) => {
       const id = parseInt(request.params.file, 10);
-      const hotel = ctx.repos.hotels.byId(id);
+      const hotel = await ctx.repos.hotels.byId(id);
       if (!hotel) throw notFound('الصورة غير موجودة.');
       return svg(reply, hotelPicture(id, hotel.name));
     });

@@ -19,10 +19,8 @@ export function notificationRoutes(ctx: Context, auth: Auth) {
         const user = signedIn(request);
         const unreadOnly = request.query.unread_only === '1' || request.query.unread_only === 'true';
         const now = ctx.now();
-        return {
-          data: notifications.ofUser(user.id, unreadOnly, LIST_LIMIT).map((n) => notificationRecord(n, now)),
-          unread_count: notifications.unreadCount(user.id),
-        };
+        const [rows, unread] = await Promise.all([notifications.ofUser(user.id, unreadOnly, LIST_LIMIT), notifications.unreadCount(user.id)]);
+        return { data: rows.map((n) => notificationRecord(n, now)), unread_count: unread };
       },
     );
 
@@ -32,14 +30,14 @@ export function notificationRoutes(ctx: Context, auth: Auth) {
       async (request) => {
         const user = signedIn(request);
         // Someone else's notification is reported like a missing one.
-        if (!notifications.markRead(user.id, Number(request.params.id))) throw notFound('الإشعار غير موجود.');
-        return { message: 'تم تحديد الإشعار كمقروء.', unread_count: notifications.unreadCount(user.id) };
+        if (!(await notifications.markRead(user.id, Number(request.params.id)))) throw notFound('الإشعار غير موجود.');
+        return { message: 'تم تحديد الإشعار كمقروء.', unread_count: await notifications.unreadCount(user.id) };
       },
     );
 
     app.post('/notifications/read-all', { onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
-      const marked = notifications.markAllRead(user.id);
+      const marked = await notifications.markAllRead(user.id);
       return { message: 'تم تحديد جميع الإشعارات كمقروءة.', marked, unread_count: 0 };
     });
   };

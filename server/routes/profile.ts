@@ -25,7 +25,7 @@ export function profileRoutes(ctx: Context, auth: Auth) {
   const { users } = ctx.repos;
 
   return async function register(app: FastifyInstance) {
-    app.get('/profile', { onRequest: auth.required }, async (request) => ({ user: userRecord(ctx, signedIn(request)) }));
+    app.get('/profile', { onRequest: auth.required }, async (request) => ({ user: await userRecord(ctx, signedIn(request)) }));
 
     app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBody }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
@@ -66,7 +66,7 @@ export function profileRoutes(ctx: Context, auth: Auth) {
       const first = Object.values(errors)[0];
       if (first) throw new ApiError(422, first[0], { status: 'error', errors });
 
-      users.update(user.id, {
+      await users.update(user.id, {
         first_name: firstName,
         father_name: fatherName,
         last_name: lastName,
@@ -78,7 +78,7 @@ export function profileRoutes(ctx: Context, auth: Auth) {
         id_type: idType,
         id_number: idNumber || null,
       });
-      return { status: 'success', message: 'تم حفظ وتحديث الملف الشخصي بنجاح', user: userRecord(ctx, users.byId(user.id)!) };
+      return { status: 'success', message: 'تم حفظ وتحديث الملف الشخصي بنجاح', user: await userRecord(ctx, (await users.byId(user.id))!) };
     });
   };
 }

@@ -20,8 +20,12 @@ export function iso(ms: number | null): string | null {
   return ms === null ? null : isoTime(ms);
 }
 
-export function userRecord(ctx: Context, user: UserRow) {
-  const hotel = user.role === 'hotel_manager' ? ctx.repos.hotels.managedBy(user.id) : undefined;
+export async function userRecord(ctx: Context, user: UserRow) {
+  const [hotel, unreadMessages, unreadNotifications] = await Promise.all([
+    user.role === 'hotel_manager' ? ctx.repos.hotels.managedBy(user.id) : undefined,
+    ctx.repos.chat.unreadCount(user.id),
+    ctx.repos.notifications.unreadCount(user.id),
+  ]);
   return {
     id: user.id,
     name: user.name,
@@ -43,8 +47,8 @@ export function userRecord(ctx: Context, user: UserRow) {
     is_verified: user.is_verified === 1,
     hotel_id: hotel?.id ?? null,
     hotel_name: hotel?.name ?? null,
-    unread_messages: ctx.repos.chat.unreadCount(user.id),
-    unread_notifications: ctx.repos.notifications.unreadCount(user.id),
+    unread_messages: unreadMessages,
+    unread_notifications: unreadNotifications,
     created_at: iso(user.created_at),
   };
 }

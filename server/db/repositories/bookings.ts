@@ -18,15 +18,14 @@ export class BookingsRepository {
   constructor(private readonly db: Db) {}
 
   /**
-   * Writes the booking unless a live booking of the room overlaps it; the check and the write
-   * run in one transaction, so of two overlapping requests only the first can succeed.
-   * `beforeWrite` runs inside that transaction too (a throw there writes nothing).
+   * Writes the booking unless a live booking of the room overlaps it. The room's row is locked first, so
+   * of two overlapping requests (in any process) the second waits for the first to commit, then sees it.
    */
-  bookIfFree(booking: NewBooking, afterWrite: (id: number) => void, beforeWrite: () => void = () => {}): number | null {
-    return this.db.transaction(() => {
-      beforeWrite();
-      const clash = this.db.first(
-        this.db.qb
+  bookIfFree(booking: NewBooking): Promise<number | null> {
+    return this.db.transaction(async (tx) => {
+      await tx.first(tx.locking(tx.qb.selectFrom('rooms').select('id').where('id', '=', booking.room_id)));
+      const clash = await tx.first(
+        tx.qb
           .selectFrom('bookings')
           .select('id')
           .where('room_id', '=', booking.room_id)
@@ -36,15 +35,15 @@ export class BookingsRepository {
           .limit(1),
       );
       if (clash) return null;
-      const id = this.db.run(this.db.qb.insertInto('bookings').values({ ...booking, status: 'confirmed' })).lastInsertRowid;
-      afterWrite(id);
+      const id = await tx.insertId(tx.qb.insertInto('bookings').values({ ...booking, status: 'confirmed' }).returning('id'));
+      await tx.hotelsChanged();
       return id;
     });
   }
 
   /** Bookings of the account that are not cancelled and have a night on or after `day`. */
-  upcomingCount(userId: number, day: string): number {
-    const row = this.db.first(
+  async upcomingCount(userId: number, day: string): Promise<number> {
+    const row = await this.db.first(
       this.db.qb
         .selectFrom('bookings')
         .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -56,8 +55,11 @@ export class BookingsRepository {
   }
 
   /** Marks confirmed stays that ended before `day` as completed. */
-  completePast(day: string): void {
-    this.db.run(this.db.qb.updateTable('bookings').set({ status: 'completed' }).where('status', '=', 'confirmed').where('check_out', '<', day));
+  async completePast(day: string): Promise<void> {
+    const changed = await this.db.run(
+      this.db.qb.updateTable('bookings').set({ status: 'completed' }).where('status', '=', 'confirmed').where('check_out', '<', day),
+    );
+    if (changed > 0) await this.db.hotelsChanged();
   }
 
   private views() {
@@ -69,11 +71,11 @@ export class BookingsRepository {
       .select(['h.name as hotel_name', 'h.province', 'r.room_number', 'r.room_type']);
   }
 
-  byId(id: number): BookingView | undefined {
+  byId(id: number): Promise<BookingView | undefined> {
     return this.db.first(this.views().where('b.id', '=', id));
   }
 
-  ofUser(userId: number): BookingView[] {
+  ofUser(userId: number): Promise<BookingView[]> {
     return this.db.all(this.views().where('b.user_id', '=', userId).orderBy('b.check_in', 'desc').orderBy('b.id', 'desc'));
   }
 }

@@ -22,17 +22,17 @@ export type NewMessage = Omit<MessagesTable, 'id' | 'read_at'>;
 export class ChatRepository {
   constructor(private readonly db: Db) {}
 
-  insert(message: NewMessage): number {
-    return this.db.run(this.db.qb.insertInto('messages').values({ ...message, read_at: null })).lastInsertRowid;
+  insert(message: NewMessage): Promise<number> {
+    return this.db.insertId(this.db.qb.insertInto('messages').values({ ...message, read_at: null }).returning('id'));
   }
 
-  byId(id: number): MessageRow | undefined {
+  byId(id: number): Promise<MessageRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('messages').selectAll().where('id', '=', id));
   }
 
   /** One summary per other party: direct messages both ways plus the broadcasts that party sent. */
-  conversations(userId: number): ConversationSummary[] {
-    const direct = this.db.all(
+  async conversations(userId: number): Promise<ConversationSummary[]> {
+    const direct = await this.db.all(
       this.db.qb
         .selectFrom('messages')
         .select([
@@ -44,7 +44,7 @@ export class ChatRepository {
         .where((eb) => eb.or([eb('sender_id', '=', userId), eb('receiver_id', '=', userId)]))
         .groupBy('other_id'),
     );
-    const broadcasts = this.db.all(
+    const broadcasts = await this.db.all(
       this.db.qb
         .selectFrom('messages as m')
         .leftJoin('broadcast_reads as br', (join) => join.onRef('br.message_id', '=', 'm.id').on('br.user_id', '=', userId))
@@ -71,8 +71,8 @@ export class ChatRepository {
     return [...merged.values()].sort((a, b) => b.last_id - a.last_id);
   }
 
-  thread(userId: number, otherId: number, limit: number): ThreadMessage[] {
-    const rows = this.db.all(
+  async thread(userId: number, otherId: number, limit: number): Promise<ThreadMessage[]> {
+    const rows = await this.db.all(
       this.db.qb
         .selectFrom('messages as m')
         .innerJoin('users as s', 's.id', 'm.sender_id')
@@ -80,7 +80,8 @@ export class ChatRepository {
         .selectAll('m')
         .select([
           's.name as sender_name',
-          sql<number>`case when m.is_broadcast = 1 then (br.user_id is not null) else (m.read_at is not null) end`.as('seen'),
+          sql<number>`case when m.is_broadcast = 1 then (case when br.user_id is null then 0 else 1 end)
+            else (case when m.read_at is null then 0 else 1 end) end`.as('seen'),
         ])
         .where((eb) =>
           eb.or([
@@ -95,42 +96,42 @@ export class ChatRepository {
     return rows.reverse();
   }
 
-  markThreadRead(userId: number, otherId: number, now: number): void {
-    this.db.transaction(() => {
-      this.db.run(
-        this.db.qb
+  markThreadRead(userId: number, otherId: number, now: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(
+        tx.qb
           .updateTable('messages')
           .set({ read_at: now })
           .where('receiver_id', '=', userId)
           .where('sender_id', '=', otherId)
           .where('read_at', 'is', null),
       );
-      this.db.run(
-        this.db.qb
+      await tx.run(
+        tx.qb
           .insertInto('broadcast_reads')
           .columns(['message_id', 'user_id'])
           .expression((eb) =>
             eb
               .selectFrom('messages')
-              .select(['id', sql<number>`${userId}`.as('user_id')])
+              // Typed, so that a server database does not take the bound id for text.
+              .select(['id', sql<number>`cast(${userId} as integer)`.as('user_id')])
               .where('is_broadcast', '=', 1)
               .where('receiver_id', 'is', null)
               .where('sender_id', '=', otherId),
           )
-          .orIgnore(),
+          .onConflict((oc) => oc.doNothing()),
       );
     });
   }
 
-  unreadCount(userId: number): number {
-    return this.conversations(userId).reduce((sum, c) => sum + c.unread, 0);
+  async unreadCount(userId: number): Promise<number> {
+    return (await this.conversations(userId)).reduce((sum, c) => sum + c.unread, 0);
   }
 
-  hasWritten(senderId: number, receiverId: number): boolean {
-    return (
-      this.db.first(
-        this.db.qb.selectFrom('messages').select('id').where('sender_id', '=', senderId).where('receiver_id', '=', receiverId).limit(1),
-      ) !== undefined
+  async hasWritten(senderId: number, receiverId: number): Promise<boolean> {
+    const row = await this.db.first(
+      this.db.qb.selectFrom('messages').select('id').where('sender_id', '=', senderId).where('receiver_id', '=', receiverId).limit(1),
     );
+    return row !== undefined;
   }
 }

@@ -13,29 +13,30 @@ export type NewComplaint = Omit<ComplaintsTable, 'id' | 'status' | 'response' | 
 export class ComplaintsRepository {
   constructor(private readonly db: Db) {}
 
-  insert(complaint: NewComplaint): number {
-    return this.db.run(this.db.qb.insertInto('complaints').values({ ...complaint, status: 'new', response: null, responded_at: null }))
-      .lastInsertRowid;
+  insert(complaint: NewComplaint): Promise<number> {
+    return this.db.insertId(
+      this.db.qb.insertInto('complaints').values({ ...complaint, status: 'new', response: null, responded_at: null }).returning('id'),
+    );
   }
 
-  respond(id: number, status: ComplaintRow['status'], response: string | null, now: number): void {
-    this.db.run(this.db.qb.updateTable('complaints').set({ status, response, responded_at: response ? now : null }).where('id', '=', id));
+  async respond(id: number, status: ComplaintRow['status'], response: string | null, now: number): Promise<void> {
+    await this.db.run(this.db.qb.updateTable('complaints').set({ status, response, responded_at: response ? now : null }).where('id', '=', id));
   }
 
   private views() {
     return this.db.qb.selectFrom('complaints as c').innerJoin('hotels as h', 'h.id', 'c.hotel_id').selectAll('c').select('h.name as hotel_name');
   }
 
-  byId(id: number): ComplaintView | undefined {
+  byId(id: number): Promise<ComplaintView | undefined> {
     return this.db.first(this.views().where('c.id', '=', id));
   }
 
-  ofUser(userId: number, limit: number): ComplaintView[] {
+  ofUser(userId: number, limit: number): Promise<ComplaintView[]> {
     return this.db.all(this.views().where('c.user_id', '=', userId).orderBy('c.id', 'desc').limit(limit));
   }
 
   /** Complaints filed without an account from exactly this phone number. */
-  ofGuestPhone(phone: string, limit: number): ComplaintView[] {
+  ofGuestPhone(phone: string, limit: number): Promise<ComplaintView[]> {
     return this.db.all(this.views().where('c.user_id', 'is', null).where('c.phone', '=', phone).orderBy('c.id', 'desc').limit(limit));
   }
 }

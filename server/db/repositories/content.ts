@@ -8,11 +8,11 @@ export type OfferView = Selectable<OffersTable> & { hotel_name: string; province
 export class ContentRepository {
   constructor(private readonly db: Db) {}
 
-  banners(): BannerRow[] {
+  banners(): Promise<BannerRow[]> {
     return this.db.all(this.db.qb.selectFrom('banners').selectAll().orderBy('position').orderBy('id'));
   }
 
-  offers(): OfferView[] {
+  offers(): Promise<OfferView[]> {
     return this.db.all(
       this.db.qb
         .selectFrom('offers as o')
@@ -24,11 +24,11 @@ export class ContentRepository {
     );
   }
 
-  addBanner(banner: Insertable<BannersTable>): number {
-    return this.db.run(this.db.qb.insertInto('banners').values(banner)).lastInsertRowid;
+  addBanner(banner: Insertable<BannersTable>): Promise<number> {
+    return this.db.insertId(this.db.qb.insertInto('banners').values(banner).returning('id'));
   }
 
-  addOffer(offer: Insertable<OffersTable>): number {
-    return this.db.run(this.db.qb.insertInto('offers').values(offer)).lastInsertRowid;
+  addOffer(offer: Insertable<OffersTable>): Promise<number> {
+    return this.db.insertId(this.db.qb.insertInto('offers').values(offer).returning('id'));
   }
 }

@@ -104,10 +104,10 @@ export class HotelsRepository {
     return query;
   }
 
-  list(filters: HotelFilters): { rows: ListedHotel[]; total: number } {
+  async list(filters: HotelFilters): Promise<{ rows: ListedHotel[]; total: number }> {
     const { values, shape, terms } = this.search(filters);
     const stay = filters.stay !== undefined;
-    const rows = this.db.allShaped(
+    const rows = (await this.db.allShaped(
       `hotels.list:${shape}:${filters.sort}`,
       { ...values, limit: filters.perPage, offset: (filters.page - 1) * filters.perPage },
       (slot) => {
@@ -125,16 +125,18 @@ export class HotelsRepository {
         if (filters.sort === 'rating_desc') {
           query = query.orderBy('h.rating', 'desc').orderBy('h.reviews_count', 'desc');
         } else if (filters.sort === 'price_asc') {
-          query = query.orderBy(sql`price_usd IS NULL`).orderBy(sql`price_usd`);
+          // The price's own expression: not every engine lets ORDER BY use an output name inside an expression.
+          const price = stay ? sql`min(r.price_usd)` : sql`h.min_price_usd`;
+          query = query.orderBy(sql`${price} IS NULL`).orderBy(price);
         }
         // `? + 0`, not a bare `?`: SQLite reads a bare LIMIT value while planning, so each run would plan the
         // statement again for its newly bound value.
         return query.orderBy('h.id').limit(sql<number>`${slot('limit')} + 0`).offset(sql<number>`${slot('offset')}`);
       },
-    ) as ListedHotel[];
+    )) as ListedHotel[];
     // A short first page already is the whole result.
     if (filters.page === 1 && rows.length < filters.perPage) return { rows, total: rows.length };
-    const [counted] = this.db.allShaped(`hotels.count:${shape}`, values, (slot) => {
+    const [counted] = await this.db.allShaped(`hotels.count:${shape}`, values, (slot) => {
       const base = this.filtered(filters, terms, slot);
       const scoped = stay
         ? base.where((eb) => eb.exists(eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where(roomIsFree(slot))))
@@ -145,7 +147,7 @@ export class HotelsRepository {
   }
 
   /** The hotel's rooms, cheapest first; only the free ones when a stay is given. */
-  rooms(hotelId: number, stay?: Stay): RoomRow[] {
+  rooms(hotelId: number, stay?: Stay): Promise<RoomRow[]> {
     const values = { hotel: hotelId, start: stay?.start, end: stay?.end };
     return this.db.allShaped(`hotels.rooms:${stay ? 's' : ''}`, values, (slot) => {
       let query = this.db.qb.selectFrom('rooms as r').selectAll('r').where('r.hotel_id', '=', sql<number>`${slot('hotel')}`);
@@ -154,22 +156,22 @@ export class HotelsRepository {
     });
   }
 
-  byId(id: number): HotelRow | undefined {
+  byId(id: number): Promise<HotelRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('hotels').selectAll().where('id', '=', id));
   }
 
-  exists(id: number): boolean {
-    return this.db.first(this.db.qb.selectFrom('hotels').select('id').where('id', '=', id)) !== undefined;
+  async exists(id: number): Promise<boolean> {
+    return (await this.db.first(this.db.qb.selectFrom('hotels').select('id').where('id', '=', id))) !== undefined;
   }
 
-  managedBy(userId: number): HotelRow | undefined {
+  managedBy(userId: number): Promise<HotelRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('hotels').selectAll().where('manager_id', '=', userId).orderBy('id').limit(1));
   }
 
-  amenitiesOf(ids: number[]): Map<number, string[]> {
+  async amenitiesOf(ids: number[]): Promise<Map<number, string[]>> {
     const result = new Map<number, string[]>();
     if (ids.length === 0) return result;
-    const rows = this.db.allShaped(`hotels.amenities:${ids.length}`, Object.fromEntries(ids.map((id, index) => [`id${index}`, id])), (slot) =>
+    const rows = await this.db.allShaped(`hotels.amenities:${ids.length}`, Object.fromEntries(ids.map((id, index) => [`id${index}`, id])), (slot) =>
       this.db.qb.selectFrom('hotel_amenities').select(['hotel_id', 'amenity'])
         .where('hotel_id', 'in', ids.map((_, index) => sql<number>`${slot(`id${index}`)}`)).orderBy('hotel_id').orderBy('amenity'),
     );
@@ -181,53 +183,57 @@ export class HotelsRepository {
     return result;
   }
 
-  room(roomId: number): RoomRow | undefined {
+  room(roomId: number): Promise<RoomRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('rooms').selectAll().where('id', '=', roomId));
   }
 
   /** Hotel counts per province. */
-  countsByProvince(): Map<string, number> {
-    const rows = this.db.all(
+  async countsByProvince(): Promise<Map<string, number>> {
+    const rows = await this.db.all(
       this.db.qb.selectFrom('hotels').select((eb) => ['province', eb.fn.countAll<number>().as('n')]).groupBy('province'),
     );
     return new Map(rows.map((row) => [row.province, row.n]));
   }
 
-  count(): number {
-    return this.db.first(this.db.qb.selectFrom('hotels').select((eb) => eb.fn.countAll<number>().as('n')))?.n ?? 0;
+  async count(): Promise<number> {
+    return (await this.db.first(this.db.qb.selectFrom('hotels').select((eb) => eb.fn.countAll<number>().as('n'))))?.n ?? 0;
   }
 
-  insert(hotel: NewHotel, now: number): number {
-    return this.db.transaction(() => {
+  // Every write below changes what hotel answers are built from, and says so.
+
+  insert(hotel: NewHotel, now: number): Promise<number> {
+    return this.db.transaction(async (tx) => {
       const usd = hotel.rooms.length ? Math.min(...hotel.rooms.map((r) => r.price_usd)) : null;
       const syp = hotel.rooms.length ? Math.min(...hotel.rooms.map((r) => r.price_syp)) : null;
-      const id = this.db.run(
-        this.db.qb.insertInto('hotels').values({
+      const id = await tx.insertId(
+        tx.qb.insertInto('hotels').values({
           name: hotel.name, province: hotel.province, address: hotel.address, tagline: hotel.tagline,
           description: hotel.description, stars: hotel.stars, cover_image: hotel.cover_image,
           latitude: hotel.latitude, longitude: hotel.longitude, manager_id: hotel.manager_id,
           rating: 0, reviews_count: 0, min_price_usd: usd, min_price_syp: syp, recent_reviews: '[]', created_at: now,
-        }),
-      ).lastInsertRowid;
+        }).returning('id'),
+      );
       const terms = searchTerms([hotel.name, hotel.province, hotel.address, hotel.tagline].join(' '));
       if (terms.length) {
-        this.db.run(this.db.qb.insertInto('hotel_terms').values(terms.map((term) => ({ term, hotel_id: id, province: hotel.province }))));
+        await tx.run(tx.qb.insertInto('hotel_terms').values(terms.map((term) => ({ term, hotel_id: id, province: hotel.province }))));
       }
       if (hotel.amenities.length) {
-        this.db.run(this.db.qb.insertInto('hotel_amenities').values([...new Set(hotel.amenities)].map((amenity) => ({ hotel_id: id, amenity }))));
+        await tx.run(tx.qb.insertInto('hotel_amenities').values([...new Set(hotel.amenities)].map((amenity) => ({ hotel_id: id, amenity }))));
       }
-      if (hotel.rooms.length) this.db.run(this.db.qb.insertInto('rooms').values(hotel.rooms.map((room) => ({ ...room, hotel_id: id }))));
+      if (hotel.rooms.length) await tx.run(tx.qb.insertInto('rooms').values(hotel.rooms.map((room) => ({ ...room, hotel_id: id }))));
+      await tx.hotelsChanged();
       return id;
     });
   }
 
-  setCoverImage(id: number, url: string): void {
-    this.db.run(this.db.qb.updateTable('hotels').set({ cover_image: url }).where('id', '=', id));
+  async setCoverImage(id: number, url: string): Promise<void> {
+    await this.db.run(this.db.qb.updateTable('hotels').set({ cover_image: url }).where('id', '=', id));
+    await this.db.hotelsChanged();
   }
 
   /** Recomputes the rating (one decimal), the review count and the newest reviews kept beside the hotel. */
-  refreshReviewSummary(hotelId: number): void {
-    this.db.run(
+  async refreshReviewSummary(hotelId: number): Promise<void> {
+    await this.db.run(
       this.db.qb
         .updateTable('hotels')
         .set((eb) => ({
@@ -241,5 +247,6 @@ export class HotelsRepository {
         }))
         .where('id', '=', hotelId),
     );
+    await this.db.hotelsChanged();
   }
 }

@@ -31,4 +31,9 @@ export class Repositories {
     this.complaints = new ComplaintsRepository(db);
     this.content = new ContentRepository(db);
   }
+
+  /** Runs fn in one transaction, with repositories whose statements all run in it. */
+  transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
+    return this.db.transaction((db) => fn(db === this.db ? this : new Repositories(db)));
+  }
 }

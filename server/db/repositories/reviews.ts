@@ -16,10 +16,11 @@ export interface NewReview {
 export class ReviewsRepository {
   constructor(private readonly db: Db) {}
 
-  page(hotelId: number, page: number, perPage: number): { rows: ReviewRow[]; total: number } {
-    const total =
-      this.db.first(this.db.qb.selectFrom('reviews').select((eb) => eb.fn.countAll<number>().as('n')).where('hotel_id', '=', hotelId))?.n ?? 0;
-    const rows = this.db.all(
+  async page(hotelId: number, page: number, perPage: number): Promise<{ rows: ReviewRow[]; total: number }> {
+    const counted = await this.db.first(
+      this.db.qb.selectFrom('reviews').select((eb) => eb.fn.countAll<number>().as('n')).where('hotel_id', '=', hotelId),
+    );
+    const rows = await this.db.all(
       this.db.qb
         .selectFrom('reviews')
         .selectAll()
@@ -30,18 +31,25 @@ export class ReviewsRepository {
         .limit(sql<number>`${perPage} + 0`)
         .offset((page - 1) * perPage),
     );
-    return { rows, total };
+    return { rows, total: counted?.n ?? 0 };
   }
 
-  byId(id: number): ReviewRow | undefined {
+  byId(id: number): Promise<ReviewRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('reviews').selectAll().where('id', '=', id));
   }
 
-  insert(review: NewReview): number {
-    return this.db.run(this.db.qb.insertInto('reviews').values({ ...review, hotel_reply: null, replied_at: null })).lastInsertRowid;
+  // Reviews are part of the hotel answers (the detail lists the newest).
+
+  async insert(review: NewReview): Promise<number> {
+    const id = await this.db.insertId(
+      this.db.qb.insertInto('reviews').values({ ...review, hotel_reply: null, replied_at: null }).returning('id'),
+    );
+    await this.db.hotelsChanged();
+    return id;
   }
 
-  setReply(id: number, reply: string, now: number): void {
-    this.db.run(this.db.qb.updateTable('reviews').set({ hotel_reply: reply, replied_at: now }).where('id', '=', id));
+  async setReply(id: number, reply: string, now: number): Promise<void> {
+    await this.db.run(this.db.qb.updateTable('reviews').set({ hotel_reply: reply, replied_at: now }).where('id', '=', id));
+    await this.db.hotelsChanged();
   }
 }

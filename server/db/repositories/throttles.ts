@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../database.js';
 
 export interface ThrottleRule {
@@ -12,45 +13,50 @@ export class ThrottlesRepository {
   constructor(private readonly db: Db) {}
 
   /** Milliseconds the key stays blocked, 0 when it is free. */
-  blockedFor(key: string, now: number): number {
-    const row = this.db.first(this.db.qb.selectFrom('throttles').select('blocked_until').where('key', '=', key));
+  async blockedFor(key: string, now: number): Promise<number> {
+    const row = await this.db.first(this.db.qb.selectFrom('throttles').select('blocked_until').where('key', '=', key));
     return row && row.blocked_until > now ? row.blocked_until - now : 0;
   }
 
-  fail(key: string, rule: ThrottleRule, now: number): void {
-    this.db.transaction(() => {
-      const row = this.db.first(this.db.qb.selectFrom('throttles').selectAll().where('key', '=', key));
-      const fresh = !row || now - row.window_start > rule.windowMs;
-      const failures = fresh ? 1 : row.failures + 1;
-      const blockedUntil = failures >= rule.limit ? now + rule.blockMs : 0;
-      const values = { key, failures, window_start: fresh ? now : row.window_start, blocked_until: blockedUntil };
-      this.db.run(
-        this.db.qb
-          .insertInto('throttles')
-          .values(values)
-          .onConflict((oc) => oc.column('key').doUpdateSet({
-            failures: values.failures, window_start: values.window_start, blocked_until: values.blocked_until,
-          })),
-      );
-    });
+  /**
+   * Counts one failure and resolves to the failures counted in the current window, this one included.
+   * One statement reads and writes the row, so parallel failures (from any process) are all counted.
+   */
+  async fail(key: string, rule: ThrottleRule, now: number): Promise<number> {
+    // Cast, so that a server database types the bound times as the columns' big integers.
+    const at = sql<number>`cast(${now} as bigint)`;
+    const fresh = sql<boolean>`${at} - throttles.window_start > ${rule.windowMs}`;
+    const failures = sql<number>`case when ${fresh} then 1 else throttles.failures + 1 end`;
+    const row = await this.db.first(
+      this.db.qb
+        .insertInto('throttles')
+        .values({ key, failures: 1, window_start: now, blocked_until: rule.limit <= 1 ? now + rule.blockMs : 0 })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet({
+            failures,
+            window_start: sql<number>`case when ${fresh} then ${at} else throttles.window_start end`,
+            blocked_until: sql<number>`case when ${failures} >= ${rule.limit} then cast(${now + rule.blockMs} as bigint) else 0 end`,
+          }),
+        )
+        .returning('failures'),
+    );
+    return row?.failures ?? 1;
   }
 
   /** Takes back one counted failure (an attempt that turned out right), lifting the block if it falls below the limit. */
-  forgive(key: string, limit: number): void {
-    this.db.transaction(() => {
-      const row = this.db.first(this.db.qb.selectFrom('throttles').selectAll().where('key', '=', key));
-      if (!row) return;
-      const failures = Math.max(0, row.failures - 1);
-      this.db.run(
-        this.db.qb
-          .updateTable('throttles')
-          .set({ failures, blocked_until: failures >= limit ? row.blocked_until : 0 })
-          .where('key', '=', key),
-      );
-    });
+  async forgive(key: string, limit: number): Promise<void> {
+    await this.db.run(
+      this.db.qb
+        .updateTable('throttles')
+        .set({
+          failures: sql<number>`case when failures > 0 then failures - 1 else 0 end`,
+          blocked_until: sql<number>`case when failures - 1 >= ${limit} then blocked_until else 0 end`,
+        })
+        .where('key', '=', key),
+    );
   }
 
-  clear(key: string): void {
-    this.db.run(this.db.qb.deleteFrom('throttles').where('key', '=', key));
+  async clear(key: string): Promise<void> {
+    await this.db.run(this.db.qb.deleteFrom('throttles').where('key', '=', key));
   }
 }

@@ -7,43 +7,62 @@ export type NewUser = Insertable<UsersTable>;
 export type ProfileChanges = Updateable<UsersTable>;
 export type CodeRow = Selectable<CodesTable>;
 
+export interface NewCode {
+  userId: number;
+  purpose: CodePurpose;
+  codeHash: string;
+  now: number;
+  expiresAt: number;
+}
+
 export class UsersRepository {
   constructor(private readonly db: Db) {}
 
-  byId(id: number): UserRow | undefined {
+  byId(id: number): Promise<UserRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('users').selectAll().where('id', '=', id));
   }
 
-  byEmail(email: string): UserRow | undefined {
+  byEmail(email: string): Promise<UserRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('users').selectAll().where('email', '=', email));
   }
 
-  byGoogleId(googleId: string): UserRow | undefined {
+  byGoogleId(googleId: string): Promise<UserRow | undefined> {
     return this.db.first(this.db.qb.selectFrom('users').selectAll().where('google_id', '=', googleId));
   }
 
-  count(): number {
-    const row = this.db.first(this.db.qb.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')));
+  /** Locks the account's row until the transaction ends, so that checks of what the account holds run one at a time. */
+  async lock(id: number): Promise<void> {
+    await this.db.first(this.db.locking(this.db.qb.selectFrom('users').select('id').where('id', '=', id)));
+  }
+
+  async count(): Promise<number> {
+    const row = await this.db.first(this.db.qb.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')));
     return row?.n ?? 0;
   }
 
-  create(user: NewUser): number {
-    return this.db.run(this.db.qb.insertInto('users').values(user)).lastInsertRowid;
+  create(user: NewUser): Promise<number> {
+    return this.db.insertId(this.db.qb.insertInto('users').values(user).returning('id'));
   }
 
-  update(id: number, changes: ProfileChanges): void {
-    this.db.run(this.db.qb.updateTable('users').set(changes).where('id', '=', id));
+  /** Creates the account unless its address (or Google id) is taken; the unique index decides, also between processes. */
+  async createIfNew(user: NewUser): Promise<number | null> {
+    const row = await this.db.first(this.db.qb.insertInto('users').values(user).onConflict((oc) => oc.doNothing()).returning('id'));
+    return row?.id ?? null;
+  }
+
+  async update(id: number, changes: ProfileChanges): Promise<void> {
+    await this.db.run(this.db.qb.updateTable('users').set(changes).where('id', '=', id));
   }
 
   // Bearer tokens
 
-  addToken(userId: number, tokenHash: string, now: number, expiresAt: number): void {
-    this.db.run(
+  async addToken(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<void> {
+    await this.db.run(
       this.db.qb.insertInto('tokens').values({ user_id: userId, token_hash: tokenHash, created_at: now, expires_at: expiresAt }),
     );
   }
 
-  userByToken(tokenHash: string, now: number): UserRow | undefined {
+  userByToken(tokenHash: string, now: number): Promise<UserRow | undefined> {
     return this.db.first(
       this.db.qb
         .selectFrom('tokens')
@@ -54,35 +73,51 @@ export class UsersRepository {
     );
   }
 
-  revokeToken(tokenHash: string): void {
-    this.db.run(this.db.qb.deleteFrom('tokens').where('token_hash', '=', tokenHash));
+  async revokeToken(tokenHash: string): Promise<void> {
+    await this.db.run(this.db.qb.deleteFrom('tokens').where('token_hash', '=', tokenHash));
   }
 
-  revokeAllTokens(userId: number): void {
-    this.db.run(this.db.qb.deleteFrom('tokens').where('user_id', '=', userId));
+  async revokeAllTokens(userId: number): Promise<void> {
+    await this.db.run(this.db.qb.deleteFrom('tokens').where('user_id', '=', userId));
   }
 
   // Mailed codes: one live code per user and purpose; older ones are consumed when a new one is made.
 
-  addCode(userId: number, purpose: CodePurpose, codeHash: string, now: number, expiresAt: number): void {
-    this.db.transaction(() => {
-      this.db.run(
-        this.db.qb
+  /**
+   * Stores a new code unless `perHour` codes of that purpose were made for the user within the last hour;
+   * false when over. The user's row is locked first, so parallel requests are counted one after the other.
+   */
+  addCodeWithin(code: NewCode, perHour: number): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      await new UsersRepository(tx).lock(code.userId);
+      const sent = await tx.first(
+        tx.qb
+          .selectFrom('codes')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', code.userId)
+          .where('purpose', '=', code.purpose)
+          .where('created_at', '>', code.now - 3600_000),
+      );
+      if ((sent?.n ?? 0) >= perHour) return false;
+      await tx.run(
+        tx.qb
           .updateTable('codes')
-          .set({ consumed_at: now })
-          .where('user_id', '=', userId)
-          .where('purpose', '=', purpose)
+          .set({ consumed_at: code.now })
+          .where('user_id', '=', code.userId)
+          .where('purpose', '=', code.purpose)
           .where('consumed_at', 'is', null),
       );
-      this.db.run(
-        this.db.qb.insertInto('codes').values({
-          user_id: userId, purpose, code_hash: codeHash, attempts: 0, expires_at: expiresAt, consumed_at: null, created_at: now,
+      await tx.run(
+        tx.qb.insertInto('codes').values({
+          user_id: code.userId, purpose: code.purpose, code_hash: code.codeHash, attempts: 0, expires_at: code.expiresAt,
+          consumed_at: null, created_at: code.now,
         }),
       );
+      return true;
     });
   }
 
-  liveCode(userId: number, purpose: CodePurpose, now: number): CodeRow | undefined {
+  liveCode(userId: number, purpose: CodePurpose, now: number): Promise<CodeRow | undefined> {
     return this.db.first(
       this.db.qb
         .selectFrom('codes')
@@ -96,31 +131,25 @@ export class UsersRepository {
     );
   }
 
-  codesSentSince(userId: number, purpose: CodePurpose, since: number): number {
-    const row = this.db.first(
-      this.db.qb
-        .selectFrom('codes')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('purpose', '=', purpose)
-        .where('created_at', '>', since),
-    );
-    return row?.n ?? 0;
-  }
-
-  /** Counts a wrong try; a code that reached maxAttempts is consumed. Returns the tries so far. */
-  failCodeAttempt(code: CodeRow, maxAttempts: number, now: number): number {
-    const attempts = code.attempts + 1;
-    this.db.run(
+  /**
+   * Counts a try of a live code before it is compared, and resolves to the tries so far; undefined when the
+   * code has no try left or is used up. Counted in one statement, so parallel tries cannot share a count.
+   */
+  async countCodeTry(codeId: number, maxAttempts: number): Promise<number | undefined> {
+    const row = await this.db.first(
       this.db.qb
         .updateTable('codes')
-        .set({ attempts, consumed_at: attempts >= maxAttempts ? now : null })
-        .where('id', '=', code.id),
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', codeId)
+        .where('consumed_at', 'is', null)
+        .where('attempts', '<', maxAttempts)
+        .returning('attempts'),
     );
-    return attempts;
+    return row?.attempts;
   }
 
-  consumeCode(codeId: number, now: number): void {
-    this.db.run(this.db.qb.updateTable('codes').set({ consumed_at: now }).where('id', '=', codeId));
+  /** Uses the code up; false when it was already used up (by a parallel request). */
+  async consumeCode(codeId: number, now: number): Promise<boolean> {
+    return (await this.db.run(this.db.qb.updateTable('codes').set({ consumed_at: now }).where('id', '=', codeId).where('consumed_at', 'is', null))) > 0;
   }
 }
