@@ -26,7 +26,8 @@ async function appWithClock(answerCache: AppOptions['answerCache']) {
 }
 
 describe('cached hotel answers', () => {
-  it('serve a stored answer until a review, a reply or a booking changes it', async () => {
+  // Two sign-ins and a booking of every free room: slow on a loaded machine.
+  it('serve a stored answer until a review, a reply or a booking changes it', { timeout: 20_000 }, async () => {
     const { app, clock, get } = await appWithClock({ ttlMs: LONG_TTL });
     const stay = query({ check_in: day(70), check_out: day(72) });
     const listUrl = `/api/hotels?province=${encodeURIComponent('دمشق')}&${stay}`;
