@@ -1,3 +1,4 @@
+/** The dialog offered when the device's Google service fails: the web sign-in page, or a typed Gmail address. */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -10,23 +11,20 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useScreenState } from '../core/useScreenState';
 import { brandNavy } from '../core/theme';
+import { LayerTitle } from '../core/layer';
 import { AccountTextField } from './AccountTextField';
 import { GoogleFallbackDialogState, type GoogleLoginSheet } from './GoogleFallbackDialogState';
-
-const titleId = 'google-fallback-title';
 
 export function GoogleFallbackDialog({ sheet, close }: { sheet: GoogleLoginSheet; close: () => void }) {
   const s = useScreenState(() => new GoogleFallbackDialogState(sheet, close));
   return (
-    <Box data-testid="google-fallback-dialog" role="group" aria-labelledby={titleId}>
+    <Box data-testid="google-fallback-dialog">
       <DialogContent sx={{ pt: 2.5 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
           <Box aria-hidden sx={{ bgcolor: '#FDECEA', color: '#C5221F', borderRadius: 2, width: 40, height: 40, display: 'grid', placeItems: 'center', fontWeight: 900, fontSize: 22, flexShrink: 0 }}>
             G
           </Box>
-          <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
-            تسجيل الدخول بحساب Google الرسمي
-          </Typography>
+          <LayerTitle sx={{ fontWeight: 700, fontSize: 17 }}>تسجيل الدخول بحساب Google الرسمي</LayerTitle>
         </Stack>
         <Stack spacing={2}>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>

@@ -1,0 +1,178 @@
+/** State of the complaints and suggestions sheet: the form about one of the listed hotels, and the list of sent ones. */
+import { MobileState } from '../core/MobileState';
+import { ScreenState } from '../core/ScreenState';
+import { int, isObject, text, type Json, type JsonObject } from '../core/json';
+import { showMessageBar } from '../core/messageBar';
+import { get, post, readList, records, type Filters } from '../core/requests';
+
+export const complaintCategories = [
+  { key: 'service', label: 'خدمة الغرف' },
+  { key: 'cleanliness', label: 'النظافة' },
+  { key: 'maintenance', label: 'صيانة' },
+  { key: 'reception', label: 'الاستقبال' },
+  { key: 'suggestion', label: 'اقتراح تحسين' },
+  { key: 'other', label: 'أخرى' },
+] as const;
+
+export const complaintTexts = {
+  noSubject: 'يرجى إدخال موضوع أو عنوان الشكوى / المقترح.',
+  noDetails: 'يرجى كتابة تفاصيل الشكوى أو المقترح.',
+  noHotel: 'يرجى اختيار الفندق المعني.',
+  sent: 'تم إرسال الشكوى بنجاح وسيتم التواصل معك.',
+  refused: 'حدث خطأ أثناء الإرسال.',
+  connection: 'تعذر الاتصال بالخادم.',
+} as const;
+
+/** A text field of the sheet; a plain holder so the state keeps it across redraws. */
+export interface Field {
+  text: string;
+}
+
+export type ComplaintsTab = 0 | 1;
+
+/** The message member of an answer: undefined when absent or null; another type makes the answer unreadable. */
+function answerMessage(body: Json): string | undefined {
+  const message = isObject(body) ? body.message : undefined;
+  if (message === undefined || message === null) return undefined;
+  if (typeof message !== 'string') throw new TypeError('message is not text');
+  return message;
+}
+
+export class ComplaintsBottomSheetState extends ScreenState {
+  _tab: ComplaintsTab = 0;
+  _selectedHotelId: number | null;
+  _selectedCategory = 'service';
+  readonly _nameController: Field;
+  readonly _phoneController: Field;
+  readonly _roomController: Field = { text: '' };
+  readonly _subjectController: Field = { text: '' };
+  readonly _detailsController: Field = { text: '' };
+  _isSubmitting = false;
+  _isLoading = true;
+  _myComplaints: JsonObject[] = [];
+  readonly _categories = complaintCategories;
+
+  /** Number of the newest list load: only its answer may replace the rows. */
+  private listLoad = 0;
+
+  constructor(readonly hotels: readonly JsonObject[]) {
+    super();
+    const first = hotels[0];
+    this._selectedHotelId = first === undefined ? null : (int(first, 'id') ?? null);
+    const user = MobileState.user;
+    this._nameController = { text: user ? text(user, 'name') : '' };
+    this._phoneController = { text: user ? text(user, 'phone') : '' };
+  }
+
+  protected override onCreate(): void {
+    void this._fetchMyComplaints();
+  }
+
+  setText(field: Field, value: string): void {
+    field.text = value;
+    this.redraw();
+  }
+
+  _selectTab(tab: ComplaintsTab): void {
+    this._tab = tab;
+    this.redraw();
+  }
+
+  _selectCategory(key: string): void {
+    this._selectedCategory = key;
+    this.redraw();
+  }
+
+  _selectHotel(id: number): void {
+    this._selectedHotelId = id;
+    this.redraw();
+  }
+
+  async _fetchMyComplaints(): Promise<void> {
+    const load = ++this.listLoad;
+    this._isLoading = true;
+    this.redraw();
+    const phone = this._phoneController.text.trim();
+    const filters: Filters = phone === '' ? [] : [['phone', phone]];
+    try {
+      const res = await get('/my-complaints', 'optionalAuthorized', filters);
+      if (res.status === 200) {
+        const rows = records(readList(res.json()));
+        if (this.mounted && load === this.listLoad) this._myComplaints = rows;
+      }
+    } catch {
+      // Silent: the rows shown stay.
+    }
+    if (this.mounted && load === this.listLoad) {
+      this._isLoading = false;
+      this.redraw();
+    }
+  }
+
+  async _submitComplaint(): Promise<void> {
+    const title = this._subjectController.text.trim();
+    const message = this._detailsController.text.trim();
+    const refusal = title === '' ? complaintTexts.noSubject : message === '' ? complaintTexts.noDetails : this._selectedHotelId === null ? complaintTexts.noHotel : null;
+    if (refusal !== null) {
+      showMessageBar(refusal);
+      return;
+    }
+    this._isSubmitting = true;
+    this.redraw();
+    try {
+      const res = await post('/complaints', 'optionalAuthorizedJson', {
+        hotel_id: this._selectedHotelId,
+        category: this._selectedCategory,
+        title,
+        message,
+        guest_name: this._nameController.text.trim(),
+        phone: this._phoneController.text.trim(),
+        room_number: this._roomController.text.trim(),
+      });
+      const body = res.json();
+      const answered = answerMessage(body);
+      if (res.status === 200) {
+        this._subjectController.text = '';
+        this._detailsController.text = '';
+        this._roomController.text = '';
+        void this._fetchMyComplaints();
+        this._tab = 1;
+        if (this.mounted) showMessageBar(answered ?? complaintTexts.sent, 'success');
+      } else if (this.mounted) {
+        // Only 200 counts as sent; a 201 or any other status is a refusal.
+        showMessageBar(answered ?? complaintTexts.refused, 'error');
+      }
+    } catch {
+      if (this.mounted) showMessageBar(complaintTexts.connection, 'error');
+    } finally {
+      if (this.mounted) {
+        this._isSubmitting = false;
+        this.redraw();
+      }
+    }
+  }
+}
+
+export type PillColour = 'green' | 'orange' | 'blue';
+
+/** What a complaint card shows, read from the record with the defaults of each member. */
+export function complaintCard(record: JsonObject) {
+  const status = text(record, 'status', 'new');
+  const response = text(record, 'response').trim();
+  const room = record.room_number;
+  return {
+    hotelName: text(record, 'hotel_name', 'فندق'),
+    title: text(record, 'title'),
+    message: text(record, 'message'),
+    statusLabel: text(record, 'status_label', 'جديدة'),
+    colour: (status === 'closed' ? 'green' : status === 'in_progress' ? 'orange' : 'blue') as PillColour,
+    response: response === '' ? null : text(record, 'response'),
+    time: text(record, 'time_ago', text(record, 'created_at')),
+    room: room === undefined || room === null ? null : text(record, 'room_number'),
+  };
+}
+
+/** A hotel's entry in the drop-down list: its name, then its province in brackets. */
+export function hotelEntry(hotel: JsonObject): string {
+  return `${text(hotel, 'name')} (${text(hotel, 'province')})`;
+}
