@@ -1,4 +1,4 @@
-/** The outlined input with a leading icon used by the sign-in sheet and the password-reset dialog. */
+/** The outlined input with a leading icon used by the sign-in sheet, its dialogs and the profile editor. */
 import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -14,12 +14,22 @@ export interface AccountTextFieldProps {
   inputMode?: 'text' | 'email' | 'tel' | 'numeric';
   autoComplete?: string;
   placeholder?: string;
+  /** A hint shown even before the input is focused (the label then sits above the border). */
+  hint?: string;
+  /** A validator's text, shown in red under the input. */
+  error?: string;
+  rows?: number;
+  /** Not typed into: a tap runs `onOpen` (a picker) instead. */
+  onOpen?: () => void;
+  /** A control at the input's end, such as a picker button. */
+  end?: ReactNode;
   /** Large, bold, widely spaced and centred: the code inputs. */
   code?: boolean;
   sx?: SxProps<Theme>;
 }
 
-export function AccountTextField({ label, icon, controller, onChange, type = 'text', inputMode, autoComplete, placeholder, code, sx }: AccountTextFieldProps) {
+export function AccountTextField(props: AccountTextFieldProps) {
+  const { label, icon, controller, onChange, type = 'text', inputMode, autoComplete, placeholder, hint, error, rows, onOpen, end, code, sx } = props;
   return (
     <TextField
       fullWidth
@@ -27,17 +37,27 @@ export function AccountTextField({ label, icon, controller, onChange, type = 'te
       label={label}
       type={type}
       value={controller.text}
-      placeholder={placeholder}
+      placeholder={hint ?? placeholder}
       autoComplete={autoComplete}
       onChange={(event) => onChange(event.target.value)}
+      onClick={onOpen}
+      error={error !== undefined}
+      helperText={error}
+      multiline={rows !== undefined}
+      minRows={rows}
       sx={sx}
       slotProps={{
+        inputLabel: hint !== undefined ? { shrink: true } : undefined,
         htmlInput: {
           inputMode,
+          readOnly: onOpen !== undefined,
           dir: type === 'email' || type === 'tel' || code ? 'ltr' : undefined,
           style: code ? { textAlign: 'center', fontWeight: 700, fontSize: 26, letterSpacing: 10 } : undefined,
         },
-        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+        input: {
+          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+        },
       }}
     />
   );

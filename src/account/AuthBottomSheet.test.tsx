@@ -125,4 +125,22 @@ describe('AuthBottomSheet', () => {
     expect(await screen.findByRole('button', { name: 'إرسال كود الاستعادة' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'إلغاء' }));
   });
+
+  it('Google without the device service opens the fallback dialog; its typed road signs in through the sheet', async () => {
+    server.use(
+      http.post(`${apiBase}/auth/google-login`, () => HttpResponse.json({ status: 'error', message: 'التحقق من Google مطلوب.' }, { status: 401 })),
+    );
+    const { user, onSuccess } = renderSheet();
+    await user.type(field('البريد الإلكتروني *'), 'samer@gmail.com');
+    await user.click(button('المتابعة بحساب Google الرسمي'));
+    const dialog = within(await screen.findByRole('dialog', { name: 'تسجيل الدخول بحساب Google الرسمي' }));
+    expect((dialog.getByLabelText('بريدك على Gmail الحقيقي *') as HTMLInputElement).value).toBe('samer@gmail.com');
+    expect(dialog.getByRole('button', { name: 'التوجه المباشر لحساب Google في المتصفح 🌐' })).toBeTruthy();
+    await user.type(dialog.getByLabelText('اسمك الكامل'), 'سامر');
+    await user.click(dialog.getByRole('button', { name: 'متابعة الدخول' }));
+    expect(await screen.findByText('التحقق من Google مطلوب.')).toBeTruthy();
+    expect(overlays.current).toHaveLength(0);
+    expect(JSON.parse(sent.at(-1)?.body ?? '{}')).toMatchObject({ email: 'samer@gmail.com', name: 'سامر' });
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
 });

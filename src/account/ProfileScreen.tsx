@@ -69,8 +69,7 @@ function SignedInView({ user, s }: { user: JsonObject; s: ProfileScreenState }) 
           {text(user, 'email')}
         </Typography>
       </Stack>
-      {/* The editing screen comes with profile editing; until then this button leads nowhere. */}
-      <Button variant="outlined" fullWidth size="large" startIcon={<EditIcon />}>
+      <Button variant="outlined" fullWidth size="large" startIcon={<EditIcon />} onClick={() => void s._openEditor()}>
         تعديل الملف الشخصي ✏️
       </Button>
       <Paper elevation={0} sx={{ borderRadius: 3, border: '1px solid', borderColor: 'divider' }}>

@@ -1,6 +1,7 @@
 /** The profile tab's two session actions; the tab itself draws from MobileState on every redraw. */
 import { MobileState } from '../core/MobileState';
 import { ScreenState } from '../core/ScreenState';
+import { openEditProfile } from './openEditProfile';
 
 export class ProfileScreenState extends ScreenState {
   _isRefreshing = false;
@@ -16,6 +17,12 @@ export class ProfileScreenState extends ScreenState {
     await MobileState.refreshProfile();
     this._isRefreshing = false;
     this.redraw();
+    this.onLoginChanged();
+  }
+
+  /** Opens the editor; once it has closed, by saving or by going back, the main screen redraws. */
+  async _openEditor(): Promise<void> {
+    await openEditProfile(() => this.onLoginChanged());
     this.onLoginChanged();
   }
 

@@ -6,6 +6,7 @@ import { has, intLoose, isObject, num, str, text, type JsonObject } from '../cor
 import { _formatDate, type StayRange } from '../core/dates';
 import { pickStayDates } from '../core/pickStayDates';
 import { openHotelDetails } from '../hotel/openHotelDetails';
+import { openComplaints } from '../services/openComplaints';
 import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
@@ -239,8 +240,10 @@ export class ExploreScreenState extends ScreenState {
     void openNotificationsSheet(this.onLoginRequired, () => void this._fetchUnreadNotifications());
   }
 
-  // The complaints sheet arrives with its own work; until then this opens nothing.
-  _openComplaintsSheet(): void {}
+  /** The complaints sheet is about the hotels this tab lists right now. */
+  _openComplaintsSheet(): void {
+    void openComplaints(this._hotels);
+  }
 
   _openSettingsMenu(): void {
     // The settings dialogs load on first use, keeping them out of the first page's script.

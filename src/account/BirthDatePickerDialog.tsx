@@ -1,0 +1,66 @@
+/** The single-date calendar of the profile editor, from 1930 to today, with month and year lists. */
+import { useState, type CSSProperties } from 'react';
+import { DayPicker } from 'react-day-picker';
+import { ar } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { _formatDate } from '../core/dates';
+import { brandNavy } from '../core/theme';
+import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
+
+const calendarVars = {
+  '--rdp-accent-color': brandNavy,
+  '--rdp-accent-background-color': '#E3EBF7',
+  '--rdp-today-color': brandNavy,
+  '--rdp-day-width': '42px',
+  '--rdp-day-height': '40px',
+  '--rdp-day_button-width': '38px',
+  '--rdp-day_button-height': '38px',
+} as CSSProperties;
+
+export function BirthDatePickerDialog({ request, close }: { request: BirthDateRequest; close: (date?: Date) => void }) {
+  const [selected, setSelected] = useState<Date>(request.initial);
+  const [month, setMonth] = useState<Date>(request.initial);
+  return (
+    <Box data-testid="birth-date-picker">
+      <DialogTitle sx={{ bgcolor: brandNavy, color: '#fff', pb: 1.5 }}>
+        <Box component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 500 }}>
+          {birthDatePickerTexts.title}
+        </Box>
+        <Typography component="span" dir="ltr" sx={{ display: 'block', fontSize: 22, fontWeight: 700, textAlign: 'right' }}>
+          {_formatDate(selected)}
+        </Typography>
+      </DialogTitle>
+      <DialogContent sx={{ px: 1, py: 1.5, display: 'flex', justifyContent: 'center', '& .rdp-root': calendarVars }}>
+        <DayPicker
+          mode="single"
+          required
+          dir="rtl"
+          locale={ar}
+          numerals="latn"
+          captionLayout="dropdown"
+          selected={selected}
+          onSelect={(date) => date && setSelected(date)}
+          month={month}
+          onMonthChange={setMonth}
+          startMonth={request.first}
+          endMonth={request.last}
+          disabled={[{ before: request.first }, { after: request.last }]}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2 }}>
+        <Button onClick={() => close()} sx={{ minHeight: 44 }}>
+          {birthDatePickerTexts.cancel}
+        </Button>
+        <Button variant="contained" onClick={() => close(selected)} sx={{ bgcolor: brandNavy, minHeight: 44 }}>
+          {birthDatePickerTexts.confirm}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,9 @@
+import { pushPage } from '../core/overlays';
+import { lazyLayer } from '../core/layer';
+
+const EditProfileScreen = lazyLayer(() => import('./EditProfileScreen').then((m) => m.EditProfileScreen));
+
+/** Pushes the profile editor; resolves when it closes, by saving or by going back. */
+export async function openEditProfile(onLoginChanged: () => void): Promise<void> {
+  await pushPage<void>((close) => <EditProfileScreen onLoginChanged={onLoginChanged} close={() => close()} />);
+}
