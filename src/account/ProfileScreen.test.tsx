@@ -45,6 +45,7 @@ function backend(profileUser: object = signedInUser): void {
     http.get(`${apiBase}/profile`, () => HttpResponse.json({ user: profileUser })),
     http.get(`${apiBase}/notifications`, () => HttpResponse.json({ data: [] })),
     http.get(`${apiBase}/chat/conversations`, () => HttpResponse.json({ data: [{ id: 9, unread_count: 3 }] })),
+    http.post(`${apiBase}/auth/logout`, () => HttpResponse.json({ status: 'success' })),
   );
 }
 

@@ -18,6 +18,7 @@ import SendIcon from '@mui/icons-material/Send';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { int, text, type JsonObject } from '../core/json';
+import { PullToRefresh } from '../core/PullToRefresh';
 import { SheetHeader } from '../core/SheetHeader';
 import { brandNavy } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
@@ -182,11 +183,13 @@ function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
     );
   }
   return (
-    <Stack spacing={1.5} sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-      {s._myComplaints.map((record, i) => (
-        <ComplaintCard key={`${text(record, 'id')}-${i}`} record={record} />
-      ))}
-    </Stack>
+    <PullToRefresh onRefresh={() => s._fetchMyComplaints()} label="تحديث الشكاوى" scrolls={false}>
+      <Stack spacing={1.5} sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        {s._myComplaints.map((record, i) => (
+          <ComplaintCard key={`${text(record, 'id')}-${i}`} record={record} />
+        ))}
+      </Stack>
+    </PullToRefresh>
   );
 }
 
