@@ -29,7 +29,7 @@ export function parseJsonStrictly(app: FastifyInstance): void {
       done(badText(), undefined);
       return;
     }
-    parse(request, bytes.toString('utf8'), (error, value) => {
+    void parse(request, bytes.toString('utf8'), (error, value) => {
       if (error) done(error, undefined);
       else if (!wellFormed(value)) done(badText(), undefined);
       else done(null, value);
