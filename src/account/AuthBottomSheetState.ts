@@ -3,7 +3,7 @@ import { MobileState } from '../core/MobileState';
 import { ScreenState } from '../core/ScreenState';
 import { arr, isObject, jsonText, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
-import { post } from '../core/requests';
+import { connectionFailedText, post } from '../core/requests';
 import { settings } from '../core/settings';
 import { platform } from '../core/platform/platform';
 import { GoogleSignInError, type GoogleAccount } from '../core/platform/GoogleIdentity';
@@ -14,8 +14,6 @@ import { TextController } from './TextController';
 import { passwordRefusal } from './passwordRule';
 import { beforeAt, googleLoginBody, googleRefusedText, type GoogleLoginExtras } from './googleLogin';
 import { openGoogleFallbackDialog } from './openGoogleFallbackDialog';
-
-export const connectionFailedText = 'تعذر الاتصال بالخادم.';
 
 export class AuthBottomSheetState extends ScreenState {
   _isRegisterMode = false;

@@ -1,7 +1,7 @@
 /** State of the two-stage password-reset dialog opened from the login form. */
 import { ScreenState, type ViewHandle } from '../core/ScreenState';
 import { showMessageBar } from '../core/messageBar';
-import { post } from '../core/requests';
+import { connectionFailedText, post } from '../core/requests';
 import { settings } from '../core/settings';
 import { isSuccess, lenientAnswer, optionalText } from './answerReading';
 import { TextController } from './TextController';
@@ -13,8 +13,6 @@ export interface LoginForm extends ViewHandle {
   readonly _passwordController: TextController;
   redraw(): void;
 }
-
-const connectionFailedText = 'تعذر الاتصال بالخادم.';
 
 export class PasswordResetDialogState extends ScreenState {
   resetStage: 1 | 2 = 1;

@@ -94,6 +94,18 @@ async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: 
   };
 }
 
+/** What a guest is told when a request could not reach the server. */
+export const connectionFailedText = 'تعذر الاتصال بالخادم.';
+
+/** The body as JSON, or undefined when it is not JSON: for answers whose status alone decides. */
+export function jsonOrUndefined(res: ApiResponse): Json | undefined {
+  try {
+    return res.json();
+  } catch {
+    return undefined;
+  }
+}
+
 /** GET apiUrl + path (+ filters). Rejects only on a transport failure. */
 export function get(path: string, set: HeaderSet, filters?: Filters): Promise<ApiResponse> {
   return send('GET', formUrl(path, filters), set);

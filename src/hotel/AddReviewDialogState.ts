@@ -1,9 +1,9 @@
 /** State of the add-review dialog: the chosen stars, the two fields and the sending. */
 import { ScreenState } from '../core/ScreenState';
-import { post } from '../core/requests';
+import { connectionFailedText, post } from '../core/requests';
 import { str } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
-import { connectionFailedText, type ReviewDialogContext } from './hotelTypes';
+import type { ReviewDialogContext } from './hotelTypes';
 
 export class AddReviewDialogState extends ScreenState {
   _rating = 5;

@@ -10,6 +10,8 @@ import { overlays } from '../core/overlays';
 import { currentMessageBar } from '../core/messageBar';
 import type { JsonObject } from '../core/json';
 import { openHotelDetails } from './openHotelDetails';
+import { HotelDetailScreen } from './HotelDetailScreen';
+import { HotelDetailScreenState } from './HotelDetailScreenState';
 
 const march = (day: number) => new Date(2026, 2, day);
 
@@ -129,6 +131,24 @@ describe('HotelDetailScreen', () => {
       ['page', undefined],
       ['sheet', 0.85],
     ]);
+  });
+
+  it('new dates whose reload fails: the connection failure replaces the old rooms until a retry succeeds', async () => {
+    const user = userEvent.setup();
+    const pickDates = () => Promise.resolve({ checkIn: march(10), checkOut: march(12) });
+    const state = new HotelDetailScreenState({ hotelId: 3, checkIn: march(5), checkOut: march(8), onLoginRequired: () => {} }, { pickDates });
+    render(<HotelDetailScreen {...state.params} state={state} close={() => {}} />);
+    expect(await screen.findAllByTestId('room-card')).toHaveLength(2);
+    server.use(http.get(`${apiBase}/hotels/3`, () => HttpResponse.error()));
+    await user.click(screen.getByTestId('stay-dates-card'));
+    expect((await screen.findByRole('alert')).textContent).toBe('تعذر الاتصال بالخادم.');
+    expect(screen.getByText('10 آذار  ➔  12 آذار (2 ليالٍ)', { normalizer: (t) => t })).toBeTruthy();
+    expect(screen.queryAllByTestId('room-card')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'احجز' })).toBeNull();
+    server.use(http.get(`${apiBase}/hotels/3`, () => HttpResponse.json({ hotel })));
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findAllByTestId('room-card')).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('the back button in the app bar closes the page', async () => {

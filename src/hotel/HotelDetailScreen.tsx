@@ -14,11 +14,13 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import CloseIcon from '@mui/icons-material/Close';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import DirectionsOutlinedIcon from '@mui/icons-material/DirectionsOutlined';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { intLoose, text, type JsonObject } from '../core/json';
+import { connectionFailedText } from '../core/requests';
 import { useScreenState } from '../core/useScreenState';
 import { brandNavy, brandYellow, errorRed, successGreen } from '../core/theme';
 import { HotelDetailScreenState, type HotelDetailParams } from './HotelDetailScreenState';
@@ -130,6 +132,23 @@ function RoomsSection({ s }: { s: HotelDetailScreenState }) {
         <Button variant="contained" onClick={() => void s._pickDates()}>
           اختيار تاريخ الوصول والإقامة 📅
         </Button>
+      </Box>
+    );
+  }
+  if (s.roomsOutdated) {
+    // The reload for this stay failed: the rooms held are another stay's and are not offered.
+    return (
+      <Box>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1.5 }}>الغرف والخيارات المتاحة:</Typography>
+        <Box sx={{ ...card, textAlign: 'center' }} data-testid="rooms-failed">
+          <CloudOffOutlinedIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
+          <Typography role="alert" sx={{ fontWeight: 700, my: 1 }}>
+            {connectionFailedText}
+          </Typography>
+          <Button variant="contained" onClick={() => void s._fetchDetails()}>
+            إعادة المحاولة
+          </Button>
+        </Box>
       </Box>
     );
   }

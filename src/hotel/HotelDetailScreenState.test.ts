@@ -111,6 +111,35 @@ describe('_fetchDetails', () => {
     expect(s.stayChip).toBe('تحديد');
   });
 
+  it.each([
+    ['a transport failure', { status: 0, body: 'network' }],
+    ['a 500', { status: 500, body: { message: 'خطأ' } }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ] as const)('new dates whose reload ends in %s: the record and dates stay, the old stay\'s rooms are not offered', async (_label, failure) => {
+    signIn();
+    answerDetails({ body: { hotel } });
+    const { s, confirmBooking } = await opened({ pick: { checkIn: march(10), checkOut: march(12) }, confirm: false });
+    expect(s.roomsOutdated).toBe(false);
+    server.use(
+      http.get(`${apiBase}/hotels/3`, () =>
+        failure.body === 'network' ? HttpResponse.error() : typeof failure.body === 'string' ? new HttpResponse(failure.body, { status: failure.status }) : HttpResponse.json(failure.body, { status: failure.status }),
+      ),
+    );
+    await s._pickDates();
+    expect(s._hotel).toEqual(hotel);
+    expect(s._checkIn).toEqual(march(10));
+    expect(s.roomsOutdated).toBe(true);
+    s._bookRoom(room);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(confirmBooking).not.toHaveBeenCalled();
+    // A reload that succeeds offers the rooms of the new stay again.
+    answerDetails({ body: { hotel } });
+    await s._fetchDetails();
+    expect(s.roomsOutdated).toBe(false);
+    s._bookRoom(room);
+    await vi.waitFor(() => expect(confirmBooking).toHaveBeenCalledOnce());
+  });
+
   it('a failure before any record shows no record', async () => {
     server.use(http.get(`${apiBase}/hotels/3`, () => HttpResponse.error()));
     const { s } = await opened();
@@ -270,6 +299,9 @@ describe('booking', () => {
 
   it.each([
     [200, { message: 'تم الحجز رقم 55' }, 'success', 'تم الحجز رقم 55', 2],
+    // The booking was made: the status decides, not whether the body can be read.
+    [200, 'OK', 'success', 'تم تأكيد حجزك بنجاح!', 2],
+    [200, { message: 17 }, 'success', 'تم تأكيد حجزك بنجاح!', 2],
     [409, {}, 'default', 'فشل الحجز.', 1],
     [409, { message: 'الغرفة محجوزة في هذه الفترة' }, 'default', 'الغرفة محجوزة في هذه الفترة', 1],
     [500, '<html>oops</html>', 'error', 'تعذر الاتصال بالخادم.', 1],

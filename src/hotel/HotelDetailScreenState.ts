@@ -2,13 +2,13 @@
 import { ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { arr, int, isObject, num, str, text, type JsonObject } from '../core/json';
-import { get, post, records, type Filters } from '../core/requests';
+import { connectionFailedText, get, jsonOrUndefined, post, records, type Filters } from '../core/requests';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates';
 import { showMessageBar } from '../core/messageBar';
 import { pickStayDates, type PickStayDatesOptions } from '../core/pickStayDates';
 import { bookingSummary, type BookingSummary } from './bookingSummary';
 import { openBookingConfirmation } from './openBookingConfirmation';
-import { connectionFailedText, type HotelReviewsArgs } from './hotelTypes';
+import type { HotelReviewsArgs } from './hotelTypes';
 
 export type StayPicker = (options: PickStayDatesOptions) => Promise<StayRange | null>;
 /** Shows the confirmation of one booking; true when the guest confirms. */
@@ -33,6 +33,8 @@ export class HotelDetailScreenState extends ScreenState {
   _hotel: JsonObject | null = null;
   _checkIn: Date | null;
   _checkOut: Date | null;
+  /** The stay (`stayKey`) the rooms of `_hotel` were loaded for; rooms of another stay are never offered. */
+  _roomsStay: string | null = null;
   /** Rooms whose booking request is on its way; their buttons show progress and send nothing more. */
   _bookingRoomIds: ReadonlySet<number> = new Set();
 
@@ -75,6 +77,15 @@ export class HotelDetailScreenState extends ScreenState {
 
   get stayChip(): string {
     return this._checkIn ? 'تغيير' : 'تحديد';
+  }
+
+  private get stayKey(): string {
+    return `${this._checkIn ? this._formatDate(this._checkIn) : ''}/${this._checkOut ? this._formatDate(this._checkOut) : ''}`;
+  }
+
+  /** True when the rooms held were loaded for another stay than the one shown (its reload failed). */
+  get roomsOutdated(): boolean {
+    return this._hotel !== null && this._roomsStay !== this.stayKey;
   }
 
   get rooms(): JsonObject[] {
@@ -139,7 +150,10 @@ export class HotelDetailScreenState extends ScreenState {
         if (this.mounted && isObject(body)) {
           const hotel = body.hotel;
           if (hotel === undefined || hotel === null) this._hotel = null;
-          else if (isObject(hotel)) this._hotel = hotel;
+          else if (isObject(hotel)) {
+            this._hotel = hotel;
+            this._roomsStay = this.stayKey;
+          }
           this.redraw();
         }
       }
@@ -167,6 +181,8 @@ export class HotelDetailScreenState extends ScreenState {
   }
 
   _bookRoom(room: JsonObject): void {
+    // Rooms free for another stay are not bookable for this one.
+    if (this.roomsOutdated) return;
     if (!MobileState.isLoggedIn) {
       this.params.onLoginRequired();
       return;
@@ -200,15 +216,13 @@ export class HotelDetailScreenState extends ScreenState {
     this.setBooking(roomId, true);
     try {
       const res = await post('/bookings', 'authorizedJson', body);
-      const answer = res.json();
       if (!this.mounted) return;
-      // A message that is not text is treated as absent.
-      const message = str(answer, 'message');
+      // A 200 is a booking made, whatever its body. A message that is not text is treated as absent.
       if (res.status === 200) {
-        showMessageBar(message || 'تم تأكيد حجزك بنجاح!', 'success');
+        showMessageBar(str(jsonOrUndefined(res), 'message') || 'تم تأكيد حجزك بنجاح!', 'success');
         void this._fetchDetails();
       } else {
-        showMessageBar(message || 'فشل الحجز.');
+        showMessageBar(str(res.json(), 'message') || 'فشل الحجز.');
       }
     } catch {
       if (this.mounted) showMessageBar(connectionFailedText, 'error');

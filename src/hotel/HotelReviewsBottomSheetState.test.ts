@@ -81,6 +81,32 @@ describe('_fetchReviews', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it('the load of the opening answering after the reload that follows a post does not replace the newer list', async () => {
+    const older = { data: { data: callerReviews }, average_rating: 4.6, reviews_count: 3 };
+    const newer = { data: { data: [{ id: 10, comment: 'جديد' }, ...callerReviews] }, average_rating: 4.7, reviews_count: 4 };
+    const gates: (() => void)[] = [];
+    let call = 0;
+    server.use(
+      http.get(`${apiBase}/hotels/3/reviews`, async () => {
+        const body = call++ === 0 ? older : newer;
+        if (body === older) await new Promise<void>((resolve) => gates.push(resolve));
+        return HttpResponse.json(body);
+      }),
+    );
+    const s = sheet();
+    s.attach();
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    await s._fetchReviews();
+    expect(s._reviews.map((r) => r.id)).toEqual([10, 1, 2, 3]);
+    gates[0]();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(s._reviews.map((r) => r.id)).toEqual([10, 1, 2, 3]);
+    expect(s._reviewsCount).toBe(4);
+    expect(s._isLoading).toBe(false);
+  });
+});
+
 describe('quality label', () => {
   it.each([
     [4.5, 'تقييم ممتاز جداً'],

@@ -1,5 +1,6 @@
 /** State of the reviews sheet: the hotel's reviews with their average, and the two dialogs it opens. */
 import { ScreenState } from '../core/ScreenState';
+import { LoadOrder } from '../core/LoadOrder';
 import { MobileState } from '../core/MobileState';
 import { get, records } from '../core/requests';
 import { isObject, num, text, type Json, type JsonObject } from '../core/json';
@@ -25,6 +26,8 @@ export class HotelReviewsBottomSheetState extends ScreenState {
   _reviewsCount: number;
   _reviews: JsonObject[];
 
+  /** A reload after a post may overtake the load started when the sheet opened: only the newest one is shown. */
+  private readonly loads = new LoadOrder();
   private readonly addReview: NonNullable<HotelReviewsDeps['addReview']>;
   private readonly reply: NonNullable<HotelReviewsDeps['reply']>;
 
@@ -57,12 +60,13 @@ export class HotelReviewsBottomSheetState extends ScreenState {
   }
 
   async _fetchReviews(): Promise<void> {
+    const load = this.loads.begin();
     try {
       const res = await get(`/hotels/${String(this.params.hotelId)}/reviews`, 'public');
       if (res.status === 200) {
         const body: Json = res.json();
         const page = isObject(body) ? body.data : undefined;
-        if (this.mounted && isObject(page) && isObject(body)) {
+        if (this.mounted && this.loads.isNewest(load) && isObject(page) && isObject(body)) {
           const list = page.data;
           this._reviews = Array.isArray(list) ? records(list) : [];
           this._averageRating = num(body, 'average_rating') ?? this.params.averageRating;
@@ -74,7 +78,7 @@ export class HotelReviewsBottomSheetState extends ScreenState {
     } catch {
       // A failed load keeps what was shown.
     }
-    if (!this.mounted) return;
+    if (!this.mounted || !this.loads.isNewest(load)) return;
     this._isLoading = false;
     this.redraw();
   }

@@ -15,5 +15,3 @@ export interface ReviewDialogContext {
   /** Runs after the dialog posted successfully: the sheet reloads. */
   onPosted: () => void;
 }
-
-export const connectionFailedText = 'تعذر الاتصال بالخادم.';

@@ -1,10 +1,9 @@
 /** Sending one chat message, shared by the chat page and the first message to a hotel. */
 import type { Json } from '../core/json';
 import { str } from '../core/json';
-import { post } from '../core/requests';
+import { connectionFailedText, post } from '../core/requests';
 
 export const sendFailedText = 'تعذر إرسال الرسالة.';
-export const sendConnectionFailedText = 'تعذر الاتصال بالخادم.';
 
 export type SendOutcome = { sent: true } | { sent: false; message: string };
 
@@ -21,7 +20,7 @@ export async function sendChatMessage(receiverId: Json, body: string): Promise<S
       // A refusal that is not JSON still is a refusal.
     }
   } catch {
-    return { sent: false, message: sendConnectionFailedText };
+    return { sent: false, message: connectionFailedText };
   }
   if (status === 200 || status === 201) return { sent: true };
   return { sent: false, message: str(answer, 'message') || sendFailedText };
