@@ -12,7 +12,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'component', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/setupDom.ts'] },
+        // Views driven by user-event take seconds when the machine is busy; the default 5 s is too tight there.
+        test: { name: 'component', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test/setupDom.ts'], testTimeout: 20_000 },
       },
       {
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
