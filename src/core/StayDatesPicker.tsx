@@ -16,7 +16,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { useScreenState } from './useScreenState';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from './dates';
-import { brandNavy, brandYellow } from './theme';
+import { brandNavy, brandYellow, touchArea } from './theme';
 import { StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from './layer';
 
@@ -42,8 +42,9 @@ const calendarVars = {
   '--rdp-range_end-color': stayPickerColours.onPrimary,
   '--rdp-day-width': '44px',
   '--rdp-day-height': '42px',
-  '--rdp-day_button-width': '40px',
-  '--rdp-day_button-height': '40px',
+  '--rdp-day_button-width': '44px',
+  '--rdp-day_button-height': '42px',
+  '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': { position: 'relative', ...touchArea },
 } as CSSProperties;
 
 /** The month caption with the same Levantine month names as the dates shown elsewhere in the app. */

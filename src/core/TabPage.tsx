@@ -14,7 +14,8 @@ export interface TabPageProps {
 
 export const TabPage = forwardRef<HTMLDivElement, TabPageProps>(function TabPage({ title, actions, children }, ref) {
   return (
-    <Box ref={ref} sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+    // Focusable so that a keyboard can scroll a tab that holds no control.
+    <Box ref={ref} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       {title !== undefined && (
         <AppBar position="sticky" color="primary" elevation={0}>
           <Toolbar>

@@ -14,6 +14,15 @@ export const sheetHandleGrey = '#CBD2DC';
 
 export const fontFamily = '"Segoe UI", "Noto Sans Arabic", "Noto Naskh Arabic", Tahoma, "Geeza Pro", Arial, sans-serif';
 
+/**
+ * Widens a control's touch area to at least 48 x 48 px with an invisible layer, so that small-looking buttons,
+ * chips and days stay easy to hit without being drawn bigger. The element must be positioned.
+ */
+const touchOutset = 'min(0px, calc(50% - 24px))';
+export const touchArea = {
+  '&::after': { content: '""', position: 'absolute', top: touchOutset, bottom: touchOutset, left: touchOutset, right: touchOutset },
+} as const;
+
 export const theme = createTheme({
   direction: 'rtl',
   palette: {
@@ -24,4 +33,8 @@ export const theme = createTheme({
   },
   typography: { fontFamily, button: { textTransform: 'none' } },
   shape: { borderRadius: 12 },
+  components: {
+    // Every button, icon button, chip and list row is a ButtonBase.
+    MuiButtonBase: { styleOverrides: { root: touchArea } },
+  },
 });

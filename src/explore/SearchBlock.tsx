@@ -1,6 +1,7 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
@@ -24,43 +25,32 @@ interface FilterBoxProps {
   value: string;
   active: boolean;
   icon: ReactNode;
-  end: ReactNode;
+  /** The drop-down mark while nothing is chosen. */
+  arrow: ReactNode;
+  /** The cancel button while something is chosen; it sits beside the box's own button, not inside it. */
+  cancel: ReactNode;
   onClick: () => void;
   testId: string;
 }
 
-function FilterBox({ label, value, active, icon, end, onClick, testId }: FilterBoxProps) {
+function FilterBox({ label, value, active, icon, arrow, cancel, onClick, testId }: FilterBoxProps) {
   return (
-    <Box
-      data-testid={testId}
-      role="button"
-      tabIndex={0}
-      onClick={onClick}
-      onKeyDown={(e) => {
-        // A key on the cancel button inside is that button's own, not the box's.
-        if (e.target !== e.currentTarget) return;
-        if (e.key === 'Enter' || e.key === ' ') onClick();
-      }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        bgcolor: '#fff',
-        borderRadius: 2.5,
-        px: 1.5,
-        py: 1,
-        cursor: 'pointer',
-        border: active ? `2.5px solid ${brandYellow}` : '1px solid #D5DBE3',
-      }}
-    >
-      {icon}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11.5, color: '#78828F' }}>{label}</Typography>
-        <Typography noWrap sx={active ? { ...navyText, fontSize: 14.5 } : { fontSize: 14, color: '#334155' }}>
-          {value}
-        </Typography>
-      </Box>
-      {end}
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: 2.5, border: active ? `2.5px solid ${brandYellow}` : '1px solid #D5DBE3' }}>
+      <ButtonBase
+        data-testid={testId}
+        onClick={onClick}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, borderRadius: 2.5, textAlign: 'start', font: 'inherit' }}
+      >
+        {icon}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>{label}</Typography>
+          <Typography noWrap sx={active ? { ...navyText, fontSize: 14.5 } : { fontSize: 14, color: '#334155' }}>
+            {value}
+          </Typography>
+        </Box>
+        {!active && arrow}
+      </ButtonBase>
+      {active && cancel}
     </Box>
   );
 }
@@ -68,10 +58,6 @@ function FilterBox({ label, value, active, icon, end, onClick, testId }: FilterB
 export function SearchBlock({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
   const hasDates = s._checkIn !== null && s._checkOut !== null;
-  const stop = (action: () => void) => (e: React.MouseEvent) => {
-    e.stopPropagation();
-    action();
-  };
   return (
     <Box sx={{ bgcolor: brandNavy, px: 2, pt: 1, pb: 2.5 }}>
       <Typography component="h2" sx={{ color: '#fff', fontWeight: 700, fontSize: 20 }}>
@@ -88,7 +74,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
             e.preventDefault();
             void s._fetchHotels();
           }}
-          sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', border: `2.5px solid ${brandYellow}`, borderRadius: 2.5, pl: 1.5, pr: 0.5, py: 0.25 }}
+          sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', border: `2.5px solid ${brandYellow}`, borderRadius: 2.5, pl: 1.5, pr: 0.5 }}
         >
           <SearchIcon sx={{ color: '#78828F', mr: 1 }} />
           <InputBase
@@ -96,7 +82,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
             onChange={(e) => s.setSearchText(e.target.value)}
             placeholder="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
             inputProps={{ enterKeyHint: 'search', 'aria-label': 'إلى أين وجهتك؟ (اسم الفندق أو المدينة)' }}
-            sx={{ flex: 1, fontSize: 14.5 }}
+            sx={{ flex: 1, fontSize: 14.5, minHeight: 48 }}
           />
           <IconButton type="submit" aria-label="بحث" sx={{ bgcolor: brandYellow, color: brandNavy, borderRadius: 2, '&:hover': { bgcolor: brandYellow } }}>
             <ArrowBackIcon />
@@ -109,16 +95,13 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           active={province !== ''}
           icon={<LocationCityIcon sx={{ color: province !== '' ? brandNavy : '#9AA3AF' }} />}
           onClick={() => void s._openProvinceSelector()}
-          end={
-            province !== '' ? (
-              <Tooltip title="إلغاء فلتر المحافظة">
-                <IconButton size="small" aria-label="إلغاء فلتر المحافظة" onClick={stop(() => s._selectProvince(''))} sx={{ color: '#D32F2F' }}>
-                  <CancelIcon />
-                </IconButton>
-              </Tooltip>
-            ) : (
-              <KeyboardArrowDownIcon sx={{ color: '#78828F' }} />
-            )
+          arrow={<KeyboardArrowDownIcon sx={{ color: '#78828F' }} />}
+          cancel={
+            <Tooltip title="إلغاء فلتر المحافظة">
+              <IconButton size="small" aria-label="إلغاء فلتر المحافظة" onClick={() => s._selectProvince('')} sx={{ color: '#D32F2F', mx: 0.5 }}>
+                <CancelIcon />
+              </IconButton>
+            </Tooltip>
           }
         />
         <FilterBox
@@ -132,16 +115,13 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           active={hasDates}
           icon={<CalendarMonthOutlinedIcon sx={{ color: hasDates ? brandNavy : '#9AA3AF' }} />}
           onClick={() => void s._pickBookingDates()}
-          end={
-            hasDates ? (
-              <Tooltip title="إلغاء فلتر التواريخ">
-                <IconButton size="small" aria-label="إلغاء فلتر التواريخ" onClick={stop(() => s._clearDates())} sx={{ color: '#D32F2F' }}>
-                  <CancelIcon />
-                </IconButton>
-              </Tooltip>
-            ) : (
-              <ArrowDropDownIcon sx={{ color: '#78828F' }} />
-            )
+          arrow={<ArrowDropDownIcon sx={{ color: '#78828F' }} />}
+          cancel={
+            <Tooltip title="إلغاء فلتر التواريخ">
+              <IconButton size="small" aria-label="إلغاء فلتر التواريخ" onClick={() => s._clearDates()} sx={{ color: '#D32F2F', mx: 0.5 }}>
+                <CancelIcon />
+              </IconButton>
+            </Tooltip>
           }
         />
       </Stack>

@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -45,46 +46,37 @@ function Cover({ src }: { src: string }) {
 function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
   const active = s._checkIn !== null;
   return (
+    // The cancel button sits beside the card's own button, not inside it.
     <Box
-      role="button"
-      tabIndex={0}
       data-testid="stay-dates-card"
-      onClick={() => void s._pickDates()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void s._pickDates();
-      }}
       sx={{
         ...card,
-        cursor: 'pointer',
+        p: 0,
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
         border: active ? `1.5px solid ${brandNavy}` : '1px solid #D0D5DB',
         bgcolor: active ? '#E8F0FB' : '#F1F3F5',
         boxShadow: 'none',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
-          {s.stayCaption}
-        </Typography>
-        {/* pre-wrap keeps the two spaces on each side of the arrow. */}
-        <Typography data-testid="stay-line" sx={{ fontWeight: 700, color: brandNavy, fontSize: 15, mt: 0.5, whiteSpace: 'pre-wrap' }}>
-          {s.stayLine}
-        </Typography>
-      </Box>
-      <Chip size="small" icon={<CalendarMonthOutlinedIcon />} label={s.stayChip} color="primary" variant={active ? 'filled' : 'outlined'} />
+      <ButtonBase
+        onClick={() => void s._pickDates()}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, p: 2, borderRadius: 3, textAlign: 'start', font: 'inherit' }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+            {s.stayCaption}
+          </Typography>
+          {/* pre-wrap keeps the two spaces on each side of the arrow. */}
+          <Typography data-testid="stay-line" sx={{ fontWeight: 700, color: brandNavy, fontSize: 15, mt: 0.5, whiteSpace: 'pre-wrap' }}>
+            {s.stayLine}
+          </Typography>
+        </Box>
+        <Chip size="small" icon={<CalendarMonthOutlinedIcon />} label={s.stayChip} color="primary" variant={active ? 'filled' : 'outlined'} />
+      </ButtonBase>
       {active && (
         <Tooltip title="إلغاء فلتر التواريخ">
-          <IconButton
-            aria-label="إلغاء فلتر التواريخ"
-            size="small"
-            sx={{ color: errorRed }}
-            onClick={(e) => {
-              e.stopPropagation();
-              s._clearDates();
-            }}
-          >
+          <IconButton aria-label="إلغاء فلتر التواريخ" size="small" sx={{ color: errorRed, mx: 1 }} onClick={() => s._clearDates()}>
             <CloseIcon fontSize="small" />
           </IconButton>
         </Tooltip>

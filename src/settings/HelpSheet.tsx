@@ -70,7 +70,8 @@ export function HelpSheet({ close }: { close: () => void }) {
   return (
     <Box data-testid="help-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <SheetHeader title="دليل المساعدة واستخدام التطبيق" icon={<HelpOutlineIcon sx={{ color: blue }} />} onClose={close} />
-      <Stack spacing={1.5} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {/* Focusable so that a keyboard can scroll the cards. */}
+      <Stack spacing={1.5} tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         {helpCards.map((c) => _buildHelpCard(c.emoji, c.title, c.body))}
       </Stack>
     </Box>

@@ -77,7 +77,7 @@ export function SettingsMenuSheet({ apiUrl, close }: SettingsMenuSheetProps) {
         <DnsOutlinedIcon sx={{ color: '#78828F' }} fontSize="small" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, color: '#5F6B7A', fontWeight: 600 }}>إعدادات متقدمة (عنوان خادم API)</Typography>
-          <Typography data-testid="menu-api-url" noWrap dir="ltr" sx={{ fontSize: 12, color: '#8A94A3', textAlign: 'left' }}>
+          <Typography data-testid="menu-api-url" noWrap dir="ltr" sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'left' }}>
             {apiUrl}
           </Typography>
         </Box>
