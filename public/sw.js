@@ -1,17 +1,34 @@
-// Lets the app be installed and open without a network: pages network-first, hashed assets from cache.
-// API answers are never cached: every screen asks the backend again each time it loads.
-const CACHE = 'app-shell-v2';
+// The app's offline shell: every file of the build is cached when the worker installs, so that after one
+// visit the app starts and opens every sheet, dialog and page without a network. API answers are never
+// cached: every screen asks the backend again, and offline it shows its own connection texts.
+// The build fills in this line (scripts/precache.ts).
+const BUILD = { version: 'dev', files: [] };
+const CACHE = `app-${BUILD.version}`;
+const precached = new Set(BUILD.files);
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(['/', '/manifest.webmanifest', '/icons/icon-192.png'])));
-  self.skipWaiting();
+  // All or nothing: if one file cannot be fetched, this worker is dropped and the old one stays in charge.
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(BUILD.files.map((url) => new Request(url, { cache: 'reload' }))))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {
+  // The new build's cache replaces every older one in one step.
   event.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key)))).then(() => self.clients.claim()),
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))))
+      .then(() => self.clients.claim()),
   );
 });
+
+function fromCache(path) {
+  return caches.open(CACHE).then((cache) => cache.match(path));
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -19,34 +36,10 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') {
-    event.respondWith(
-      fetch(request)
-        .then((response) => {
-          // Only the app's own page is kept for starting offline: not an error answer, nor another page
-          // of the site (the web sign-in page), which would otherwise replace it.
-          if (response.ok && url.pathname === '/') {
-            const copy = response.clone();
-            void caches.open(CACHE).then((cache) => cache.put('/', copy));
-          }
-          return response;
-        })
-        .catch(() => caches.match('/').then((cached) => cached ?? Response.error())),
-    );
+    // The network's page while online (it may be a newer build); the cached one offline.
+    event.respondWith(fetch(request).catch(() => fromCache('/').then((cached) => cached ?? Response.error())));
     return;
   }
-  if (url.pathname.startsWith('/assets/')) {
-    event.respondWith(
-      caches.match(request).then(
-        (cached) =>
-          cached ??
-          fetch(request).then((response) => {
-            if (response.ok) {
-              const copy = response.clone();
-              void caches.open(CACHE).then((cache) => cache.put(request, copy));
-            }
-            return response;
-          }),
-      ),
-    );
-  }
+  if (!precached.has(url.pathname)) return;
+  event.respondWith(fromCache(url.pathname).then((cached) => cached ?? fetch(request)));
 });
