@@ -12,7 +12,7 @@ import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { MobileState } from '../core/MobileState';
 import { brandNavy, brandYellow } from '../core/theme';
-import { CountBadge } from '../core/CountBadge';
+import { badgeText, CountBadge } from '../core/CountBadge';
 import type { ExploreScreenState } from './ExploreScreenState';
 
 /** The bell's badge follows the poller's counter by itself. */
@@ -23,9 +23,10 @@ function Bell({ s }: { s: ExploreScreenState }) {
     MobileState.unreadNotificationsNotifier.getSnapshot,
   );
   const count = s.bellCount;
+  const shown = badgeText(count, 99);
   return (
     <Tooltip title="الإشعارات والتنبيهات">
-      <IconButton aria-label="الإشعارات والتنبيهات" onClick={() => s._openNotificationsSheet()} sx={{ color: '#fff' }}>
+      <IconButton aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات (${shown})`} onClick={() => s._openNotificationsSheet()} sx={{ color: '#fff' }}>
         <CountBadge count={count} max={99} label="bell-badge">
           <NotificationsOutlinedIcon />
         </CountBadge>

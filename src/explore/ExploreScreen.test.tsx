@@ -116,6 +116,10 @@ describe('ExploreScreen', () => {
     expect(within(sheet).getByText('5 أماكن إقامة متوفرة')).toBeTruthy();
     expect(within(sheet).getByText('0 أماكن إقامة متوفرة')).toBeTruthy();
     expect(within(sheet).getAllByText(/أماكن إقامة متوفرة/)).toHaveLength(2);
+    // A list of items only: all provinces, then the fourteen, each item holding its button.
+    const list = within(sheet).getByRole('list');
+    expect([...list.children].map((c) => c.tagName)).toEqual(Array(15).fill('LI'));
+    expect(within(list).getAllByRole('listitem').every((item) => within(item).queryByRole('button'))).toBe(true);
     fireEvent.click(within(sheet).getByText('محافظة حلب'));
     await waitFor(() => expect(s._selectedProvince).toBe('حلب'));
     expect(screen.getByTestId('list-count').textContent).toBe('0 مكان إقامة');
@@ -139,6 +143,13 @@ describe('ExploreScreen', () => {
       MobileState.unreadNotificationsNotifier.value = 2;
     });
     expect(screen.getByTestId('bell-badge').textContent).toBe('2');
+    // A screen reader hears the count the badge shows, up to "99+".
+    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات (2)' })).toBeTruthy();
+    act(() => {
+      MobileState.unreadNotificationsNotifier.value = 120;
+    });
+    expect(screen.getByTestId('bell-badge').textContent).toBe('99+');
+    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات (99+)' })).toBeTruthy();
     await act(() => MobileState.clearSession());
     signedIn.view.rerender(
       <>
@@ -147,6 +158,7 @@ describe('ExploreScreen', () => {
       </>,
     );
     expect(screen.getByTestId('bell-badge').className).toContain('MuiBadge-invisible');
+    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
   });
 });

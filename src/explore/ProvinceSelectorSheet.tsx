@@ -1,8 +1,8 @@
 /** The province selector: all provinces, then the fourteen in their fixed order with their hotel counts. */
-import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -51,22 +51,25 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
     <Box data-testid="province-selector" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <SheetHeader title="تحديد المحافظة والوجهة" icon={<LocationCityIcon sx={{ color: brandNavy }} />} onClose={() => close()} />
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-        <ListItemButton onClick={() => close('')} sx={{ gap: 1.5, py: 1.25 }}>
-          <Circle filled={none}>
-            <MapOutlinedIcon fontSize="small" />
-          </Circle>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, color: brandNavy }}>جميع المحافظات السورية</Typography>
-            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>عرض جميع الفنادق والمنتجعات دون تصفية</Typography>
-          </Box>
-          {none && <CheckCircleIcon data-testid="selected-mark" sx={{ color: brandNavy }} />}
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('')} sx={{ gap: 1.5, py: 1.25 }}>
+            <Circle filled={none}>
+              <MapOutlinedIcon fontSize="small" />
+            </Circle>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, color: brandNavy }}>جميع المحافظات السورية</Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>عرض جميع الفنادق والمنتجعات دون تصفية</Typography>
+            </Box>
+            {none && <CheckCircleIcon data-testid="selected-mark" sx={{ color: brandNavy }} />}
+          </ListItemButton>
+        </ListItem>
         {provinces.map((name) => {
           const isSelected = name === selected;
           const destination = destinations.find((d) => text(d, 'name') === name);
           return (
-            <Fragment key={name}>
-              <Divider component="li" sx={{ mx: 2 }} />
+            // Each province is one list item; its dividing line is drawn inside it, so the list holds items only.
+            <ListItem key={name} disablePadding sx={{ display: 'block' }}>
+              <Divider sx={{ mx: 2 }} />
               <ListItemButton data-province={name} onClick={() => close(name)} sx={{ gap: 1.5, py: 1 }}>
                 <Circle filled={isSelected}>{name.charAt(0)}</Circle>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -83,7 +86,7 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
                   <ChevronLeftIcon fontSize="small" sx={{ color: '#9AA3AF' }} />
                 )}
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           );
         })}
       </List>

@@ -19,10 +19,10 @@ export function BookingConfirmationDialog({ summary, close }: { summary: Booking
           <CalendarMonthOutlinedIcon sx={{ color: brandNavy }} fontSize="small" />
           <Typography variant="body2">{summary.period}</Typography>
         </Box>
-        <Typography variant="body2" sx={{ mb: 1 }} aria-label={summary.nightly}>
+        <Typography variant="body2" sx={{ mb: 1 }}>
           سعر الليلة: <bdi dir="ltr">{summary.nightlyUsd}</bdi> / {summary.nightlySyp}
         </Typography>
-        <Typography sx={{ color: successGreen, fontWeight: 700, mb: 1.5 }} aria-label={summary.totalLine} data-testid="booking-total">
+        <Typography sx={{ color: successGreen, fontWeight: 700, mb: 1.5 }} data-testid="booking-total">
           السعر الإجمالي: <bdi dir="ltr">{summary.totalAmount}</bdi>
         </Typography>
         <Typography variant="body2" color="text.secondary">
