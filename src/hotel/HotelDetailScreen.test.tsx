@@ -140,7 +140,7 @@ describe('HotelDetailScreen', () => {
     render(<HotelDetailScreen {...state.params} state={state} close={() => {}} />);
     expect(await screen.findAllByTestId('room-card')).toHaveLength(2);
     server.use(http.get(`${apiBase}/hotels/3`, () => HttpResponse.error()));
-    await user.click(screen.getByTestId('stay-dates-card'));
+    await user.click(screen.getByTestId('stay-line'));
     expect((await screen.findByRole('alert')).textContent).toBe('تعذر الاتصال بالخادم.');
     expect(screen.getByText('10 آذار  ➔  12 آذار (2 ليالٍ)', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.queryAllByTestId('room-card')).toHaveLength(0);
