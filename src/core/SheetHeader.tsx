@@ -31,8 +31,9 @@ export function SheetHeader({ title, subtitle, icon, after, actions, onClose }: 
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1, gap: 1, flexShrink: 0 }}>
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-            <LayerTitle sx={{ fontWeight: 700, fontSize: 17, color: brandNavy }}>{title}</LayerTitle>
+          {/* On a narrow header what follows the title goes below it rather than breaking the title. */}
+          <Stack direction="row" sx={{ alignItems: 'center', columnGap: 1, rowGap: 0.25, flexWrap: 'wrap' }}>
+            <LayerTitle sx={{ fontWeight: 700, fontSize: 17, color: brandNavy, whiteSpace: after ? 'nowrap' : undefined }}>{title}</LayerTitle>
             {after}
           </Stack>
           {subtitle !== undefined && (

@@ -39,7 +39,7 @@ describe('ConversationChatScreen', () => {
     expect(within(bar).getByRole('heading', { name: 'الاستقبال' })).toBeTruthy();
     expect(within(bar).getByText('إدارة فندق الشام')).toBeTruthy();
     expect(bubbles.map((b) => getComputedStyle(b.parentElement!).justifyContent)).toEqual(['flex-start', 'flex-end', 'flex-end', 'flex-end']);
-    expect(getComputedStyle(bubbles[0]!.parentElement!).direction).toBe('ltr');
+    expect(bubbles[0]!.parentElement!.getAttribute('dir')).toBe('ltr');
     expect(within(bubbles[3]!).getByText('تعميم رسمي من إدارة التطبيق')).toBeTruthy();
     expect(bubbles[3]!.textContent).toContain('بدون رد  • أمس');
     expect(screen.getByRole('textbox', { name: 'اكتب رسالتك...' })).toBeTruthy();

@@ -89,7 +89,8 @@ function Bubble({ message }: { message: JsonObject }) {
       : { bgcolor: '#FFFFFF', color: '#111827' };
   return (
     // Own messages sit against the left edge and others against the right, whatever the text direction.
-    <Box sx={{ display: 'flex', direction: 'ltr', justifyContent: own ? 'flex-start' : 'flex-end', px: 1.5, py: 0.5 }}>
+    // (an attribute, not a style: the right-to-left style pass would turn a style around).
+    <Box dir="ltr" sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end', px: 1.5, py: 0.5 }}>
       <Box
         dir="rtl"
         data-testid="chat-bubble"
@@ -119,7 +120,7 @@ function Bubble({ message }: { message: JsonObject }) {
         <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
           {message.allow_reply === false && (
             <>
-              <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle' }} />
+              <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle', marginInlineEnd: '2px' }} />
               {'بدون رد  • '}
             </>
           )}

@@ -127,7 +127,7 @@ export function NotificationsBottomSheet({ onLoginRequired, onNotificationsChang
         }
         actions={
           unread && (
-            <Button size="small" onClick={() => void s._markAllAsRead()} sx={{ fontWeight: 700, flexShrink: 0, minHeight: 48 }}>
+            <Button size="small" onClick={() => void s._markAllAsRead()} sx={{ fontWeight: 700, fontSize: 13, flexShrink: 0, minHeight: 48, px: 0.75 }}>
               تحديد الكل كمقروء
             </Button>
           )
