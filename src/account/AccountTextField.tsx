@@ -25,11 +25,13 @@ export interface AccountTextFieldProps {
   end?: ReactNode;
   /** Large, bold, widely spaced and centred: the code inputs. */
   code?: boolean;
+  /** Written left to right whatever the input type (a date). */
+  ltr?: boolean;
   sx?: SxProps<Theme>;
 }
 
 export function AccountTextField(props: AccountTextFieldProps) {
-  const { label, icon, controller, onChange, type = 'text', inputMode, autoComplete, placeholder, hint, error, rows, onOpen, end, code, sx } = props;
+  const { label, icon, controller, onChange, type = 'text', inputMode, autoComplete, placeholder, hint, error, rows, onOpen, end, code, ltr, sx } = props;
   return (
     <TextField
       fullWidth
@@ -51,7 +53,7 @@ export function AccountTextField(props: AccountTextFieldProps) {
         htmlInput: {
           inputMode,
           readOnly: onOpen !== undefined,
-          dir: type === 'email' || type === 'tel' || code ? 'ltr' : undefined,
+          dir: type === 'email' || type === 'tel' || code || ltr ? 'ltr' : undefined,
           style: code ? { textAlign: 'center', fontWeight: 700, fontSize: 26, letterSpacing: 10 } : undefined,
         },
         input: {

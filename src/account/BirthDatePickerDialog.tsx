@@ -9,7 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { _formatDate } from '../core/dates';
+import { _formatDate, _formatDateArabic } from '../core/dates';
 import { brandNavy } from '../core/theme';
 import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
 
@@ -22,6 +22,9 @@ const calendarVars = {
   '--rdp-day_button-width': '38px',
   '--rdp-day_button-height': '38px',
 } as CSSProperties;
+
+/** The same Levantine month names as every date shown elsewhere in the app. */
+const levantineMonth = (month: Date): string => _formatDateArabic(month).replace(/^\d+ /, '');
 
 export function BirthDatePickerDialog({ request, close }: { request: BirthDateRequest; close: (date?: Date) => void }) {
   const [selected, setSelected] = useState<Date>(request.initial);
@@ -44,6 +47,7 @@ export function BirthDatePickerDialog({ request, close }: { request: BirthDateRe
           locale={ar}
           numerals="latn"
           captionLayout="dropdown"
+          formatters={{ formatMonthDropdown: levantineMonth }}
           selected={selected}
           onSelect={(date) => date && setSelected(date)}
           month={month}

@@ -13,6 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import CakeOutlinedIcon from '@mui/icons-material/CakeOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FamilyRestroomOutlinedIcon from '@mui/icons-material/FamilyRestroomOutlined';
@@ -83,8 +84,9 @@ export function EditProfileScreen({ onLoginChanged, close }: EditProfileScreenPr
           <AccountTextField label="الجنسية" icon={<PublicOutlinedIcon />} controller={s._nationalityController} onChange={(v) => s.setText(s._nationalityController, v)} />
           <AccountTextField
             label="تاريخ الميلاد"
-            icon={<CalendarMonthOutlinedIcon />}
+            icon={<CakeOutlinedIcon />}
             hint="YYYY-MM-DD"
+            ltr
             controller={s._birthDateController}
             onChange={() => undefined}
             onOpen={() => void s._pickBirthDate()}
