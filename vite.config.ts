@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react(), precachePlugin()],
   // `npm run size` holds the budget that matters (gzipped first-page JS); the raw-size warning only adds noise.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // The server replaces it with a fresh nonce in every page answer (server/routes/client.ts).
+  html: { cspNonce: '__CSP_NONCE__' },
   server: {
     // In development the client talks to the demo backend started with `npm run dev:server`.
     proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' },

@@ -53,7 +53,10 @@ export async function start(): Promise<Running> {
   };
 }
 
-export async function phonePage(running: Running, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(
+  running: Running,
+  path = '/',
+): Promise<{ context: BrowserContext; page: Page; cspViolations: string[] }> {
   const context = await running.browser.newContext({
     viewport: phone,
     locale: 'ar',
@@ -62,8 +65,18 @@ export async function phonePage(running: Running, path = '/'): Promise<{ context
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
+  const cspViolations = watchCsp(page);
   await page.goto(running.baseUrl + path);
-  return { context, page };
+  return { context, page, cspViolations };
+}
+
+/** Collects what the page's content security policy refused, as Chromium reports it in the console. */
+export function watchCsp(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

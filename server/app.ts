@@ -1,7 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -16,6 +15,7 @@ import type { GoogleVerifier } from './plugins/google.js';
 import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
 import { hashGate } from './lib/secrets.js';
+import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
 import { authRoutes } from './routes/auth.js';
 import { bookingRoutes } from './routes/bookings.js';
@@ -27,6 +27,7 @@ import { mediaRoutes } from './routes/media.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
 import { validationErrors } from './routes/schemas.js';
+import { serveClient } from './routes/client.js';
 import { sitePage } from './routes/site.js';
 
 export type { GoogleIdentity, GoogleVerifier } from './plugins/google.js';
@@ -182,6 +183,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
+  await registerSecurityHeaders(app, {
+    // The web sign-in checks and revokes Google's tokens from the page.
+    connectOrigins: options.googleVerifier ? ['https://www.googleapis.com', 'https://accounts.google.com'] : [],
+  });
+
   await registerRateLimits(app, {
     limits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     store: options.rateLimitStore,
@@ -204,27 +210,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sitePage());
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  const serveClient = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'));
-  if (staticDir && !serveClient) app.log.warn(`no built client in ${staticDir}; serving the API only`);
-  if (serveClient) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders(reply, path) {
-        // Files under /assets carry a content hash in their name, so they never change.
-        const immutable = /[\\/]assets[\\/]/.test(path);
-        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-  }
+  const hasClient = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'));
+  if (staticDir && !hasClient) app.log.warn(`no built client in ${staticDir}; serving the API only`);
+  const sendPage = hasClient ? await serveClient(app, staticDir) : undefined;
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (serveClient && isPage && !NON_API.test(path) && !path.startsWith('/assets/')) {
+    if (sendPage && isPage && !NON_API.test(path) && !path.startsWith('/assets/')) {
       // Any other page address belongs to the single-page app.
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+      return sendPage(reply);
     }
     return reply.code(404).send({ message: 'المسار المطلوب غير موجود.' });
   });

@@ -1,0 +1,10 @@
+/**
+ * The style nonce the server put into this page. Browsers hide a nonce attribute once the page has loaded,
+ * so the property is read first; a page opened without the server (the Android app) has none.
+ */
+export function cspNonce(doc: Document = document): string | undefined {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]');
+  const nonce = meta?.nonce || meta?.getAttribute('nonce') || '';
+  // The build's placeholder is left as it is where no server replaced it.
+  return nonce && nonce !== '__CSP_NONCE__' ? nonce : undefined;
+}
