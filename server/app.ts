@@ -38,8 +38,10 @@ export type { AnswerCacheOptions } from './lib/answerCache.js';
 export type { RateLimits, RateLimitStore, RateRule } from './plugins/rateLimits.js';
 
 export interface AppOptions {
-  /** SQLite file, or ':memory:' for a throw-away database. */
+  /** SQLite file, ':memory:' for a throw-away database, or a postgres:// URL of a PostgreSQL database. */
   dbFile: string;
+  /** PostgreSQL only: connections this process keeps open at most (default 10). */
+  poolSize?: number;
   /** The built client, served at '/'. */
   staticDir?: string;
   /** Seed the demo data when the database is empty (default true). */
@@ -110,7 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },
   });
 
-  const db = openDatabase(options.dbFile);
+  const db = await openDatabase(options.dbFile, { poolSize: options.poolSize });
   const repos = new Repositories(db);
   const mailer = createMailer(options.mail);
   const now = options.clock ?? Date.now;

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { AppOptions } from './app.js';
 import { googleVerifier } from './plugins/google.js';
+import { isPostgresUrl } from './db/open.js';
 import { DEFAULT_RATE_LIMITS, type RateLimits, type RateRule } from './plugins/rateLimits.js';
 
 export interface Settings {
@@ -49,6 +50,18 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefin
   return number;
 }
 
+function positive(name: string, value: string): number {
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  return number;
+}
+
+/** DATABASE_URL: a postgres:// URL, or a SQLite file like DB_FILE (which it overrides). */
+function databaseLocation(env: NodeJS.ProcessEnv): string {
+  const location = env.DATABASE_URL?.trim() || env.DB_FILE || 'data/demo.sqlite';
+  return location === ':memory:' || isPostgresUrl(location) ? location : resolve(ROOT, location);
+}
+
 /** Reads the server settings from environment variables (see docs/demo-backend.md). */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const development = env.NODE_ENV !== 'production';
@@ -70,7 +83,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: env.HOST || '127.0.0.1',
     development,
     app: {
-      dbFile: env.DB_FILE === ':memory:' ? ':memory:' : resolve(ROOT, env.DB_FILE || 'data/demo.sqlite'),
+      dbFile: databaseLocation(env),
+      poolSize: env.DB_POOL_SIZE ? positive('DB_POOL_SIZE', env.DB_POOL_SIZE) : undefined,
       staticDir: resolve(ROOT, env.STATIC_DIR || 'dist'),
       seed: env.SEED === undefined ? true : flag(env.SEED),
       mail,

@@ -45,7 +45,7 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'hotels-bench-'));
   const dbFile = join(dir, 'bench.sqlite');
   const now = Date.now();
-  const db = openDatabase(dbFile);
+  const db = await openDatabase(dbFile);
   const repos = new Repositories(db);
   await seedDemo(repos, now, 'Asia/Damascus', DEFAULT_DEMO_PASSWORDS);
   await seedManyHotels(repos, HOTELS, now);

@@ -1,7 +1,11 @@
 import type { Engine } from './database.js';
+import { postgresDdl } from './engineSql.js';
 
-// Schema changes, applied in order.
-const SQLITE: readonly string[] = [
+/** Written once for both engines (see `postgresDdl`), or once per engine where their SQL differs. */
+type Migration = string | { sqlite: string; postgres: string };
+
+// Schema changes, applied in order; each engine records in its database how many have run.
+const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -184,16 +188,20 @@ const SQLITE: readonly string[] = [
     position INTEGER NOT NULL
   );
   `,
-  // The newest reviews of each hotel, kept beside it so the hotel list needs no review query.
-  `
-  ALTER TABLE hotels ADD COLUMN recent_reviews TEXT NOT NULL DEFAULT '[]';
-  UPDATE hotels SET recent_reviews = (
-    SELECT json_group_array(json_object(
-      'id', id, 'hotel_id', hotel_id, 'user_id', user_id, 'guest_name', guest_name, 'rating', rating, 'comment', comment,
-      'hotel_reply', hotel_reply, 'replied_at', replied_at, 'created_at', created_at))
-    FROM (SELECT * FROM reviews WHERE reviews.hotel_id = hotels.id ORDER BY created_at DESC, id DESC LIMIT 3)
-  );
-  `,
+  // The newest reviews of each hotel, kept beside it so the hotel list needs no review query. (A database
+  // new enough for the server engine never held reviews before this column.)
+  {
+    sqlite: `
+    ALTER TABLE hotels ADD COLUMN recent_reviews TEXT NOT NULL DEFAULT '[]';
+    UPDATE hotels SET recent_reviews = (
+      SELECT json_group_array(json_object(
+        'id', id, 'hotel_id', hotel_id, 'user_id', user_id, 'guest_name', guest_name, 'rating', rating, 'comment', comment,
+        'hotel_reply', hotel_reply, 'replied_at', replied_at, 'created_at', created_at))
+      FROM (SELECT * FROM reviews WHERE reviews.hotel_id = hotels.id ORDER BY created_at DESC, id DESC LIMIT 3)
+    );
+    `,
+    postgres: `ALTER TABLE hotels ADD COLUMN recent_reviews TEXT COLLATE "C" NOT NULL DEFAULT '[]';`,
+  },
   // Each term carries its hotel's province, so a search within a province seeks only that province's terms;
   // the (hotel, term) index checks the further words of a search against one hotel at a time.
   `
@@ -202,9 +210,13 @@ const SQLITE: readonly string[] = [
   CREATE INDEX hotel_terms_province ON hotel_terms(province, term);
   CREATE INDEX hotel_terms_hotel ON hotel_terms(hotel_id, term);
   `,
+  // The generation of the hotel answers, one row every process reads (SQLite's one process keeps it in memory).
+  { sqlite: '', postgres: 'CREATE TABLE hotel_generation (n BIGINT NOT NULL); INSERT INTO hotel_generation VALUES (0);' },
 ];
 
 export function migrationsFor(engine: Engine): readonly string[] {
-  if (engine !== 'sqlite') throw new Error(`no migrations for ${engine}`);
-  return SQLITE;
+  return MIGRATIONS.map((migration) => {
+    if (typeof migration !== 'string') return migration[engine];
+    return engine === 'sqlite' ? migration : postgresDdl(migration);
+  });
 }

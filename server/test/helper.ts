@@ -2,15 +2,17 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildApp, type AppOptions } from '../app.js';
 import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../db/seed.js';
 import { UNREACHABLE_RATE_LIMITS } from '../plugins/rateLimits.js';
+import { freshDatabase } from './database.js';
 
 export { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORDS };
 
 /**
- * A fresh app on an in-memory database, seeded unless told otherwise. The per-address limits are set out of
- * reach (every injected request comes from one address); tests of the limits pass their own.
+ * A fresh app on a fresh database (in memory, or a new schema on the test PostgreSQL server), seeded unless
+ * told otherwise. The per-address limits are set out of reach (every injected request comes from one
+ * address); tests of the limits pass their own.
  */
-export function build(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
-  return buildApp({ dbFile: ':memory:', logger: false, rateLimits: UNREACHABLE_RATE_LIMITS, ...options });
+export async function build(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  return buildApp({ dbFile: await freshDatabase(), logger: false, rateLimits: UNREACHABLE_RATE_LIMITS, ...options });
 }
 
 export type Account = keyof typeof DEMO_ACCOUNTS;

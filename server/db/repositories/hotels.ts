@@ -2,6 +2,7 @@ import { sql, type ExpressionBuilder, type Selectable, type SqlBool } from 'kyse
 import type { Db, Slot } from '../database.js';
 import type { HotelsTable, RoomsTable, Schema } from '../schema.js';
 import { searchTerms } from '../../lib/arabic.js';
+import { recentReviewsJson } from '../engineSql.js';
 
 export type HotelRow = Selectable<HotelsTable>;
 export type RoomRow = Selectable<RoomsTable>;
@@ -237,13 +238,13 @@ export class HotelsRepository {
       this.db.qb
         .updateTable('hotels')
         .set((eb) => ({
-          rating: eb.selectFrom('reviews').select(sql<number>`coalesce(round(avg(rating), 1), 0)`.as('r')).where('hotel_id', '=', hotelId),
+          // Rounded to one decimal in integer arithmetic (half up), so that both engines give the same figure.
+          rating: eb
+            .selectFrom('reviews')
+            .select(sql<number>`case when count(*) = 0 then 0 else ((cast(sum(rating) as integer) * 20 + count(*)) / (2 * count(*))) / 10.0 end`.as('r'))
+            .where('hotel_id', '=', hotelId),
           reviews_count: eb.selectFrom('reviews').select((reb) => reb.fn.countAll<number>().as('n')).where('hotel_id', '=', hotelId),
-          recent_reviews: sql<string>`(
-            SELECT json_group_array(json_object(
-              'id', id, 'hotel_id', hotel_id, 'user_id', user_id, 'guest_name', guest_name, 'rating', rating, 'comment', comment,
-              'hotel_reply', hotel_reply, 'replied_at', replied_at, 'created_at', created_at))
-            FROM (SELECT * FROM reviews WHERE hotel_id = ${hotelId} ORDER BY created_at DESC, id DESC LIMIT ${RECENT_REVIEWS}))`,
+          recent_reviews: recentReviewsJson(this.db.engine, hotelId, RECENT_REVIEWS),
         }))
         .where('id', '=', hotelId),
     );

@@ -1,0 +1,245 @@
+import pg from 'pg';
+import {
+  DummyDriver,
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  type Compilable,
+} from 'kysely';
+import { createHash } from 'node:crypto';
+import { bindShape, compileShape, type CompiledShape, type Db, type Slot } from './database.js';
+import { migrationsFor } from './migrations.js';
+import type { Schema } from './schema.js';
+
+// Big integers (times in milliseconds, counts) and numerics (averages) arrive as text by default; every
+// such value here stays far below 2^53, so numbers they are, as SQLite gives them.
+const INT8 = 20;
+const NUMERIC = 1700;
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+/** Any lock key of our own, held while migrations run, so that processes starting together migrate once. */
+const MIGRATION_LOCK = 7_104_523_601;
+
+const compiler = () =>
+  new Kysely<Schema>({
+    dialect: {
+      createAdapter: () => new PostgresAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new PostgresIntrospector(db),
+      createQueryCompiler: () => new PostgresQueryCompiler(),
+    },
+  });
+
+type Queryable = pg.Pool | pg.PoolClient;
+
+/** Statements of a shape are prepared once per connection under a name derived from their SQL. */
+class Shapes {
+  private readonly shapes = new Map<string, CompiledShape & { name: string }>();
+
+  get(shape: string, build: (slot: Slot) => Compilable<unknown>) {
+    let compiled = this.shapes.get(shape);
+    if (!compiled) {
+      const built = compileShape(build);
+      compiled = { ...built, name: `s${createHash('sha1').update(built.sql).digest('hex').slice(0, 20)}` };
+      this.shapes.set(shape, compiled);
+    }
+    return compiled;
+  }
+}
+
+async function rows<O>(on: Queryable, query: Compilable<O>): Promise<O[]> {
+  const compiled = query.compile();
+  return (await on.query(compiled.sql, compiled.parameters as unknown[])).rows as O[];
+}
+
+async function shaped<O>(on: Queryable, shapes: Shapes, shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>) {
+  const compiled = shapes.get(shape, build);
+  const result = await on.query({ name: compiled.name, text: compiled.sql, values: bindShape(shape, compiled, values) });
+  return result.rows as O[];
+}
+
+async function changes(on: Queryable, query: Compilable<unknown>): Promise<number> {
+  const compiled = query.compile();
+  return (await on.query(compiled.sql, compiled.parameters as unknown[])).rowCount ?? 0;
+}
+
+const BUMP = 'UPDATE hotel_generation SET n = n + 1';
+
+/** A transaction on one connection of the pool. */
+class PostgresTransaction implements Db {
+  readonly engine = 'postgres';
+  changedHotels = false;
+
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly shapes: Shapes,
+    readonly qb: Kysely<Schema>,
+  ) {}
+
+  all<O>(query: Compilable<O>): Promise<O[]> {
+    return rows(this.client, query);
+  }
+
+  async first<O>(query: Compilable<O>): Promise<O | undefined> {
+    return (await rows(this.client, query))[0];
+  }
+
+  run(query: Compilable<unknown>): Promise<number> {
+    return changes(this.client, query);
+  }
+
+  async insertId(query: Compilable<{ id: number }>): Promise<number> {
+    const [row] = await rows(this.client, query);
+    if (!row) throw new Error('INSERT … RETURNING gave no row');
+    return row.id;
+  }
+
+  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
+    return shaped(this.client, this.shapes, shape, values, build);
+  }
+
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    return fn(this);
+  }
+
+  locking<Q extends { forUpdate(): Q }>(query: Q): Q {
+    return query.forUpdate();
+  }
+
+  async hotelsChanged(): Promise<void> {
+    this.changedHotels = true;
+  }
+
+  hotelGeneration(): Promise<number> {
+    throw new Error('cached answers are not read inside a transaction');
+  }
+
+  analyze(): Promise<void> {
+    throw new Error('ANALYZE inside a transaction');
+  }
+
+  close(): Promise<void> {
+    throw new Error('close inside a transaction');
+  }
+}
+
+/**
+ * A PostgreSQL server through a pool of connections. Transactions run on a connection of their own, at
+ * READ COMMITTED; what must not interleave takes row locks (`locking`). The hotel generation is a row, moved
+ * in the writing transaction just before it commits, so every process reads the same generation.
+ */
+export class PostgresDb implements Db {
+  readonly engine = 'postgres';
+  readonly qb = compiler();
+  private readonly shapes = new Shapes();
+
+  constructor(readonly pool: pg.Pool) {}
+
+  all<O>(query: Compilable<O>): Promise<O[]> {
+    return rows(this.pool, query);
+  }
+
+  async first<O>(query: Compilable<O>): Promise<O | undefined> {
+    return (await rows(this.pool, query))[0];
+  }
+
+  run(query: Compilable<unknown>): Promise<number> {
+    return changes(this.pool, query);
+  }
+
+  async insertId(query: Compilable<{ id: number }>): Promise<number> {
+    const [row] = await rows(this.pool, query);
+    if (!row) throw new Error('INSERT … RETURNING gave no row');
+    return row.id;
+  }
+
+  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
+    return shaped(this.pool, this.shapes, shape, values, build);
+  }
+
+  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    const tx = new PostgresTransaction(client, this.shapes, this.qb);
+    try {
+      await client.query('BEGIN');
+      const result = await fn(tx);
+      // Last, so that the generation row stays locked only for the commit.
+      if (tx.changedHotels) await client.query(BUMP);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  locking<Q extends { forUpdate(): Q }>(query: Q): Q {
+    return query.forUpdate();
+  }
+
+  async hotelsChanged(): Promise<void> {
+    await this.pool.query(BUMP);
+  }
+
+  async hotelGeneration(): Promise<number> {
+    const result = await this.pool.query<{ n: number }>({ name: 'hotel_generation', text: 'SELECT n FROM hotel_generation' });
+    return result.rows[0].n;
+  }
+
+  async analyze(): Promise<void> {
+    await this.pool.query('ANALYZE');
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+export interface PostgresOptions {
+  /** Connections this process keeps open at most. */
+  poolSize?: number;
+}
+
+/** Connects, migrates and returns the handle. */
+export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<PostgresDb> {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
+  // An idle connection that breaks (the server restarts) is dropped by the pool; without a listener it would crash the process.
+  pool.on('error', () => undefined);
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new PostgresDb(pool);
+}
+
+async function migrate(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
+    if (found.rows.length === 0) await client.query('INSERT INTO schema_version (version) VALUES (0)');
+    const migrations = migrationsFor('postgres');
+    for (let version = found.rows[0]?.version ?? 0; version < migrations.length; version++) {
+      await client.query(migrations[version]);
+      await client.query('UPDATE schema_version SET version = $1', [version + 1]);
+    }
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
