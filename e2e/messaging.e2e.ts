@@ -82,8 +82,6 @@ describe('messaging', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const ownBubble = chat.locator('[data-testid="chat-bubble"][data-own="true"]').first();
     const otherBubble = chat.locator('[data-testid="chat-bubble"][data-own="false"]').first();
-    await settled(page);
-    await screenshot(page, 'chat-before-send');
     const [own, other] = [await ownBubble.boundingBox(), await otherBubble.boundingBox()];
     // Own messages against the left edge, the hotel's against the right.
     expect(own!.x).toBeLessThan(20);

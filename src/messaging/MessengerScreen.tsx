@@ -15,6 +15,7 @@ import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { ScreenReaderText } from '../core/ScreenReaderText';
 import { MobileState } from '../core/MobileState';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { TabPage } from '../core/TabPage';
@@ -32,7 +33,6 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
     <ButtonBase
       onClick={onOpen}
       data-testid="conversation-row"
-      aria-label={row.unread > 0 ? `${row.name} (${row.unread} غير مقروءة)` : row.name || 'محادثة'}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start', gap: 1.5, px: 2, py: 1.5 }}
     >
       <Badge
@@ -47,6 +47,9 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
           {row.initial}
         </Avatar>
       </Badge>
+      {row.unread > 0 && (
+        <ScreenReaderText>رسائل غير مقروءة</ScreenReaderText>
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ alignItems: 'baseline', gap: 1 }}>
           <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: row.unread > 0 ? 800 : 600, fontSize: 15 }}>

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import { ScreenReaderText } from '../core/ScreenReaderText';
 import { MobileState } from '../core/MobileState';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { SheetHeader } from '../core/SheetHeader';
@@ -28,7 +29,6 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
       onClick={onTap}
       data-testid="notification-card"
       data-read={read}
-      aria-label={read ? title : `${title} (غير مقروء)`}
       sx={{
         width: '100%',
         display: 'flex',
@@ -64,7 +64,11 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
           <Typography sx={{ flex: 1, fontWeight: read ? 600 : 800, color: read ? '#333B45' : '#0B1A2E', fontSize: 15, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
-          {!read && <Box data-testid="unread-dot" sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: brandNavy, flexShrink: 0 }} />}
+          {!read && (
+            <Box data-testid="unread-dot" sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: brandNavy, flexShrink: 0 }}>
+              <ScreenReaderText>غير مقروء</ScreenReaderText>
+            </Box>
+          )}
         </Stack>
         <Typography sx={{ fontSize: 14, color: '#4A5563', mt: 0.25, overflowWrap: 'anywhere' }}>{text(notification, 'message')}</Typography>
         <Typography sx={{ fontSize: 12, color: '#5F6B7A', mt: 0.5 }}>{notificationTime(notification)}</Typography>
