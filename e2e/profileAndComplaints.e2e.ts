@@ -17,6 +17,7 @@ function shownTab(page: Page): Locator {
   return page.locator('[data-tab]:not([aria-hidden="true"])');
 }
 
+/** Screenshot of a place the journey reaches, checked to fit the phone. */
 async function look(page: Page, name: string): Promise<void> {
   await settled(page);
   expect(await fitsThePhone(page)).toBe(true);
@@ -116,6 +117,7 @@ describe('complaints, Google fallback, profile editing and sign-out', () => {
     expect(await profile.getByTestId('profile-row-phone').textContent()).toContain('0933 222 111');
     expect(await profile.getByTestId('profile-row-address').textContent()).toContain('حمص، شارع الحضارة');
     expect(await profile.getByTestId('profile-row-document').textContent()).toContain('جواز سفر: N0123456');
+    await look(page, 'profile-tab-edited');
 
     // Sign-out ends the session on the server too.
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_token'));

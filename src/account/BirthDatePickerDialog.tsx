@@ -10,17 +10,22 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { _formatDate, _formatDateArabic } from '../core/dates';
-import { brandNavy } from '../core/theme';
+import { brandNavy, touchArea } from '../core/theme';
 import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
 
 const calendarVars = {
   '--rdp-accent-color': brandNavy,
   '--rdp-accent-background-color': '#E3EBF7',
   '--rdp-today-color': brandNavy,
-  '--rdp-day-width': '42px',
-  '--rdp-day-height': '40px',
-  '--rdp-day_button-width': '38px',
-  '--rdp-day_button-height': '38px',
+  '--rdp-day-width': '44px',
+  '--rdp-day-height': '42px',
+  '--rdp-day_button-width': '44px',
+  '--rdp-day_button-height': '42px',
+  '--rdp-nav_button-width': '48px',
+  '--rdp-nav_button-height': '48px',
+  '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': { position: 'relative', ...touchArea },
+  // The month and year lists are invisible selects laid over their captions: the caption sets their size.
+  '& .rdp-dropdown_root': { minHeight: 48, minWidth: 48 },
 } as CSSProperties;
 
 /** The same Levantine month names as every date shown elsewhere in the app. */
