@@ -17,10 +17,11 @@ export interface Running {
   close(): Promise<void>;
 }
 
-export async function start(): Promise<Running> {
+/** `staticDir`: the built client to serve (default dist/). */
+export async function start(staticDir = resolve(import.meta.dirname, '../dist')): Promise<Running> {
   // Every page and API call comes from one address; the browser tests exercise flows, not the per-address limits.
   const app = await buildApp({
-    dbFile: ':memory:', staticDir: resolve(import.meta.dirname, '../dist'), logger: false, rateLimits: UNREACHABLE_RATE_LIMITS,
+    dbFile: ':memory:', staticDir, logger: false, rateLimits: UNREACHABLE_RATE_LIMITS,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -1,14 +1,22 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { writePrecache } from '../scripts/precache';
 import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
 
+// A copy of the build, so that a test can put the next build in its place.
+const served = mkdtempSync(resolve(tmpdir(), 'offline-build-'));
 let running: Running;
 beforeAll(async () => {
-  running = await start();
+  cpSync(resolve(import.meta.dirname, '../dist'), served, { recursive: true });
+  running = await start(served);
 });
-afterAll(async () => running?.close());
+afterAll(async () => {
+  await running?.close();
+  rmSync(served, { recursive: true, force: true });
+});
 
 const brokenLayer = 'تعذر فتح هذه الصفحة، تحقق من الاتصال ثم حاول مجدداً.';
 
@@ -85,20 +93,22 @@ describe('offline', () => {
     await context.close();
   });
 
-  it("a new build's worker replaces the older caches at once, and the API is not among what it keeps", async () => {
-    const built = /const BUILD = (\{.*\});/.exec(readFileSync(resolve(import.meta.dirname, '../dist/sw.js'), 'utf8'));
-    const { version } = JSON.parse(built?.[1] ?? '{}') as { version: string };
-    const context = await running.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar', isMobile: true });
-    // What an earlier build's worker left behind.
-    await context.addInitScript(() => {
-      if (!navigator.serviceWorker.controller) void caches.open('app-0123456789abcdef').then((cache) => cache.put('/assets/old.js', new Response('old')));
-    });
-    const page = await context.newPage();
-    await page.goto(running.baseUrl);
+  it('a new build replaces the cached one in one step', async () => {
+    const { context, page } = await phonePage(running);
     await workerInCharge(page);
-    await page.getByTestId('hotel-card').first().waitFor();
-    expect(await page.evaluate(() => caches.keys())).toEqual([`app-${version}`]);
-    expect((await cachedPaths(page)).filter((path) => path.startsWith('/api/') || path === '/assets/old.js')).toEqual([]);
+    const [before] = await page.evaluate(() => caches.keys());
+    expect(before).toMatch(/^app-[0-9a-f]{16}$/);
+
+    // The next build changes one picture; its worker caches that build whole, then drops the old cache.
+    writeFileSync(resolve(served, 'placeholders/hotel.svg'), '<svg xmlns="http://www.w3.org/2000/svg" id="next-build"/>');
+    const { version } = writePrecache(served);
+    expect(`app-${version}`).not.toBe(before);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 20_000 }).toEqual([`app-${version}`]);
+    expect(await page.evaluate(async () => (await fetch('/placeholders/hotel.svg')).text())).toContain('next-build');
+    expect((await cachedPaths(page)).some((path) => path.startsWith('/api/'))).toBe(false);
     await context.close();
   });
 });
