@@ -57,6 +57,12 @@ describe('offline', () => {
       (url) => url.pathname === '/api/hotels',
       (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: hotels }),
     );
+    // The page answered from the cache keeps the policy it was answered with: nothing may be refused.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { policyViolations: seen });
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
     await context.setOffline(true);
     await page.reload();
 
@@ -90,6 +96,7 @@ describe('offline', () => {
     expect(await page.getByText(brokenLayer).count()).toBe(0);
     await settled(page);
     await screenshot(page, 'offline-stay-picker');
+    expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
     await context.close();
   });
 
