@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -15,6 +14,7 @@ import { SheetHeader } from '../core/SheetHeader';
 import { AccountTextField } from './AccountTextField';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 import { withSenderAddress } from './senderAddress';
+import { ButtonSpinner, loadingLabel } from '../core/Loading';
 
 export interface AuthBottomSheetProps {
   /** Runs once a login or verification has stored a session. */
@@ -27,7 +27,7 @@ function sheetTitle(s: AuthBottomSheetState): string {
   return s._isRegisterMode ? 'إنشاء حساب نزيل جديد' : 'تسجيل الدخول إلى حسابك';
 }
 
-const spinner = <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="جار التحميل" />;
+const spinner = <ButtonSpinner label={loadingLabel} size={22} />;
 
 function ErrorLine({ text }: { text: string | null }) {
   if (text === null) return null;

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -29,6 +28,7 @@ import { brandNavy } from '../core/theme';
 import { AccountTextField } from './AccountTextField';
 import { EditProfileScreenState, idTypes } from './EditProfileScreenState';
 import { openBirthDatePicker } from './openBirthDatePicker';
+import { ButtonSpinner } from '../core/Loading';
 
 export interface EditProfileScreenProps {
   onLoginChanged: () => void;
@@ -114,7 +114,7 @@ export function EditProfileScreen({ onLoginChanged, close }: EditProfileScreenPr
           fullWidth
           disabled={s._isLoading}
           onClick={() => void s._saveProfile()}
-          startIcon={s._isLoading ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="جار الحفظ" /> : <SaveOutlinedIcon />}
+          startIcon={s._isLoading ? <ButtonSpinner label="جارٍ الحفظ" /> : <SaveOutlinedIcon />}
           sx={{ height: 52, fontWeight: 700 }}
         >
           حفظ التعديلات

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
@@ -16,6 +15,7 @@ import { AccountTextField } from './AccountTextField';
 import { PasswordResetDialogState, type LoginForm } from './PasswordResetDialogState';
 import { withSenderAddress } from './senderAddress';
 import { LayerTitle } from '../core/layer';
+import { ButtonSpinner } from '../core/Loading';
 
 export interface PasswordResetDialogProps {
   loginForm: LoginForm;
@@ -105,7 +105,7 @@ export function PasswordResetDialog({ loginForm, close }: PasswordResetDialogPro
           onClick={() => void (stage1 ? s.sendResetEmail() : s.submitNewPassword())}
           sx={{ bgcolor: brandNavy, minWidth: 140 }}
         >
-          {s.isLoading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : stage1 ? 'إرسال كود الاستعادة' : 'حفظ كلمة المرور'}
+          {s.isLoading ? <ButtonSpinner label="جارٍ الإرسال" /> : stage1 ? 'إرسال كود الاستعادة' : 'حفظ كلمة المرور'}
         </Button>
       </DialogActions>
     </Box>

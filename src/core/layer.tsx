@@ -4,7 +4,7 @@
  */
 import { createContext, lazy, Suspense, useContext, type ComponentType } from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { LayerLoading } from './LayerLoading';
+import { Loading } from './Loading';
 
 const LayerTitleContext = createContext<string | undefined>(undefined);
 
@@ -29,7 +29,7 @@ export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>
   const View = lazy(async () => ({ default: await load() }));
   return function LazyLayer(props: P) {
     return (
-      <Suspense fallback={<LayerLoading />}>
+      <Suspense fallback={<Loading fill />}>
         <View {...props} />
       </Suspense>
     );

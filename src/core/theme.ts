@@ -9,6 +9,9 @@ export const errorRed = '#D32F2F';
 /** Background of the unread-count badges. */
 export const redAccent = '#FF5252';
 
+/** Large decorative icons of the empty states. */
+export const mutedIconGrey = '#9AA5B1';
+
 /** The grab handle at the top of every bottom sheet. */
 export const sheetHandleGrey = '#CBD2DC';
 

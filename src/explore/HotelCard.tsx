@@ -1,5 +1,4 @@
 /** One hotel of the explore list: cover, class, rating, a quoted review, prices and the two hotel actions. */
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,6 +23,7 @@ import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/openGoogleMaps';
 import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { hotelCardValues } from './hotelCardValues';
+import { FallbackImage } from '../core/FallbackImage';
 
 export interface HotelCardProps {
   hotel: JsonObject;
@@ -38,23 +38,18 @@ export interface HotelCardProps {
 const alwaysShown: ViewHandle = { mounted: true };
 
 function Cover({ src, alt }: { src: string; alt: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ position: 'relative', aspectRatio: '16 / 9', bgcolor: brandNavy, overflow: 'hidden' }}>
-      {failed ? (
-        <Box data-testid="cover-fallback" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <HotelIcon sx={{ color: '#fff', fontSize: 56 }} />
-        </Box>
-      ) : (
-        <Box
-          component="img"
-          src={src}
-          alt={alt}
-          loading="lazy"
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <FallbackImage
+        src={src}
+        alt={alt}
+        lazy
+        fallback={
+          <Box data-testid="cover-fallback" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <HotelIcon sx={{ color: '#fff', fontSize: 56 }} />
+          </Box>
+        }
+      />
     </Box>
   );
 }

@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import HotelIcon from '@mui/icons-material/Hotel';
@@ -10,6 +9,8 @@ import { text } from '../core/json';
 import { brandNavy } from '../core/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
+import { Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
@@ -34,21 +35,20 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
         </Typography>
       </Stack>
       {s._isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-          <CircularProgress aria-label="جارٍ التحميل" />
-        </Box>
+        <Loading py={8} />
       ) : s._hotels.length === 0 ? (
-        <Stack data-testid="empty-list" sx={{ alignItems: 'center', textAlign: 'center', py: 6, gap: 1.5 }}>
-          <HotelIcon sx={{ fontSize: 72, color: '#B8C0CC' }} />
-          <Typography sx={{ color: '#5F6B7A', fontSize: 15 }}>
-            {province !== '' ? `لا توجد فنادق متاحة حالياً في محافظة ${province}.` : 'لا توجد فنادق تطابق معايير البحث الحالية.'}
-          </Typography>
-          {province !== '' && (
-            <Button variant="contained" onClick={() => s._selectProvince('')} sx={{ bgcolor: brandNavy, fontWeight: 700 }}>
-              عرض جميع المحافظات
-            </Button>
-          )}
-        </Stack>
+        <EmptyState
+          testId="empty-list"
+          icon={<HotelIcon />}
+          text={province !== '' ? `لا توجد فنادق متاحة حالياً في محافظة ${province}.` : 'لا توجد فنادق تطابق معايير البحث الحالية.'}
+          action={
+            province !== '' && (
+              <Button variant="contained" onClick={() => s._selectProvince('')} sx={{ bgcolor: brandNavy, fontWeight: 700 }}>
+                عرض جميع المحافظات
+              </Button>
+            )
+          }
+        />
       ) : (
         <Stack spacing={2}>
           {s._hotels.map((hotel, i) => (

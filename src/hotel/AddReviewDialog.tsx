@@ -1,7 +1,6 @@
 /** The add-review dialog: five tappable stars, the guest's name and the comment. */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +13,7 @@ import { useScreenState } from '../core/useScreenState';
 import { brandNavy, brandYellow } from '../core/theme';
 import { AddReviewDialogState } from './AddReviewDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
+import { ButtonSpinner } from '../core/Loading';
 
 export function AddReviewDialog(props: { context: ReviewDialogContext; prefilledName: string; close: () => void }) {
   const s = useScreenState(() => new AddReviewDialogState(props.context, props.prefilledName, props.close));
@@ -51,7 +51,7 @@ export function AddReviewDialog(props: { context: ReviewDialogContext; prefilled
           إلغاء
         </Button>
         <Button variant="contained" disabled={s._isSubmitting} onClick={() => void s._submit()} sx={{ minWidth: 120 }}>
-          {s._isSubmitting ? <CircularProgress size={20} color="inherit" aria-label="جارٍ الإرسال" /> : 'إرسال التقييم'}
+          {s._isSubmitting ? <ButtonSpinner label="جارٍ الإرسال" /> : 'إرسال التقييم'}
         </Button>
       </DialogActions>
     </>

@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -29,16 +27,15 @@ import { ReviewBody } from './ReviewParts';
 import { openHotelReviews } from './openHotelReviews';
 import { openGoogleMaps } from './openGoogleMaps';
 import { openHotelMessageDialog } from './openHotelMessageDialog';
+import { ButtonSpinner, Loading } from '../core/Loading';
+import { FallbackImage } from '../core/FallbackImage';
 
 const card = { bgcolor: '#FFFFFF', borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
 
 function Cover({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ aspectRatio: '16 / 9', bgcolor: '#CFD4DA', width: '100%', overflow: 'hidden' }}>
-      {!failed && src !== '' && (
-        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
+      <FallbackImage src={src} />
     </Box>
   );
 }
@@ -106,7 +103,7 @@ function RoomCard({ s, room }: { s: HotelDetailScreenState; room: JsonObject }) 
         </Typography>
       </Box>
       <Button variant="contained" disabled={booking} onClick={() => s._bookRoom(room)} sx={{ minWidth: 72 }}>
-        {booking ? <CircularProgress size={20} color="inherit" aria-label="جارٍ الحجز" /> : 'احجز'}
+        {booking ? <ButtonSpinner label="جارٍ الحجز" /> : 'احجز'}
       </Button>
     </Box>
   );
@@ -262,11 +259,7 @@ export interface HotelDetailScreenProps extends HotelDetailParams {
 export function HotelDetailScreen({ close, state, ...params }: HotelDetailScreenProps) {
   const s = useScreenState(() => state ?? new HotelDetailScreenState(params));
   if (s._isLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <CircularProgress />
-      </Box>
-    );
+    return <Loading fill />;
   }
   if (s._hotel === null) {
     return (

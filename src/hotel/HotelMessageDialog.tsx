@@ -1,6 +1,5 @@
 /** The dialog in which a signed-in guest writes a first message to a hotel's management. */
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,6 +10,7 @@ import type { JsonObject } from '../core/json';
 import { brandNavy } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { HotelMessageDialogState } from './HotelMessageDialogState';
+import { ButtonSpinner } from '../core/Loading';
 
 export interface HotelMessageDialogProps {
   hotel: JsonObject;
@@ -49,7 +49,7 @@ export function HotelMessageDialog({ hotel, contactId, onSent, close }: HotelMes
           variant="contained"
           disabled={s._isSending}
           onClick={() => void s._send()}
-          startIcon={s._isSending ? <CircularProgress size={16} color="inherit" aria-label="جار الإرسال" /> : undefined}
+          startIcon={s._isSending ? <ButtonSpinner label="جارٍ الإرسال" size={16} /> : undefined}
           sx={{ bgcolor: '#1565C0', '&:hover': { bgcolor: '#0D47A1' } }}
         >
           إرسال الآن

@@ -1,7 +1,6 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
@@ -16,6 +15,8 @@ import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
 import { hotelReply } from './reviewFields';
 import type { HotelReviewsArgs } from './hotelTypes';
+import { Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
 
 function ReviewItem({ review, onReply }: { review: JsonObject; onReply: () => void }) {
   const avatar = (
@@ -76,21 +77,17 @@ export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArg
           </Button>
         </Box>
         <Divider sx={{ my: 2 }} />
-        {s._reviews.length === 0 && s._isLoading && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress />
-          </Box>
-        )}
+        {s._reviews.length === 0 && s._isLoading && <Loading py={4} />}
         {s._reviews.length === 0 && !s._isLoading && (
-          <Box sx={{ textAlign: 'center', py: 4 }}>
-            <RateReviewOutlinedIcon sx={{ fontSize: 48, color: '#9AA5B1' }} />
-            <Typography color="text.secondary" sx={{ my: 1.5 }}>
-              لا توجد تقييمات مكتوبة لهذا الفندق حتى الآن.
-            </Typography>
-            <Button variant="outlined" onClick={() => void s._showAddReviewDialog()}>
-              كن أول من يكتب تقييماً
-            </Button>
-          </Box>
+          <EmptyState
+            icon={<RateReviewOutlinedIcon />}
+            text="لا توجد تقييمات مكتوبة لهذا الفندق حتى الآن."
+            action={
+              <Button variant="outlined" onClick={() => void s._showAddReviewDialog()}>
+                كن أول من يكتب تقييماً
+              </Button>
+            }
+          />
         )}
         {s._reviews.map((review, i) => (
           <Box key={i}>

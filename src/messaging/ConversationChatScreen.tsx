@@ -1,9 +1,7 @@
 /** The chat page with one other party: the history, its attachments, and the send bar or the no-reply notice. */
-import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
@@ -21,36 +19,34 @@ import { text, type JsonObject } from '../core/json';
 import { brandNavy, errorRed } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { ConversationChatScreenState, attachmentOf, broadcastSubject, openAttachment } from './ConversationChatScreenState';
+import { Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
+import { FallbackImage } from '../core/FallbackImage';
 
 const amberBorder = '#F0B429';
 const paleAmber = '#FFF8E6';
 
 function ImageAttachment({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <ButtonBase
       onClick={() => void openAttachment(url)}
       aria-label="صورة مرفقة (اضغط للعرض)"
       sx={{ display: 'block', width: '100%', mt: 1, borderRadius: 2, overflow: 'hidden' }}
     >
-      {failed ? (
-        <Stack
-          direction="row"
-          data-testid="broken-image"
-          sx={{ height: 160, alignItems: 'center', justifyContent: 'center', gap: 1, bgcolor: '#E4E7EB', color: '#3E4C59' }}
-        >
-          <BrokenImageOutlinedIcon />
-          <Typography sx={{ fontSize: 13 }}>صورة مرفقة (اضغط للعرض)</Typography>
-        </Stack>
-      ) : (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          onError={() => setFailed(true)}
-          sx={{ display: 'block', width: '100%', height: 160, objectFit: 'cover' }}
-        />
-      )}
+      <FallbackImage
+        src={url}
+        sx={{ display: 'block', width: '100%', height: 160, objectFit: 'cover' }}
+        fallback={
+          <Stack
+            direction="row"
+            data-testid="broken-image"
+            sx={{ height: 160, alignItems: 'center', justifyContent: 'center', gap: 1, bgcolor: '#E4E7EB', color: '#3E4C59' }}
+          >
+            <BrokenImageOutlinedIcon />
+            <Typography sx={{ fontSize: 13 }}>صورة مرفقة (اضغط للعرض)</Typography>
+          </Stack>
+        }
+      />
     </ButtonBase>
   );
 }
@@ -134,13 +130,11 @@ function Bubble({ message }: { message: JsonObject }) {
 function History({ s }: { s: ConversationChatScreenState }) {
   if (s._isLoading && s._messages.length === 0) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="جار التحميل" />
-      </Box>
+      <Loading py={8} />
     );
   }
   if (s._messages.length === 0) {
-    return <Typography sx={{ textAlign: 'center', color: '#5F6B7A', pt: 8, px: 3 }}>لا توجد رسائل بعد. ابدأ المحادثة الآن.</Typography>;
+    return <EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />;
   }
   return (
     <Box sx={{ py: 1 }}>

@@ -4,7 +4,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -26,6 +25,8 @@ import { has, text, type JsonObject } from '../core/json';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
 import { conversationRow } from './conversationRow';
 import { openConversationChat } from './openConversationChat';
+import { Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
 
 function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; onOpen: () => void }) {
   const row = conversationRow(conversation);
@@ -101,28 +102,26 @@ function GuestInvitation({ onLoginRequired }: { onLoginRequired: () => void }) {
 
 function Conversations({ s }: { s: MessengerScreenState }) {
   if (s._isLoading && s._conversations.length === 0) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="جار التحميل" />
-      </Box>
-    );
+    return <Loading py={8} />;
   }
   if (s._conversations.length === 0) {
     return (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 8 }}>
-        <ChatBubbleOutlineIcon sx={{ fontSize: 72, color: '#9AA5B1' }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-          لا توجد محادثات سابقة حالياً
-        </Typography>
-        <Typography sx={{ color: '#5F6B7A', fontSize: 14 }}>
-          يظهر هنا فقط من قمت بمراسلتهم سابقاً أو من أرسلوا لك رسائل (مثل الماسنجر).
-          <br />
-          {'يمكنك بدء محادثة جديدة عبر الضغط على "مراسلة الفندق" في بطاقة الفندق.'}
-        </Typography>
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void s._fetchConversations()}>
-          تحديث المحادثات
-        </Button>
-      </Stack>
+      <EmptyState
+        icon={<ChatBubbleOutlineIcon />}
+        title="لا توجد محادثات سابقة حالياً"
+        text={
+          <>
+            يظهر هنا فقط من قمت بمراسلتهم سابقاً أو من أرسلوا لك رسائل (مثل الماسنجر).
+            <br />
+            {'يمكنك بدء محادثة جديدة عبر الضغط على "مراسلة الفندق" في بطاقة الفندق.'}
+          </>
+        }
+        action={
+          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void s._fetchConversations()}>
+            تحديث المحادثات
+          </Button>
+        }
+      />
     );
   }
   return (

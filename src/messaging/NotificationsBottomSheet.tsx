@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -17,6 +16,8 @@ import { text, type JsonObject } from '../core/json';
 import { brandNavy, errorRed } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { NotificationsBottomSheetState, isRead, notificationTime } from './NotificationsBottomSheetState';
+import { Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
 
 const unreadBlue = '#EAF2FD';
 const unreadBorder = '#BBD4F5';
@@ -80,18 +81,11 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
 function Body({ s }: { s: NotificationsBottomSheetState }) {
   if (s._isLoading) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label="جار التحميل" />
-      </Box>
+      <Loading py={6} />
     );
   }
   if (s._notifications.length === 0) {
-    return (
-      <Stack sx={{ alignItems: 'center', pt: 6, gap: 1.5, color: '#5F6B7A' }}>
-        <NotificationsNoneIcon sx={{ fontSize: 56, color: '#9AA5B1' }} />
-        <Typography>لا توجد إشعارات جديدة حالياً.</Typography>
-      </Stack>
-    );
+    return <EmptyState icon={<NotificationsNoneIcon />} text="لا توجد إشعارات جديدة حالياً." />;
   }
   return (
     <Box sx={{ px: 2, pb: 2 }}>

@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
@@ -23,6 +22,8 @@ import { SheetHeader } from '../core/SheetHeader';
 import { brandNavy } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { complaintCard, ComplaintsBottomSheetState, hotelEntry, type Field, type PillColour } from './ComplaintsBottomSheetState';
+import { ButtonSpinner, Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
 
 const pill: Record<PillColour, { fg: string; bg: string }> = {
   green: { fg: '#1B5E20', bg: '#E8F5E9' },
@@ -118,7 +119,7 @@ function ComplaintForm({ s }: { s: ComplaintsBottomSheetState }) {
         fullWidth
         disabled={s._isSubmitting}
         onClick={() => void s._submitComplaint()}
-        startIcon={s._isSubmitting ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}
+        startIcon={s._isSubmitting ? <ButtonSpinner label="جارٍ الإرسال" /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}
         sx={{ height: 52, fontWeight: 700, bgcolor: brandNavy, '&.Mui-disabled': { bgcolor: brandNavy, color: '#fff', opacity: 0.8 } }}
       >
         {s._isSubmitting ? 'جارٍ الإرسال...' : 'إرسال الشكوى / المقترح للإدارة'}
@@ -166,20 +167,20 @@ function ComplaintCard({ record }: { record: JsonObject }) {
 function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
   if (s._isLoading) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label="جار التحميل" />
-      </Box>
+      <Loading py={6} />
     );
   }
   if (s._myComplaints.length === 0) {
     return (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', px: 3, pt: 6 }}>
-        <InboxOutlinedIcon sx={{ fontSize: 64, color: '#9AA5B1' }} />
-        <Typography sx={{ color: '#4B5563' }}>لا توجد شكاوى أو مقترحات مسجلة باسمك حالياً.</Typography>
-        <Button startIcon={<RefreshIcon />} onClick={() => void s._fetchMyComplaints()} sx={{ minHeight: 48 }}>
-          تحديث
-        </Button>
-      </Stack>
+      <EmptyState
+        icon={<InboxOutlinedIcon />}
+        text="لا توجد شكاوى أو مقترحات مسجلة باسمك حالياً."
+        action={
+          <Button startIcon={<RefreshIcon />} onClick={() => void s._fetchMyComplaints()} sx={{ minHeight: 48 }}>
+            تحديث
+          </Button>
+        }
+      />
     );
   }
   return (

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -15,6 +14,8 @@ import { brandNavy } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { has, text, type JsonObject } from '../core/json';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
+import { Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
 
 function shown(booking: JsonObject, key: string): string {
   return has(booking, key) ? text(booking, key) : '—';
@@ -72,13 +73,11 @@ function GuestInvitation({ onLoginRequired }: { onLoginRequired: () => void }) {
 function Bookings({ s }: { s: MyBookingsScreenState }) {
   if (s._isLoading) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="جار التحميل" />
-      </Box>
+      <Loading py={8} />
     );
   }
   if (s._bookings.length === 0) {
-    return <Typography sx={{ textAlign: 'center', color: 'text.secondary', pt: 8, px: 3 }}>لا توجد لديك حجوزات مسجلة حالياً.</Typography>;
+    return <EmptyState text="لا توجد لديك حجوزات مسجلة حالياً." />;
   }
   return (
     <Stack spacing={1.5} sx={{ p: 2 }}>

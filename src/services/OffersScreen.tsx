@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/TabPage';
@@ -9,15 +7,15 @@ import { brandNavy } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { has, text, type JsonObject } from '../core/json';
 import { discountBadge, OffersScreenState } from './OffersScreenState';
+import { Loading } from '../core/Loading';
+import { EmptyState } from '../core/EmptyState';
+import { FallbackImage } from '../core/FallbackImage';
 
 /** The offer's picture at 2:1; a plain grey area of the same size when it cannot be loaded. */
 function OfferPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ width: '100%', aspectRatio: '2 / 1', bgcolor: 'grey.300' }} data-testid="offer-picture">
-      {!failed && (
-        <Box component="img" src={url} alt="" loading="lazy" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
+      <FallbackImage src={url} lazy />
     </Box>
   );
 }
@@ -49,11 +47,9 @@ export function OffersScreen() {
   return (
     <TabPage title="🏷️ العروض والباقات الترويجية">
       {s._isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-          <CircularProgress aria-label="جار التحميل" />
-        </Box>
+        <Loading py={8} />
       ) : s._offers.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', pt: 8 }}>لا توجد عروض حالية.</Typography>
+        <EmptyState text="لا توجد عروض حالية." />
       ) : (
         <Stack spacing={2} sx={{ p: 2 }}>
           {s._offers.map((offer, index) => (
