@@ -12,6 +12,7 @@ import { AnswerCache, DEFAULT_ANSWER_CACHE, type AnswerCacheOptions } from './li
 import { ApiError } from './lib/errors.js';
 import { createAuth } from './plugins/auth.js';
 import type { GoogleVerifier } from './plugins/google.js';
+import { databaseRateLimitStore } from './plugins/rateLimitStore.js';
 import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
 import { hashGate } from './lib/secrets.js';
@@ -103,6 +104,21 @@ function clientErrorText(error: FastifyError): string {
   }
 }
 
+function seedOptions(repos: Repositories, options: AppOptions, now: number): Promise<boolean> {
+  const given = Object.entries(options.demoPasswords ?? {}).filter(([, value]) => value);
+  return seedDemo(repos, now, options.timeZone ?? 'Asia/Damascus', { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
+}
+
+/** Migrates the database and seeds it when empty (and `seed` is not off), as `buildApp` would, then closes it. */
+export async function prepareDatabase(options: AppOptions): Promise<void> {
+  const db = await openDatabase(options.dbFile, { poolSize: 2 });
+  try {
+    if (options.seed ?? true) await seedOptions(new Repositories(db), options, (options.clock ?? Date.now)());
+  } finally {
+    await db.close();
+  }
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -145,10 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.close();
   });
 
-  if (options.seed ?? true) {
-    const given = Object.entries(options.demoPasswords ?? {}).filter(([, value]) => value);
-    await seedDemo(repos, now(), ctx.timeZone, { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
-  }
+  if (options.seed ?? true) await seedOptions(repos, options, now());
 
   // The API speaks JSON only; other bodies are refused with 415 instead of reaching the schemas as text.
   app.removeContentTypeParser('text/plain');
@@ -192,7 +205,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await registerRateLimits(app, {
     limits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
-    store: options.rateLimitStore,
+    // On a server database the counts are shared by every process; SQLite serves from one process.
+    store: options.rateLimitStore ?? (db.engine === 'postgres' ? databaseRateLimitStore(repos.throttles, now) : undefined),
   });
 
   await app.register(

@@ -7,6 +7,8 @@ import { DEFAULT_RATE_LIMITS, type RateLimits, type RateRule } from './plugins/r
 export interface Settings {
   port: number;
   host: string;
+  /** Server processes sharing the port (PostgreSQL only beyond one). */
+  workers: number;
   app: AppOptions;
   development: boolean;
 }
@@ -80,6 +82,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     : { transport: 'outbox', print: development || flag(env.PRINT_MAIL), from: env.MAIL_FROM || undefined };
   return {
     port,
+    workers: env.WORKERS ? positive('WORKERS', env.WORKERS) : 1,
     host: env.HOST || '127.0.0.1',
     development,
     app: {

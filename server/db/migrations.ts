@@ -212,6 +212,15 @@ const MIGRATIONS: readonly Migration[] = [
   `,
   // The generation of the hotel answers, one row every process reads (SQLite's one process keeps it in memory).
   { sqlite: '', postgres: 'CREATE TABLE hotel_generation (n BIGINT NOT NULL); INSERT INTO hotel_generation VALUES (0);' },
+  // Requests per client address and limited route, for limits that hold across server processes.
+  `
+  CREATE TABLE rate_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_start INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX rate_counts_window ON rate_counts(window_start);
+  `,
 ];
 
 export function migrationsFor(engine: Engine): readonly string[] {

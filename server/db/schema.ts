@@ -52,6 +52,12 @@ export interface ThrottlesTable {
   blocked_until: number;
 }
 
+export interface RateCountsTable {
+  key: string;
+  count: number;
+  window_start: number;
+}
+
 export interface HotelsTable {
   id: Generated<number>;
   name: string;
@@ -201,6 +207,7 @@ export interface Schema {
   tokens: TokensTable;
   codes: CodesTable;
   throttles: ThrottlesTable;
+  rate_counts: RateCountsTable;
   hotels: HotelsTable;
   hotel_amenities: HotelAmenitiesTable;
   hotel_terms: HotelTermsTable;

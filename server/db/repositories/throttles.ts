@@ -56,6 +56,33 @@ export class ThrottlesRepository {
     );
   }
 
+  /**
+   * Counts one request under `key` in a fixed window of `windowMs` and resolves to the count and the window's
+   * start. One statement, so parallel requests from any process are all counted.
+   */
+  async hit(key: string, windowMs: number, now: number): Promise<{ count: number; windowStart: number }> {
+    const at = sql<number>`cast(${now} as bigint)`;
+    const expired = sql<boolean>`${at} - rate_counts.window_start >= ${windowMs}`;
+    const row = await this.db.first(
+      this.db.qb
+        .insertInto('rate_counts')
+        .values({ key, count: 1, window_start: now })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet({
+            count: sql<number>`case when ${expired} then 1 else rate_counts.count + 1 end`,
+            window_start: sql<number>`case when ${expired} then ${at} else rate_counts.window_start end`,
+          }),
+        )
+        .returning(['count', 'window_start']),
+    );
+    return { count: row?.count ?? 1, windowStart: row?.window_start ?? now };
+  }
+
+  /** Forgets request counts of windows that started before `before`. */
+  async pruneHits(before: number): Promise<void> {
+    await this.db.run(this.db.qb.deleteFrom('rate_counts').where('window_start', '<', before));
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.run(this.db.qb.deleteFrom('throttles').where('key', '=', key));
   }
