@@ -15,6 +15,7 @@ import { AccountTextField } from './AccountTextField';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 import { withSenderAddress } from './senderAddress';
 import { ButtonSpinner, loadingLabel } from '../core/Loading';
+import { palette } from '../core/theme';
 
 export interface AuthBottomSheetProps {
   /** Runs once a login or verification has stored a session. */
@@ -41,7 +42,7 @@ function ErrorLine({ text }: { text: string | null }) {
 function CodeStep({ s }: { s: AuthBottomSheetState }) {
   return (
     <Stack spacing={2}>
-      <Box data-testid="code-info" sx={{ bgcolor: '#E3F2FD', border: '1px solid #64B5F6', borderRadius: 2, p: 1.5, textAlign: 'center', fontSize: 14, lineHeight: 1.8 }}>
+      <Box data-testid="code-info" sx={{ bgcolor: palette.paleBlue, border: `1px solid ${palette.skyBlue}`, borderRadius: 2, p: 1.5, textAlign: 'center', fontSize: 14, lineHeight: 1.8 }}>
         <div>{withSenderAddress(`تم إرسال كود التفعيل المكون من 6 أرقام من البريد الرسمي (${settings.officialSenderEmail}) إلى بريدك:`)}</div>
         <Box component="div" dir="ltr" data-testid="pending-email" sx={{ fontWeight: 700, wordBreak: 'break-all' }}>
           {s._pendingEmail}
@@ -150,7 +151,7 @@ function Forms({ s }: { s: AuthBottomSheetState }) {
         disabled={s._isLoading}
         onClick={() => void s._signInWithGoogleNative()}
         startIcon={
-          <Box component="span" aria-hidden sx={{ color: '#DB4437', fontWeight: 900, fontSize: 20, lineHeight: 1 }}>
+          <Box component="span" aria-hidden sx={{ color: palette.googleG, fontWeight: 900, fontSize: 20, lineHeight: 1 }}>
             G
           </Box>
         }

@@ -10,12 +10,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { _formatDate, _formatDateArabic } from '../core/dates';
-import { brandNavy, touchArea } from '../core/theme';
+import { brandNavy, palette, touchArea } from '../core/theme';
 import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
 
 const calendarVars = {
   '--rdp-accent-color': brandNavy,
-  '--rdp-accent-background-color': '#E3EBF7',
+  '--rdp-accent-background-color': palette.paleNavy,
   '--rdp-today-color': brandNavy,
   '--rdp-day-width': '44px',
   '--rdp-day-height': '42px',
@@ -36,7 +36,7 @@ export function BirthDatePickerDialog({ request, close }: { request: BirthDateRe
   const [month, setMonth] = useState<Date>(request.initial);
   return (
     <Box data-testid="birth-date-picker">
-      <DialogTitle sx={{ bgcolor: brandNavy, color: '#fff', pb: 1.5 }}>
+      <DialogTitle sx={{ bgcolor: brandNavy, color: palette.white, pb: 1.5 }}>
         <Box component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 500 }}>
           {birthDatePickerTexts.title}
         </Box>

@@ -24,7 +24,7 @@ import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import BadgeIcon from '@mui/icons-material/Badge';
 import { useScreenState } from '../core/useScreenState';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { AccountTextField } from './AccountTextField';
 import { EditProfileScreenState, idTypes } from './EditProfileScreenState';
 import { openBirthDatePicker } from './openBirthDatePicker';
@@ -51,7 +51,7 @@ function Section({ icon, title, children }: { icon: ReactNode; title: string; ch
 
 function ErrorBox({ text }: { text: string }) {
   return (
-    <Stack role="alert" direction="row" spacing={1} sx={{ alignItems: 'center', bgcolor: '#FDECEA', border: '1px solid #E57373', color: '#B71C1C', borderRadius: 2, p: 1.5 }}>
+    <Stack role="alert" direction="row" spacing={1} sx={{ alignItems: 'center', bgcolor: palette.paleRed, border: `1px solid ${palette.errorBorder}`, color: palette.darkRed, borderRadius: 2, p: 1.5 }}>
       <ErrorOutlineIcon />
       <Typography sx={{ fontSize: 14 }}>{text}</Typography>
     </Stack>

@@ -10,7 +10,7 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useScreenState } from '../core/useScreenState';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { LayerTitle } from '../core/layer';
 import { AccountTextField } from './AccountTextField';
 import { GoogleFallbackDialogState, type GoogleLoginSheet } from './GoogleFallbackDialogState';
@@ -21,7 +21,7 @@ export function GoogleFallbackDialog({ sheet, close }: { sheet: GoogleLoginSheet
     <Box data-testid="google-fallback-dialog">
       <DialogContent sx={{ pt: 2.5 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
-          <Box aria-hidden sx={{ bgcolor: '#FDECEA', color: '#C5221F', borderRadius: 2, width: 40, height: 40, display: 'grid', placeItems: 'center', fontWeight: 900, fontSize: 22, flexShrink: 0 }}>
+          <Box aria-hidden sx={{ bgcolor: palette.paleRed, color: palette.googleRed, borderRadius: 2, width: 40, height: 40, display: 'grid', placeItems: 'center', fontWeight: 900, fontSize: 22, flexShrink: 0 }}>
             G
           </Box>
           <LayerTitle sx={{ fontWeight: 700, fontSize: 17 }}>تسجيل الدخول بحساب Google الرسمي</LayerTitle>

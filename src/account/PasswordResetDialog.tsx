@@ -9,7 +9,7 @@ import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import { useScreenState } from '../core/useScreenState';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { settings } from '../core/settings';
 import { AccountTextField } from './AccountTextField';
 import { PasswordResetDialogState, type LoginForm } from './PasswordResetDialogState';
@@ -23,7 +23,7 @@ export interface PasswordResetDialogProps {
 }
 
 function NoticeBox({ text, tone }: { text: string; tone: 'error' | 'info' }) {
-  const colours = tone === 'error' ? { bg: '#FDECEA', border: '#F5C2C0', fg: '#B71C1C' } : { bg: '#E8F5E9', border: '#B9DFBB', fg: '#1B5E20' };
+  const colours = tone === 'error' ? { bg: palette.paleRed, border: palette.paleRedBorder, fg: palette.darkRed } : { bg: palette.paleGreen, border: palette.paleGreenBorder, fg: palette.darkGreen };
   return (
     <Box role={tone === 'error' ? 'alert' : 'status'} sx={{ bgcolor: colours.bg, border: `1px solid ${colours.border}`, color: colours.fg, borderRadius: 2, p: 1.25, textAlign: 'center', fontSize: 14 }}>
       {withSenderAddress(text)}
@@ -38,7 +38,7 @@ export function PasswordResetDialog({ loginForm, close }: PasswordResetDialogPro
     <Box data-testid="password-reset-dialog" sx={{ borderRadius: 3 }}>
       <DialogContent sx={{ pt: 2.5 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 2 }}>
-          <Box sx={{ bgcolor: '#E3F2FD', color: brandNavy, borderRadius: 2, p: 1, display: 'flex' }}>
+          <Box sx={{ bgcolor: palette.paleBlue, color: brandNavy, borderRadius: 2, p: 1, display: 'flex' }}>
             <LockResetIcon />
           </Box>
           <LayerTitle sx={{ fontWeight: 700, fontSize: 18 }}>

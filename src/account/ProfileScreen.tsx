@@ -23,7 +23,7 @@ import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { MobileState } from '../core/MobileState';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import type { JsonObject } from '../core/json';
 import { text } from '../core/json';
@@ -61,7 +61,7 @@ function SignedInView({ user, s }: { user: JsonObject; s: ProfileScreenState }) 
   return (
     <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
       <Stack spacing={0.5} sx={{ alignItems: 'center', pt: 1 }}>
-        <Avatar sx={{ width: 84, height: 84, bgcolor: brandNavy, color: '#fff', fontSize: 38, fontWeight: 700 }}>{avatarLetter(user)}</Avatar>
+        <Avatar sx={{ width: 84, height: 84, bgcolor: brandNavy, color: palette.white, fontSize: 38, fontWeight: 700 }}>{avatarLetter(user)}</Avatar>
         <Typography data-testid="profile-name" sx={{ fontWeight: 700, fontSize: 20, pt: 1, minHeight: 30, textAlign: 'center' }}>
           {text(user, 'name')}
         </Typography>

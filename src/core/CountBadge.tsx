@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
-import { redAccent } from './theme';
+import { palette, redAccent } from './theme';
 
 /** The text a badge shows for a count: the count, or max and "+" above max; empty at 0 and below. */
 export function badgeText(count: number, max: number): string {
@@ -15,7 +15,7 @@ export function CountBadge({ count, max, label, children }: { count: number; max
       badgeContent={badgeText(count, max)}
       invisible={count <= 0}
       slotProps={{ badge: { 'data-testid': label } as object }}
-      sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: '#FFFFFF' } }}
+      sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: palette.white } }}
     >
       {children}
     </Badge>

@@ -3,9 +3,9 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { currentMessageBar, hideMessageBar, messageBarDurationMs } from './messageBar';
-import { errorRed, successGreen } from './theme';
+import { errorRed, palette, successGreen } from './theme';
 
-const colours = { default: '#323232', success: successGreen, error: errorRed } as const;
+const colours = { default: palette.messageBar, success: successGreen, error: errorRed } as const;
 
 /** The one message bar, raised above the bottom navigation bar. */
 export function MessageBarHost() {
@@ -30,7 +30,7 @@ export function MessageBarHost() {
           dir="rtl"
           data-kind={bar.kind}
           message={bar.text}
-          sx={{ bgcolor: colours[bar.kind], color: '#fff', width: '100%', fontWeight: 500 }}
+          sx={{ bgcolor: colours[bar.kind], color: palette.white, width: '100%', fontWeight: 500 }}
         />
       </Snackbar>
     </Portal>

@@ -16,27 +16,27 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { useScreenState } from './useScreenState';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from './dates';
-import { brandNavy, brandYellow, touchArea } from './theme';
+import { brandNavy, brandYellow, palette, touchArea } from './theme';
 import { StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from './layer';
 
 /** The picker's light colour scheme; the hotel page's booking picker uses the same one. */
 export const stayPickerColours = {
   primary: brandNavy,
-  onPrimary: '#FFFFFF',
+  onPrimary: palette.white,
   secondary: brandYellow,
-  onSecondary: '#000000',
-  error: '#B00020',
-  onError: '#FFFFFF',
-  surface: '#FFFFFF',
-  onSurface: '#0F172A',
+  onSecondary: palette.black,
+  error: palette.pickerError,
+  onError: palette.white,
+  surface: palette.white,
+  onSurface: palette.headingInk,
 } as const;
 
 export const stayPickerTexts = { confirmCalendar: 'تأكيد', confirmTyped: 'تطبيق الفلتر', cancel: 'إلغاء' } as const;
 
 const calendarVars = {
   '--rdp-accent-color': stayPickerColours.primary,
-  '--rdp-accent-background-color': '#E3EBF7',
+  '--rdp-accent-background-color': palette.paleNavy,
   '--rdp-today-color': stayPickerColours.primary,
   '--rdp-range_start-color': stayPickerColours.onPrimary,
   '--rdp-range_end-color': stayPickerColours.onPrimary,

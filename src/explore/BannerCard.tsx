@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { has, text, type JsonObject } from '../core/json';
-import { brandNavy, brandYellow } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/theme';
 
 /** A CSS background: a picture that fails to load simply leaves the card's colour. */
 const backdrop = (image: string | undefined, shade: number) =>
@@ -38,11 +38,11 @@ export function BannerCard({ banner, onTap }: { banner: JsonObject; onTap: () =>
         {text(banner, 'badge', 'أشهر الواجهات')}
       </Box>
       <Box sx={{ p: 1.5, width: '100%', minWidth: 0 }}>
-        <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>
+        <Typography noWrap sx={{ color: palette.white, fontWeight: 700, fontSize: 16 }}>
           {text(banner, 'title')}
         </Typography>
         {subtitle !== '' && (
-          <Typography sx={{ color: '#E5E9F0', fontSize: 12.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography sx={{ color: palette.onImageMuted, fontSize: 12.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {subtitle}
           </Typography>
         )}

@@ -4,10 +4,8 @@ import Stack from '@mui/material/Stack';
 import EventIcon from '@mui/icons-material/Event';
 import PlaceIcon from '@mui/icons-material/Place';
 import { _formatDateArabic } from '../core/dates';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
-
-const paleYellow = '#FFF4D1';
 
 function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
   return (
@@ -21,23 +19,23 @@ function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
       sx={{
         flexShrink: 0,
         fontSize: 13,
-        bgcolor: selected ? brandNavy : '#EEF1F5',
-        color: selected ? '#fff' : '#1F2937',
+        bgcolor: selected ? brandNavy : palette.chipGrey,
+        color: selected ? palette.white : palette.chipInk,
         fontWeight: selected ? 700 : 500,
-        '&:hover, &.MuiChip-clickable:hover': { bgcolor: selected ? brandNavy : '#E2E7EE' },
+        '&:hover, &.MuiChip-clickable:hover': { bgcolor: selected ? brandNavy : palette.chipHoverGrey },
       }}
     />
   );
 }
 
 export function ChipRow({ s }: { s: ExploreScreenState }) {
-  const deletable = { flexShrink: 0, bgcolor: paleYellow, color: brandNavy, fontWeight: 600, fontSize: 13, '& .MuiChip-icon': { color: brandNavy } };
+  const deletable = { flexShrink: 0, bgcolor: palette.paleYellow, color: brandNavy, fontWeight: 600, fontSize: 13, '& .MuiChip-icon': { color: brandNavy } };
   return (
     <Stack
       direction="row"
       data-testid="chip-row"
       data-strip
-      sx={{ bgcolor: '#fff', gap: 1, px: 2, py: 1.25, overflowX: 'auto', scrollbarWidth: 'none', borderBottom: '1px solid #E6EAF0' }}
+      sx={{ bgcolor: palette.white, gap: 1, px: 2, py: 1.25, overflowX: 'auto', scrollbarWidth: 'none', borderBottom: `1px solid ${palette.dividerGrey}` }}
     >
       {s._selectedProvince !== '' && (
         <Chip icon={<PlaceIcon />} label={`📍 محافظة ${s._selectedProvince}`} onDelete={() => s._selectProvince('')} sx={deletable} />

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import { has, text, type JsonObject } from '../core/json';
 import { settings } from '../core/settings';
-import { brandNavy, brandYellow } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/theme';
 
 export function DestinationCard({ destination, selected, onTap }: { destination: JsonObject; selected: boolean; onTap: () => void }) {
   const image = has(destination, 'image') ? text(destination, 'image') : settings.placeholderDestinationImage;
@@ -63,10 +63,10 @@ export function DestinationCard({ destination, selected, onTap }: { destination:
         محددة
       </Box>
       <Box sx={{ position: 'relative', p: 1.25, width: '100%' }}>
-        <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 15 }}>
+        <Typography noWrap sx={{ color: palette.white, fontWeight: 700, fontSize: 15 }}>
           {text(destination, 'name')}
         </Typography>
-        <Typography sx={{ color: '#E5E9F0', fontSize: 12 }}>{`${text(destination, 'count', '0')} فندق متوفر`}</Typography>
+        <Typography sx={{ color: palette.onImageMuted, fontSize: 12 }}>{`${text(destination, 'count', '0')} فندق متوفر`}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -11,7 +11,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { MobileState } from '../core/MobileState';
-import { brandNavy, brandYellow } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/theme';
 import { badgeText, CountBadge } from '../core/CountBadge';
 import type { ExploreScreenState } from './ExploreScreenState';
 
@@ -26,7 +26,7 @@ function Bell({ s }: { s: ExploreScreenState }) {
   const shown = badgeText(count, 99);
   return (
     <Tooltip title="الإشعارات والتنبيهات">
-      <IconButton aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات (${shown})`} onClick={() => s._openNotificationsSheet()} sx={{ color: '#fff' }}>
+      <IconButton aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات (${shown})`} onClick={() => s._openNotificationsSheet()} sx={{ color: palette.white }}>
         <CountBadge count={count} max={99} label="bell-badge">
           <NotificationsOutlinedIcon />
         </CountBadge>
@@ -39,13 +39,13 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
   return (
     <Stack direction="row" sx={{ alignItems: 'center', gap: 0.25 }}>
       <Tooltip title="الشكاوى والمقترحات">
-        <IconButton aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()} sx={{ color: palette.white }}>
           <SupportAgentIcon />
         </IconButton>
       </Tooltip>
       <Bell s={s} />
       <Tooltip title="خيارات وإعدادات التطبيق">
-        <IconButton aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()} sx={{ color: palette.white }}>
           <SettingsOutlinedIcon />
         </IconButton>
       </Tooltip>
@@ -71,7 +71,7 @@ export function ExploreLogo() {
   // In the right-to-left row ".sy" stands to the left of the name.
   return (
     <Stack direction="row" component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
-      <Box component="span" dir="ltr" sx={{ color: '#fff' }}>
+      <Box component="span" dir="ltr" sx={{ color: palette.white }}>
         Rihla
       </Box>
       <Box component="span" dir="ltr" sx={{ color: brandYellow }}>

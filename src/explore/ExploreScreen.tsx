@@ -13,6 +13,7 @@ import { ChipRow } from './ChipRow';
 import { DestinationCard } from './DestinationCard';
 import { BannerCard } from './BannerCard';
 import { HotelList } from './HotelList';
+import { palette } from '../core/theme';
 
 export type ExploreScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersion'> & {
   onLoginChanged?: () => void;
@@ -21,7 +22,7 @@ export type ExploreScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersio
 };
 
 const stripSx = { display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 1, scrollbarWidth: 'none' } as const;
-const sectionTitle = { fontWeight: 700, fontSize: 16, color: '#0F172A', px: 2, pt: 2, pb: 1.25 } as const;
+const sectionTitle = { fontWeight: 700, fontSize: 16, color: palette.headingInk, px: 2, pt: 2, pb: 1.25 } as const;
 
 export function ExploreScreen({ onLoginRequired, onLoginChanged, loginVersion, state }: ExploreScreenProps) {
   const s = useScreenState(() => state ?? new ExploreScreenState(onLoginRequired));

@@ -17,7 +17,7 @@ import StarIcon from '@mui/icons-material/Star';
 import type { JsonObject } from '../core/json';
 import type { ViewHandle } from '../core/ScreenState';
 import { settings } from '../core/settings';
-import { brandNavy, brandYellow, successGreen } from '../core/theme';
+import { brandNavy, brandYellow, palette, successGreen } from '../core/theme';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/openGoogleMaps';
@@ -46,7 +46,7 @@ function Cover({ src, alt }: { src: string; alt: string }) {
         lazy
         fallback={
           <Box data-testid="cover-fallback" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <HotelIcon sx={{ color: '#fff', fontSize: 56 }} />
+            <HotelIcon sx={{ color: palette.white, fontSize: 56 }} />
           </Box>
         }
       />
@@ -75,13 +75,13 @@ export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }
       data-hotel-id={v.hotelId}
       elevation={0}
       onClick={openDetails}
-      sx={{ borderRadius: 4, border: '1px solid #E6EAF0', cursor: 'pointer', boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)' }}
+      sx={{ borderRadius: 4, border: `1px solid ${palette.dividerGrey}`, cursor: 'pointer', boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)' }}
     >
       <Box sx={{ position: 'relative' }}>
         <Cover src={v.cover ?? settings.placeholderHotelImage} alt={v.name} />
         <Stack
           direction="row"
-          sx={{ position: 'absolute', top: 10, left: 10, alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: '#fff', borderRadius: 2, px: 1, py: 0.25 }}
+          sx={{ position: 'absolute', top: 10, left: 10, alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: palette.white, borderRadius: 2, px: 1, py: 0.25 }}
         >
           <StarIcon sx={{ color: brandYellow, fontSize: 16 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{`${v.stars} نجوم`}</Typography>
@@ -92,7 +92,7 @@ export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }
           <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 17 }}>
             {v.name}
           </Typography>
-          <Stack direction="row" data-testid="rating-badge" sx={{ alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: '#fff', borderRadius: 2, px: 1, py: 0.25, flexShrink: 0 }}>
+          <Stack direction="row" data-testid="rating-badge" sx={{ alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: palette.white, borderRadius: 2, px: 1, py: 0.25, flexShrink: 0 }}>
             <StarIcon sx={{ color: brandYellow, fontSize: 16 }} />
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{v.ratingBadge}</Typography>
           </Stack>
@@ -100,16 +100,16 @@ export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }
         <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
           <LocationOnOutlinedIcon sx={{ fontSize: 17, color: brandNavy }} />
           <Typography sx={{ fontSize: 13 }}>{v.province}</Typography>
-          <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: '#9AA3AF', mx: 0.5 }} />
+          <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: palette.chevronGrey, mx: 0.5 }} />
           <Typography data-testid="rating-line" sx={{ fontSize: 13, fontWeight: 600, color: brandNavy }}>
             {`${v.ratingLabel} (${v.count} تقييم)`}
           </Typography>
         </Stack>
-        <Typography noWrap sx={{ fontSize: 13, color: '#5F6B7A', mt: 0.75 }}>
+        <Typography noWrap sx={{ fontSize: 13, color: palette.secondaryText, mt: 0.75 }}>
           {v.tagline}
         </Typography>
         {v.quote && (
-          <Box data-testid="review-quote" sx={{ mt: 1.25, bgcolor: '#F7F9FC', border: '1px solid #E6EAF0', borderRadius: 2, p: 1.25 }}>
+          <Box data-testid="review-quote" sx={{ mt: 1.25, bgcolor: palette.cardGrey, border: `1px solid ${palette.dividerGrey}`, borderRadius: 2, p: 1.25 }}>
             <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
               <FormatQuoteIcon sx={{ fontSize: 18, color: brandNavy }} />
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700 }}>{`تقييم النزيل (${v.quote.guestName}):`}</Typography>
@@ -123,7 +123,7 @@ export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }
               sx={{
                 fontSize: 13,
                 fontStyle: 'italic',
-                color: '#334155',
+                color: palette.bodySlate,
                 mt: 0.5,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -137,7 +137,7 @@ export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }
         )}
         <ButtonBase
           onClick={own(openReviews)}
-          sx={{ mt: 1.25, gap: 0.75, bgcolor: '#E8F1FC', color: '#1565C0', borderRadius: 5, px: 1.5, py: 0.6, fontSize: 13, fontWeight: 600 }}
+          sx={{ mt: 1.25, gap: 0.75, bgcolor: palette.ownBubble, color: palette.blue, borderRadius: 5, px: 1.5, py: 0.6, fontSize: 13, fontWeight: 600 }}
         >
           <RateReviewOutlinedIcon sx={{ fontSize: 17 }} />
           {`عرض كافة التقييمات والريفيو (${v.count})`}

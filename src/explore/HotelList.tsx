@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import HotelIcon from '@mui/icons-material/Hotel';
 import { text } from '../core/json';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
 import { Loading } from '../core/Loading';
@@ -24,7 +24,7 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
           {province !== '' && (
             <ButtonBase
               onClick={() => s._selectProvince('')}
-              sx={{ flexShrink: 0, bgcolor: '#FDECEA', color: '#C62828', borderRadius: 2, px: 1, py: 0.25, fontSize: 12, fontWeight: 600 }}
+              sx={{ flexShrink: 0, bgcolor: palette.paleRed, color: palette.clearRed, borderRadius: 2, px: 1, py: 0.25, fontSize: 12, fontWeight: 600 }}
             >
               إلغاء الفلتر ✕
             </ButtonBase>

@@ -10,7 +10,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import { text, type JsonObject } from '../core/json';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { provinces } from './provinces';
 import { SheetHeader } from '../core/SheetHeader';
 
@@ -20,8 +20,6 @@ export interface ProvinceSelectorSheetProps {
   /** Closes the sheet with the name chosen ("" for all provinces), or with nothing. */
   close: (name?: string) => void;
 }
-
-const lightGrey = '#EEF1F5';
 
 function Circle({ filled, children }: { filled: boolean; children: React.ReactNode }) {
   return (
@@ -34,8 +32,8 @@ function Circle({ filled, children }: { filled: boolean; children: React.ReactNo
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: filled ? brandNavy : lightGrey,
-        color: filled ? '#fff' : brandNavy,
+        bgcolor: filled ? brandNavy : palette.chipGrey,
+        color: filled ? palette.white : brandNavy,
         fontWeight: 700,
         fontSize: 18,
       }}
@@ -48,7 +46,7 @@ function Circle({ filled, children }: { filled: boolean; children: React.ReactNo
 export function ProvinceSelectorSheet({ selected, destinations, close }: ProvinceSelectorSheetProps) {
   const none = selected === '';
   return (
-    <Box data-testid="province-selector" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box data-testid="province-selector" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
       <SheetHeader title="تحديد المحافظة والوجهة" icon={<LocationCityIcon sx={{ color: brandNavy }} />} onClose={() => close()} />
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         <ListItem disablePadding>
@@ -83,7 +81,7 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
                 {isSelected ? (
                   <CheckCircleIcon data-testid="selected-mark" sx={{ color: brandNavy }} />
                 ) : (
-                  <ChevronLeftIcon fontSize="small" sx={{ color: '#9AA3AF' }} />
+                  <ChevronLeftIcon fontSize="small" sx={{ color: palette.chevronGrey }} />
                 )}
               </ListItemButton>
             </ListItem>

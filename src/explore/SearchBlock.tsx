@@ -15,7 +15,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import SearchIcon from '@mui/icons-material/Search';
 import { _formatDateArabic, nightCount } from '../core/dates';
-import { brandNavy, brandYellow } from '../core/theme';
+import { brandNavy, brandYellow, errorRed, palette } from '../core/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 
 const navyText = { color: brandNavy, fontWeight: 700 } as const;
@@ -35,7 +35,7 @@ interface FilterBoxProps {
 
 function FilterBox({ label, value, active, icon, arrow, cancel, onClick, testId }: FilterBoxProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: 2.5, border: active ? `2.5px solid ${brandYellow}` : '1px solid #D5DBE3' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.white, borderRadius: 2.5, border: active ? `2.5px solid ${brandYellow}` : `1px solid ${palette.fieldBorder}` }}>
       <ButtonBase
         data-testid={testId}
         onClick={onClick}
@@ -44,7 +44,7 @@ function FilterBox({ label, value, active, icon, arrow, cancel, onClick, testId 
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>{label}</Typography>
-          <Typography noWrap sx={active ? { ...navyText, fontSize: 14.5 } : { fontSize: 14, color: '#334155' }}>
+          <Typography noWrap sx={active ? { ...navyText, fontSize: 14.5 } : { fontSize: 14, color: palette.bodySlate }}>
             {value}
           </Typography>
         </Box>
@@ -60,10 +60,10 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
   const hasDates = s._checkIn !== null && s._checkOut !== null;
   return (
     <Box sx={{ bgcolor: brandNavy, px: 2, pt: 1, pb: 2.5 }}>
-      <Typography component="h2" sx={{ color: '#fff', fontWeight: 700, fontSize: 20 }}>
+      <Typography component="h2" sx={{ color: palette.white, fontWeight: 700, fontSize: 20 }}>
         اعثر على مكان إقامتك المثالي
       </Typography>
-      <Typography sx={{ color: '#C9D3E3', fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
+      <Typography sx={{ color: palette.onNavyMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
         اختر مواعيد الحجز، تصفح التقييمات، وتواصل مباشرة مع إدارة الفندق
       </Typography>
       <Stack spacing={1.25}>
@@ -74,9 +74,9 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
             e.preventDefault();
             void s._fetchHotels();
           }}
-          sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', border: `2.5px solid ${brandYellow}`, borderRadius: 2.5, pl: 1.5, pr: 0.5 }}
+          sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.white, border: `2.5px solid ${brandYellow}`, borderRadius: 2.5, pl: 1.5, pr: 0.5 }}
         >
-          <SearchIcon sx={{ color: '#78828F', mr: 1 }} />
+          <SearchIcon sx={{ color: palette.labelGrey, mr: 1 }} />
           <InputBase
             value={s._searchController.text}
             onChange={(e) => s.setSearchText(e.target.value)}
@@ -93,12 +93,12 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           label="المحافظة والوجهة السياحية (فلتر المحافظة):"
           value={province !== '' ? `محافظة ${province}` : 'جميع المحافظات السورية (اضغط للتحديد)'}
           active={province !== ''}
-          icon={<LocationCityIcon sx={{ color: province !== '' ? brandNavy : '#9AA3AF' }} />}
+          icon={<LocationCityIcon sx={{ color: province !== '' ? brandNavy : palette.chevronGrey }} />}
           onClick={() => void s._openProvinceSelector()}
-          arrow={<KeyboardArrowDownIcon sx={{ color: '#78828F' }} />}
+          arrow={<KeyboardArrowDownIcon sx={{ color: palette.labelGrey }} />}
           cancel={
             <Tooltip title="إلغاء فلتر المحافظة">
-              <IconButton size="small" aria-label="إلغاء فلتر المحافظة" onClick={() => s._selectProvince('')} sx={{ color: '#D32F2F', mx: 0.5 }}>
+              <IconButton size="small" aria-label="إلغاء فلتر المحافظة" onClick={() => s._selectProvince('')} sx={{ color: errorRed, mx: 0.5 }}>
                 <CancelIcon />
               </IconButton>
             </Tooltip>
@@ -113,12 +113,12 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
               : 'اضغط لاختيار تاريخ الوصول وتاريخ المغادرة'
           }
           active={hasDates}
-          icon={<CalendarMonthOutlinedIcon sx={{ color: hasDates ? brandNavy : '#9AA3AF' }} />}
+          icon={<CalendarMonthOutlinedIcon sx={{ color: hasDates ? brandNavy : palette.chevronGrey }} />}
           onClick={() => void s._pickBookingDates()}
-          arrow={<ArrowDropDownIcon sx={{ color: '#78828F' }} />}
+          arrow={<ArrowDropDownIcon sx={{ color: palette.labelGrey }} />}
           cancel={
             <Tooltip title="إلغاء فلتر التواريخ">
-              <IconButton size="small" aria-label="إلغاء فلتر التواريخ" onClick={() => s._clearDates()} sx={{ color: '#D32F2F', mx: 0.5 }}>
+              <IconButton size="small" aria-label="إلغاء فلتر التواريخ" onClick={() => s._clearDates()} sx={{ color: errorRed, mx: 0.5 }}>
                 <CancelIcon />
               </IconButton>
             </Tooltip>

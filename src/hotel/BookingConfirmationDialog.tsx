@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import { brandNavy, successGreen } from '../core/theme';
+import { brandNavy, palette, successGreen } from '../core/theme';
 import type { BookingSummary } from './bookingSummary';
 
 export function BookingConfirmationDialog({ summary, close }: { summary: BookingSummary; close: (confirmed?: boolean) => void }) {
@@ -15,7 +15,7 @@ export function BookingConfirmationDialog({ summary, close }: { summary: Booking
       <DialogTitle sx={{ fontWeight: 700, color: brandNavy }}>{summary.title}</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontWeight: 700, mb: 1.5 }}>{summary.roomType}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#E8F0FB', borderRadius: 2, p: 1.5, mb: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: palette.selectedNavy, borderRadius: 2, p: 1.5, mb: 1.5 }}>
           <CalendarMonthOutlinedIcon sx={{ color: brandNavy }} fontSize="small" />
           <Typography variant="body2">{summary.period}</Typography>
         </Box>

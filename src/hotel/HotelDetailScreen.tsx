@@ -21,7 +21,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { intLoose, text, type JsonObject } from '../core/json';
 import { connectionFailedText } from '../core/requests';
 import { useScreenState } from '../core/useScreenState';
-import { brandNavy, brandYellow, errorRed, successGreen } from '../core/theme';
+import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core/theme';
 import { HotelDetailScreenState, type HotelDetailParams } from './HotelDetailScreenState';
 import { ReviewBody } from './ReviewParts';
 import { openHotelReviews } from './openHotelReviews';
@@ -30,11 +30,11 @@ import { openHotelMessageDialog } from './openHotelMessageDialog';
 import { ButtonSpinner, Loading } from '../core/Loading';
 import { FallbackImage } from '../core/FallbackImage';
 
-const card = { bgcolor: '#FFFFFF', borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
+const card = { bgcolor: palette.white, borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
 
 function Cover({ src }: { src: string }) {
   return (
-    <Box sx={{ aspectRatio: '16 / 9', bgcolor: '#CFD4DA', width: '100%', overflow: 'hidden' }}>
+    <Box sx={{ aspectRatio: '16 / 9', bgcolor: palette.coverGrey, width: '100%', overflow: 'hidden' }}>
       <FallbackImage src={src} />
     </Box>
   );
@@ -51,8 +51,8 @@ function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
         p: 0,
         display: 'flex',
         alignItems: 'center',
-        border: active ? `1.5px solid ${brandNavy}` : '1px solid #D0D5DB',
-        bgcolor: active ? '#E8F0FB' : '#F1F3F5',
+        border: active ? `1.5px solid ${brandNavy}` : `1px solid ${palette.boxBorder}`,
+        bgcolor: active ? palette.selectedNavy : palette.surfaceGrey,
         boxShadow: 'none',
       }}
     >
@@ -93,7 +93,7 @@ function RoomCard({ s, room }: { s: HotelDetailScreenState; room: JsonObject }) 
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 700 }}>غرفة {text(room, 'room_number')}</Typography>
-          <Chip size="small" label="متاحة للحجز ✓" sx={{ bgcolor: '#E6F4EA', color: successGreen, fontWeight: 600 }} />
+          <Chip size="small" label="متاحة للحجز ✓" sx={{ bgcolor: palette.availableGreen, color: successGreen, fontWeight: 600 }} />
         </Box>
         <Typography variant="body2" color="text.secondary">
           {text(room, 'room_type', 'قياسية')}
@@ -146,10 +146,10 @@ function RoomsSection({ s }: { s: HotelDetailScreenState }) {
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>الغرف والخيارات المتاحة:</Typography>
-        <Chip size="small" label={s.roomsTag} sx={{ bgcolor: '#E6F4EA', color: successGreen, fontWeight: 700 }} />
+        <Chip size="small" label={s.roomsTag} sx={{ bgcolor: palette.availableGreen, color: successGreen, fontWeight: 700 }} />
       </Box>
       {rooms.length === 0 ? (
-        <Box sx={{ ...card, textAlign: 'center', bgcolor: '#FDECEA', border: `1px solid ${errorRed}` }} data-testid="no-rooms">
+        <Box sx={{ ...card, textAlign: 'center', bgcolor: palette.paleRed, border: `1px solid ${errorRed}` }} data-testid="no-rooms">
           <EventBusyOutlinedIcon sx={{ fontSize: 44, color: errorRed }} />
           <Typography sx={{ fontWeight: 700, color: errorRed, mt: 1 }}>لا توجد غرف متاحة للحجز في هذه الفترة</Typography>
           <Typography variant="body2" sx={{ my: 1 }}>
@@ -196,7 +196,7 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Json
           </Typography>
           <Box
             data-testid="heading-rating"
-            sx={{ bgcolor: brandNavy, color: '#FFFFFF', borderRadius: 2, px: 1.25, py: 0.5, fontWeight: 700, flexShrink: 0 }}
+            sx={{ bgcolor: brandNavy, color: palette.white, borderRadius: 2, px: 1.25, py: 0.5, fontWeight: 700, flexShrink: 0 }}
           >
             {s.headingRating}
           </Box>
@@ -231,7 +231,7 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Json
           <Button onClick={() => void openHotelReviews(s.reviewsSheetArgs)}>أضف تقييمك</Button>
         </Box>
         <Box sx={{ ...card, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="rating-summary">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: '#FFFFFF', borderRadius: 2, px: 1.25, py: 0.75 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: palette.white, borderRadius: 2, px: 1.25, py: 0.75 }}>
             <StarIcon sx={{ color: brandYellow }} fontSize="small" />
             <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{s.summaryRating}</Typography>
           </Box>

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import type { JsonObject } from '../core/json';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { HotelMessageDialogState } from './HotelMessageDialogState';
 import { ButtonSpinner } from '../core/Loading';
@@ -29,7 +29,7 @@ export function HotelMessageDialog({ hotel, contactId, onSent, close }: HotelMes
         {s.title}
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: '#5F6B7A', fontSize: 14, mb: 1.5 }}>
+        <Typography sx={{ color: palette.secondaryText, fontSize: 14, mb: 1.5 }}>
           اكتب رسالتك أو استفسارك وسيصل فوراً إلى إدارة واستقبال الفندق:
         </Typography>
         <TextField
@@ -50,7 +50,7 @@ export function HotelMessageDialog({ hotel, contactId, onSent, close }: HotelMes
           disabled={s._isSending}
           onClick={() => void s._send()}
           startIcon={s._isSending ? <ButtonSpinner label="جارٍ الإرسال" size={16} /> : undefined}
-          sx={{ bgcolor: '#1565C0', '&:hover': { bgcolor: '#0D47A1' } }}
+          sx={{ bgcolor: palette.blue, '&:hover': { bgcolor: palette.deepBlue } }}
         >
           إرسال الآن
         </Button>

@@ -10,7 +10,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { text, type JsonObject } from '../core/json';
 import { useScreenState } from '../core/useScreenState';
 import { SheetHeader } from '../core/SheetHeader';
-import { brandNavy, brandYellow } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
 import { hotelReply } from './reviewFields';
@@ -20,7 +20,7 @@ import { EmptyState } from '../core/EmptyState';
 
 function ReviewItem({ review, onReply }: { review: JsonObject; onReply: () => void }) {
   const avatar = (
-    <Avatar sx={{ bgcolor: '#E3EBF7', color: brandNavy, width: 38, height: 38 }}>
+    <Avatar sx={{ bgcolor: palette.paleNavy, color: brandNavy, width: 38, height: 38 }}>
       <PersonIcon />
     </Avatar>
   );
@@ -39,7 +39,7 @@ function ReviewItem({ review, onReply }: { review: JsonObject; onReply: () => vo
 export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArgs; close: () => void }) {
   const s = useScreenState(() => new HotelReviewsBottomSheetState(args));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }} data-testid="reviews-sheet">
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }} data-testid="reviews-sheet">
       <SheetHeader title="تقييمات وآراء النزلاء (الريفيو)" subtitle={s.params.hotelName} onClose={close} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
         <Box
@@ -47,15 +47,15 @@ export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArg
             mt: 1.5,
             p: 2,
             borderRadius: 3,
-            color: '#FFFFFF',
-            background: `linear-gradient(135deg, ${brandNavy}, #1565C0)`,
+            color: palette.white,
+            background: `linear-gradient(135deg, ${brandNavy}, ${palette.blue})`,
             display: 'flex',
             alignItems: 'center',
             gap: 1.5,
           }}
         >
           <Box
-            sx={{ bgcolor: brandYellow, color: '#000', borderRadius: 2, px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5 }}
+            sx={{ bgcolor: brandYellow, color: palette.black, borderRadius: 2, px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5 }}
             data-testid="average-badge"
           >
             <StarIcon fontSize="small" />
@@ -71,7 +71,7 @@ export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArg
             variant="contained"
             size="small"
             onClick={() => void s._showAddReviewDialog()}
-            sx={{ bgcolor: '#FFFFFF', color: brandNavy, fontWeight: 700, flexShrink: 0, '&:hover': { bgcolor: '#F1F3F5' } }}
+            sx={{ bgcolor: palette.white, color: brandNavy, fontWeight: 700, flexShrink: 0, '&:hover': { bgcolor: palette.surfaceGrey } }}
           >
             أضف تقييمك
           </Button>

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import ReplyIcon from '@mui/icons-material/Reply';
 import type { JsonObject } from '../core/json';
 import { useScreenState } from '../core/useScreenState';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { ReplyDialogState } from './ReplyDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
 
@@ -22,7 +22,7 @@ export function ReplyDialog(props: { context: ReviewDialogContext; review: JsonO
         {s.title}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ bgcolor: '#F1F3F5', borderRadius: 2, p: 1.5, mb: 1.5 }}>
+        <Box sx={{ bgcolor: palette.surfaceGrey, borderRadius: 2, p: 1.5, mb: 1.5 }}>
           <Typography variant="body2" sx={{ fontStyle: 'italic', overflowWrap: 'anywhere' }}>
             {s.quotedComment}
           </Typography>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import { text, type JsonObject } from '../core/json';
-import { brandNavy, brandYellow } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/theme';
 import { hotelReply, reviewStars, reviewTime } from './reviewFields';
 
 export function ReviewStars({ count }: { count: number }) {
@@ -19,7 +19,7 @@ export function ReviewStars({ count }: { count: number }) {
 
 export function HotelReplyBox({ reply }: { reply: string }) {
   return (
-    <Box sx={{ mt: 1, p: 1.25, borderRadius: 2, bgcolor: '#E8F0FB', borderInlineStart: `3px solid ${brandNavy}` }}>
+    <Box sx={{ mt: 1, p: 1.25, borderRadius: 2, bgcolor: palette.selectedNavy, borderInlineStart: `3px solid ${brandNavy}` }}>
       <Typography variant="caption" sx={{ fontWeight: 700, color: brandNavy, display: 'block' }}>
         رد إدارة الفندق 🏨
       </Typography>

@@ -16,15 +16,12 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import { text, type JsonObject } from '../core/json';
-import { brandNavy, errorRed } from '../core/theme';
+import { brandNavy, errorRed, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { ConversationChatScreenState, attachmentOf, broadcastSubject, openAttachment } from './ConversationChatScreenState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { FallbackImage } from '../core/FallbackImage';
-
-const amberBorder = '#F0B429';
-const paleAmber = '#FFF8E6';
 
 function ImageAttachment({ url }: { url: string }) {
   return (
@@ -40,7 +37,7 @@ function ImageAttachment({ url }: { url: string }) {
           <Stack
             direction="row"
             data-testid="broken-image"
-            sx={{ height: 160, alignItems: 'center', justifyContent: 'center', gap: 1, bgcolor: '#E4E7EB', color: '#3E4C59' }}
+            sx={{ height: 160, alignItems: 'center', justifyContent: 'center', gap: 1, bgcolor: palette.placeholderGrey, color: palette.slate }}
           >
             <BrokenImageOutlinedIcon />
             <Typography sx={{ fontSize: 13 }}>صورة مرفقة (اضغط للعرض)</Typography>
@@ -79,10 +76,10 @@ function Bubble({ message }: { message: JsonObject }) {
   const attachment = attachmentOf(message);
   const image = attachment !== null && message.is_image === true;
   const colors = own
-    ? { bgcolor: brandNavy, color: '#FFFFFF' }
+    ? { bgcolor: brandNavy, color: palette.white }
     : broadcast
-      ? { bgcolor: paleAmber, color: '#5C3B00' }
-      : { bgcolor: '#FFFFFF', color: '#111827' };
+      ? { bgcolor: palette.chatAmber, color: palette.brownTextAlt }
+      : { bgcolor: palette.white, color: palette.ink };
   return (
     // Own messages sit against the left edge and others against the right, whatever the text direction.
     // (an attribute, not a style: the right-to-left style pass would turn a style around).
@@ -99,7 +96,7 @@ function Bubble({ message }: { message: JsonObject }) {
           px: 1.5,
           py: 1,
           textAlign: own ? 'end' : 'start',
-          border: broadcast ? `1px solid ${amberBorder}` : '1px solid transparent',
+          border: broadcast ? `1px solid ${palette.amber}` : '1px solid transparent',
           boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)',
         }}
       >
@@ -147,13 +144,13 @@ function History({ s }: { s: ConversationChatScreenState }) {
 
 function ForbiddenBar() {
   return (
-    <Stack direction="row" data-testid="reply-forbidden" sx={{ alignItems: 'center', gap: 1.5, p: 2, bgcolor: '#FDECEC', borderTop: `2px solid ${errorRed}` }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: errorRed, color: '#FFFFFF', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+    <Stack direction="row" data-testid="reply-forbidden" sx={{ alignItems: 'center', gap: 1.5, p: 2, bgcolor: palette.forbiddenRed, borderTop: `2px solid ${errorRed}` }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: errorRed, color: palette.white, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         <LockIcon />
       </Box>
       <Box>
-        <Typography sx={{ fontWeight: 700, color: '#7F1D1D' }}>رسالة تعميمية من إدارة التطبيق</Typography>
-        <Typography sx={{ fontSize: 13, color: '#7F1D1D' }}>خاصية الرد معطلة من قبل الإدارة لهذه الرسالة الرسمية.</Typography>
+        <Typography sx={{ fontWeight: 700, color: palette.deepRed }}>رسالة تعميمية من إدارة التطبيق</Typography>
+        <Typography sx={{ fontSize: 13, color: palette.deepRed }}>خاصية الرد معطلة من قبل الإدارة لهذه الرسالة الرسمية.</Typography>
       </Box>
     </Stack>
   );
@@ -168,19 +165,19 @@ function SendBar({ s }: { s: ConversationChatScreenState }) {
         e.preventDefault();
         void s._sendMessage();
       }}
-      sx={{ alignItems: 'center', gap: 1, p: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', bgcolor: '#FFFFFF', borderTop: '1px solid #E4E7EB' }}
+      sx={{ alignItems: 'center', gap: 1, p: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', bgcolor: palette.white, borderTop: `1px solid ${palette.placeholderGrey}` }}
     >
       <InputBase
         value={s._messageController.text}
         onChange={(e) => s.setMessageText(e.target.value)}
         placeholder="اكتب رسالتك..."
         inputProps={{ 'aria-label': 'اكتب رسالتك...', enterKeyHint: 'send' }}
-        sx={{ flex: 1, minHeight: 48, px: 2, borderRadius: 6, bgcolor: '#F1F3F5' }}
+        sx={{ flex: 1, minHeight: 48, px: 2, borderRadius: 6, bgcolor: palette.surfaceGrey }}
       />
       <IconButton
         type="submit"
         aria-label="إرسال"
-        sx={{ bgcolor: brandNavy, color: '#FFFFFF', width: 48, height: 48, '&:hover': { bgcolor: '#00275E' } }}
+        sx={{ bgcolor: brandNavy, color: palette.white, width: 48, height: 48, '&:hover': { bgcolor: palette.deepNavy } }}
       >
         <SendIcon sx={{ transform: 'scaleX(-1)' }} />
       </IconButton>

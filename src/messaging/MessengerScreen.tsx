@@ -19,7 +19,7 @@ import { MobileState } from '../core/MobileState';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
-import { brandNavy, errorRed, redAccent } from '../core/theme';
+import { brandNavy, errorRed, palette, redAccent } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { has, text, type JsonObject } from '../core/json';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
@@ -42,9 +42,9 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
         max={99}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{ badge: { 'data-testid': 'row-badge' } as object }}
-        sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: '#FFFFFF', fontWeight: 700 } }}
+        sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: palette.white, fontWeight: 700 } }}
       >
-        <Avatar aria-hidden sx={{ bgcolor: brandNavy, color: '#FFFFFF', width: 48, height: 48, fontWeight: 700 }}>
+        <Avatar aria-hidden sx={{ bgcolor: brandNavy, color: palette.white, width: 48, height: 48, fontWeight: 700 }}>
           {row.initial}
         </Avatar>
       </Badge>
@@ -57,7 +57,7 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
             {row.name}
           </Typography>
           {row.time !== null && (
-            <Typography sx={{ fontSize: 12, flexShrink: 0, color: row.unread > 0 ? brandNavy : '#5F6B7A', fontWeight: row.unread > 0 ? 700 : 400 }}>
+            <Typography sx={{ fontSize: 12, flexShrink: 0, color: row.unread > 0 ? brandNavy : palette.secondaryText, fontWeight: row.unread > 0 ? 700 : 400 }}>
               {row.time}
             </Typography>
           )}
@@ -75,7 +75,7 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
         {!row.noReply && row.hotelName !== null && (
           <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: brandNavy, mt: 0.25 }}>{`🏨 ${row.hotelName}`}</Typography>
         )}
-        <Typography noWrap sx={{ fontSize: 13, mt: 0.25, fontWeight: row.unread > 0 ? 700 : 400, color: row.unread > 0 ? '#111827' : '#5F6B7A' }}>
+        <Typography noWrap sx={{ fontSize: 13, mt: 0.25, fontWeight: row.unread > 0 ? 700 : 400, color: row.unread > 0 ? palette.ink : palette.secondaryText }}>
           {row.lastMessage}
         </Typography>
       </Box>
@@ -125,7 +125,7 @@ function Conversations({ s }: { s: MessengerScreenState }) {
     );
   }
   return (
-    <Box sx={{ bgcolor: '#FFFFFF' }}>
+    <Box sx={{ bgcolor: palette.white }}>
       {s._conversations.map((conversation, i) => (
         <Box key={has(conversation, 'id') ? text(conversation, 'id') : `row-${i}`}>
           {i > 0 && <Divider />}

@@ -13,14 +13,11 @@ import { MobileState } from '../core/MobileState';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { SheetHeader } from '../core/SheetHeader';
 import { text, type JsonObject } from '../core/json';
-import { brandNavy, errorRed } from '../core/theme';
+import { brandNavy, errorRed, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { NotificationsBottomSheetState, isRead, notificationTime } from './NotificationsBottomSheetState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
-
-const unreadBlue = '#EAF2FD';
-const unreadBorder = '#BBD4F5';
 
 function NotificationCard({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
   const read = isRead(notification);
@@ -41,8 +38,8 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
         my: 0.75,
         borderRadius: 3,
         border: '1px solid',
-        borderColor: read ? 'transparent' : unreadBorder,
-        bgcolor: read ? 'transparent' : unreadBlue,
+        borderColor: read ? 'transparent' : palette.unreadBorder,
+        bgcolor: read ? 'transparent' : palette.unreadBlue,
       }}
     >
       <Box
@@ -55,14 +52,14 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
           display: 'grid',
           placeItems: 'center',
           fontSize: 22,
-          bgcolor: read ? '#EEF0F3' : 'rgba(0, 53, 128, 0.12)',
+          bgcolor: read ? palette.bubbleGrey : 'rgba(0, 53, 128, 0.12)',
         }}
       >
         {text(notification, 'icon', '🔔')}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, fontWeight: read ? 600 : 800, color: read ? '#333B45' : '#0B1A2E', fontSize: 15, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ flex: 1, fontWeight: read ? 600 : 800, color: read ? palette.darkSlate : palette.nightNavy, fontSize: 15, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
           {!read && (
@@ -71,8 +68,8 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
             </Box>
           )}
         </Stack>
-        <Typography sx={{ fontSize: 14, color: '#4A5563', mt: 0.25, overflowWrap: 'anywhere' }}>{text(notification, 'message')}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#5F6B7A', mt: 0.5 }}>{notificationTime(notification)}</Typography>
+        <Typography sx={{ fontSize: 14, color: palette.greyText, mt: 0.25, overflowWrap: 'anywhere' }}>{text(notification, 'message')}</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.secondaryText, mt: 0.5 }}>{notificationTime(notification)}</Typography>
       </Box>
     </ButtonBase>
   );
@@ -109,7 +106,7 @@ export function NotificationsBottomSheet({ onLoginRequired, onNotificationsChang
   const s = useScreenState(() => new NotificationsBottomSheetState(onLoginRequired, onNotificationsChanged));
   const unread = s._unreadCount > 0;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }} data-testid="notifications-sheet">
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }} data-testid="notifications-sheet">
       <SheetHeader
         title="الإشعارات والتنبيهات"
         icon={<NotificationsIcon sx={{ color: brandNavy }} />}
@@ -117,7 +114,7 @@ export function NotificationsBottomSheet({ onLoginRequired, onNotificationsChang
           unread && (
             <Box
               data-testid="unread-pill"
-              sx={{ bgcolor: errorRed, color: '#FFFFFF', borderRadius: 5, px: 1, py: 0.25, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
+              sx={{ bgcolor: errorRed, color: palette.white, borderRadius: 5, px: 1, py: 0.25, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
             >
               {`${s._unreadCount} جديد`}
             </Box>
@@ -133,9 +130,9 @@ export function NotificationsBottomSheet({ onLoginRequired, onNotificationsChang
         onClose={close}
       />
       {!MobileState.isLoggedIn && (
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: '#FFF8E1', border: '1px solid #FFE08A' }}>
-          <InfoOutlinedIcon sx={{ color: '#8A6100' }} />
-          <Typography sx={{ flex: 1, fontSize: 13, color: '#4A3B00' }}>سجل الدخول لاستلام إشعارات حجوزاتك والرد على الشكاوى في الوقت الفعلي.</Typography>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: palette.paleAmber, border: `1px solid ${palette.amberBorderAlt}` }}>
+          <InfoOutlinedIcon sx={{ color: palette.amberText }} />
+          <Typography sx={{ flex: 1, fontSize: 13, color: palette.oliveText }}>سجل الدخول لاستلام إشعارات حجوزاتك والرد على الشكاوى في الوقت الفعلي.</Typography>
           <Button
             onClick={() => {
               close();

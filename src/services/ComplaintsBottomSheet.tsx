@@ -19,16 +19,16 @@ import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { int, text, type JsonObject } from '../core/json';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { SheetHeader } from '../core/SheetHeader';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette, screenBackground } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { complaintCard, ComplaintsBottomSheetState, hotelEntry, type Field, type PillColour } from './ComplaintsBottomSheetState';
 import { ButtonSpinner, Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 
 const pill: Record<PillColour, { fg: string; bg: string }> = {
-  green: { fg: '#1B5E20', bg: '#E8F5E9' },
-  orange: { fg: '#A64B00', bg: '#FFF3E0' },
-  blue: { fg: '#0D47A1', bg: '#E3F2FD' },
+  green: { fg: palette.darkGreen, bg: palette.paleGreen },
+  orange: { fg: palette.orangeText, bg: palette.paleOrange },
+  blue: { fg: palette.deepBlue, bg: palette.paleBlue },
 };
 
 const label = { fontWeight: 700, fontSize: 14, mb: 0.75 } as const;
@@ -57,8 +57,8 @@ function FormField(props: { s: ComplaintsBottomSheetState; field: Field; label: 
 function ComplaintForm({ s }: { s: ComplaintsBottomSheetState }) {
   return (
     <Stack spacing={2} sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-      <Stack direction="row" spacing={1} sx={{ bgcolor: '#FFF8E1', border: '1px solid #FFE082', borderRadius: 2, p: 1.5, color: '#5D4200' }}>
-        <InfoOutlinedIcon sx={{ color: '#B26A00' }} />
+      <Stack direction="row" spacing={1} sx={{ bgcolor: palette.paleAmber, border: `1px solid ${palette.amberBorder}`, borderRadius: 2, p: 1.5, color: palette.brownText }}>
+        <InfoOutlinedIcon sx={{ color: palette.amberIcon }} />
         <Typography sx={{ fontSize: 14 }}>صوتك مسموع! يتم تحويل شكواك فورياً إلى إدارة الفندق وقسم الاستقبال لمعالجتها على وجه السرعة.</Typography>
       </Stack>
       <Box>
@@ -97,9 +97,9 @@ function ComplaintForm({ s }: { s: ComplaintsBottomSheetState }) {
                 sx={{
                   height: 40,
                   fontWeight: 600,
-                  bgcolor: selected ? brandNavy : '#EEF1F5',
-                  color: selected ? '#fff' : '#1F2937',
-                  '&:hover': { bgcolor: selected ? brandNavy : '#E2E7EE' },
+                  bgcolor: selected ? brandNavy : palette.chipGrey,
+                  color: selected ? palette.white : palette.chipInk,
+                  '&:hover': { bgcolor: selected ? brandNavy : palette.chipHoverGrey },
                 }}
               />
             );
@@ -120,7 +120,7 @@ function ComplaintForm({ s }: { s: ComplaintsBottomSheetState }) {
         disabled={s._isSubmitting}
         onClick={() => void s._submitComplaint()}
         startIcon={s._isSubmitting ? <ButtonSpinner label="جارٍ الإرسال" /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}
-        sx={{ height: 52, fontWeight: 700, bgcolor: brandNavy, '&.Mui-disabled': { bgcolor: brandNavy, color: '#fff', opacity: 0.8 } }}
+        sx={{ height: 52, fontWeight: 700, bgcolor: brandNavy, '&.Mui-disabled': { bgcolor: brandNavy, color: palette.white, opacity: 0.8 } }}
       >
         {s._isSubmitting ? 'جارٍ الإرسال...' : 'إرسال الشكوى / المقترح للإدارة'}
       </Button>
@@ -132,7 +132,7 @@ function ComplaintCard({ record }: { record: JsonObject }) {
   const c = complaintCard(record);
   const colours = pill[c.colour];
   return (
-    <Box data-testid="complaint-card" sx={{ bgcolor: '#fff', border: '1px solid #E3E7ED', borderRadius: 3, p: 1.75 }}>
+    <Box data-testid="complaint-card" sx={{ bgcolor: palette.white, border: `1px solid ${palette.cardBorderAlt}`, borderRadius: 3, p: 1.75 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Typography sx={{ color: brandNavy, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>{c.hotelName}</Typography>
         <Box data-testid="status-pill" data-colour={c.colour} sx={{ color: colours.fg, bgcolor: colours.bg, border: `1px solid ${colours.fg}`, borderRadius: 5, px: 1.25, py: 0.25, fontSize: 12, fontWeight: 700, flexShrink: 0 }}>
@@ -140,17 +140,17 @@ function ComplaintCard({ record }: { record: JsonObject }) {
         </Box>
       </Stack>
       <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{c.title}</Typography>
-      <Typography sx={{ color: '#4B5563', fontSize: 14, mt: 0.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{c.message}</Typography>
+      <Typography sx={{ color: palette.greyTextAlt, fontSize: 14, mt: 0.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{c.message}</Typography>
       {c.response !== null && (
-        <Box sx={{ bgcolor: '#E8F5E9', border: '1px solid #A5D6A7', borderRadius: 2, p: 1.25, mt: 1.25 }}>
-          <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color: '#1B5E20', mb: 0.5 }}>
+        <Box sx={{ bgcolor: palette.paleGreen, border: `1px solid ${palette.greenBorder}`, borderRadius: 2, p: 1.25, mt: 1.25 }}>
+          <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color: palette.darkGreen, mb: 0.5 }}>
             <MarkChatReadOutlinedIcon fontSize="small" />
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>رد إدارة الفندق الرسمي:</Typography>
           </Stack>
           <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{c.response}</Typography>
         </Box>
       )}
-      <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 1.25, color: '#5F6B7A', fontSize: 12 }}>
+      <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 1.25, color: palette.secondaryText, fontSize: 12 }}>
         <Typography component="span" sx={{ fontSize: 12 }}>
           {c.time}
         </Typography>
@@ -197,13 +197,13 @@ function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
 export function ComplaintsBottomSheet({ hotels, close }: { hotels: readonly JsonObject[]; close: () => void }) {
   const s = useScreenState(() => new ComplaintsBottomSheetState(hotels));
   return (
-    <Box data-testid="complaints-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box data-testid="complaints-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
       <SheetHeader title="مركز الشكاوى والمقترحات للنزلاء" icon={<SupportAgentIcon sx={{ color: brandNavy }} />} onClose={close} />
       <Tabs value={s._tab} onChange={(_e, tab: 0 | 1) => s._selectTab(tab)} variant="fullWidth" sx={{ flexShrink: 0, borderBottom: '1px solid', borderColor: 'divider' }}>
         <Tab id="complaints-tab-0" aria-controls="complaints-panel-0" icon={<NoteAltOutlinedIcon />} iconPosition="start" label="تقديم شكوى / مقترح" sx={{ minHeight: 56, fontWeight: 700 }} />
         <Tab id="complaints-tab-1" aria-controls="complaints-panel-1" icon={<TrackChangesIcon />} iconPosition="start" label="متابعة شكاويي" sx={{ minHeight: 56, fontWeight: 700 }} />
       </Tabs>
-      <Box role="tabpanel" id={`complaints-panel-${s._tab}`} aria-labelledby={`complaints-tab-${s._tab}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: s._tab === 1 ? '#F5F7FA' : '#fff' }}>
+      <Box role="tabpanel" id={`complaints-panel-${s._tab}`} aria-labelledby={`complaints-tab-${s._tab}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: s._tab === 1 ? screenBackground : palette.white }}>
         {s._tab === 0 ? <ComplaintForm s={s} /> : <MyComplaints s={s} />}
       </Box>
     </Box>

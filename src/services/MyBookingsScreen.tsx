@@ -10,7 +10,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { MobileState } from '../core/MobileState';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { has, text, type JsonObject } from '../core/json';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
@@ -37,7 +37,7 @@ function BookingCard({ booking }: { booking: JsonObject }) {
         <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{text(booking, 'hotel_name')}</Typography>
         <Box
           data-testid="booking-status"
-          sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', borderRadius: 10, px: 1.5, py: 0.25, fontSize: 12, fontWeight: 700, flexShrink: 0, minHeight: 22, minWidth: 24 }}
+          sx={{ bgcolor: palette.paleGreen, color: palette.darkGreen, borderRadius: 10, px: 1.5, py: 0.25, fontSize: 12, fontWeight: 700, flexShrink: 0, minHeight: 22, minWidth: 24 }}
         >
           {text(booking, 'status_label')}
         </Box>

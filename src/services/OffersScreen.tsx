@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/TabPage';
-import { brandNavy } from '../core/theme';
+import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { has, text, type JsonObject } from '../core/json';
 import { discountBadge, OffersScreenState } from './OffersScreenState';
@@ -29,7 +29,7 @@ function OfferCard({ offer }: { offer: JsonObject }) {
         <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{text(offer, 'title')}</Typography>
           {badge !== null && (
-            <Box data-testid="offer-discount" sx={{ bgcolor: 'error.main', color: '#fff', fontWeight: 700, fontSize: 13, borderRadius: 2, px: 1, py: 0.25, flexShrink: 0 }}>
+            <Box data-testid="offer-discount" sx={{ bgcolor: 'error.main', color: palette.white, fontWeight: 700, fontSize: 13, borderRadius: 2, px: 1, py: 0.25, flexShrink: 0 }}>
               {badge}
             </Box>
           )}

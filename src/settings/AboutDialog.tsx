@@ -13,8 +13,7 @@ import { settings } from '../core/settings';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { LayerTitle } from '../core/layer';
-
-const blue = '#1565C0';
+import { palette } from '../core/theme';
 
 /** Opens a mail to the developer, only when the launcher says it can; otherwise nothing happens. */
 export async function openDeveloperMail(): Promise<void> {
@@ -40,7 +39,7 @@ export function AboutDialog({ close }: { close: () => void }) {
   return (
     <>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5, px: 3, pt: 2.5, pb: 1 }}>
-        <Box sx={{ bgcolor: '#E3F2FD', borderRadius: 2, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26 }}>
+        <Box sx={{ bgcolor: palette.paleBlue, borderRadius: 2, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26 }}>
           🏨
         </Box>
         <Box>
@@ -51,24 +50,24 @@ export function AboutDialog({ close }: { close: () => void }) {
         </Box>
       </Stack>
       <DialogContent>
-        <Box sx={{ border: '1px solid #E3E8EF', borderRadius: 2, px: 1.5, py: 0.5 }}>
-          <Row icon={<VerifiedOutlinedIcon sx={{ color: blue }} fontSize="small" />}>
+        <Box sx={{ border: `1px solid ${palette.cardBorder}`, borderRadius: 2, px: 1.5, py: 0.5 }}>
+          <Row icon={<VerifiedOutlinedIcon sx={{ color: palette.blue }} fontSize="small" />}>
             <Typography sx={{ fontSize: 14 }}>
               {'رقم الإصدار: '}
-              <Box component="bdi" dir="ltr" sx={{ color: blue }}>
+              <Box component="bdi" dir="ltr" sx={{ color: palette.blue }}>
                 v1.2.0 (Build 2026.10)
               </Box>
             </Typography>
           </Row>
-          <Row icon={<EngineeringOutlinedIcon sx={{ color: '#5F6B7A' }} fontSize="small" />}>
+          <Row icon={<EngineeringOutlinedIcon sx={{ color: palette.secondaryText }} fontSize="small" />}>
             <Typography sx={{ fontSize: 14 }}>{`بناء وتطوير المهندس ${settings.developerName}`}</Typography>
           </Row>
-          <Row icon={<MailOutlineIcon sx={{ color: '#5F6B7A' }} fontSize="small" />}>
-            <Typography dir="ltr" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: blue, textAlign: 'left', overflowWrap: 'anywhere' }}>
+          <Row icon={<MailOutlineIcon sx={{ color: palette.secondaryText }} fontSize="small" />}>
+            <Typography dir="ltr" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.blue, textAlign: 'left', overflowWrap: 'anywhere' }}>
               {settings.developerEmail}
             </Typography>
             <IconButton size="small" aria-label="مراسلة المطور" onClick={() => void openDeveloperMail()}>
-              <SendIcon fontSize="small" sx={{ color: blue, transform: 'scaleX(-1)' }} />
+              <SendIcon fontSize="small" sx={{ color: palette.blue, transform: 'scaleX(-1)' }} />
             </IconButton>
           </Row>
         </Box>
@@ -77,7 +76,7 @@ export function AboutDialog({ close }: { close: () => void }) {
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="contained" onClick={close} sx={{ bgcolor: blue }}>
+        <Button variant="contained" onClick={close} sx={{ bgcolor: palette.blue }}>
           حسناً
         </Button>
       </DialogActions>

@@ -5,8 +5,7 @@ import Typography from '@mui/material/Typography';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { settings } from '../core/settings';
 import { SheetHeader } from '../core/SheetHeader';
-
-const blue = '#1565C0';
+import { palette } from '../core/theme';
 
 export interface HelpCard {
   emoji: string;
@@ -54,22 +53,22 @@ export const helpCards: readonly HelpCard[] = [
 
 export function _buildHelpCard(emoji: string, title: string, body: string) {
   return (
-    <Box key={title} data-testid="help-card" sx={{ bgcolor: '#F7F9FC', border: '1px solid #E3E8EF', borderRadius: 3, p: 1.75 }}>
+    <Box key={title} data-testid="help-card" sx={{ bgcolor: palette.cardGrey, border: `1px solid ${palette.cardBorder}`, borderRadius: 3, p: 1.75 }}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.25, mb: 0.75 }}>
         <Box component="span" sx={{ fontSize: 28, lineHeight: 1 }}>
           {emoji}
         </Box>
-        <Typography sx={{ color: blue, fontWeight: 700, fontSize: 15 }}>{title}</Typography>
+        <Typography sx={{ color: palette.blue, fontWeight: 700, fontSize: 15 }}>{title}</Typography>
       </Stack>
-      <Typography sx={{ fontSize: 14, color: '#334155', lineHeight: 1.8 }}>{body}</Typography>
+      <Typography sx={{ fontSize: 14, color: palette.bodySlate, lineHeight: 1.8 }}>{body}</Typography>
     </Box>
   );
 }
 
 export function HelpSheet({ close }: { close: () => void }) {
   return (
-    <Box data-testid="help-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <SheetHeader title="دليل المساعدة واستخدام التطبيق" icon={<HelpOutlineIcon sx={{ color: blue }} />} onClose={close} />
+    <Box data-testid="help-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
+      <SheetHeader title="دليل المساعدة واستخدام التطبيق" icon={<HelpOutlineIcon sx={{ color: palette.blue }} />} onClose={close} />
       {/* Focusable so that a keyboard can scroll the cards. */}
       <Stack spacing={1.5} tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         {helpCards.map((c) => _buildHelpCard(c.emoji, c.title, c.body))}

@@ -9,8 +9,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import { useScreenState } from '../core/useScreenState';
 import { settings } from '../core/settings';
 import { ServerSettingsDialogState, type ServerSettingsHost } from './ServerSettingsDialogState';
-
-const blue = '#1565C0';
+import { palette } from '../core/theme';
 
 export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost; close: () => void }) {
   const s = useScreenState(() => new ServerSettingsDialogState(host, close));
@@ -19,7 +18,7 @@ export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost
       <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>إعدادات خادم النظام (API)</DialogTitle>
       <DialogContent>
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>يعمل التطبيق افتراضياً وسحابياً على:</Typography>
-        <Typography dir="ltr" sx={{ color: blue, fontWeight: 700, fontSize: 14, mb: 2.5, textAlign: 'left', wordBreak: 'break-all' }}>
+        <Typography dir="ltr" sx={{ color: palette.blue, fontWeight: 700, fontSize: 14, mb: 2.5, textAlign: 'left', wordBreak: 'break-all' }}>
           {settings.defaultApiUrl}
         </Typography>
         <TextField
@@ -44,7 +43,7 @@ export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost
         <Button onClick={close} color="inherit">
           إلغاء
         </Button>
-        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.save()} sx={{ bgcolor: blue }}>
+        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.save()} sx={{ bgcolor: palette.blue }}>
           حفظ
         </Button>
       </DialogActions>

@@ -11,6 +11,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import { settings } from '../core/settings';
 import { SheetHeader } from '../core/SheetHeader';
+import { palette, successGreen } from '../core/theme';
 
 export type SettingsEntry = 'language' | 'about' | 'help' | 'server';
 
@@ -39,44 +40,44 @@ function Entry({ icon, tile, tint, title, subtitle, onClick }: EntryProps) {
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
-      <ChevronLeftIcon sx={{ color: '#9AA3AF' }} />
+      <ChevronLeftIcon sx={{ color: palette.chevronGrey }} />
     </ListItemButton>
   );
 }
 
 export function SettingsMenuSheet({ apiUrl, close }: SettingsMenuSheetProps) {
   return (
-    <Box data-testid="settings-menu" sx={{ bgcolor: '#fff', pb: 2 }}>
+    <Box data-testid="settings-menu" sx={{ bgcolor: palette.white, pb: 2 }}>
       <SheetHeader title="خيارات وإعدادات التطبيق" onClose={() => close()} />
       <Entry
         icon={<LanguageIcon />}
-        tile="#E3F2FD"
-        tint="#1565C0"
+        tile={palette.paleBlue}
+        tint={palette.blue}
         title="اللغة (Language)"
         subtitle="العربية (افتراضي) / English"
         onClick={() => close('language')}
       />
       <Entry
         icon={<InfoOutlinedIcon />}
-        tile="#FFF8E1"
-        tint="#B7791F"
+        tile={palette.paleAmber}
+        tint={palette.darkAmber}
         title="حول التطبيق (About)"
         subtitle={`إصدار التطبيق وبيانات المطور المهندس ${settings.developerName}`}
         onClick={() => close('about')}
       />
       <Entry
         icon={<HelpOutlineIcon />}
-        tile="#E8F5E9"
-        tint="#2E7D32"
+        tile={palette.paleGreen}
+        tint={successGreen}
         title="مساعدة وتعليمات الاستخدام (Help)"
         subtitle="شرح مفصل لطريقة الفلترة والحجز وميزات المنظومة"
         onClick={() => close('help')}
       />
       <Divider sx={{ my: 0.5 }} />
       <ListItemButton onClick={() => close('server')} sx={{ gap: 1.5, px: 2, py: 1 }}>
-        <DnsOutlinedIcon sx={{ color: '#78828F' }} fontSize="small" />
+        <DnsOutlinedIcon sx={{ color: palette.labelGrey }} fontSize="small" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, color: '#5F6B7A', fontWeight: 600 }}>إعدادات متقدمة (عنوان خادم API)</Typography>
+          <Typography sx={{ fontSize: 13, color: palette.secondaryText, fontWeight: 600 }}>إعدادات متقدمة (عنوان خادم API)</Typography>
           <Typography data-testid="menu-api-url" noWrap dir="ltr" sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'left' }}>
             {apiUrl}
           </Typography>
