@@ -45,7 +45,6 @@ function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
   return (
     // The cancel button sits beside the card's own button, not inside it.
     <Box
-      data-testid="stay-dates-card"
       sx={{
         ...card,
         p: 0,
@@ -57,6 +56,7 @@ function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
       }}
     >
       <ButtonBase
+        data-testid="stay-dates-card"
         onClick={() => void s._pickDates()}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, p: 2, borderRadius: 3, textAlign: 'start', font: 'inherit' }}
       >
