@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -42,13 +42,14 @@ describe('offline', () => {
   it('after one visit the app starts offline and opens the hotel page, the sign-in sheet and the stay picker', async () => {
     const { context, page } = await phonePage(running);
     await workerInCharge(page);
-    // Only the first page was shown, yet every lazy layer's code is already cached.
+    // Only the first page was shown, yet every file of the build is cached, every lazy layer's code among them.
     const cached = await cachedPaths(page);
+    const built = /const BUILD = (\{.*\});/.exec(readFileSync(resolve(served, 'sw.js'), 'utf8'));
+    expect(cached).toEqual([...(JSON.parse(built?.[1] ?? '{}') as { files: string[] }).files].sort());
     for (const chunk of ['HotelDetailScreen', 'AuthBottomSheet', 'StayDatesPicker']) {
       expect(cached.some((path) => path.startsWith(`/assets/${chunk}-`))).toBe(true);
     }
     expect(cached).toEqual(expect.arrayContaining(['/', '/manifest.webmanifest', '/icons/icon-192.png', '/placeholders/hotel.svg']));
-    expect(cached.some((path) => path.startsWith('/api/'))).toBe(false);
 
     // Offline, the explore list could not load either, and with it no hotel page could be reached: the
     // hotel list alone is answered with what the demo backend gave, every other request meets no network.
