@@ -105,4 +105,51 @@ describe('hotel page', () => {
     await card.waitFor();
     await context.close();
   });
+
+  it('a reload for new dates that fails shows the connection failure in place of the old rooms, and a retry brings them back', async () => {
+    const { context, page } = await phonePage(running);
+    const card = page.getByTestId('hotel-card').first();
+    await card.locator('h3').click();
+    const detail = page.locator('[data-layer="page"]');
+    await detail.getByTestId('stay-dates-card').waitFor();
+    // The explore tab under the page is out of reach of screen readers and the keyboard.
+    const main = page.locator('[data-tab="0"]');
+    expect(await main.evaluate((el) => el.closest('[inert]') !== null && el.closest('[aria-hidden="true"]') !== null)).toBe(true);
+
+    const pick = async (from: number, to: number) => {
+      await detail.getByTestId('stay-dates-card').click();
+      const picker = page.getByTestId('stay-dates-picker');
+      await picker.getByRole('button', { name: 'إدخال التواريخ يدوياً' }).click();
+      await picker.getByTestId('typed-check-in').fill(localDay(from));
+      await picker.getByTestId('typed-check-out').fill(localDay(to));
+      await picker.getByRole('button', { name: 'تطبيق الفلتر' }).click();
+      await picker.waitFor({ state: 'detached' });
+    };
+    await pick(10, 13);
+    await detail.getByTestId('room-card').first().waitFor();
+
+    // The reload for the next stay cannot reach the server.
+    const failing = `check_in=${localDay(20)}`;
+    const stayRequest = (url: URL) => url.pathname.startsWith('/api/hotels/') && url.search.includes(failing);
+    await page.route(stayRequest, (route) => route.abort());
+    await pick(20, 22);
+    const failure = detail.getByTestId('rooms-failed');
+    await failure.getByText('تعذر الاتصال بالخادم.').waitFor();
+    expect(await detail.getByTestId('room-card').count()).toBe(0);
+    expect(await detail.getByRole('button', { name: 'احجز' }).count()).toBe(0);
+    expect(await detail.getByTestId('stay-line').innerText()).toContain('(2 ليالٍ)');
+    expect(await fitsThePhone(page)).toBe(true);
+    await settled(page);
+    await screenshot(page, 'hotel-rooms-failed');
+
+    await page.unroute(stayRequest);
+    await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await detail.getByTestId('room-card').first().waitFor();
+    expect(await detail.getByTestId('rooms-failed').count()).toBe(0);
+
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    expect(await main.evaluate((el) => el.closest('[inert]') === null && el.closest('[aria-hidden="true"]') === null)).toBe(true);
+    await context.close();
+  });
 });
