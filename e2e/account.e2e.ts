@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { localDay, phonePage, screenshot, start, type Running } from './harness';
 import { api } from './api';
+import { expectAccessible } from './axe';
 
 let running: Running;
 beforeAll(async () => {
@@ -79,6 +80,7 @@ describe('account', () => {
     await sheet.getByText('تسجيل الدخول إلى حسابك').waitFor();
     expect(await sheet.evaluate((el) => getComputedStyle(el.closest('.MuiDrawer-paper') ?? el).direction)).toBe('rtl');
     await screenshot(page, 'auth-login');
+    await expectAccessible(page, 'sign-in sheet, login form');
 
     // Registration form.
     await sheet.getByRole('button', { name: 'ليس لديك حساب؟ سجل حساباً جديداً' }).click();
@@ -88,6 +90,7 @@ describe('account', () => {
     await sheet.getByLabel('كلمة المرور *', { exact: true }).fill('first-pass');
     await sheet.getByLabel('تأكيد كلمة المرور *').fill('first-pass');
     await screenshot(page, 'auth-register');
+    await expectAccessible(page, 'sign-in sheet, registration form');
     await sheet.getByRole('button', { name: 'إكمال التسجيل واستلام كود التفعيل 📨' }).click();
 
     // Code step.
@@ -96,6 +99,7 @@ describe('account', () => {
     const code = await mailedCode(email, 'كود تفعيل حسابك');
     await sheet.getByPlaceholder('------').fill(` ${code} `);
     await screenshot(page, 'auth-code');
+    await expectAccessible(page, 'sign-in sheet, code step');
     await sheet.getByRole('button', { name: 'تأكيد الدخول والتفعيل' }).click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -109,6 +113,7 @@ describe('account', () => {
     expect(await profile.getByTestId('profile-row-account').textContent()).toContain('حساب مؤكد ومفعل ✓');
     expect(await profile.locator('.MuiAvatar-root').textContent()).toBe('س');
     await screenshot(page, 'profile-tab');
+    await expectAccessible(page, 'profile tab, signed in');
 
     // Explore header: the signed-in avatar in place of the login button.
     await tab(page, 'استكشاف').click();
@@ -118,6 +123,7 @@ describe('account', () => {
     await tab(page, 'حجوزاتي').click();
     const bookings = shownTab(page);
     await bookings.getByText('لا توجد لديك حجوزات مسجلة حالياً.').waitFor();
+    await expectAccessible(page, 'bookings tab, empty');
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_token'));
     if (!token) throw new Error('no stored token');
     const hotelName = await bookAStay(token);
@@ -128,18 +134,22 @@ describe('account', () => {
     expect(await drawnLeftToRight(card, localDay(20))).toBe(true);
     expect(await drawnLeftToRight(card, localDay(22))).toBe(true);
     await screenshot(page, 'bookings-tab');
+    await expectAccessible(page, 'bookings tab with a booking');
 
     // Offers tab: the seeded offers' cards.
     await tab(page, 'العروض').click();
     await shownTab(page).getByTestId('offer-card').first().waitFor();
     await screenshot(page, 'offers-tab');
+    await expectAccessible(page, 'offers tab');
 
     // Log out from the profile tab: the bookings tab drops the cards with the session.
     await tab(page, 'حسابي').click();
     await shownTab(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
     await shownTab(page).getByText('حسابك في بوابة الفنادق').waitFor();
+    await expectAccessible(page, 'profile tab, signed out');
     await tab(page, 'حجوزاتي').click();
     await shownTab(page).getByText('إدارة ومتابعة حجوزاتك').waitFor();
+    await expectAccessible(page, 'bookings tab, signed out');
     expect(await shownTab(page).getByTestId('booking-card').count()).toBe(0);
     await tab(page, 'استكشاف').click();
     await shownTab(page).getByTestId('user-avatar').waitFor({ state: 'detached' });
@@ -151,6 +161,7 @@ describe('account', () => {
     await sheet.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
     const dialog = page.getByTestId('password-reset-dialog');
     expect(await dialog.getByLabel('البريد الإلكتروني المسجل *').inputValue()).toBe(email);
+    await expectAccessible(page, 'password reset dialog, e-mail');
     await dialog.getByRole('button', { name: 'إرسال كود الاستعادة' }).click();
     await dialog.getByLabel('كود الاستعادة (6 أرقام) *').waitFor();
     const resetCode = await mailedCode(email, 'كود استعادة كلمة المرور');
@@ -158,6 +169,7 @@ describe('account', () => {
     await dialog.getByLabel('كلمة المرور الجديدة *', { exact: true }).fill('second-pass');
     await dialog.getByLabel('تأكيد كلمة المرور الجديدة *').fill('second-pass');
     await screenshot(page, 'password-reset-stage2');
+    await expectAccessible(page, 'password reset dialog, new password');
     await dialog.getByRole('button', { name: 'حفظ كلمة المرور' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.').waitFor();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { fitsThePhone, localDay, phonePage, screenshot, settled, start, type Running } from './harness';
+import { expectAccessible } from './axe';
 
 let running: Running;
 beforeAll(async () => {
@@ -37,6 +38,7 @@ describe('explore tab', () => {
     expect(await explore.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'explore-tab');
+    await expectAccessible(page, 'explore tab');
 
     // Typing alone does not search; the keyboard's submit does.
     const search = explore.getByRole('textbox', { name: 'إلى أين وجهتك؟ (اسم الفندق أو المدينة)' });
@@ -59,6 +61,7 @@ describe('explore tab', () => {
     await settled(page);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'province-selector');
+    await expectAccessible(page, 'province selector');
     const aleppoCount = Number((await sheet.locator('[data-province="حلب"]').textContent())?.match(/(\d+) أماكن/)?.[1]);
     const aleppo = await reload(page, () => sheet.getByText('محافظة حلب', { exact: true }).click());
     expect(aleppo.get('province')).toBe('حلب');
@@ -71,6 +74,7 @@ describe('explore tab', () => {
     await settled(page);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'explore-province-list');
+    await expectAccessible(page, 'explore tab with a province');
 
     // A destination card sets its province; tapping it again clears the filter.
     const homs = explore.locator('[data-testid="destination-card"]', { hasText: 'حمص' });
@@ -101,10 +105,12 @@ describe('explore tab', () => {
     await settled(page);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'explore-dates-picker');
+    await expectAccessible(page, 'stay dates picker');
     const dated = await reload(page, () => picker.getByRole('button', { name: 'تأكيد' }).click());
     expect([dated.get('check_in'), dated.get('check_out')]).toEqual([localDay(20), localDay(23)]);
     await expect.poll(() => explore.getByTestId('dates-box').textContent()).toContain('(3 ليالٍ)');
     await explore.getByText(/^📅 /).waitFor();
+    await expectAccessible(page, 'explore tab with stay dates');
 
     // Chips: an amenity narrows the list; the lowest-price sort reorders it.
     const pool = await reload(page, () => explore.getByText('🏊 مسبح', { exact: true }).click());
@@ -138,6 +144,7 @@ describe('explore tab', () => {
     expect(await page.getByTestId('menu-api-url').textContent()).toBe(apiUrl);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'settings-menu');
+    await expectAccessible(page, 'settings menu');
 
     await page.getByText('مساعدة وتعليمات الاستخدام (Help)').click();
     const help = page.getByTestId('help-sheet');
@@ -146,6 +153,7 @@ describe('explore tab', () => {
     await settled(page);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'settings-help');
+    await expectAccessible(page, 'help sheet');
     // Back closes the sheet.
     await page.goBack();
     await help.waitFor({ state: 'detached' });
@@ -156,6 +164,7 @@ describe('explore tab', () => {
     await settled(page);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'settings-about');
+    await expectAccessible(page, 'about dialog');
     await page.getByRole('button', { name: 'حسناً' }).click();
 
     await openMenu();
@@ -166,6 +175,7 @@ describe('explore tab', () => {
     await settled(page);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'settings-server');
+    await expectAccessible(page, 'server address dialog');
     const saved = await reload(page, () => page.getByRole('button', { name: 'حفظ' }).click());
     expect(saved.toString()).toBe('');
     await page.getByText(`تم حفظ وتحديث عنوان الخادم: ${apiUrl}`).waitFor();

@@ -8,6 +8,8 @@ import { UNREACHABLE_RATE_LIMITS } from '../server/plugins/rateLimits';
 import { chromiumArgs, findChromium } from './chromium';
 
 export const phone = { width: 412, height: 915 } as const;
+/** The smallest phone the layouts must hold on. */
+export const smallPhone = { width: 360, height: 640 } as const;
 export const screenshotDir = resolve(import.meta.dirname, 'screenshots');
 
 export interface Running {
@@ -57,9 +59,10 @@ export async function start(staticDir = resolve(import.meta.dirname, '../dist'))
 export async function phonePage(
   running: Running,
   path = '/',
+  viewport: { width: number; height: number } = phone,
 ): Promise<{ context: BrowserContext; page: Page; cspViolations: string[] }> {
   const context = await running.browser.newContext({
-    viewport: phone,
+    viewport,
     locale: 'ar',
     isMobile: true,
     hasTouch: true,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fitsThePhone, localDay, phonePage, screenshot, settled, start, type Running } from './harness';
+import { expectAccessible } from './axe';
 
 let running: Running;
 beforeAll(async () => {
@@ -24,12 +25,14 @@ describe('hotel page', () => {
     await detail.getByText('الرجاء اختيار تاريخ وصولك لمعرفة الغرف المتاحة').waitFor();
     await settled(page);
     await screenshot(page, 'hotel-detail-no-dates');
+    await expectAccessible(page, 'hotel page without dates');
 
     // Dates typed in the shared picker.
     await detail.getByTestId('stay-dates-card').click();
     const picker = page.getByTestId('stay-dates-picker');
     await picker.getByText('اختر مواعيد الحجز لعرض الغرف المتاحة').waitFor();
     await picker.getByRole('button', { name: 'إدخال التواريخ يدوياً' }).click();
+    await expectAccessible(page, 'stay dates picker, typed entry');
     await picker.getByTestId('typed-check-in').fill(localDay(10));
     await picker.getByTestId('typed-check-out').fill(localDay(13));
     await picker.getByRole('button', { name: 'تطبيق الفلتر' }).click();
@@ -45,12 +48,14 @@ describe('hotel page', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'hotel-detail');
+    await expectAccessible(page, 'hotel page with rooms');
 
     // Booking signed out opens the sign-in sheet; sign in there.
     const roomNumber = (await rooms.first().getByText(/^غرفة /).textContent()) ?? '';
     await rooms.first().getByRole('button', { name: 'احجز' }).click();
     const sheet = page.getByTestId('auth-sheet');
     await sheet.getByText('تسجيل الدخول إلى حسابك').waitFor();
+    await expectAccessible(page, 'sign-in sheet over the hotel page');
     await sheet.getByLabel('البريد الإلكتروني *').fill('guest@example.com');
     await sheet.getByLabel('كلمة المرور *', { exact: true }).fill('guest123');
     await sheet.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
@@ -64,6 +69,7 @@ describe('hotel page', () => {
     expect(await dialog.textContent()).toMatch(/السعر الإجمالي: \$\d+(\.\d+)?/);
     await settled(page);
     await screenshot(page, 'booking-dialog');
+    await expectAccessible(page, 'booking confirmation dialog');
     await dialog.getByRole('button', { name: 'تأكيد الحجز الآن' }).click();
     const bar = page.locator('[role="status"]');
     await bar.waitFor();
@@ -84,6 +90,7 @@ describe('hotel page', () => {
     await reviewDialog.getByLabel('اكتب رأيك وتجربتك في الإقامة...').fill(comment);
     await settled(page);
     await screenshot(page, 'add-review-dialog');
+    await expectAccessible(page, 'add review dialog');
     await reviewDialog.getByRole('button', { name: 'إرسال التقييم' }).click();
     await reviewDialog.waitFor({ state: 'detached' });
     const posted = reviews.getByTestId('review-item').filter({ hasText: comment });
@@ -96,6 +103,7 @@ describe('hotel page', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'reviews-sheet');
+    await expectAccessible(page, 'reviews sheet');
 
     // Back closes the sheet, then the page, and the explore list is still there.
     await page.goBack();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitsThePhone, phonePage, screenshot, start, tabLabelsRightToLeft, type Running } from './harness';
+import { fitsThePhone, phonePage, screenshot, settled, smallPhone, start, tabLabelsRightToLeft, type Running } from './harness';
 import { api, login, storedSession } from './api';
+import { expectAccessible } from './axe';
 
 let running: Running;
 beforeAll(async () => {
@@ -21,6 +22,11 @@ describe('main screen', () => {
     expect(await page.locator('.MuiBadge-badge:not(.MuiBadge-invisible)').count()).toBe(0);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'main-screen-guest');
+    await expectAccessible(page, 'main screen, guest');
+    for (const label of ['العروض', 'حجوزاتي', 'الرسائل', 'حسابي']) {
+      await page.getByRole('button', { name: label }).click();
+      await expectAccessible(page, `${label} tab, guest`);
+    }
     await context.close();
   });
 
@@ -42,6 +48,33 @@ describe('main screen', () => {
     expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 82, 82)');
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'main-screen-signed-in');
+    await expectAccessible(page, 'main screen, signed in');
+    await context.close();
+  });
+
+  it('holds its layouts on a 360 x 640 phone: explore tab, province selector, hotel page', async () => {
+    const { context, page } = await phonePage(running, '/', smallPhone);
+    const explore = page.locator('[data-tab="0"]');
+    await explore.getByTestId('hotel-card').first().waitFor();
+    expect(await fitsThePhone(page)).toBe(true);
+    await screenshot(page, 'small-explore-tab');
+    await expectAccessible(page, 'explore tab at 360 x 640');
+
+    await explore.getByTestId('province-box').click();
+    await page.getByTestId('province-selector').waitFor();
+    await settled(page);
+    expect(await fitsThePhone(page)).toBe(true);
+    await screenshot(page, 'small-province-selector');
+    await page.goBack();
+    await page.getByTestId('province-selector').waitFor({ state: 'detached' });
+
+    await explore.getByTestId('hotel-card').first().locator('h3').click();
+    const detail = page.locator('[data-layer="page"]');
+    await detail.getByTestId('stay-dates-card').waitFor();
+    await settled(page);
+    expect(await fitsThePhone(page)).toBe(true);
+    await screenshot(page, 'small-hotel-page');
+    await expectAccessible(page, 'hotel page at 360 x 640');
     await context.close();
   });
 
