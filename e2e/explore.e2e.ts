@@ -11,6 +11,11 @@ afterAll(async () => running?.close());
 
 const tab = (page: Page) => page.locator('[data-tab="0"]');
 
+/** Waits until the hotel list is drawn in full: a long list is drawn a few cards per task. */
+async function listDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-tab="0"] [aria-busy="true"]'));
+}
+
 /** Runs an action and waits for the hotel list it starts to be drawn; returns the query sent. */
 async function reload(page: Page, action: () => Promise<void>): Promise<URLSearchParams> {
   const request = page.waitForRequest((r: Request) => new URL(r.url()).pathname === '/api/hotels');
@@ -18,6 +23,7 @@ async function reload(page: Page, action: () => Promise<void>): Promise<URLSearc
   const sent = await request;
   await sent.response();
   await page.waitForFunction(() => !document.querySelector('[data-tab="0"] [role="progressbar"]'));
+  await listDrawn(page);
   return new URL(sent.url()).searchParams;
 }
 
@@ -32,6 +38,7 @@ describe('explore tab', () => {
     await explore.getByTestId('hotel-card').first().waitFor();
     await explore.getByTestId('destination-card').first().waitFor();
     await explore.getByTestId('banner-card').first().waitFor();
+    await listDrawn(page);
     const all = await hotelNames(page);
     expect(all.length).toBeGreaterThan(1);
     expect(await explore.getByTestId('list-count').textContent()).toBe(`${all.length} مكان إقامة`);

@@ -34,6 +34,8 @@ try {
     root: resolve(root, 'bench/bare'),
     configFile: false,
     plugins: [react()],
+    // The same style nonce as the app's build, which the demo backend's content security policy asks for.
+    html: { cspNonce: '__CSP_NONCE__' },
     logLevel: 'warn',
     build: { outDir: bareDist, emptyOutDir: true },
   });

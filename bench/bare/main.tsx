@@ -27,7 +27,10 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 
-const cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+// Its style elements carry the nonce the server put into the page, as the app's do.
+const meta = document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]');
+const nonce = meta?.nonce || meta?.getAttribute('nonce') || undefined;
+const cache = createCache({ key: 'muirtl', nonce, stylisPlugins: [prefixer, rtlPlugin] });
 const theme = createTheme({ direction: 'rtl', palette: { primary: { main: '#003580' }, secondary: { main: '#FEBB02' } } });
 
 function BarePage() {

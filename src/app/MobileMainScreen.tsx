@@ -1,5 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -46,6 +46,8 @@ export function MobileMainScreen() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [loginVersion, setLoginVersion] = useState(0);
   const covered = useLayersOpen();
+  // The four tabs behind the explore tab are built right after its first frame, in a pass that yields to input.
+  const othersBuilt = useDeferredValue(true, false);
 
   const _onLoginChanged = useCallback(() => {
     startSessionRefresh();
@@ -81,9 +83,10 @@ export function MobileMainScreen() {
             data-tab={index}
             inert={index !== _currentIndex}
             aria-hidden={index !== _currentIndex}
-            sx={{ position: 'absolute', inset: 0, visibility: index === _currentIndex ? 'visible' : 'hidden' }}
+            // A hidden tab's content is also skipped in style and layout work until it is shown again.
+            sx={{ position: 'absolute', inset: 0, visibility: index === _currentIndex ? 'visible' : 'hidden', contentVisibility: index === _currentIndex ? 'visible' : 'hidden' }}
           >
-            {tab}
+            {index === 0 || othersBuilt ? tab : null}
           </Box>
         ))}
       </Box>

@@ -1,4 +1,5 @@
 /** Entry point: start-up strictly in order, each step awaited, then the first frame. */
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { registerPlatform } from '../core/platform/register';
@@ -14,7 +15,11 @@ async function main(): Promise<void> {
   await MobileState.loadSession();
   await MobileNotificationService.init();
   const host = document.getElementById('root');
-  if (host) createRoot(host).render(<MarsaApp />);
+  // As a transition the first frame is drawn in short slices, so the page answers input while it is built.
+  if (host) {
+    const root = createRoot(host);
+    startTransition(() => root.render(<MarsaApp />));
+  }
   // In a browser the service worker makes the app installable and lets it open offline; the Android app ships its files.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
     void navigator.serviceWorker.register('/sw.js').catch(() => undefined);

@@ -5,11 +5,7 @@ import Typography from '@mui/material/Typography';
 import { has, text, type JsonObject } from '../core/json';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 
-/** A CSS background: a picture that fails to load simply leaves the card's colour. */
-const backdrop = (image: string | undefined, shade: number) =>
-  image
-    ? `linear-gradient(rgba(0,0,0,${shade}), rgba(0,0,0,${shade})), url(${JSON.stringify(image)})`
-    : undefined;
+const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 export function BannerCard({ banner, onTap }: { banner: JsonObject; onTap: () => void }) {
   const image = has(banner, 'image') ? text(banner, 'image') : undefined;
@@ -26,18 +22,23 @@ export function BannerCard({ banner, onTap }: { banner: JsonObject; onTap: () =>
         borderRadius: 3,
         overflow: 'hidden',
         bgcolor: brandNavy,
-        backgroundImage: backdrop(image, 0.45),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
         alignItems: 'flex-end',
         justifyContent: 'flex-start',
         textAlign: 'left',
       }}
     >
+      {/* A picture element, so that banners scrolled out of the strip load theirs only when near; a picture that
+          fails to load simply leaves the card's colour. */}
+      {image && (
+        <>
+          <Box component="img" src={image} alt="" loading="lazy" sx={{ ...layer, objectFit: 'cover', display: 'block' }} />
+          <Box sx={{ ...layer, bgcolor: 'rgba(0,0,0,0.45)' }} />
+        </>
+      )}
       <Box sx={{ position: 'absolute', top: 10, left: 10, bgcolor: brandYellow, color: brandNavy, borderRadius: 1.5, px: 1, fontSize: 11.5, fontWeight: 700 }}>
         {text(banner, 'badge', 'أشهر الواجهات')}
       </Box>
-      <Box sx={{ p: 1.5, width: '100%', minWidth: 0 }}>
+      <Box sx={{ position: 'relative', p: 1.5, width: '100%', minWidth: 0 }}>
         <Typography noWrap sx={{ color: palette.white, fontWeight: 700, fontSize: 16 }}>
           {text(banner, 'title')}
         </Typography>

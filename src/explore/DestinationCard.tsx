@@ -7,6 +7,8 @@ import { has, text, type JsonObject } from '../core/json';
 import { settings } from '../core/settings';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 
+const pictureLayer = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+
 export function DestinationCard({ destination, selected, onTap }: { destination: JsonObject; selected: boolean; onTap: () => void }) {
   const image = has(destination, 'image') ? text(destination, 'image') : settings.placeholderDestinationImage;
   return (
@@ -22,11 +24,6 @@ export function DestinationCard({ destination, selected, onTap }: { destination:
         borderRadius: 3,
         overflow: 'hidden',
         bgcolor: brandNavy,
-        backgroundImage: image ? `url(${JSON.stringify(image)})` : undefined,
-        // Kept inside the border, where the shade below also ends.
-        backgroundClip: 'padding-box',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
         alignItems: 'flex-end',
         justifyContent: 'flex-start',
         textAlign: 'left',
@@ -35,6 +32,8 @@ export function DestinationCard({ destination, selected, onTap }: { destination:
         transition: 'border-color 250ms, box-shadow 250ms',
       }}
     >
+      {/* A picture element, not a CSS background, so that the cards scrolled out of the strip load theirs only when near. */}
+      {image && <Box component="img" src={image} alt="" loading="lazy" sx={pictureLayer} />}
       {/* A layer of its own, since a background gradient cannot fade between two shades. */}
       <Box
         data-testid="destination-shade"

@@ -1,29 +1,17 @@
 /** One hotel of the explore list: cover, class, rating, a quoted review, prices and the two hotel actions. */
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import FormatQuoteIcon from '@mui/icons-material/FormatQuote';
-import HotelIcon from '@mui/icons-material/Hotel';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
-import StarIcon from '@mui/icons-material/Star';
+import { memo, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import type { JsonObject } from '../core/json';
 import type { ViewHandle } from '../core/ScreenState';
 import { settings } from '../core/settings';
-import { brandNavy, brandYellow, palette, successGreen } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/theme';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/openGoogleMaps';
 import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
+import { CardIcon } from './cardIcons';
+import { hotelCardSheet } from './hotelCardSheet';
 import { hotelCardValues } from './hotelCardValues';
-import { FallbackImage } from '../core/FallbackImage';
 
 export interface HotelCardProps {
   hotel: JsonObject;
@@ -37,24 +25,28 @@ export interface HotelCardProps {
 /** A card drawn without its screen's handle counts as shown. */
 const alwaysShown: ViewHandle = { mounted: true };
 
+/** The cards' style sheet; drawn once by whatever shows cards. */
+export const HotelCardStyles = memo(function HotelCardStyles() {
+  return <GlobalStyles styles={hotelCardSheet} />;
+});
+
 function Cover({ src, alt }: { src: string; alt: string }) {
+  const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ position: 'relative', aspectRatio: '16 / 9', bgcolor: brandNavy, overflow: 'hidden' }}>
-      <FallbackImage
-        src={src}
-        alt={alt}
-        lazy
-        fallback={
-          <Box data-testid="cover-fallback" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <HotelIcon sx={{ color: palette.white, fontSize: 56 }} />
-          </Box>
-        }
-      />
-    </Box>
+    <div className="hc-cover">
+      {failed ? (
+        <div data-testid="cover-fallback" className="hc-cover-fallback">
+          <CardIcon name="hotel" size={56} color={palette.white} />
+        </div>
+      ) : (
+        <img src={src} alt={alt} loading="lazy" onError={() => setFailed(true)} />
+      )}
+    </div>
   );
 }
 
-export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }: HotelCardProps) {
+/** Memoised: the list draws more cards in steps, and the ones already drawn must not be drawn again. */
+export const HotelCard = memo(function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }: HotelCardProps) {
   const v = hotelCardValues(hotel);
   const openDetails = () => {
     if (v.hotelId === undefined) return;
@@ -70,116 +62,77 @@ export function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }
     action();
   };
   return (
-    <Card
-      data-testid="hotel-card"
-      data-hotel-id={v.hotelId}
-      elevation={0}
-      onClick={openDetails}
-      sx={{ borderRadius: 4, border: `1px solid ${palette.dividerGrey}`, cursor: 'pointer', boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)' }}
-    >
-      <Box sx={{ position: 'relative' }}>
+    <div data-testid="hotel-card" data-hotel-id={v.hotelId} className="hc-card" onClick={openDetails}>
+      <div style={{ position: 'relative' }}>
         <Cover src={v.cover ?? settings.placeholderHotelImage} alt={v.name} />
-        <Stack
-          direction="row"
-          sx={{ position: 'absolute', top: 10, left: 10, alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: palette.white, borderRadius: 2, px: 1, py: 0.25 }}
-        >
-          <StarIcon sx={{ color: brandYellow, fontSize: 16 }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{`${v.stars} نجوم`}</Typography>
-        </Stack>
-      </Box>
-      <Box sx={{ p: 1.75 }}>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 17 }}>
-            {v.name}
-          </Typography>
-          <Stack direction="row" data-testid="rating-badge" sx={{ alignItems: 'center', gap: 0.5, bgcolor: brandNavy, color: palette.white, borderRadius: 2, px: 1, py: 0.25, flexShrink: 0 }}>
-            <StarIcon sx={{ color: brandYellow, fontSize: 16 }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{v.ratingBadge}</Typography>
-          </Stack>
-        </Stack>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
-          <LocationOnOutlinedIcon sx={{ fontSize: 17, color: brandNavy }} />
-          <Typography sx={{ fontSize: 13 }}>{v.province}</Typography>
-          <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: palette.chevronGrey, mx: 0.5 }} />
-          <Typography data-testid="rating-line" sx={{ fontSize: 13, fontWeight: 600, color: brandNavy }}>
+        <div className="hc-stars">
+          <CardIcon name="star" size={16} color={brandYellow} />
+          <p style={{ margin: 0 }}>{`${v.stars} نجوم`}</p>
+        </div>
+      </div>
+      <div className="hc-body">
+        <div className="hc-title-row">
+          <h3 className="hc-title">{v.name}</h3>
+          <div data-testid="rating-badge" className="hc-rating">
+            <CardIcon name="star" size={16} color={brandYellow} />
+            <p style={{ margin: 0 }}>{v.ratingBadge}</p>
+          </div>
+        </div>
+        <div className="hc-place">
+          <CardIcon name="pinOutline" size={17} color={brandNavy} />
+          <p style={{ margin: 0 }}>{v.province}</p>
+          <div className="hc-dot" />
+          <p data-testid="rating-line" className="hc-rating-line" style={{ margin: 0 }}>
             {`${v.ratingLabel} (${v.count} تقييم)`}
-          </Typography>
-        </Stack>
-        <Typography noWrap sx={{ fontSize: 13, color: palette.secondaryText, mt: 0.75 }}>
-          {v.tagline}
-        </Typography>
+          </p>
+        </div>
+        <p className="hc-tagline">{v.tagline}</p>
         {v.quote && (
-          <Box data-testid="review-quote" sx={{ mt: 1.25, bgcolor: palette.cardGrey, border: `1px solid ${palette.dividerGrey}`, borderRadius: 2, p: 1.25 }}>
-            <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
-              <FormatQuoteIcon sx={{ fontSize: 18, color: brandNavy }} />
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700 }}>{`تقييم النزيل (${v.quote.guestName}):`}</Typography>
-              <Stack direction="row" data-testid="review-stars" sx={{ flexShrink: 0 }}>
+          <div data-testid="review-quote" className="hc-quote">
+            <div className="hc-quote-head">
+              <CardIcon name="quote" size={18} color={brandNavy} />
+              <p className="hc-quote-guest" style={{ margin: 0 }}>{`تقييم النزيل (${v.quote.guestName}):`}</p>
+              <div data-testid="review-stars" className="hc-quote-stars">
                 {Array.from({ length: v.quote.stars }, (_, i) => (
-                  <StarIcon key={i} sx={{ fontSize: 14, color: brandYellow }} />
+                  <CardIcon key={i} name="star" size={14} color={brandYellow} />
                 ))}
-              </Stack>
-            </Stack>
-            <Typography
-              sx={{
-                fontSize: 13,
-                fontStyle: 'italic',
-                color: palette.bodySlate,
-                mt: 0.5,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {`"${v.quote.comment}"`}
-            </Typography>
-          </Box>
+              </div>
+            </div>
+            <p className="hc-quote-text">{`"${v.quote.comment}"`}</p>
+          </div>
         )}
-        <ButtonBase
-          onClick={own(openReviews)}
-          sx={{ mt: 1.25, gap: 0.75, bgcolor: palette.ownBubble, color: palette.blue, borderRadius: 5, px: 1.5, py: 0.6, fontSize: 13, fontWeight: 600 }}
-        >
-          <RateReviewOutlinedIcon sx={{ fontSize: 17 }} />
+        <button type="button" className="hc-reviews" onClick={own(openReviews)}>
+          <CardIcon name="review" size={17} />
           {`عرض كافة التقييمات والريفيو (${v.count})`}
-          <ChevronLeftIcon sx={{ fontSize: 17 }} />
-        </ButtonBase>
-        <Divider sx={{ my: 1.25 }} />
-        <Stack direction="row" sx={{ alignItems: 'flex-end', justifyContent: 'space-between', gap: 1 }}>
-          <Box>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>يبدأ من لليلة الواحدة:</Typography>
-            <Typography sx={{ fontSize: 12, color: successGreen }}>شامل الضرائب والرسوم</Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right', minWidth: 0 }}>
+          <CardIcon name="chevron" size={17} />
+        </button>
+        <hr className="hc-divider" />
+        <div className="hc-price-row">
+          <div>
+            <p className="hc-price-note">يبدأ من لليلة الواحدة:</p>
+            <p className="hc-price-tax">شامل الضرائب والرسوم</p>
+          </div>
+          <div className="hc-prices">
             {v.priceUsd !== undefined && (
-              <Typography data-testid="price-usd" dir="ltr" sx={{ fontSize: 21, fontWeight: 800, color: brandNavy, lineHeight: 1.2 }}>
+              <p data-testid="price-usd" dir="ltr" className="hc-usd">
                 {`$${v.priceUsd}`}
-              </Typography>
+              </p>
             )}
-            {v.priceSyp !== undefined && (
-              <Typography data-testid="price-syp" sx={{ fontSize: 13, fontWeight: 600, color: successGreen }}>{`${v.priceSyp} ل.س`}</Typography>
-            )}
-          </Box>
-        </Stack>
-        <Divider sx={{ my: 1.25 }} />
-        <Stack direction="row" sx={{ gap: 1 }}>
-          <Button
-            variant="outlined"
-            startIcon={<ChatBubbleOutlineIcon />}
-            onClick={own(() => void openHotelMessageDialog(context ?? alwaysShown, hotel, onLoginRequired))}
-            sx={{ flex: 1, color: brandNavy, borderColor: brandNavy, fontWeight: 700, borderRadius: 2.5 }}
-          >
+            {v.priceSyp !== undefined && <p data-testid="price-syp" className="hc-syp">{`${v.priceSyp} ل.س`}</p>}
+          </div>
+        </div>
+        <hr className="hc-divider" />
+        <div className="hc-actions">
+          <button type="button" className="hc-message" onClick={own(() => void openHotelMessageDialog(context ?? alwaysShown, hotel, onLoginRequired))}>
+            <CardIcon name="chat" size={20} />
             مراسلة الفندق
-          </Button>
-          <Button
-            variant="outlined"
-            startIcon={<LocationOnIcon />}
-            onClick={own(() => void openGoogleMaps(hotel, context))}
-            sx={{ color: successGreen, borderColor: successGreen, fontWeight: 700, borderRadius: 2.5 }}
-          >
+          </button>
+          <button type="button" className="hc-map" onClick={own(() => void openGoogleMaps(hotel, context))}>
+            <CardIcon name="pin" size={20} />
             الخريطة ↗
-          </Button>
-        </Stack>
-      </Box>
-    </Card>
+          </button>
+        </div>
+      </div>
+    </div>
   );
-}
+});

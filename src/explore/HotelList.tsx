@@ -1,4 +1,5 @@
 /** The hotel list under the strips: its title and count, then the spinner, the empty texts or the cards. */
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,14 +9,19 @@ import HotelIcon from '@mui/icons-material/Hotel';
 import { text } from '../core/json';
 import { brandNavy, palette } from '../core/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
-import { HotelCard } from './HotelCard';
+import { HotelCard, HotelCardStyles } from './HotelCard';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { useDrawnCount } from '../core/useDrawnCount';
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
+  // A new list is drawn in a pass that yields to input, a few cards at a time.
+  const hotels = useDeferredValue(s._hotels);
+  const drawn = useDrawnCount(hotels);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 3, minHeight: 420 }}>
+      <HotelCardStyles />
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
           <Typography component="h2" data-testid="list-title" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
@@ -50,8 +56,8 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
           }
         />
       ) : (
-        <Stack spacing={2}>
-          {s._hotels.map((hotel, i) => (
+        <Stack spacing={2} aria-busy={hotels !== s._hotels || drawn < hotels.length}>
+          {hotels.slice(0, drawn).map((hotel, i) => (
             <HotelCard
               key={`${text(hotel, 'id')}-${i}`}
               hotel={hotel}

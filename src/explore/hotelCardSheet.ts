@@ -1,0 +1,96 @@
+/**
+ * The hotel card's look as one style sheet of plain classes, put in the page once by the list: per-card
+ * style objects would be resolved and hashed again for every card on every draw.
+ */
+import { brandNavy, palette, successGreen, touchArea } from '../core/theme';
+
+const row = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
+const tag = { ...row, gap: 4, background: brandNavy, color: palette.white, borderRadius: 24, padding: '2px 8px', fontWeight: 700 } as const;
+const outlined = (colour: string) =>
+  ({
+    ...row,
+    position: 'relative',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 37,
+    padding: '5px 15px',
+    border: `1px solid ${colour}`,
+    borderRadius: 30,
+    lineHeight: 1.75,
+    background: 'transparent',
+    color: colour,
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 700,
+    cursor: 'pointer',
+    ...touchArea,
+  }) as const;
+
+export const hotelCardSheet = {
+  '.hc-card': {
+    background: palette.white,
+    borderRadius: 48,
+    border: `1px solid ${palette.dividerGrey}`,
+    lineHeight: 1.5,
+    cursor: 'pointer',
+    boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)',
+    overflow: 'hidden',
+    // Cards out of view are neither laid out nor painted until scrolled near.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 520px',
+  },
+  '.hc-icon': { flexShrink: 0, display: 'block' },
+  '.hc-cover': { position: 'relative', aspectRatio: '16 / 9', background: brandNavy, overflow: 'hidden' },
+  '.hc-cover img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '.hc-cover-fallback': { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '.hc-stars': { ...tag, position: 'absolute', top: 10, left: 10, fontSize: 12 },
+  '.hc-body': { padding: 14 },
+  '.hc-title-row': { ...row, gap: 8 },
+  '.hc-title': { flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.hc-rating': { ...tag, flexShrink: 0, fontSize: 13 },
+  '.hc-place': { ...row, gap: 4, marginTop: 4, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' },
+  '.hc-dot': { width: 4, height: 4, borderRadius: '50%', background: palette.chevronGrey, margin: '0 4px' },
+  '.hc-rating-line': { fontWeight: 600, color: brandNavy },
+  '.hc-tagline': { margin: '6px 0 0', fontSize: 13, color: palette.secondaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.hc-quote': { marginTop: 10, background: palette.cardGrey, border: `1px solid ${palette.dividerGrey}`, borderRadius: 24, padding: 10 },
+  '.hc-quote-head': { ...row, gap: 4, fontSize: 13, fontWeight: 700 },
+  '.hc-quote-guest': { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '.hc-quote-stars': { ...row, flexShrink: 0 },
+  '.hc-quote-text': {
+    margin: '4px 0 0',
+    fontSize: 13,
+    fontStyle: 'italic',
+    color: palette.bodySlate,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '.hc-reviews': {
+    ...row,
+    position: 'relative',
+    gap: 6,
+    marginTop: 10,
+    padding: '5px 12px',
+    border: 0,
+    borderRadius: 60,
+    lineHeight: 'normal',
+    background: palette.ownBubble,
+    color: palette.blue,
+    font: 'inherit',
+    fontSize: 13,
+    fontWeight: 600,
+    cursor: 'pointer',
+    ...touchArea,
+  },
+  '.hc-divider': { margin: '10px 0', border: 0, borderTop: '1px solid rgba(0, 0, 0, 0.12)' },
+  '.hc-price-row': { display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8, fontSize: 12 },
+  '.hc-price-note': { margin: 0, color: 'rgba(0, 0, 0, 0.6)' },
+  '.hc-price-tax': { margin: 0, color: successGreen },
+  '.hc-prices': { textAlign: 'right', minWidth: 0 },
+  '.hc-usd': { margin: 0, fontSize: 21, fontWeight: 800, color: brandNavy, lineHeight: 1.2 },
+  '.hc-syp': { margin: 0, fontSize: 13, fontWeight: 600, color: successGreen },
+  '.hc-actions': { display: 'flex', gap: 8 },
+  '.hc-message': { ...outlined(brandNavy), flex: 1 },
+  '.hc-map': outlined(successGreen),
+} as const;
