@@ -26,7 +26,8 @@ function Bell({ s }: { s: ExploreScreenState }) {
   const shown = badgeText(count, 99);
   return (
     <Tooltip title="الإشعارات والتنبيهات">
-      <IconButton aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات (${shown})`} onClick={() => s._openNotificationsSheet()} sx={{ color: palette.white }}>
+      {/* The count is a word of the name, not a bracketed aside, so that the name holds what the badge shows. */}
+      <IconButton aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${shown}`} onClick={() => s._openNotificationsSheet()} sx={{ color: palette.white }}>
         <CountBadge count={count} max={99} label="bell-badge">
           <NotificationsOutlinedIcon />
         </CountBadge>

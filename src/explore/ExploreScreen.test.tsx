@@ -144,12 +144,12 @@ describe('ExploreScreen', () => {
     });
     expect(screen.getByTestId('bell-badge').textContent).toBe('2');
     // A screen reader hears the count the badge shows, up to "99+".
-    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات (2)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات: 2' })).toBeTruthy();
     act(() => {
       MobileState.unreadNotificationsNotifier.value = 120;
     });
     expect(screen.getByTestId('bell-badge').textContent).toBe('99+');
-    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات (99+)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات: 99+' })).toBeTruthy();
     await act(() => MobileState.clearSession());
     signedIn.view.rerender(
       <>
