@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
+import { expectAccessible } from './axe';
 
 let running: Running;
 beforeAll(async () => {
@@ -38,6 +39,7 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'notifications-guest');
+    await expectAccessible(page, 'notifications-guest');
 
     // Its "دخول" closes it and opens the sign-in sheet.
     await sheet.getByRole('button', { name: 'دخول' }).click();
@@ -59,6 +61,7 @@ describe('messaging', () => {
     await expect.poll(() => bellCount(page)).toBe('1');
     await settled(page);
     await screenshot(page, 'notifications-signed-in');
+    await expectAccessible(page, 'notifications-signed-in');
     await sheet.getByRole('button', { name: 'إغلاق' }).click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -73,6 +76,7 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'messages-tab');
+    await expectAccessible(page, 'messages-tab');
 
     // The chat with the management: its history with the picture, then a message sent and shown.
     await hotelRow.click();
@@ -93,6 +97,7 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'chat');
+    await expectAccessible(page, 'chat');
     await page.goBack();
     await chat.waitFor({ state: 'detached' });
 
@@ -102,6 +107,7 @@ describe('messaging', () => {
     expect(await chat.getByRole('textbox').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'chat-broadcast');
+    await expectAccessible(page, 'chat-broadcast');
     await chat.getByRole('button', { name: 'رجوع' }).click();
     await chat.waitFor({ state: 'detached' });
 
@@ -117,6 +123,7 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'hotel-message-dialog');
+    await expectAccessible(page, 'hotel-message-dialog');
     await dialog.getByRole('button', { name: 'إرسال الآن' }).click();
     await dialog.waitFor({ state: 'detached' });
     const bar = page.locator('[role="status"]');

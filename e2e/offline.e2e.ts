@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { writePrecache } from '../scripts/precache';
 import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
+import { expectAccessible } from './axe';
 
 // A copy of the build, so that a test can put the next build in its place.
 const served = mkdtempSync(resolve(tmpdir(), 'offline-build-'));
@@ -75,6 +76,7 @@ describe('offline', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'offline-hotel-page');
+    await expectAccessible(page, 'offline-hotel-page');
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
 
@@ -87,6 +89,7 @@ describe('offline', () => {
     await sheet.getByText('تعذر الاتصال بالخادم.').waitFor();
     await settled(page);
     await screenshot(page, 'offline-sign-in');
+    await expectAccessible(page, 'offline-sign-in');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
 
@@ -97,6 +100,7 @@ describe('offline', () => {
     expect(await page.getByText(brokenLayer).count()).toBe(0);
     await settled(page);
     await screenshot(page, 'offline-stay-picker');
+    await expectAccessible(page, 'offline-stay-picker');
     expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
     await context.close();
   });

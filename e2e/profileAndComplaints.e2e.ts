@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
 import { api } from './api';
+import { expectAccessible } from './axe';
 
 let running: Running;
 beforeAll(async () => {
@@ -17,11 +18,12 @@ function shownTab(page: Page): Locator {
   return page.locator('[data-tab]:not([aria-hidden="true"])');
 }
 
-/** Screenshot of a place the journey reaches, checked to fit the phone. */
+/** Screenshot of a place the journey reaches, checked to fit the phone and for accessibility. */
 async function look(page: Page, name: string): Promise<void> {
   await settled(page);
   expect(await fitsThePhone(page)).toBe(true);
   await screenshot(page, name);
+  await expectAccessible(page, name);
 }
 
 describe('complaints, Google fallback, profile editing and sign-out', () => {
