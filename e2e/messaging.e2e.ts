@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
 import { expectAccessible } from './axe';
+import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
 
 let running: Running;
 beforeAll(async () => {
@@ -39,7 +39,18 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'notifications-guest');
-    await expectAccessible(page, 'notifications-guest');
+    await expectAccessible(page, 'notifications sheet, guest');
+
+    await sheet.getByRole('button', { name: 'إغلاق' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // A guest's messages tab invites to sign in.
+    await page.locator('.MuiBottomNavigationAction-root', { hasText: 'الرسائل' }).click();
+    await shownTab(page).getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }).waitFor();
+    await expectAccessible(page, 'messages tab, guest');
+    await page.locator('.MuiBottomNavigationAction-root', { hasText: 'استكشاف' }).click();
+    await bell(page).click();
+    await sheet.getByText('أهلاً بك في بوابة الحجز الفندقي').waitFor();
 
     // Its "دخول" closes it and opens the sign-in sheet.
     await sheet.getByRole('button', { name: 'دخول' }).click();
@@ -61,7 +72,7 @@ describe('messaging', () => {
     await expect.poll(() => bellCount(page)).toBe('1');
     await settled(page);
     await screenshot(page, 'notifications-signed-in');
-    await expectAccessible(page, 'notifications-signed-in');
+    await expectAccessible(page, 'notifications sheet, signed in');
     await sheet.getByRole('button', { name: 'إغلاق' }).click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -76,7 +87,7 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'messages-tab');
-    await expectAccessible(page, 'messages-tab');
+    await expectAccessible(page, 'messages tab, signed in');
 
     // The chat with the management: its history with the picture, then a message sent and shown.
     await hotelRow.click();
@@ -97,7 +108,7 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'chat');
-    await expectAccessible(page, 'chat');
+    await expectAccessible(page, 'chat with a hotel');
     await page.goBack();
     await chat.waitFor({ state: 'detached' });
 
@@ -107,7 +118,7 @@ describe('messaging', () => {
     expect(await chat.getByRole('textbox').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'chat-broadcast');
-    await expectAccessible(page, 'chat-broadcast');
+    await expectAccessible(page, 'chat with the administration (no reply)');
     await chat.getByRole('button', { name: 'رجوع' }).click();
     await chat.waitFor({ state: 'detached' });
 
@@ -123,7 +134,7 @@ describe('messaging', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'hotel-message-dialog');
-    await expectAccessible(page, 'hotel-message-dialog');
+    await expectAccessible(page, 'message dialog of a hotel');
     await dialog.getByRole('button', { name: 'إرسال الآن' }).click();
     await dialog.waitFor({ state: 'detached' });
     const bar = page.locator('[role="status"]');
@@ -132,6 +143,7 @@ describe('messaging', () => {
     await chat.getByText('أرغب بالاستفسار عن غرفة عائلية.').waitFor();
     expect(await chat.getByRole('heading', { level: 1 }).textContent()).toBe(hotelName);
     expect(await chat.getByText(`إدارة ${hotelName}`).count()).toBeGreaterThan(0);
+    await expectAccessible(page, 'chat opened from a hotel page');
 
     // Back closes the chat, then the hotel page; the new conversation is in the messages tab.
     await page.goBack();
