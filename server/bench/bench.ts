@@ -1,9 +1,10 @@
 // Load test: the hotel search against a trivial route of the same server, printed side by side, once on a
 // server with the answer cache off and once on one with it on. Each server runs in a child process so that
 // the load generator does not share its event loop. Then a login flood with wrong passwords (rate limits and
-// login blocking off, so every attempt is hashed) while the compressed search is measured beside it.
+// login blocking off, so every attempt is hashed) while the compressed search is measured beside it. Then the
+// broad search on a throwaway PostgreSQL server with 1, 2 and 4 worker processes (`npm start` with WORKERS).
 import autocannon from 'autocannon';
-import { fork } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,13 +14,16 @@ import { Repositories } from '../db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, seedManyHotels } from '../db/seed.js';
 import { defaultHashConcurrency } from '../lib/secrets.js';
 import { formatDay, today } from '../lib/time.js';
+import { startThrowawayPostgres } from '../../scripts/throwawayPostgres.js';
 
 const HOTELS = Number(process.env.BENCH_HOTELS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 100);
-/** `cache`, `flood` or both (the default). */
-const RUNS = (process.env.BENCH_RUNS ?? 'cache,flood').split(',');
+const PG_CONNECTIONS = Number(process.env.BENCH_PG_CONNECTIONS ?? 64);
+const PG_WORKERS = (process.env.BENCH_PG_WORKERS ?? '1,2,4').split(',').map(Number);
+/** Any of `cache`, `flood`, `postgres` (all by default). */
+const RUNS = (process.env.BENCH_RUNS ?? 'cache,flood,postgres').split(',');
 
 if (process.env.BENCH_SERVER_DB) {
   const flood = process.env.BENCH_FLOOD === '1';
@@ -62,6 +66,7 @@ async function main() {
 
   if (RUNS.includes('cache')) await cacheRuns(dbFile, searches, query);
   if (RUNS.includes('flood')) await floodRun(dbFile, query(searches[1].params));
+  if (RUNS.includes('postgres')) await postgresRuns(now, query(searches[1].params), dbFile);
   rmSync(dir, { recursive: true, force: true });
 }
 
@@ -156,3 +161,81 @@ async function floodRun(dbFile: string, searchPath: string) {
   console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
 }
 
+
+/** `npm start` (server/main.ts) with these settings; resolves once it says where it listens. */
+async function startMain(env: Record<string, string>) {
+  const server = spawn(process.execPath, ['--import', 'tsx', new URL('../main.ts', import.meta.url).pathname], {
+    env: { ...process.env, PORT: '0', NODE_ENV: 'production', STATIC_DIR: 'no-client', RATE_LIMITS: 'off', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const found = /Demo backend: (http:\/\/[^/\s]+)\//.exec(said);
+      if (found) resolve(found[1]);
+    });
+    server.once('exit', (code) => reject(new Error(`server exited with ${code}: ${said}`)));
+  });
+  return {
+    base,
+    async stop() {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/**
+ * The broad search, cache off, on PostgreSQL with 1, 2 and 4 worker processes, then with the cache on at one
+ * worker (every hit reads the shared generation row) beside the same on SQLite (a hit touches no database,
+ * as it would with a generation pushed by LISTEN/NOTIFY).
+ */
+async function postgresRuns(now: number, searchPath: string, sqliteFile: string) {
+  const pg = await startThrowawayPostgres({ log: (line) => console.log(`[postgres] ${line}`) });
+  if (!pg) {
+    console.log('\nPostgreSQL runs skipped.');
+    return;
+  }
+  try {
+    const url = pg.url;
+    const db = await openDatabase(url);
+    const repos = new Repositories(db);
+    await seedDemo(repos, now, 'Asia/Damascus', DEFAULT_DEMO_PASSWORDS);
+    await seedManyHotels(repos, HOTELS, now);
+    await db.close();
+
+    const load = { connections: PG_CONNECTIONS, workers: 2 };
+    const figures: Array<{ name: string; rps: number; p99: number; errors: number }> = [];
+    const measure = async (name: string, target: string) => {
+      await autocannon({ ...load, url: target, duration: 2 }); // warm-up
+      const result = await autocannon({ ...load, url: target, duration: SECONDS });
+      figures.push({ name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts });
+    };
+    for (const workers of PG_WORKERS) {
+      const server = await startMain({ DATABASE_URL: url, WORKERS: String(workers), ANSWER_CACHE: '0' });
+      await measure(`PostgreSQL, ${workers} worker${workers > 1 ? 's' : ''}, cache off`, server.base + searchPath);
+      await server.stop();
+    }
+    const cached = await startMain({ DATABASE_URL: url, WORKERS: '1', ANSWER_CACHE: '1' });
+    await measure('PostgreSQL, 1 worker, cache on', cached.base + searchPath);
+    await cached.stop();
+
+    const sqlite = await startMain({ DATABASE_URL: sqliteFile, WORKERS: '1', ANSWER_CACHE: '1' });
+    await measure('SQLite, 1 process, cache on', sqlite.base + searchPath);
+    await sqlite.stop();
+
+    console.log(`\nBroad search on PostgreSQL: ${PG_CONNECTIONS} connections, ${SECONDS} s each after a 2 s warm-up, load from 2 threads`);
+    console.log(['run'.padEnd(44), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'errors'.padStart(7)].join(' '));
+    for (const f of figures) console.log([f.name.padEnd(44), f.rps.toFixed(0).padStart(9), f.p99.toFixed(1).padStart(8), String(f.errors).padStart(7)].join(' '));
+    const one = figures.find((f) => f.name.includes(' 1 worker, cache off'));
+    const four = figures.find((f) => f.name.includes(' 4 workers'));
+    if (one && four) {
+      const gain = four.rps / one.rps;
+      console.log(`4 workers give ${gain.toFixed(2)}x the throughput of 1: ${gain >= 3 ? 'meets' : 'misses'} the 3x target`);
+    }
+  } finally {
+    await pg.stop();
+  }
+}

@@ -210,7 +210,18 @@ export interface PostgresOptions {
 
 /** Connects, migrates and returns the handle. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<PostgresDb> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
+  // The search's statements are prepared once per connection; their SQL already fixes the order of the lookups,
+  // so one plan serves every value (planned anew per run it cost twice the run). Options given in the URL (a
+  // search_path, say) are kept: the URL's would replace these.
+  const parsed = new URL(url);
+  const given = parsed.searchParams.get('options');
+  parsed.searchParams.delete('options');
+  const pool = new pg.Pool({
+    connectionString: parsed.toString(),
+    options: [given, '-c plan_cache_mode=force_generic_plan'].filter(Boolean).join(' '),
+    max: options.poolSize ?? 10,
+    types,
+  });
   // An idle connection that breaks (the server restarts) is dropped by the pool; without a listener it would crash the process.
   pool.on('error', () => undefined);
   try {
