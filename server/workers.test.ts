@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from './db/database.js';
 import { openDatabase } from './db/open.js';
@@ -6,40 +6,26 @@ import { Repositories } from './db/repositories/index.js';
 import { hashCode, newToken, sha256 } from './lib/secrets.js';
 import { freshDatabase, testEngine } from './test/database.js';
 import { day } from './test/helper.js';
+import { startMain, type MainProcess } from './test/mainProcess.js';
 
 // `npm start` with WORKERS=4 on the test PostgreSQL server: parallel requests land on different processes
 // (the cluster hands connections round), so only the database can keep a check and its write together.
 describe.skipIf(testEngine !== 'postgres')('four server processes on one PostgreSQL database', () => {
-  let server: ChildProcess;
+  let server: MainProcess;
   let base = '';
   let db: Db;
   let repos: Repositories;
 
   beforeAll(async () => {
     const url = await freshDatabase();
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, DATABASE_URL: url, WORKERS: '4', PORT: '0', RATE_LIMITS: 'off', NODE_ENV: 'production', STATIC_DIR: 'no-client' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    base = await new Promise<string>((resolve, reject) => {
-      let seen = '';
-      server.stdout?.on('data', (chunk: Buffer) => {
-        seen += chunk.toString();
-        const found = /Demo backend: (http:\/\/[^/\s]+)\//.exec(seen);
-        if (found) resolve(found[1]);
-      });
-      server.once('exit', (code) => reject(new Error(`server exited with ${code}: ${seen}`)));
-    });
+    server = await startMain({ DATABASE_URL: url, WORKERS: '4' });
+    base = server.base;
     db = await openDatabase(url, { poolSize: 2 });
     repos = new Repositories(db);
   }, 60_000);
 
   afterAll(async () => {
-    if (server?.exitCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
+    await server?.stop();
     await db?.close();
   });
 

@@ -4,7 +4,7 @@
 // login blocking off, so every attempt is hashed) while the compressed search is measured beside it. Then the
 // broad search on a throwaway PostgreSQL server with 1, 2 and 4 worker processes (`npm start` with WORKERS).
 import autocannon from 'autocannon';
-import { fork, spawn } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import { DEFAULT_DEMO_PASSWORDS, seedDemo, seedManyHotels } from '../db/seed.js'
 import { defaultHashConcurrency } from '../lib/secrets.js';
 import { formatDay, today } from '../lib/time.js';
 import { startThrowawayPostgres } from '../../scripts/throwawayPostgres.js';
+import { startMain } from '../test/mainProcess.js';
 
 const HOTELS = Number(process.env.BENCH_HOTELS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -161,31 +162,6 @@ async function floodRun(dbFile: string, searchPath: string) {
   console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
 }
 
-
-/** `npm start` (server/main.ts) with these settings; resolves once it says where it listens. */
-async function startMain(env: Record<string, string>) {
-  const server = spawn(process.execPath, ['--import', 'tsx', new URL('../main.ts', import.meta.url).pathname], {
-    env: { ...process.env, PORT: '0', NODE_ENV: 'production', STATIC_DIR: 'no-client', RATE_LIMITS: 'off', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let said = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      const found = /Demo backend: (http:\/\/[^/\s]+)\//.exec(said);
-      if (found) resolve(found[1]);
-    });
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}: ${said}`)));
-  });
-  return {
-    base,
-    async stop() {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 /**
  * The broad search, cache off, on PostgreSQL with 1, 2 and 4 worker processes, then with the cache on at one

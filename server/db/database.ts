@@ -69,6 +69,12 @@ export function compileShape(build: (slot: Slot) => Compilable<unknown>): Compil
   };
 }
 
+/** The id an INSERT … RETURNING id gave. */
+export function insertedId(row: { id: number } | undefined): number {
+  if (!row) throw new Error('INSERT … RETURNING gave no row');
+  return row.id;
+}
+
 export function bindShape(shape: string, compiled: CompiledShape, values: Readonly<Record<string, unknown>>): unknown[] {
   return compiled.parameters.map((parameter) => {
     if (!('slot' in parameter)) return parameter.value;
@@ -76,4 +82,32 @@ export function bindShape(shape: string, compiled: CompiledShape, values: Readon
     if (value === undefined) throw new Error(`no value for slot ${parameter.slot} of query shape ${shape}`);
     return value;
   });
+}
+
+/**
+ * What a transaction's handle does alike on every engine: nested transactions join it, a hotel change is
+ * noted and applied when it commits, and what belongs outside a transaction is refused.
+ */
+export abstract class TransactionHandle {
+  changedHotels = false;
+
+  transaction<T>(this: Db & TransactionHandle, fn: (tx: Db) => Promise<T>): Promise<T> {
+    return fn(this);
+  }
+
+  async hotelsChanged(): Promise<void> {
+    this.changedHotels = true;
+  }
+
+  hotelGeneration(): Promise<number> {
+    throw new Error('cached answers are not read inside a transaction');
+  }
+
+  analyze(): Promise<void> {
+    throw new Error('ANALYZE inside a transaction');
+  }
+
+  close(): Promise<void> {
+    throw new Error('close inside a transaction');
+  }
 }

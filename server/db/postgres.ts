@@ -8,7 +8,7 @@ import {
   type Compilable,
 } from 'kysely';
 import { createHash } from 'node:crypto';
-import { bindShape, compileShape, type CompiledShape, type Db, type Slot } from './database.js';
+import { bindShape, compileShape, insertedId, TransactionHandle, type CompiledShape, type Db, type Slot } from './database.js';
 import { migrationsFor } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -71,61 +71,33 @@ async function changes(on: Queryable, query: Compilable<unknown>): Promise<numbe
 
 const BUMP = 'UPDATE hotel_generation SET n = n + 1';
 
+/** The statements alike on the pool and on a transaction's own connection. */
+function statementsOn(on: Queryable, shapes: Shapes) {
+  return {
+    all: <O>(query: Compilable<O>): Promise<O[]> => rows(on, query),
+    first: async <O>(query: Compilable<O>): Promise<O | undefined> => (await rows(on, query))[0],
+    run: (query: Compilable<unknown>): Promise<number> => changes(on, query),
+    insertId: async (query: Compilable<{ id: number }>): Promise<number> => insertedId((await rows(on, query))[0]),
+    allShaped: <O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> =>
+      shaped(on, shapes, shape, values, build),
+    locking: <Q extends { forUpdate(): Q }>(query: Q): Q => query.forUpdate(),
+  };
+}
+
 /** A transaction on one connection of the pool. */
-class PostgresTransaction implements Db {
+class PostgresTransaction extends TransactionHandle implements Db {
   readonly engine = 'postgres';
-  changedHotels = false;
+  readonly all;
+  readonly first;
+  readonly run;
+  readonly insertId;
+  readonly allShaped;
+  readonly locking;
 
-  constructor(
-    private readonly client: pg.PoolClient,
-    private readonly shapes: Shapes,
-    readonly qb: Kysely<Schema>,
-  ) {}
-
-  all<O>(query: Compilable<O>): Promise<O[]> {
-    return rows(this.client, query);
-  }
-
-  async first<O>(query: Compilable<O>): Promise<O | undefined> {
-    return (await rows(this.client, query))[0];
-  }
-
-  run(query: Compilable<unknown>): Promise<number> {
-    return changes(this.client, query);
-  }
-
-  async insertId(query: Compilable<{ id: number }>): Promise<number> {
-    const [row] = await rows(this.client, query);
-    if (!row) throw new Error('INSERT … RETURNING gave no row');
-    return row.id;
-  }
-
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
-    return shaped(this.client, this.shapes, shape, values, build);
-  }
-
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
-    return fn(this);
-  }
-
-  locking<Q extends { forUpdate(): Q }>(query: Q): Q {
-    return query.forUpdate();
-  }
-
-  async hotelsChanged(): Promise<void> {
-    this.changedHotels = true;
-  }
-
-  hotelGeneration(): Promise<number> {
-    throw new Error('cached answers are not read inside a transaction');
-  }
-
-  analyze(): Promise<void> {
-    throw new Error('ANALYZE inside a transaction');
-  }
-
-  close(): Promise<void> {
-    throw new Error('close inside a transaction');
+  constructor(client: pg.PoolClient, shapes: Shapes, readonly qb: Kysely<Schema>) {
+    super();
+    ({ all: this.all, first: this.first, run: this.run, insertId: this.insertId, allShaped: this.allShaped, locking: this.locking } =
+      statementsOn(client, shapes));
   }
 }
 
@@ -138,29 +110,16 @@ export class PostgresDb implements Db {
   readonly engine = 'postgres';
   readonly qb = compiler();
   private readonly shapes = new Shapes();
+  readonly all;
+  readonly first;
+  readonly run;
+  readonly insertId;
+  readonly allShaped;
+  readonly locking;
 
-  constructor(readonly pool: pg.Pool) {}
-
-  all<O>(query: Compilable<O>): Promise<O[]> {
-    return rows(this.pool, query);
-  }
-
-  async first<O>(query: Compilable<O>): Promise<O | undefined> {
-    return (await rows(this.pool, query))[0];
-  }
-
-  run(query: Compilable<unknown>): Promise<number> {
-    return changes(this.pool, query);
-  }
-
-  async insertId(query: Compilable<{ id: number }>): Promise<number> {
-    const [row] = await rows(this.pool, query);
-    if (!row) throw new Error('INSERT … RETURNING gave no row');
-    return row.id;
-  }
-
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
-    return shaped(this.pool, this.shapes, shape, values, build);
+  constructor(readonly pool: pg.Pool) {
+    ({ all: this.all, first: this.first, run: this.run, insertId: this.insertId, allShaped: this.allShaped, locking: this.locking } =
+      statementsOn(pool, this.shapes));
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -179,10 +138,6 @@ export class PostgresDb implements Db {
     } finally {
       client.release();
     }
-  }
-
-  locking<Q extends { forUpdate(): Q }>(query: Q): Q {
-    return query.forUpdate();
   }
 
   async hotelsChanged(): Promise<void> {

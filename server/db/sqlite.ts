@@ -2,7 +2,7 @@ import Sqlite from 'better-sqlite3';
 import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { bindShape, compileShape, type Db, type Slot } from './database.js';
+import { bindShape, compileShape, insertedId, TransactionHandle, type Db, type Slot } from './database.js';
 import { migrationsFor } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -54,12 +54,13 @@ class Statements {
 }
 
 /** One open transaction: its statements run at once, everyone else's wait until it ends. */
-class SqliteTransaction implements Db {
+class SqliteTransaction extends TransactionHandle implements Db {
   readonly engine = 'sqlite';
-  changedHotels = false;
   ended = false;
 
-  constructor(private readonly statements: Statements, readonly qb: Kysely<Schema>) {}
+  constructor(private readonly statements: Statements, readonly qb: Kysely<Schema>) {
+    super();
+  }
 
   private check(): Statements {
     if (this.ended) throw new Error('statement on a transaction that has ended');
@@ -79,37 +80,15 @@ class SqliteTransaction implements Db {
   }
 
   async insertId(query: Compilable<{ id: number }>): Promise<number> {
-    const row = this.check().first(query);
-    if (!row) throw new Error('INSERT … RETURNING gave no row');
-    return row.id;
+    return insertedId(this.check().first(query));
   }
 
   async allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
     return this.check().allShaped(shape, values, build);
   }
 
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
-    return fn(this);
-  }
-
   locking<Q>(query: Q): Q {
     return query;
-  }
-
-  async hotelsChanged(): Promise<void> {
-    this.changedHotels = true;
-  }
-
-  hotelGeneration(): Promise<number> {
-    throw new Error('cached answers are not read inside a transaction');
-  }
-
-  analyze(): Promise<void> {
-    throw new Error('ANALYZE inside a transaction');
-  }
-
-  close(): Promise<void> {
-    throw new Error('close inside a transaction');
   }
 }
 
@@ -157,11 +136,7 @@ export class SqliteDb implements Db {
   }
 
   insertId(query: Compilable<{ id: number }>): Promise<number> {
-    return this.gated(() => {
-      const row = this.statements.first(query);
-      if (!row) throw new Error('INSERT … RETURNING gave no row');
-      return row.id;
-    });
+    return this.gated(() => insertedId(this.statements.first(query)));
   }
 
   allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
