@@ -73,7 +73,7 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('profile-row-document').textContent).toContain('جواز سفر');
     expect(screen.getByTestId('profile-name').textContent).toBe('ليلى سمير حداد');
     expect(MobileState.token).toBe('tok');
-  }, 15_000);
+  });
 
   it('shows a refusal in the box at the top and stays open; the back arrow leaves without saving', async () => {
     const user = setup();

@@ -71,5 +71,5 @@ describe('openHotelMessageDialog', () => {
     expect(within(chat).getByText('إدارة فندق الشام الكبير')).toBeTruthy();
     await vi.waitFor(() => expect(sent.at(-1)!.url.search).toBe('?contact_id=12'));
     // Two dialogs, a lazily loaded page and typing: slow when the whole suite runs at once.
-  }, 20_000);
+  });
 });

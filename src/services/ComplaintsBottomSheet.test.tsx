@@ -66,7 +66,7 @@ describe('ComplaintsBottomSheet', () => {
     expect(cards[1]?.textContent).not.toContain('رد إدارة الفندق الرسمي:');
     expect(sheet.getAllByTestId('status-pill').map((p) => p.dataset.colour)).toEqual(['green', 'orange']);
     expect(sent.filter((r) => r.method === 'GET').at(-1)?.url.search).toBe('?phone=0944555666');
-  }, 15_000);
+  });
 
   it('shows the empty state with a refresh button that asks again', async () => {
     server.use(http.get(`${apiBase}/my-complaints`, () => HttpResponse.json({ data: null })));
