@@ -81,6 +81,8 @@ describe('main screen', () => {
   it('switching tabs keeps each tab mounted with its scroll position', async () => {
     const { context, page } = await phonePage(running);
     const explore = page.locator('[data-tab="0"] > div').first();
+    // The page is long enough to scroll once its lists are drawn.
+    await explore.getByTestId('banner-card').first().waitFor();
     await explore.evaluate((el) => {
       el.scrollTop = 300;
     });

@@ -1,11 +1,11 @@
 /** The explore tab: header, search block, filter chips, destinations, banners and the hotel list. */
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
 import { useScreenState } from '../core/useScreenState';
-import { text } from '../core/json';
+import { text, type JsonObject } from '../core/json';
 import { ExploreScreenState } from './ExploreScreenState';
 import { ExploreHeader, ExploreLogo } from './ExploreHeader';
 import { SearchBlock } from './SearchBlock';
@@ -24,6 +24,47 @@ export type ExploreScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersio
 const stripSx = { display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 1, scrollbarWidth: 'none' } as const;
 const sectionTitle = { fontWeight: 700, fontSize: 16, color: palette.headingInk, px: 2, pt: 2, pb: 1.25 } as const;
 
+/**
+ * The strips are memoised on their lists, so that the tab's other redraws (typing, the hotel list) skip them;
+ * the lists arrive through `useDeferredValue`, so drawing them yields to input.
+ */
+const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, selected }: { s: ExploreScreenState; destinations: JsonObject[]; selected: string }) {
+  if (destinations.length === 0) return null;
+  return (
+    <Box component="section">
+      <Typography component="h2" sx={sectionTitle}>
+        استكشف أشهر الوجهات والمحافظات
+      </Typography>
+      <Box data-strip sx={stripSx}>
+        {destinations.map((d, i) => (
+          <DestinationCard
+            key={`${text(d, 'name')}-${i}`}
+            destination={d}
+            selected={text(d, 'name') === selected && selected !== ''}
+            onTap={() => s._selectProvince(text(d, 'name'))}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const BannersStrip = memo(function BannersStrip({ s, banners }: { s: ExploreScreenState; banners: JsonObject[] }) {
+  if (banners.length === 0) return null;
+  return (
+    <Box component="section">
+      <Typography component="h2" sx={sectionTitle}>
+        أشهر الواجهات والكلمات الإعلانية ✨
+      </Typography>
+      <Box data-strip sx={stripSx}>
+        {banners.map((b, i) => (
+          <BannerCard key={i} banner={b} onTap={() => s._openBanner(b)} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
 export function ExploreScreen({ onLoginRequired, onLoginChanged, loginVersion, state }: ExploreScreenProps) {
   const s = useScreenState(() => state ?? new ExploreScreenState(onLoginRequired));
   if (onLoginChanged) s.tellLoginChanged = onLoginChanged;
@@ -39,40 +80,15 @@ export function ExploreScreen({ onLoginRequired, onLoginChanged, loginVersion, s
     firstLogin.current = loginVersion;
     s.onLoginChanged();
   }, [loginVersion, s]);
+  const destinations = useDeferredValue(s._destinations);
+  const banners = useDeferredValue(s._banners);
 
   return (
     <TabPage ref={setScrollRoot} title={<ExploreLogo />} actions={<ExploreHeader s={s} onLoginRequired={onLoginRequired} />}>
       <SearchBlock s={s} />
       <ChipRow s={s} />
-      {s._destinations.length > 0 && (
-        <Box component="section">
-          <Typography component="h2" sx={sectionTitle}>
-            استكشف أشهر الوجهات والمحافظات
-          </Typography>
-          <Box data-strip sx={stripSx}>
-            {s._destinations.map((d, i) => (
-              <DestinationCard
-                key={`${text(d, 'name')}-${i}`}
-                destination={d}
-                selected={text(d, 'name') === s._selectedProvince && s._selectedProvince !== ''}
-                onTap={() => s._selectProvince(text(d, 'name'))}
-              />
-            ))}
-          </Box>
-        </Box>
-      )}
-      {s._banners.length > 0 && (
-        <Box component="section">
-          <Typography component="h2" sx={sectionTitle}>
-            أشهر الواجهات والكلمات الإعلانية ✨
-          </Typography>
-          <Box data-strip sx={stripSx}>
-            {s._banners.map((b, i) => (
-              <BannerCard key={i} banner={b} onTap={() => s._openBanner(b)} />
-            ))}
-          </Box>
-        </Box>
-      )}
+      <DestinationsStrip s={s} destinations={destinations} selected={s._selectedProvince} />
+      <BannersStrip s={s} banners={banners} />
       <HotelList s={s} />
     </TabPage>
   );
