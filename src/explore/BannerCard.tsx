@@ -7,7 +7,8 @@ import { brandNavy, brandYellow, palette } from '../core/theme';
 
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
-export function BannerCard({ banner, onTap }: { banner: JsonObject; onTap: () => void }) {
+/** `first`: the banner in view at start-up, whose picture is fetched at once rather than when laid out. */
+export function BannerCard({ banner, onTap, first = false }: { banner: JsonObject; onTap: () => void; first?: boolean }) {
   const image = has(banner, 'image') ? text(banner, 'image') : undefined;
   const subtitle = has(banner, 'subtitle') ? text(banner, 'subtitle') : '';
   return (
@@ -31,7 +32,7 @@ export function BannerCard({ banner, onTap }: { banner: JsonObject; onTap: () =>
           fails to load simply leaves the card's colour. */}
       {image && (
         <>
-          <Box component="img" src={image} alt="" loading="lazy" sx={{ ...layer, objectFit: 'cover', display: 'block' }} />
+          <Box component="img" src={image} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'auto'} sx={{ ...layer, objectFit: 'cover', display: 'block' }} />
           <Box sx={{ ...layer, bgcolor: 'rgba(0,0,0,0.45)' }} />
         </>
       )}

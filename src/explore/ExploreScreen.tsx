@@ -58,7 +58,7 @@ const BannersStrip = memo(function BannersStrip({ s, banners }: { s: ExploreScre
       </Typography>
       <Box data-strip sx={stripSx}>
         {banners.map((b, i) => (
-          <BannerCard key={i} banner={b} onTap={() => s._openBanner(b)} />
+          <BannerCard key={i} banner={b} first={i === 0} onTap={() => s._openBanner(b)} />
         ))}
       </Box>
     </Box>
