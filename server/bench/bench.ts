@@ -21,6 +21,8 @@ const HOTELS = Number(process.env.BENCH_HOTELS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 100);
+// One search at a time measures what a visitor waits during the flood; more connections also queue the searches behind each other.
+const FLOOD_SEARCH_CONNECTIONS = Number(process.env.BENCH_FLOOD_SEARCH_CONNECTIONS ?? 1);
 const PG_CONNECTIONS = Number(process.env.BENCH_PG_CONNECTIONS ?? 64);
 const PG_WORKERS = (process.env.BENCH_PG_WORKERS ?? '1,2,4').split(',').map(Number);
 /** Any of `cache`, `flood`, `postgres` (all by default). */
@@ -137,7 +139,7 @@ interface Figures { name: string; rps: number; p99: number; ratio: number; error
  */
 async function floodRun(dbFile: string, searchPath: string) {
   const { base, stop } = await startServer({ BENCH_SERVER_DB: dbFile, ANSWER_CACHE: '0', BENCH_FLOOD: '1' });
-  const search = { url: base + searchPath, connections: CONNECTIONS, headers: { 'accept-encoding': 'br, gzip' } };
+  const search = { url: base + searchPath, connections: FLOOD_SEARCH_CONNECTIONS, headers: { 'accept-encoding': 'br, gzip' } };
   await autocannon({ ...search, duration: 2 }); // warm-up
   const alone = await autocannon({ ...search, duration: SECONDS });
   const login = autocannon({
@@ -157,8 +159,8 @@ async function floodRun(dbFile: string, searchPath: string) {
   const bound = process.env.HASH_CONCURRENCY ?? defaultHashConcurrency();
   console.log(`\nLogin flood: ${FLOOD_CONNECTIONS} connections of wrong-password logins (rate limits off), ${bound} hashes at once, Node ${process.version}`);
   console.log(`  logins: ${flood.requests.average.toFixed(0)} req/s, p99 ${flood.latency.p99.toFixed(0)} ms (${codes})`);
-  console.log(`  compressed broad search alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
-  console.log(`  compressed broad search during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
+  console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
+  console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
   console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
 }
 
