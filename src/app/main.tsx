@@ -7,12 +7,15 @@ import { platform } from '../core/platform/platform';
 import { overlays } from '../core/overlays';
 import { MobileState } from '../core/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
+import { startExploreLoads } from '../explore/startedLoads';
 import { MarsaApp } from './MarsaApp';
 
 async function main(): Promise<void> {
   registerPlatform();
   platform.backButton.listen(() => overlays.closeTop());
   await MobileState.loadSession();
+  // The first screen's loads need only the session: they travel while the rest of start-up runs.
+  startExploreLoads();
   await MobileNotificationService.init();
   const host = document.getElementById('root');
   // As a transition the first frame is drawn in short slices, so the page answers input while it is built.

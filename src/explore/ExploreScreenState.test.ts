@@ -6,6 +6,7 @@ import { overlays } from '../core/overlays';
 import type { JsonObject } from '../core/json';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import { ExploreScreenState } from './ExploreScreenState';
+import { startExploreLoads } from './startedLoads';
 
 const openedHotels = vi.hoisted(() => [] as HotelDetailsArgs[]);
 vi.mock('../hotel/openHotelDetails', () => ({
@@ -350,5 +351,81 @@ describe('banners', () => {
     expect(s._selectedProvince).toBe('');
     s._openBanner({ link_type: 'destination' });
     expect(s._selectedProvince).toBe('');
+  });
+});
+
+describe('loads started at start-up', () => {
+  const paths = () => sent.map((r) => r.url.pathname);
+
+  it('are taken over by the first state, each sent once; a second state sends its own', async () => {
+    await MobileState.saveSession('t', { id: 1 });
+    answer();
+    startExploreLoads();
+    const four = ['/api/destinations', '/api/app-banners', '/api/hotels', '/api/notifications'];
+    await vi.waitFor(() => expect(paths()).toEqual(four));
+    expect(sent.find((r) => r.url.pathname === '/api/notifications')?.headers.authorization).toBe('Bearer t');
+    expect(query()).toEqual([]);
+
+    const first = await created();
+    await vi.waitFor(() => expect(first.bellCount).toBe(4));
+    expect(paths()).toEqual(four);
+    expect(first._hotels).toEqual([{ id: 1, name: 'A' }]);
+    expect(first._unreadCount).toBe(4);
+
+    const second = await created();
+    await vi.waitFor(() => expect(sent).toHaveLength(8));
+    expect(paths().slice(4)).toEqual(four);
+    expect(second._hotels).toEqual([{ id: 1, name: 'A' }]);
+  });
+
+  it('keep the loading look until the hotels answer, and a failure stays silent', async () => {
+    answer();
+    const held = gate();
+    server.use(
+      http.get(`${apiBase}/hotels`, async () => {
+        await held.promise;
+        return HttpResponse.error();
+      }),
+    );
+    startExploreLoads();
+    const s = new ExploreScreenState(() => {}, { scroll: () => {} });
+    s.attach();
+    await vi.waitFor(() => expect(s._destinations).toHaveLength(1));
+    expect(s._isLoading).toBe(true);
+    held.resolve();
+    await vi.waitFor(() => expect(s._isLoading).toBe(false));
+    expect(s._hotels).toEqual([]);
+    expect(hotelsSent()).toHaveLength(1);
+  });
+
+  it('yield to a newer hotel load, and a count asked for an earlier session is asked again', async () => {
+    await MobileState.saveSession('old', { id: 1 });
+    const held = gate();
+    answer();
+    server.use(
+      http.get(`${apiBase}/hotels`, async ({ request }) => {
+        const sorted = new URL(request.url).searchParams.has('sort');
+        if (!sorted) await held.promise;
+        return HttpResponse.json(page([{ id: sorted ? 2 : 1, name: 'A' }]));
+      }),
+      http.get(`${apiBase}/notifications`, ({ request }) =>
+        HttpResponse.json({ unread_count: request.headers.get('authorization') === 'Bearer new' ? 1 : 9, data: [] }),
+      ),
+    );
+    startExploreLoads();
+    await MobileState.saveSession('new', { id: 2 });
+    const s = new ExploreScreenState(() => {}, { scroll: () => {} });
+    s.attach();
+    s._toggleSort('price_asc');
+    await vi.waitFor(() => expect(s._hotels).toEqual([{ id: 2, name: 'A' }]));
+    held.resolve();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(s._hotels).toEqual([{ id: 2, name: 'A' }]);
+    expect(s._isLoading).toBe(false);
+    await vi.waitFor(() => expect(s._unreadCount).toBe(1));
+    expect(sent.filter((r) => r.url.pathname === '/api/notifications').map((r) => r.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer new',
+    ]);
   });
 });

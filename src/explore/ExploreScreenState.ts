@@ -1,7 +1,7 @@
 /** The explore tab's state: its filters, the four loads, and every filter change ending in a new hotel load. */
 import { ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
-import { get, readList, readPagedList, records, type Filters } from '../core/requests';
+import { get, readList, readPagedList, records, type ApiResponse, type Filters } from '../core/requests';
 import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/json';
 import { _formatDate, type StayRange } from '../core/dates';
 import { pickStayDates } from '../core/pickStayDates';
@@ -10,6 +10,7 @@ import { openComplaints } from '../services/openComplaints';
 import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
+import { takeStartedExploreLoads } from './startedLoads';
 
 export type Amenity = '' | 'مسبح' | 'واي فاي' | 'إفطار';
 export type SortKey = 'default' | 'rating_desc' | 'price_asc';
@@ -65,10 +66,23 @@ export class ExploreScreenState extends ScreenState {
   }
 
   protected override onCreate(): void {
-    void this._fetchDestinations();
-    void this._fetchBanners();
-    void this._fetchHotels();
-    void this._fetchUnreadNotifications();
+    const started = takeStartedExploreLoads();
+    if (!started) {
+      void this._fetchDestinations();
+      void this._fetchBanners();
+      void this._fetchHotels();
+      void this._fetchUnreadNotifications();
+      return;
+    }
+    void this.fetchList(() => started.destinations, (list) => (this._destinations = list));
+    void this.fetchList(() => started.banners, (list) => (this._banners = list));
+    if (this.hotelFilters().length === 0) void this.loadHotels(() => started.hotels);
+    else void this._fetchHotels();
+    // A count asked for another session than this one is not taken over.
+    const unread = started.unread;
+    if (unread && unread.session === MobileState.sessionStamp && MobileState.isLoggedIn) {
+      void this.loadUnread(() => unread.response, unread.session);
+    } else void this._fetchUnreadNotifications();
   }
 
   protected override onDispose(): void {
@@ -96,12 +110,16 @@ export class ExploreScreenState extends ScreenState {
     return filters;
   }
 
-  async _fetchHotels(): Promise<void> {
+  _fetchHotels(): Promise<void> {
+    return this.loadHotels(() => get('/hotels', 'public', this.hotelFilters()));
+  }
+
+  private async loadHotels(request: () => Promise<ApiResponse>): Promise<void> {
     const load = ++this.hotelLoad;
     this._isLoading = true;
     this.redraw();
     try {
-      const res = await get('/hotels', 'public', this.hotelFilters());
+      const res = await request();
       if (res.status === 200) {
         const list = records(readPagedList(res.json()));
         if (this.mounted && load === this.hotelLoad) {
@@ -120,18 +138,21 @@ export class ExploreScreenState extends ScreenState {
   }
 
   _fetchBanners(): Promise<void> {
-    return this.fetchList('/app-banners', (list) => (this._banners = list));
+    return this.fetchList(() => get('/app-banners', 'public'), (list) => (this._banners = list));
   }
 
   _fetchDestinations(): Promise<void> {
-    return this.fetchList('/destinations', (list) => (this._destinations = list));
+    return this.fetchList(() => get('/destinations', 'public'), (list) => (this._destinations = list));
   }
 
   async _fetchUnreadNotifications(): Promise<void> {
     if (!MobileState.isLoggedIn) return;
-    const session = MobileState.sessionStamp;
+    return this.loadUnread(() => get('/notifications', 'authorized'), MobileState.sessionStamp);
+  }
+
+  private async loadUnread(request: () => Promise<ApiResponse>, session: number): Promise<void> {
     try {
-      const res = await get('/notifications', 'authorized');
+      const res = await request();
       if (res.status !== 200) return;
       const body = res.json();
       if (!isObject(body)) return;
@@ -252,9 +273,9 @@ export class ExploreScreenState extends ScreenState {
     );
   }
 
-  private async fetchList(path: string, apply: (list: JsonObject[]) => void): Promise<void> {
+  private async fetchList(request: () => Promise<ApiResponse>, apply: (list: JsonObject[]) => void): Promise<void> {
     try {
-      const res = await get(path, 'public');
+      const res = await request();
       if (res.status !== 200) return;
       const list = records(readList(res.json()));
       if (!this.mounted) return;
