@@ -4,8 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { has, text, type JsonObject } from '../core/json';
 import { brandNavy, brandYellow, palette } from '../core/theme';
-
-const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+import { stripCardFrame, stripCardLayer } from './stripCard';
 
 /** `first`: the banner in view at start-up, whose picture is fetched at once rather than when laid out. */
 export function BannerCard({ banner, onTap, first = false }: { banner: JsonObject; onTap: () => void; first?: boolean }) {
@@ -16,24 +15,17 @@ export function BannerCard({ banner, onTap, first = false }: { banner: JsonObjec
       data-testid="banner-card"
       onClick={onTap}
       sx={{
-        position: 'relative',
-        flexShrink: 0,
+        ...stripCardFrame,
         width: 290,
         height: 150,
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: brandNavy,
-        alignItems: 'flex-end',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
       }}
     >
       {/* A picture element, so that banners scrolled out of the strip load theirs only when near; a picture that
           fails to load simply leaves the card's colour. */}
       {image && (
         <>
-          <Box component="img" src={image} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'auto'} sx={{ ...layer, objectFit: 'cover', display: 'block' }} />
-          <Box sx={{ ...layer, bgcolor: 'rgba(0,0,0,0.45)' }} />
+          <Box component="img" src={image} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'auto'} sx={{ ...stripCardLayer, objectFit: 'cover', display: 'block' }} />
+          <Box sx={{ ...stripCardLayer, bgcolor: 'rgba(0,0,0,0.45)' }} />
         </>
       )}
       <Box sx={{ position: 'absolute', top: 10, left: 10, bgcolor: brandYellow, color: brandNavy, borderRadius: 1.5, px: 1, fontSize: 11.5, fontWeight: 700 }}>

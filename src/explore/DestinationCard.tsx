@@ -6,8 +6,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import { has, text, type JsonObject } from '../core/json';
 import { settings } from '../core/settings';
 import { brandNavy, brandYellow, palette } from '../core/theme';
+import { stripCardFrame, stripCardLayer } from './stripCard';
 
-const pictureLayer = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+const pictureLayer = { ...stripCardLayer, objectFit: 'cover', display: 'block' } as const;
 
 export function DestinationCard({ destination, selected, onTap }: { destination: JsonObject; selected: boolean; onTap: () => void }) {
   const image = has(destination, 'image') ? text(destination, 'image') : settings.placeholderDestinationImage;
@@ -17,16 +18,9 @@ export function DestinationCard({ destination, selected, onTap }: { destination:
       data-selected={selected}
       onClick={onTap}
       sx={{
-        position: 'relative',
-        flexShrink: 0,
+        ...stripCardFrame,
         width: 132,
         height: 164,
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: brandNavy,
-        alignItems: 'flex-end',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
         border: selected ? `3px solid ${brandYellow}` : '3px solid transparent',
         boxShadow: selected ? `0 0 12px 2px ${brandYellow}99` : 'none',
         transition: 'border-color 250ms, box-shadow 250ms',
