@@ -97,6 +97,8 @@ describe('main screen', () => {
 
   it('can be installed: a manifest with icons, and a service worker that takes control', async () => {
     const { context, page } = await phonePage(running);
+    // The page names its manifest once the first screen is drawn.
+    await page.waitForSelector('link[rel="manifest"]', { state: 'attached' });
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       if (!link) return null;

@@ -47,7 +47,8 @@ describe('MobileMainScreen', () => {
     render(<MobileMainScreen />);
     const labels = screen.getAllByRole('button').filter((b) => b.classList.contains('MuiBottomNavigationAction-root'));
     expect(labels.map((b) => b.textContent)).toEqual(['استكشاف', 'العروض', 'حجوزاتي', 'الرسائل', 'حسابي']);
-    expect(Object.keys(mounts).sort()).toEqual(['bookings', 'explore', 'messages', 'offers', 'profile']);
+    // The four behind the explore tab follow as soon as its first screen is drawn.
+    await vi.waitFor(() => expect(Object.keys(mounts).sort()).toEqual(['bookings', 'explore', 'messages', 'offers', 'profile']));
     expect(tabBox('explore').style.visibility === 'hidden').toBe(false);
 
     await user.click(screen.getByText('explore:0'));
@@ -84,7 +85,7 @@ describe('MobileMainScreen', () => {
         <OverlayHost />
       </>,
     );
-    expect(screen.getByText('bookings-login:0')).toBeTruthy();
+    expect(await screen.findByText('bookings-login:0')).toBeTruthy();
     // A double tap opens one sheet, not two stacked ones.
     await user.dblClick(screen.getByText('bookings-login'));
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);

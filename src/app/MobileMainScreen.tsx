@@ -1,5 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -13,13 +13,17 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { MobileState } from '../core/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { ExploreScreen } from '../explore/ExploreScreen';
-import { OffersScreen } from '../services/OffersScreen';
-import { MyBookingsScreen } from '../services/MyBookingsScreen';
-import { MessengerScreen } from '../messaging/MessengerScreen';
-import { ProfileScreen } from '../account/ProfileScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/OverlayHost';
 import { CountBadge } from '../core/CountBadge';
+import { afterFirstScreen } from '../core/afterFirstScreen';
+import { Loading } from '../core/Loading';
+
+// The tabs behind the explore tab are not on the first screen: their code comes once it is drawn.
+const OffersScreen = lazy(() => import('../services/OffersScreen').then((m) => ({ default: m.OffersScreen })));
+const MyBookingsScreen = lazy(() => import('../services/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })));
+const MessengerScreen = lazy(() => import('../messaging/MessengerScreen').then((m) => ({ default: m.MessengerScreen })));
+const ProfileScreen = lazy(() => import('../account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
 export const navigationHeight = 64;
 
@@ -46,8 +50,9 @@ export function MobileMainScreen() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [loginVersion, setLoginVersion] = useState(0);
   const covered = useLayersOpen();
-  // The four tabs behind the explore tab are built right after its first frame, in a pass that yields to input.
-  const othersBuilt = useDeferredValue(true, false);
+  // The four tabs behind the explore tab are built once its first screen is drawn, in a pass that yields to input.
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  useEffect(() => afterFirstScreen(() => startTransition(() => setOthersBuilt(true))), []);
 
   const _onLoginChanged = useCallback(() => {
     startSessionRefresh();
@@ -86,7 +91,7 @@ export function MobileMainScreen() {
             // A hidden tab's content is also skipped in style and layout work until it is shown again.
             sx={{ position: 'absolute', inset: 0, visibility: index === _currentIndex ? 'visible' : 'hidden', contentVisibility: index === _currentIndex ? 'visible' : 'hidden' }}
           >
-            {index === 0 || othersBuilt ? tab : null}
+            {index === 0 ? tab : (othersBuilt || index === _currentIndex) && <Suspense fallback={<Loading fill />}>{tab}</Suspense>}
           </Box>
         ))}
       </Box>

@@ -1,6 +1,8 @@
-/** Entry point: start-up strictly in order, each step awaited, then the first frame. */
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+/**
+ * Entry point: start-up strictly in order, each step awaited, then the first frame. This module holds only
+ * what the steps before the first frame need, so it arrives and starts the first loads long before the code
+ * that draws the app (`drawApp`) has finished downloading.
+ */
 import { Capacitor } from '@capacitor/core';
 import { registerPlatform } from '../core/platform/register';
 import { platform } from '../core/platform/platform';
@@ -8,7 +10,7 @@ import { overlays } from '../core/overlays';
 import { MobileState } from '../core/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { startExploreLoads } from '../explore/startedLoads';
-import { MarsaApp } from './MarsaApp';
+import { afterFirstScreen } from '../core/afterFirstScreen';
 
 async function main(): Promise<void> {
   registerPlatform();
@@ -17,16 +19,20 @@ async function main(): Promise<void> {
   // The first screen's loads need only the session: they travel while the rest of start-up runs.
   startExploreLoads();
   await MobileNotificationService.init();
+  const { drawApp } = await import('./drawApp');
   const host = document.getElementById('root');
-  // As a transition the first frame is drawn in short slices, so the page answers input while it is built.
-  if (host) {
-    const root = createRoot(host);
-    startTransition(() => root.render(<MarsaApp />));
-  }
-  // In a browser the service worker makes the app installable and lets it open offline; the Android app ships its files.
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-    void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  }
+  if (host) drawApp(host);
+  // In a browser the manifest and the service worker make the app installable and let it open offline; the
+  // Android app ships its files. Both wait for the first screen: the worker's first visit downloads every file.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) afterFirstScreen(makeInstallable);
+}
+
+function makeInstallable(): void {
+  const manifest = document.createElement('link');
+  manifest.rel = 'manifest';
+  manifest.href = '/manifest.webmanifest';
+  document.head.append(manifest);
+  if ('serviceWorker' in navigator) void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }
 
 void main();

@@ -24,7 +24,7 @@ export function BannerCard({ banner, onTap, first = false }: { banner: JsonObjec
           fails to load simply leaves the card's colour. */}
       {image && (
         <>
-          <Box component="img" src={image} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'auto'} sx={{ ...stripCardLayer, objectFit: 'cover', display: 'block' }} />
+          <Box component="img" src={image} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'low'} sx={{ ...stripCardLayer, objectFit: 'cover', display: 'block' }} />
           <Box sx={{ ...stripCardLayer, bgcolor: 'rgba(0,0,0,0.45)' }} />
         </>
       )}

@@ -26,8 +26,9 @@ export function DestinationCard({ destination, selected, onTap }: { destination:
         transition: 'border-color 250ms, box-shadow 250ms',
       }}
     >
-      {/* A picture element, not a CSS background, so that the cards scrolled out of the strip load theirs only when near. */}
-      {image && <Box component="img" src={image} alt="" loading="lazy" sx={pictureLayer} />}
+      {/* A picture element, not a CSS background, so that the cards scrolled out of the strip load theirs only when near;
+          and after the first banner's picture, the first screen's largest. */}
+      {image && <Box component="img" src={image} alt="" loading="lazy" fetchPriority="low" sx={pictureLayer} />}
       {/* A layer of its own, since a background gradient cannot fade between two shades. */}
       <Box
         data-testid="destination-shade"

@@ -2,7 +2,8 @@
  * The explore tab's four first loads, sent by start-up as soon as the session is restored so that they
  * travel while the first frame is built. The first explore state takes them over instead of asking again.
  */
-import { get, type ApiResponse } from '../core/requests';
+import { get, jsonOrUndefined, readList, records, type ApiResponse } from '../core/requests';
+import { has, text } from '../core/json';
 import { MobileState } from '../core/MobileState';
 
 export interface StartedExploreLoads {
@@ -31,6 +32,33 @@ export function startExploreLoads(): void {
     response?.catch(() => undefined);
   }
   started = loads;
+  void loads.banners.then(fetchFirstBannerPicture, () => undefined);
+}
+
+/** The address of the first banner's picture in a banners answer, if it names one. */
+export function firstBannerPicture(res: ApiResponse): string | undefined {
+  if (res.status !== 200) return undefined;
+  const body = jsonOrUndefined(res);
+  if (body === undefined) return undefined;
+  try {
+    const first = records(readList(body))[0];
+    const image = first && has(first, 'image') ? text(first, 'image') : '';
+    return image === '' ? undefined : image;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The first banner's picture is the largest thing on the first screen: it is asked for as soon as the banners
+ * answer names it, while the app's code is still downloading, and the banner's picture element finds it cached.
+ */
+function fetchFirstBannerPicture(res: ApiResponse): void {
+  const address = firstBannerPicture(res);
+  if (address === undefined || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address;
 }
 
 /** The started loads, handed out once; later states send their own. */

@@ -9,13 +9,14 @@ import {
   WebLocalNotifier,
 } from './capacitor';
 import { CapacitorGoogleIdentity } from './capacitorGoogle';
+import { WebPreferenceStore } from './webPreferences';
 import { AndroidLocalNotifier } from './androidNotifier';
 
 export function registerPlatform(): void {
   const attempts: [keyof Platform, () => Platform[keyof Platform]][] = [
     ['notifier', () => (Capacitor.getPlatform() === 'android' ? new AndroidLocalNotifier() : new WebLocalNotifier())],
-    ['preferences', () => new CapacitorPreferenceStore()],
-    ['tokenStore', () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new CapacitorPreferenceStore())],
+    ['preferences', () => (Capacitor.isNativePlatform() ? new CapacitorPreferenceStore() : new WebPreferenceStore())],
+    ['tokenStore', () => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebPreferenceStore())],
     ['launcher', () => new CapacitorUrlLauncher()],
     ['backButton', () => new CapacitorBackButton()],
     ['google', () => new CapacitorGoogleIdentity()],
