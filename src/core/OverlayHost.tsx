@@ -1,75 +1,10 @@
-/** Draws the overlay stack: sheets as bottom drawers, dialogs, and pushed full pages. */
-import { useSyncExternalStore } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Box from '@mui/material/Box';
-import { overlays, type Layer } from './overlays';
-import { screenBackground } from './theme';
-import { LayerErrorBoundary } from './LayerErrorBoundary';
-import { LayerTitleProvider } from './layer';
+/** Draws the overlay stack; each layer's frame (`LayerView`) comes with its own code, fetched once the first screen is drawn. */
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { overlays } from './overlays';
+import { afterFirstScreen } from './afterFirstScreen';
 
-function sheetHeight(layer: Layer): string | undefined {
-  const h = layer.options.height;
-  if (h === 'full') return '100%';
-  return typeof h === 'number' ? `${Math.round(h * 100)}%` : undefined;
-}
-
-function LayerView({ layer, index, covered }: { layer: Layer; index: number; covered: boolean }) {
-  const dismiss = layer.options.dismissible === false ? undefined : () => layer.close();
-  const titleId = `layer-title-${layer.id}`;
-  const content = (
-    <LayerTitleProvider value={titleId}>
-      <LayerErrorBoundary onClose={() => layer.close()}>{layer.render(layer.close)}</LayerErrorBoundary>
-    </LayerTitleProvider>
-  );
-  switch (layer.kind) {
-    case 'sheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          slotProps={{
-            paper: {
-              dir: 'rtl',
-              'aria-labelledby': titleId,
-              sx: { height: sheetHeight(layer), maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-            },
-          }}
-          data-layer={layer.kind}
-        >
-          {content}
-        </Drawer>
-      );
-    case 'dialog':
-      return (
-        <Dialog
-          open
-          onClose={dismiss}
-          dir="rtl"
-          aria-labelledby={titleId}
-          data-layer={layer.kind}
-          slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}
-        >
-          {content}
-        </Dialog>
-      );
-    case 'page':
-      // A page with a layer above it is out of reach of screen readers and the keyboard
-      // (sheets and dialogs hide what lies under them themselves).
-      return (
-        <Box
-          dir="rtl"
-          data-layer={layer.kind}
-          inert={covered}
-          aria-hidden={covered || undefined}
-          sx={{ position: 'fixed', inset: 0, zIndex: 1200 + index, bgcolor: screenBackground, display: 'flex', flexDirection: 'column' }}
-        >
-          {content}
-        </Box>
-      );
-  }
-}
+const loadLayerView = () => import('./LayerView');
+const LayerView = lazy(() => loadLayerView().then((m) => ({ default: m.LayerView })));
 
 /** True while any layer is open: the main screen under it is then hidden from screen readers. */
 export function useLayersOpen(): boolean {
@@ -79,10 +14,14 @@ export function useLayersOpen(): boolean {
 
 export function OverlayHost() {
   const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  // Fetched ahead, so that the first layer opened finds its frame here.
+  useEffect(() => afterFirstScreen(() => void loadLayerView()), []);
   return (
     <>
       {layers.map((layer, index) => (
-        <LayerView key={layer.id} layer={layer} index={index} covered={index < layers.length - 1} />
+        <Suspense key={layer.id} fallback={null}>
+          <LayerView layer={layer} index={index} covered={index < layers.length - 1} />
+        </Suspense>
       ))}
     </>
   );

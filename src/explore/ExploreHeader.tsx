@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
@@ -14,6 +13,7 @@ import { MobileState } from '../core/MobileState';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 import { badgeText, CountBadge } from '../core/CountBadge';
 import type { ExploreScreenState } from './ExploreScreenState';
+import { Hint } from '../core/Hint';
 
 /** The bell's badge follows the poller's counter by itself. */
 function Bell({ s }: { s: ExploreScreenState }) {
@@ -25,31 +25,31 @@ function Bell({ s }: { s: ExploreScreenState }) {
   const count = s.bellCount;
   const shown = badgeText(count, 99);
   return (
-    <Tooltip title="الإشعارات والتنبيهات">
+    <Hint title="الإشعارات والتنبيهات">
       {/* The count is a word of the name, not a bracketed aside, so that the name holds what the badge shows. */}
       <IconButton aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${shown}`} onClick={() => s._openNotificationsSheet()} sx={{ color: palette.white }}>
         <CountBadge count={count} max={99} label="bell-badge">
           <NotificationsOutlinedIcon />
         </CountBadge>
       </IconButton>
-    </Tooltip>
+    </Hint>
   );
 }
 
 export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; onLoginRequired: () => void }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center', gap: 0.25 }}>
-      <Tooltip title="الشكاوى والمقترحات">
+      <Hint title="الشكاوى والمقترحات">
         <IconButton aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()} sx={{ color: palette.white }}>
           <SupportAgentIcon />
         </IconButton>
-      </Tooltip>
+      </Hint>
       <Bell s={s} />
-      <Tooltip title="خيارات وإعدادات التطبيق">
+      <Hint title="خيارات وإعدادات التطبيق">
         <IconButton aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()} sx={{ color: palette.white }}>
           <SettingsOutlinedIcon />
         </IconButton>
-      </Tooltip>
+      </Hint>
       {MobileState.isLoggedIn ? (
         <Avatar data-testid="user-avatar" sx={{ bgcolor: brandYellow, color: brandNavy, width: 34, height: 34, ml: 0.5 }}>
           <PersonIcon fontSize="small" />

@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -17,6 +16,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { _formatDateArabic, nightCount } from '../core/dates';
 import { brandNavy, brandYellow, errorRed, palette } from '../core/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
+import { Hint } from '../core/Hint';
 
 const navyText = { color: brandNavy, fontWeight: 700 } as const;
 
@@ -97,11 +97,11 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           onClick={() => void s._openProvinceSelector()}
           arrow={<KeyboardArrowDownIcon sx={{ color: palette.labelGrey }} />}
           cancel={
-            <Tooltip title="إلغاء فلتر المحافظة">
+            <Hint title="إلغاء فلتر المحافظة">
               <IconButton size="small" aria-label="إلغاء فلتر المحافظة" onClick={() => s._selectProvince('')} sx={{ color: errorRed, mx: 0.5 }}>
                 <CancelIcon />
               </IconButton>
-            </Tooltip>
+            </Hint>
           }
         />
         <FilterBox
@@ -117,11 +117,11 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           onClick={() => void s._pickBookingDates()}
           arrow={<ArrowDropDownIcon sx={{ color: palette.labelGrey }} />}
           cancel={
-            <Tooltip title="إلغاء فلتر التواريخ">
+            <Hint title="إلغاء فلتر التواريخ">
               <IconButton size="small" aria-label="إلغاء فلتر التواريخ" onClick={() => s._clearDates()} sx={{ color: errorRed, mx: 0.5 }}>
                 <CancelIcon />
               </IconButton>
-            </Tooltip>
+            </Hint>
           }
         />
       </Stack>

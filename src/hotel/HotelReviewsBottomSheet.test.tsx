@@ -88,7 +88,7 @@ describe('HotelReviewsBottomSheet', () => {
     await user.click(within(dialog).getByRole('button', { name: 'إرسال التقييم' }));
     expect(await screen.findByText('هادئ ونظيف')).toBeTruthy();
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
-    expect(screen.getByText('شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.')).toBeTruthy();
+    expect(await screen.findByText('شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.')).toBeTruthy();
     expect(JSON.parse(sent.find((r) => r.method === 'POST')?.body ?? '{}')).toEqual({ rating: 2, guest_name: 'نزيل موثوق', comment: 'هادئ ونظيف' });
   });
 

@@ -1,0 +1,74 @@
+/**
+ * How one layer of the overlay stack is framed: sheets as bottom drawers, dialogs, and pushed full pages.
+ * Kept out of the first page's script (OverlayHost loads it), since the first screen opens no layer.
+ */
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import type { Layer } from './overlays';
+import { screenBackground } from './theme';
+import { LayerErrorBoundary } from './LayerErrorBoundary';
+import { LayerTitleProvider } from './layer';
+
+function sheetHeight(layer: Layer): string | undefined {
+  const h = layer.options.height;
+  if (h === 'full') return '100%';
+  return typeof h === 'number' ? `${Math.round(h * 100)}%` : undefined;
+}
+
+export function LayerView({ layer, index, covered }: { layer: Layer; index: number; covered: boolean }) {
+  const dismiss = layer.options.dismissible === false ? undefined : () => layer.close();
+  const titleId = `layer-title-${layer.id}`;
+  const content = (
+    <LayerTitleProvider value={titleId}>
+      <LayerErrorBoundary onClose={() => layer.close()}>{layer.render(layer.close)}</LayerErrorBoundary>
+    </LayerTitleProvider>
+  );
+  switch (layer.kind) {
+    case 'sheet':
+      return (
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={dismiss}
+          slotProps={{
+            paper: {
+              dir: 'rtl',
+              'aria-labelledby': titleId,
+              sx: { height: sheetHeight(layer), maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+            },
+          }}
+          data-layer={layer.kind}
+        >
+          {content}
+        </Drawer>
+      );
+    case 'dialog':
+      return (
+        <Dialog
+          open
+          onClose={dismiss}
+          dir="rtl"
+          aria-labelledby={titleId}
+          data-layer={layer.kind}
+          slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}
+        >
+          {content}
+        </Dialog>
+      );
+    case 'page':
+      // A page with a layer above it is out of reach of screen readers and the keyboard
+      // (sheets and dialogs hide what lies under them themselves).
+      return (
+        <Box
+          dir="rtl"
+          data-layer={layer.kind}
+          inert={covered}
+          aria-hidden={covered || undefined}
+          sx={{ position: 'fixed', inset: 0, zIndex: 1200 + index, bgcolor: screenBackground, display: 'flex', flexDirection: 'column' }}
+        >
+          {content}
+        </Box>
+      );
+  }
+}
