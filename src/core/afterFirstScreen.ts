@@ -1,16 +1,51 @@
 /**
- * Work that the first screen does not need (the tabs behind it, the install manifest, the service worker)
- * waits until the page first falls idle after start-up, so it competes neither for the main thread nor for
- * the connection while the first screen and its pictures arrive.
+ * Work that the first screen does not need (the tabs behind it, the pictures out of view, the install manifest,
+ * the service worker) waits until the page first falls idle after start-up, so it competes neither for the main
+ * thread nor for the connection while the first screen and its pictures arrive.
  */
+import { useSyncExternalStore } from 'react';
+
 /** Longest wait: a page that never falls idle still gets the work done. */
 const latestMs = 1500;
 
-export function afterFirstScreen(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: latestMs });
-    return () => cancelIdleCallback(handle);
+let reached = false;
+let scheduled = false;
+const waiting = new Set<() => void>();
+
+function reach(): void {
+  reached = true;
+  for (const work of [...waiting]) {
+    waiting.delete(work);
+    work();
   }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(reach, { timeout: latestMs });
+  else setTimeout(reach, 200);
+}
+
+/** Runs `work` once the page has first fallen idle (at once when it already has); returns a cancel. */
+export function afterFirstScreen(work: () => void): () => void {
+  if (reached) {
+    work();
+    return () => {};
+  }
+  waiting.add(work);
+  schedule();
+  return () => waiting.delete(work);
+}
+
+function subscribe(listener: () => void): () => void {
+  if (reached) return () => {};
+  return afterFirstScreen(listener);
+}
+
+const snapshot = () => reached;
+
+/** False until the page has first fallen idle. */
+export function useAfterFirstScreen(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -5,10 +5,15 @@ import Typography from '@mui/material/Typography';
 import { has, text, type JsonObject } from '../core/json';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 import { stripCardFrame, stripCardLayer } from './stripCard';
+import { useAfterFirstScreen } from '../core/afterFirstScreen';
 
-/** `first`: the banner in view at start-up, whose picture is fetched at once rather than when laid out. */
+/**
+ * `first`: the banner in view at start-up, whose picture is fetched at once rather than when laid out; the
+ * others ask for theirs once the first screen is drawn.
+ */
 export function BannerCard({ banner, onTap, first = false }: { banner: JsonObject; onTap: () => void; first?: boolean }) {
-  const image = has(banner, 'image') ? text(banner, 'image') : undefined;
+  const wanted = useAfterFirstScreen() || first;
+  const image = has(banner, 'image') && wanted ? text(banner, 'image') : undefined;
   const subtitle = has(banner, 'subtitle') ? text(banner, 'subtitle') : '';
   return (
     <ButtonBase

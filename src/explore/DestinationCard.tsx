@@ -7,11 +7,14 @@ import { has, text, type JsonObject } from '../core/json';
 import { settings } from '../core/settings';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 import { stripCardFrame, stripCardLayer } from './stripCard';
+import { useAfterFirstScreen } from '../core/afterFirstScreen';
 
 const pictureLayer = { ...stripCardLayer, objectFit: 'cover', display: 'block' } as const;
 
-export function DestinationCard({ destination, selected, onTap }: { destination: JsonObject; selected: boolean; onTap: () => void }) {
+/** `inView`: one of the cards a phone shows at start-up; the others ask for their pictures once the first screen is drawn. */
+export function DestinationCard({ destination, selected, onTap, inView = false }: { destination: JsonObject; selected: boolean; onTap: () => void; inView?: boolean }) {
   const image = has(destination, 'image') ? text(destination, 'image') : settings.placeholderDestinationImage;
+  const wanted = useAfterFirstScreen() || inView;
   return (
     <ButtonBase
       data-testid="destination-card"
@@ -28,7 +31,7 @@ export function DestinationCard({ destination, selected, onTap }: { destination:
     >
       {/* A picture element, not a CSS background, so that the cards scrolled out of the strip load theirs only when near;
           and after the first banner's picture, the first screen's largest. */}
-      {image && <Box component="img" src={image} alt="" loading="lazy" fetchPriority="low" sx={pictureLayer} />}
+      {image && wanted && <Box component="img" src={image} alt="" loading="lazy" fetchPriority="low" sx={pictureLayer} />}
       {/* A layer of its own, since a background gradient cannot fade between two shades. */}
       <Box
         data-testid="destination-shade"

@@ -21,6 +21,8 @@ export type ExploreScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersio
   state?: ExploreScreenState;
 };
 
+/** How many destination cards (132 px and their gaps) a phone of 360–412 px shows at start-up. */
+const destinationsInViewAtStart = 3;
 const stripSx = { display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 1, scrollbarWidth: 'none' } as const;
 const sectionTitle = { fontWeight: 700, fontSize: 16, color: palette.headingInk, px: 2, pt: 2, pb: 1.25 } as const;
 
@@ -42,6 +44,7 @@ const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, sel
             destination={d}
             selected={text(d, 'name') === selected && selected !== ''}
             onTap={() => s._selectProvince(text(d, 'name'))}
+            inView={i < destinationsInViewAtStart}
           />
         ))}
       </Box>

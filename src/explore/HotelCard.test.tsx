@@ -50,10 +50,13 @@ describe('HotelCard', () => {
     expect(screen.getByTestId('price-syp').textContent).toBe('350000 ل.س');
   });
 
-  it('shows the navy area with the hotel icon when the cover fails', () => {
+  it('asks for the cover once the first screen is drawn, and shows the navy area with the hotel icon when it fails', async () => {
     render(<HotelCard hotel={{ id: 1, cover_image: 'http://img.test/x.jpg' }} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    await vi.waitFor(() => expect(card().querySelector('img')).not.toBeNull());
+    const cover = card().querySelector('img')!;
+    expect(cover.getAttribute('src')).toBe('http://img.test/x.jpg');
     expect(screen.queryByTestId('cover-fallback')).toBeNull();
-    fireEvent.error(card().querySelector('img')!);
+    fireEvent.error(cover);
     expect(screen.getByTestId('cover-fallback')).toBeTruthy();
   });
 

@@ -12,6 +12,7 @@ import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { CardIcon } from './cardIcons';
 import { hotelCardSheet } from './hotelCardSheet';
 import { hotelCardValues } from './hotelCardValues';
+import { useAfterFirstScreen } from '../core/afterFirstScreen';
 
 export interface HotelCardProps {
   hotel: JsonObject;
@@ -30,11 +31,13 @@ export const HotelCardStyles = memo(function HotelCardStyles() {
   return <GlobalStyles styles={hotelCardSheet} />;
 });
 
+/** The cover is asked for once the first screen is drawn: at start-up the list lies below that screen. */
 function Cover({ src, alt }: { src: string; alt: string }) {
   const [failed, setFailed] = useState(false);
+  const wanted = useAfterFirstScreen();
   return (
     <div className="hc-cover">
-      {failed ? (
+      {!wanted ? null : failed ? (
         <div data-testid="cover-fallback" className="hc-cover-fallback">
           <CardIcon name="hotel" size={56} color={palette.white} />
         </div>
