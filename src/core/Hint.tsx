@@ -3,7 +3,7 @@
  * it is fetched once the page first falls idle, and until it is here the control shows alone (each control is
  * named by its own label, not by its tooltip).
  */
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { afterFirstScreen } from './afterFirstScreen';
 
@@ -31,7 +31,7 @@ export function Hint({ title, children }: { title: string; children: ReactElemen
     let live = true;
     const cancel = afterFirstScreen(() => {
       loadTooltip().then(
-        (view) => live && setTooltip(() => view),
+        (view) => live && startTransition(() => setTooltip(() => view)),
         () => undefined,
       );
     });

@@ -3,8 +3,6 @@
  * the service worker) waits until the page first falls idle after start-up, so it competes neither for the main
  * thread nor for the connection while the first screen and its pictures arrive.
  */
-import { useSyncExternalStore } from 'react';
-
 /** Longest wait: a page that never falls idle still gets the work done. */
 const latestMs = 1500;
 
@@ -38,14 +36,7 @@ export function afterFirstScreen(work: () => void): () => void {
   return () => waiting.delete(work);
 }
 
-function subscribe(listener: () => void): () => void {
-  if (reached) return () => {};
-  return afterFirstScreen(listener);
-}
-
-const snapshot = () => reached;
-
-/** False until the page has first fallen idle. */
-export function useAfterFirstScreen(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+/** Whether the page has already fallen idle once. */
+export function firstScreenReached(): boolean {
+  return reached;
 }

@@ -5,15 +5,11 @@ import Typography from '@mui/material/Typography';
 import { has, text, type JsonObject } from '../core/json';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 import { stripCardFrame, stripCardLayer } from './stripCard';
-import { useAfterFirstScreen } from '../core/afterFirstScreen';
+import { StripPicture } from './StripPicture';
 
-/**
- * `first`: the banner in view at start-up, whose picture is fetched at once rather than when laid out; the
- * others ask for theirs once the first screen is drawn.
- */
+/** `first`: the banner in view at start-up, whose picture is the first screen's largest. */
 export function BannerCard({ banner, onTap, first = false }: { banner: JsonObject; onTap: () => void; first?: boolean }) {
-  const wanted = useAfterFirstScreen() || first;
-  const image = has(banner, 'image') && wanted ? text(banner, 'image') : undefined;
+  const image = has(banner, 'image') ? text(banner, 'image') : undefined;
   const subtitle = has(banner, 'subtitle') ? text(banner, 'subtitle') : '';
   return (
     <ButtonBase
@@ -25,11 +21,10 @@ export function BannerCard({ banner, onTap, first = false }: { banner: JsonObjec
         height: 150,
       }}
     >
-      {/* A picture element, so that banners scrolled out of the strip load theirs only when near; a picture that
-          fails to load simply leaves the card's colour. */}
+      {/* A picture that fails to load simply leaves the card's colour. */}
       {image && (
         <>
-          <Box component="img" src={image} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'low'} sx={{ ...stripCardLayer, objectFit: 'cover', display: 'block' }} />
+          <StripPicture src={image} first={first} />
           <Box sx={{ ...stripCardLayer, bgcolor: 'rgba(0,0,0,0.45)' }} />
         </>
       )}

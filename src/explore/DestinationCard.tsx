@@ -6,15 +6,12 @@ import CheckIcon from '@mui/icons-material/Check';
 import { has, text, type JsonObject } from '../core/json';
 import { settings } from '../core/settings';
 import { brandNavy, brandYellow, palette } from '../core/theme';
-import { stripCardFrame, stripCardLayer } from './stripCard';
-import { useAfterFirstScreen } from '../core/afterFirstScreen';
+import { stripCardFrame } from './stripCard';
+import { StripPicture } from './StripPicture';
 
-const pictureLayer = { ...stripCardLayer, objectFit: 'cover', display: 'block' } as const;
-
-/** `inView`: one of the cards a phone shows at start-up; the others ask for their pictures once the first screen is drawn. */
+/** `inView`: one of the cards a phone shows at start-up (see StripPicture). */
 export function DestinationCard({ destination, selected, onTap, inView = false }: { destination: JsonObject; selected: boolean; onTap: () => void; inView?: boolean }) {
   const image = has(destination, 'image') ? text(destination, 'image') : settings.placeholderDestinationImage;
-  const wanted = useAfterFirstScreen() || inView;
   return (
     <ButtonBase
       data-testid="destination-card"
@@ -29,9 +26,8 @@ export function DestinationCard({ destination, selected, onTap, inView = false }
         transition: 'border-color 250ms, box-shadow 250ms',
       }}
     >
-      {/* A picture element, not a CSS background, so that the cards scrolled out of the strip load theirs only when near;
-          and after the first banner's picture, the first screen's largest. */}
-      {image && wanted && <Box component="img" src={image} alt="" loading="lazy" fetchPriority="low" sx={pictureLayer} />}
+      {/* A picture element, not a CSS background, so that the cards scrolled out of the strip load theirs only when near. */}
+      {image && <StripPicture src={image} inView={inView} />}
       {/* A layer of its own, since a background gradient cannot fade between two shades. */}
       <Box
         data-testid="destination-shade"

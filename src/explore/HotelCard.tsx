@@ -12,7 +12,7 @@ import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { CardIcon } from './cardIcons';
 import { hotelCardSheet } from './hotelCardSheet';
 import { hotelCardValues } from './hotelCardValues';
-import { useAfterFirstScreen } from '../core/afterFirstScreen';
+import { useAfterFirstScreen } from '../core/useAfterFirstScreen';
 
 export interface HotelCardProps {
   hotel: JsonObject;

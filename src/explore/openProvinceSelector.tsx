@@ -1,6 +1,8 @@
 import { showSheet } from '../core/overlays';
+import { lazyLayer } from '../core/layer';
 import type { JsonObject } from '../core/json';
-import { ProvinceSelectorSheet } from './ProvinceSelectorSheet';
+
+const ProvinceSelectorSheet = lazyLayer(() => import('./ProvinceSelectorSheet').then((m) => m.ProvinceSelectorSheet));
 
 /** Opens the selector at 75% of the screen; resolves with the name chosen, undefined when closed without one. */
 export function openProvinceSelector(selected: string, destinations: readonly JsonObject[]): Promise<string | undefined> {
