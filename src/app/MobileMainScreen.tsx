@@ -1,5 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { lazy, startTransition, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -16,7 +16,7 @@ import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/OverlayHost';
 import { CountBadge } from '../core/CountBadge';
-import { afterFirstScreen } from '../core/afterFirstScreen';
+import { useAfterFirstScreen } from '../core/useAfterFirstScreen';
 import { Loading } from '../core/Loading';
 
 // The tabs behind the explore tab are not on the first screen: their code comes once it is drawn.
@@ -51,8 +51,7 @@ export function MobileMainScreen() {
   const [loginVersion, setLoginVersion] = useState(0);
   const covered = useLayersOpen();
   // The four tabs behind the explore tab are built once its first screen is drawn, in a pass that yields to input.
-  const [othersBuilt, setOthersBuilt] = useState(false);
-  useEffect(() => afterFirstScreen(() => startTransition(() => setOthersBuilt(true))), []);
+  const othersBuilt = useAfterFirstScreen();
 
   const _onLoginChanged = useCallback(() => {
     startSessionRefresh();

@@ -5,7 +5,7 @@
  */
 import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { afterFirstScreen } from './afterFirstScreen';
+import { useAfterFirstScreen } from './useAfterFirstScreen';
 
 type TooltipView = ComponentType<TooltipProps>;
 
@@ -25,20 +25,18 @@ function loadTooltip(): Promise<TooltipView> {
 }
 
 export function Hint({ title, children }: { title: string; children: ReactElement }) {
+  const wanted = useAfterFirstScreen();
   const [Tooltip, setTooltip] = useState(() => loaded);
   useEffect(() => {
-    if (Tooltip) return;
+    if (!wanted || Tooltip) return;
     let live = true;
-    const cancel = afterFirstScreen(() => {
-      loadTooltip().then(
-        (view) => live && startTransition(() => setTooltip(() => view)),
-        () => undefined,
-      );
-    });
+    loadTooltip().then(
+      (view) => live && startTransition(() => setTooltip(() => view)),
+      () => undefined,
+    );
     return () => {
       live = false;
-      cancel();
     };
-  }, [Tooltip]);
+  }, [wanted, Tooltip]);
   return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
 }
