@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from './MobileState';
-import { decodeBody, get, headersFor, post, readList, readPagedList, type HeaderSet } from './requests';
+import { decodeBody, get, headersFor, path, post, readList, readPagedList, type HeaderSet } from './requests';
 
 describe('header sets', () => {
   const bearer = { Authorization: 'Bearer tok-1' };
@@ -81,6 +81,27 @@ describe('URL forming and bodies', () => {
     await get('/offers', 'public');
     await get('/offers', 'public');
     expect(modes).toEqual(['no-store', 'no-store']);
+  });
+});
+
+describe('path segments', () => {
+  it.each<[string | number, string]>([
+    [7, '/api/hotels/7/reviews'],
+    ['5&contact_id=6', '/api/hotels/5%26contact_id%3D6/reviews'],
+    ['1/../x', '/api/hotels/1%2F..%2Fx/reviews'],
+    ['a?b#c', '/api/hotels/a%3Fb%23c/reviews'],
+    ['فندق', '/api/hotels/%D9%81%D9%86%D8%AF%D9%82/reviews'],
+  ])('an id %s stays one segment of the path asked', async (id, pathname) => {
+    server.use(http.get(`${apiBase}/hotels/:id/reviews`, () => HttpResponse.json({})));
+    await get(path`/hotels/${id}/reviews`, 'public');
+    expect(sent[0].url.pathname).toBe(pathname);
+    expect(sent[0].url.search).toBe('');
+  });
+
+  it('a filter value cannot add a parameter', async () => {
+    server.use(http.get(`${apiBase}/chat/messages`, () => HttpResponse.json({})));
+    await get('/chat/messages', 'public', [['contact_id', '5&contact_id=6']]);
+    expect(sent[0].url.searchParams.getAll('contact_id')).toEqual(['5&contact_id=6']);
   });
 });
 

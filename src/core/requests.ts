@@ -16,6 +16,14 @@ export type HeaderSet =
 /** Query filters in the order they were added; only set filters belong in it. */
 export type Filters = ReadonlyArray<readonly [string, string]>;
 
+/**
+ * A path with each interpolated value encoded as one segment, so a backend id can neither add a
+ * query parameter ("5&x=6") nor step out of its place ("1/../x"): path`/hotels/${id}/reviews`.
+ */
+export function path(strings: TemplateStringsArray, ...segments: ReadonlyArray<string | number>): string {
+  return strings.reduce((out, part, i) => out + part + (i < segments.length ? encodeURIComponent(String(segments[i])) : ''), '');
+}
+
 export function formUrl(path: string, filters?: Filters): string {
   const url = connection.apiUrl + path;
   if (!filters || filters.length === 0) return url;

@@ -1,6 +1,6 @@
 /** State of the add-review dialog: the chosen stars, the two fields and the sending. */
 import { ScreenState } from '../core/ScreenState';
-import { connectionFailedText, post } from '../core/requests';
+import { connectionFailedText, post, path } from '../core/requests';
 import { str } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
 import type { ReviewDialogContext } from './hotelTypes';
@@ -46,7 +46,7 @@ export class AddReviewDialogState extends ScreenState {
     this._isSubmitting = true;
     this.redraw();
     try {
-      const res = await post(`/hotels/${String(this.context.hotelId)}/reviews`, 'optionalAuthorizedJson', body);
+      const res = await post(path`/hotels/${this.context.hotelId}/reviews`, 'optionalAuthorizedJson', body);
       if (res.status === 200) {
         // The review is stored: the sheet reloads even if the dialog was already dismissed.
         this.close();

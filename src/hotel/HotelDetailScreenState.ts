@@ -2,7 +2,7 @@
 import { ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { arr, int, isObject, num, str, text, type JsonObject } from '../core/json';
-import { connectionFailedText, get, jsonOrUndefined, post, records, type Filters } from '../core/requests';
+import { connectionFailedText, get, jsonOrUndefined, post, records, type Filters, path } from '../core/requests';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates';
 import { showMessageBar } from '../core/messageBar';
 import { pickStayDates, type PickStayDatesOptions } from '../core/pickStayDates';
@@ -144,7 +144,7 @@ export class HotelDetailScreenState extends ScreenState {
     if (this._checkIn) filters.push(['check_in', this._formatDate(this._checkIn)]);
     if (this._checkOut) filters.push(['check_out', this._formatDate(this._checkOut)]);
     try {
-      const res = await get(`/hotels/${String(this.params.hotelId)}`, 'public', filters satisfies Filters);
+      const res = await get(path`/hotels/${this.params.hotelId}`, 'public', filters satisfies Filters);
       if (res.status === 200) {
         const body = res.json();
         if (this.mounted && isObject(body)) {

@@ -1,7 +1,7 @@
 /** The first message to a hotel's management: finding its account, and the dialog's sending. */
 import { ScreenState } from '../core/ScreenState';
 import { has, isObject, num, text, type JsonObject } from '../core/json';
-import { get } from '../core/requests';
+import { get, path } from '../core/requests';
 import { showMessageBar } from '../core/messageBar';
 import { sendChatMessage } from '../messaging/chatSend';
 
@@ -12,7 +12,7 @@ export const messageSentText = 'تم إرسال رسالتك بنجاح!';
 /** The id of the account that manages the hotel, or null when none can be had. */
 export async function findHotelContact(hotel: JsonObject): Promise<number | null> {
   try {
-    const res = await get(`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized');
+    const res = await get(path`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized');
     if (res.status !== 200) return null;
     const body = res.json();
     const contact = isObject(body) ? body.contact_user : undefined;

@@ -2,7 +2,7 @@
 import { ScreenState } from '../core/ScreenState';
 import { LoadOrder } from '../core/LoadOrder';
 import { MobileState } from '../core/MobileState';
-import { get, records } from '../core/requests';
+import { get, records, path } from '../core/requests';
 import { isObject, num, text, type Json, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
 import { openAddReviewDialog } from './openAddReviewDialog';
@@ -62,7 +62,7 @@ export class HotelReviewsBottomSheetState extends ScreenState {
   async _fetchReviews(): Promise<void> {
     const load = this.loads.begin();
     try {
-      const res = await get(`/hotels/${String(this.params.hotelId)}/reviews`, 'public');
+      const res = await get(path`/hotels/${this.params.hotelId}/reviews`, 'public');
       if (res.status === 200) {
         const body: Json = res.json();
         const page = isObject(body) ? body.data : undefined;

@@ -1,6 +1,6 @@
 /** State of the management reply dialog: the reply field and its posting. */
 import { ScreenState } from '../core/ScreenState';
-import { post } from '../core/requests';
+import { path, post } from '../core/requests';
 import { has, isObject, text, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
 import type { ReviewDialogContext } from './hotelTypes';
@@ -39,9 +39,8 @@ export class ReplyDialogState extends ScreenState {
     if (reply === '') return;
     this._isPosting = true;
     this.redraw();
-    const path = `/hotels/${String(this.context.hotelId)}/reviews/${text(this.review, 'id')}/reply`;
     try {
-      const res = await post(path, 'authorizedJson', { reply });
+      const res = await post(path`/hotels/${this.context.hotelId}/reviews/${text(this.review, 'id')}/reply`, 'authorizedJson', { reply });
       if (res.status === 200) {
         this.close();
         this.context.onPosted();

@@ -58,6 +58,13 @@ describe('ConversationChatScreenState', () => {
     s.detach();
   });
 
+  it('a contact id with query characters stays the one contact_id asked', async () => {
+    answerHistory(history());
+    const s = await opened({ ...hotelContact, id: '5&contact_id=6' });
+    expect(historyRequests()[0]!.url.searchParams.getAll('contact_id')).toEqual(['5&contact_id=6']);
+    s.detach();
+  });
+
   it('reloads silently every 4 seconds until closed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     answerHistory(history('أ'));

@@ -95,7 +95,7 @@ export class ConversationChatScreenState extends ScreenState {
       this.redraw();
     }
     try {
-      const res = await get(`/chat/messages?contact_id=${text(this.contact, 'id')}`, 'authorized');
+      const res = await get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]);
       if (res.status === 200) {
         const list = records(readList(res.json()));
         // An answer older than the one shown would take back messages already on screen.

@@ -47,7 +47,7 @@ export class MobileNotificationService {
   static async checkNewNotifications(): Promise<void> {
     if (MobileState.token === null || MobileState.user === null) return;
     try {
-      const res = await get('/notifications?unread_only=1', 'authorized');
+      const res = await get('/notifications', 'authorized', [['unread_only', '1']]);
       if (res.status === 200) {
         const list = readList(res.json());
         MobileState.unreadNotificationsNotifier.value = list.length;

@@ -2,7 +2,7 @@
 import { ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { has, int, isObject, num, text, type JsonObject } from '../core/json';
-import { get, post, readList, records } from '../core/requests';
+import { get, post, readList, records, path } from '../core/requests';
 
 /** What a guest sees in place of their own notifications. */
 export const sampleNotifications: readonly JsonObject[] = [
@@ -92,7 +92,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   async _markSingleRead(id: number): Promise<void> {
     if (!MobileState.isLoggedIn) return;
     try {
-      const res = await post(`/notifications/${String(id)}/read`, 'authorized');
+      const res = await post(path`/notifications/${id}/read`, 'authorized');
       if (res.status !== 200 || !this.mounted) return;
       const record = this._notifications.find((n) => n.id === id);
       if (record) {
