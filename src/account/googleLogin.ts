@@ -36,7 +36,8 @@ export function googleLoginBody(email: string, name: string, { googleId, idToken
   return body;
 }
 
-/** The backend's web sign-in page: the base URL without "/api", then "/auth/google". */
+/** The backend's web sign-in page: the base URL without its last "/api" segment, then "/auth/google". */
 export function webSignInUrl(apiUrl = MobileState.apiUrl): string {
-  return `${apiUrl.replaceAll('/api', '')}/auth/google`;
+  // Only the final segment: "/api" elsewhere in the address (a host "api.…", a folder "/apis") stays.
+  return `${apiUrl.replace(/\/api\/?$/, '')}/auth/google`;
 }

@@ -201,7 +201,10 @@ describe('the fallback dialog', () => {
 
   it.each([
     ['http://10.0.2.2:8080/api', 'http://10.0.2.2:8080/auth/google'],
-    ['https://x.example/v1/api/', 'https://x.example/v1//auth/google'],
+    ['https://x.example/v1/api/', 'https://x.example/v1/auth/google'],
+    ['https://api.hotels.sy/api', 'https://api.hotels.sy/auth/google'],
+    ['https://hotels.example/api/apis', 'https://hotels.example/api/apis/auth/google'],
+    ['https://hotels.example', 'https://hotels.example/auth/google'],
     ['javascript:alert(1)//api', null],
   ])('turns the base URL %s into the page %s', async (base, page) => {
     MobileState.apiUrl = base;
