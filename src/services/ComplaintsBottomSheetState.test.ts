@@ -113,20 +113,25 @@ describe('submitting', () => {
     await vi.waitFor(() => expect(sent.filter((r) => r.method === 'GET').at(-1)?.url.search).toBe('?phone=0944555666'));
   });
 
-  it('uses its own success text when the answer has no message', async () => {
+  it.each<[string, Json | string]>([
+    ['no message', {}],
+    ['a message that is not text', { message: 5 }],
+    ['a body that is not JSON', '<html>ok</html>'],
+  ])('a 200 with %s is a success with its own text that clears the form', async (_label, body) => {
     listAnswers();
-    submitAnswer(200, {});
+    submitAnswer(200, body);
     const s = await opened();
     fill(s, 'أ', 'ب');
     await s._submitComplaint();
-    expect(bar()).toMatchObject({ text: complaintTexts.sent, kind: 'success' });
+    expect(bar()).toMatchObject({ text: 'تم إرسال الشكوى بنجاح وسيتم التواصل معك.', kind: 'success' });
+    expect([s._subjectController.text, s._detailsController.text, s._tab]).toEqual(['', '', 1]);
   });
 
   it.each([
     ['201 with a message', 201, { message: 'تم الإنشاء' }, 'تم الإنشاء'],
     ['422 without a message', 422, { errors: {} }, complaintTexts.refused],
     ['an HTML error page', 500, '<html>oops</html>', complaintTexts.connection],
-    ['a message that is not text', 200, { message: 5 }, complaintTexts.connection],
+    ['a message that is not text', 422, { message: 5 }, complaintTexts.connection],
   ])('%s is a failure in red that keeps the form', async (_label, status, body, shown) => {
     listAnswers();
     submitAnswer(status, body);

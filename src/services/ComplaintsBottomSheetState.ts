@@ -3,7 +3,7 @@ import { MobileState } from '../core/MobileState';
 import { ScreenState } from '../core/ScreenState';
 import { int, isObject, text, type Json, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
-import { get, post, readList, records, type Filters } from '../core/requests';
+import { get, jsonOrUndefined, post, readList, records, type Filters } from '../core/requests';
 
 export const complaintCategories = [
   { key: 'service', label: 'خدمة الغرف' },
@@ -129,18 +129,20 @@ export class ComplaintsBottomSheetState extends ScreenState {
         phone: this._phoneController.text.trim(),
         room_number: this._roomController.text.trim(),
       });
-      const body = res.json();
-      const answered = answerMessage(body);
       if (res.status === 200) {
+        // The complaint is filed once the server says 200; a body it cannot read must not invite a second filing.
+        const message = jsonOrUndefined(res);
+        const answered = isObject(message) && typeof message.message === 'string' ? message.message : undefined;
         this._subjectController.text = '';
         this._detailsController.text = '';
         this._roomController.text = '';
         void this._fetchMyComplaints();
         this._tab = 1;
         if (this.mounted) showMessageBar(answered ?? complaintTexts.sent, 'success');
-      } else if (this.mounted) {
+      } else {
         // Only 200 counts as sent; a 201 or any other status is a refusal.
-        showMessageBar(answered ?? complaintTexts.refused, 'error');
+        const answered = answerMessage(res.json());
+        if (this.mounted) showMessageBar(answered ?? complaintTexts.refused, 'error');
       }
     } catch {
       if (this.mounted) showMessageBar(complaintTexts.connection, 'error');
