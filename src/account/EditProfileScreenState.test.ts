@@ -51,9 +51,22 @@ describe('filling the form', () => {
     ['a bare record', {}, 'سوري', '', 'national_id'],
     ['only national_id and an empty id_type', { national_id: 'N9', id_type: '', nationality: null }, 'سوري', 'N9', 'national_id'],
     ['an id_type outside the four', { id_type: 'military' }, 'سوري', '', 'military'],
+    ['an id_number sent as a number', { id_number: 123456789 }, 'سوري', '123456789', 'national_id'],
+    ['a national_id sent as a number', { national_id: 42 }, 'سوري', '42', 'national_id'],
+    ['an id_number that is neither text nor number', { id_number: true }, 'سوري', '', 'national_id'],
   ])('%s', (_label, user, nationality, number, idType) => {
     const { s } = editor(user);
     expect([s._nationalityController.text, s._idNumberController.text, s._idType]).toEqual([nationality, number, idType]);
+  });
+});
+
+describe('a record with numbers', () => {
+  it('shows them as their digits and saves them back, never as null', async () => {
+    answer(200, { status: 'success', user: full });
+    const { s } = editor({ ...full, phone: 944123456, id_number: 123456789 });
+    expect([s._phoneController.text, s._idNumberController.text]).toEqual(['944123456', '123456789']);
+    await s._saveProfile();
+    expect(sentBody()).toMatchObject({ phone: '944123456', id_number: '123456789', national_id: '123456789' });
   });
 });
 

@@ -53,9 +53,10 @@ export function parseBirthDate(value: string): Date | null {
   return date;
 }
 
-/** A text member as the form shows it: empty when absent, null or not text. */
+/** A member as the form shows it: text as itself, a number as its digits, anything else empty. */
 function field(user: JsonObject | null, key: string): string {
   const v = user?.[key];
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
   return typeof v === 'string' ? v : '';
 }
 
