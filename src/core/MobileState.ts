@@ -5,6 +5,7 @@ import { isObject, num, type JsonObject } from './json';
 import { platform } from './platform/platform';
 import { get, post } from './requests';
 import { connection } from './connection';
+import { keptRecords } from './keptRecords';
 
 const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
 
@@ -59,6 +60,8 @@ export class MobileState {
     } catch {
       // Whatever was restored before the failure stays; a token without a readable user starts signed out.
     }
+    // Kept records of anyone but the restored user go now (a sign-out whose removals failed, for one).
+    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null);
   }
 
   static async saveSession(token: string, user: JsonObject): Promise<void> {
@@ -70,6 +73,8 @@ export class MobileState {
     }
     MobileState.token = token;
     MobileState.user = user;
+    // Another user's kept bookings and chats go before anything of this session is shown; not awaited.
+    void keptRecords.followAccount(user);
     await quietly(async () => {
       await platform.tokenStore.set(keys.token, token);
       await platform.preferences.set(keys.user, JSON.stringify(user));
@@ -82,6 +87,8 @@ export class MobileState {
     MobileState.user = null;
     MobileState.unreadMessagesNotifier.value = 0;
     MobileState.unreadNotificationsNotifier.value = 0;
+    // Not awaited: a slow or failing store never holds up a sign-out, and nothing kept is read for no one.
+    void keptRecords.followAccount(null);
     await quietly(() => platform.tokenStore.remove(keys.token));
     await quietly(() => platform.preferences.remove(keys.user));
   }
@@ -111,6 +118,7 @@ export class MobileState {
       const user = body.user;
       if (!isObject(user) || !current()) return;
       MobileState.user = user;
+      void keptRecords.followAccount(user);
       await platform.preferences.set(keys.user, JSON.stringify(user));
       if (!current()) return;
       const messages = num(user, 'unread_messages');

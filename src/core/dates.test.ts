@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { _formatDate, _formatDateArabic, nightCount } from './dates';
+import { _formatDate, _formatDateArabic, formatDateTimeArabic, nightCount } from './dates';
 
 describe('stay date functions', () => {
   it.each([
@@ -32,5 +32,15 @@ describe('stay date functions', () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+});
+
+describe('formatDateTimeArabic', () => {
+  it.each([
+    [new Date(2026, 2, 5, 9, 7), '5 آذار 2026، 09:07'],
+    [new Date(2026, 11, 31, 23, 59), '31 كانون الأول 2026، 23:59'],
+    [new Date(2027, 0, 1, 0, 0), '1 كانون الثاني 2027، 00:00'],
+  ])('%s reads %s', (date, shown) => {
+    expect(formatDateTimeArabic(date)).toBe(shown);
   });
 });

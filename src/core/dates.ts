@@ -60,3 +60,8 @@ export function stayPickerRange(checkIn: Date | null, checkOut: Date | null, now
   const end = checkOut && atMidnight(checkOut) >= today ? atMidnight(checkOut) : addDays(today, 2);
   return { first: today, last, initial: { checkIn: start, checkOut: end } satisfies StayRange };
 }
+
+/** Local date and time with the Levantine month name: "5 آذار 2026، 09:07". */
+export function formatDateTimeArabic(date: Date): string {
+  return `${_formatDateArabic(date)} ${date.getFullYear()}، ${two(date.getHours())}:${two(date.getMinutes())}`;
+}

@@ -4,10 +4,12 @@ import { useFakePlatform } from '../core/platform/platform';
 import { apiBase, sent, server } from './msw';
 import { currentMessageBar } from '../core/messageBar';
 import { overlays } from '../core/overlays';
+import { keptRecords } from '../core/keptRecords';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   useFakePlatform();
+  keptRecords.reset();
   sent.length = 0;
   MobileState.apiUrl = apiBase;
   MobileState.token = null;
