@@ -16,6 +16,7 @@ import { databaseRateLimitStore } from './plugins/rateLimitStore.js';
 import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
 import { hashGate } from './lib/secrets.js';
+import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
 import { authRoutes } from './routes/auth.js';
@@ -27,7 +28,7 @@ import { hotelRoutes } from './routes/hotels.js';
 import { mediaRoutes } from './routes/media.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { profileRoutes } from './routes/profile.js';
-import { validationErrors } from './routes/schemas.js';
+import { TEXT_FORMATS, validationErrors } from './routes/schemas.js';
 import { serveClient } from './routes/client.js';
 import { sitePage } from './routes/site.js';
 
@@ -125,7 +126,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     trustProxy: options.trustProxy ?? false,
     // No type coercion: a number sent as text is a wrong type; query and path values are matched as text.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        formats: {
+          [TEXT_FORMATS.line]: { type: 'string', validate: isTextLine },
+          [TEXT_FORMATS.lines]: { type: 'string', validate: isTextOfLines },
+          [TEXT_FORMATS.email]: { type: 'string', validate: isEmailText },
+        },
+      },
+    },
   });
 
   const db = await openDatabase(options.dbFile, { poolSize: options.poolSize });

@@ -60,13 +60,14 @@ describe('JSON bodies that are not clean Unicode', () => {
   });
 });
 
-describe('control and bidirectional characters in addresses and names', () => {
+describe('control, bidirectional and invisible characters', () => {
   const register = (change: object) =>
     app.inject({
       method: 'POST',
       url: '/api/auth/register',
       payload: { name: 'سارة', email: 'sara@example.com', password: 'secret1', password_confirmation: 'secret1', ...change },
     });
+  const profile = { first_name: 'ليلى', father_name: 'سمير', last_name: 'حداد', phone: '0933999888' };
 
   it.each([
     ['a NUL in the address', { email: 'sara\u0000@example.com' }, 'email'],
@@ -75,26 +76,72 @@ describe('control and bidirectional characters in addresses and names', () => {
     ['a right-to-left override in the name', { name: 'سارة \u202Eمدير' }, 'name'],
     ['an isolate in the name', { name: 'سارة \u2066x\u2069' }, 'name'],
     ['a line break inside the name', { name: 'سارة\nالنجار' }, 'name'],
+    ['a byte-order mark inside the name', { name: 'سا\uFEFFرة' }, 'name'],
+    ['a NUL in the phone', { phone: '0933\u0000' }, 'phone'],
   ])('registration refuses %s', async (_label, change, field) => {
     const response = await register(change);
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json().errors)).toEqual([field]);
-    expect(response.json().message).toMatch(/^صيغة .+ غير صحيحة\.$/);
+    expect(response.json().message).toBe(BAD_TEXT);
     expect(app.outbox.messages.filter((m) => m.to.startsWith('sa'))).toHaveLength(0);
   });
 
-  it('takes a name with a zero-width non-joiner and blanks around it', async () => {
-    const response = await register({ name: ' مهسا\u200Cپور\n', email: 'mahsa@example.com' });
-    expect(response.statusCode).toBe(200);
+  it('takes a name with a zero-width non-joiner and blanks around it, and takes no name that shows nothing', async () => {
+    expect((await register({ name: ' مهسا\u200Cپور\n', email: 'mahsa@example.com' })).statusCode).toBe(200);
+    const invisible = await register({ name: '\u200C\u200E \u3164', email: 'ghost@example.com' });
+    expect(invisible.statusCode).toBe(422);
+    expect(invisible.json().errors).toEqual({ name: ['الاسم الكامل مطلوب.'] });
   });
 
-  it.each([
-    ['/api/profile', { first_name: 'ليلى\u202E' }],
-    ['/api/hotels/1/reviews', { rating: 4, comment: 'جيد', guest_name: '\u202Dرامي' }],
-    ['/api/complaints', { hotel_id: 1, title: 'غبار', message: 'الغرفة', guest_name: 'رامي\u0007' }],
-  ])('%s refuses such a name', async (url, payload) => {
-    const response = await guest.post(url, payload);
-    expect(response.statusCode).toBe(422);
-    expect(response.json().message).toMatch(/^صيغة .+ غير صحيحة\.$/);
+  // [where, write or read, the text the field gets]
+  const writes: [string, (t: string) => Promise<{ statusCode: number; json(): { message?: string } }>][] = [
+    ['complaint title (anonymous)', (t) => app.inject({ method: 'POST', url: '/api/complaints', payload: { hotel_id: 1, title: `a${t}b`, message: 'م' } })],
+    ['complaint phone', (t) => guest.post('/api/complaints', { hotel_id: 1, title: 'غبار', message: 'م', phone: `0944${t}555666` })],
+    ['complaint name', (t) => guest.post('/api/complaints', { hotel_id: 1, title: 'غبار', message: 'م', guest_name: `را${t}مي` })],
+    ['review name', (t) => guest.post('/api/hotels/1/reviews', { rating: 4, comment: 'جيد', guest_name: `ر${t}امي` })],
+    ['profile nationality', (t) => guest.post('/api/profile', { ...profile, nationality: `سو${t}ري` })],
+    ['profile document number', (t) => guest.post('/api/profile', { ...profile, id_number: `12${t}34` })],
+    ['profile first name', (t) => guest.post('/api/profile', { ...profile, first_name: `لي${t}لى` })],
+    ['search', (t) => app.inject({ url: `/api/hotels?search=${encodeURIComponent(`فن${t}دق`)}` })],
+    ['province', (t) => app.inject({ url: `/api/hotels?province=${encodeURIComponent(`دم${t}شق`)}` })],
+    ['amenity', (t) => app.inject({ url: `/api/hotels?amenity=${encodeURIComponent(`مس${t}بح`)}` })],
+    ['lookup phone', (t) => app.inject({ url: `/api/my-complaints?phone=${encodeURIComponent(`0944${t}555666`)}` })],
+  ];
+  const multiLine: typeof writes = [
+    ['complaint details', (t) => guest.post('/api/complaints', { hotel_id: 1, title: 'غبار', message: `a${t}b` })],
+    ['review comment', (t) => guest.post('/api/hotels/1/reviews', { rating: 4, comment: `a${t}b` })],
+    ['chat message', (t) => guest.post('/api/chat/send', { receiver_id: managerId, body: `a${t}b` })],
+    ['profile address', (t) => guest.post('/api/profile', { ...profile, address: `a${t}b` })],
+  ];
+  const controls = ['\u0000', '\u001B', '\u007F', '\u009B'];
+  const oneLineOnly = ['\t', '\n', '\u202E', '\u2067', '\u200B', '\uFEFF'];
+
+  it.each([...writes, ...multiLine])('%s refuses control characters with 422 and stores nothing', async (_label, send) => {
+    const before = await stored();
+    for (const character of controls) {
+      const response = await send(character);
+      expect(response.statusCode, JSON.stringify(character)).toBe(422);
+      expect(response.json().message).toBe(BAD_TEXT);
+    }
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each(writes)('%s, one line, also refuses tabs, line breaks, reordering and zero-width characters', async (_label, send) => {
+    for (const character of oneLineOnly) {
+      const response = await send(character);
+      expect(response.statusCode, JSON.stringify(character)).toBe(422);
+      expect(response.json().message).toBe(BAD_TEXT);
+    }
+    expect((await send(' ')).statusCode).toBe(200);
+  });
+
+  it.each(multiLine)('%s, of several lines, keeps tabs, line breaks and bidirectional marks', async (_label, send) => {
+    for (const character of ['\t', '\r\n', '\u202B']) expect((await send(character)).statusCode).toBeLessThan(300);
+  });
+
+  it('falls back to the account name for a guest name that shows nothing', async () => {
+    const response = await guest.post('/api/hotels/1/reviews', { rating: 4, comment: 'جيد', guest_name: '\u200F\u200C' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().review.guest_name).toBe((await guest.get('/api/profile')).json().user.name);
   });
 });

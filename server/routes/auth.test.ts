@@ -243,6 +243,18 @@ describe('Google login', () => {
     expect(response.json().user).toMatchObject({ email: 'new@gmail.com', name: 'new' });
   });
 
+  it.each([
+    ['an override', 'ليلى\u202E', 'ل', 'ل'],
+    ['a NUL', 'ليلى\u0000', '', 'name-nul'],
+    ['only invisible marks', '\u200C\u200F', ' ', 'name-nul'],
+  ])('passes over a token name holding %s, as it would a typed one', async (_label, tokenName, typed, expected) => {
+    const named: GoogleVerifier = async () => ({ sub: 'g-n', email: 'name-nul@gmail.com', emailVerified: true, name: tokenName });
+    app = await build({ googleVerifier: named });
+    const response = await post('google-login', { email: 'name-nul@gmail.com', name: typed, id_token: 'token' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().user.name).toBe(expected);
+  });
+
   it('refuses a token with 401 and an Arabic message when Google is not set up', async () => {
     app = await build();
     const response = await post('google-login', { email: 'a@gmail.com', id_token: 'good-token' });

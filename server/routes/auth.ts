@@ -7,7 +7,8 @@ import type { Auth } from '../plugins/auth.js';
 import { ApiError } from '../lib/errors.js';
 import { codeMatches, hashCode, hashPassword, newCode, verifyPassword } from '../lib/secrets.js';
 import { userRecord } from './records.js';
-import { emailText, nameText, object, optionalNameText, optionalText, text } from './schemas.js';
+import { emailText, nameText, object, optionalNameText, optionalText, secret, text } from './schemas.js';
+import { cleanName, isEmailText } from '../lib/plainText.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PHONE = /^\+?[0-9][0-9 -]{4,19}$/;
@@ -47,13 +48,13 @@ interface ResetBody { email: string; code: string; password: string; password_co
 interface GoogleBody { email?: string; name?: string | null; google_id?: string | null; id_token?: string | null }
 
 const registerSchema = object({
-  name: nameText(1000), email: emailText(1000), phone: optionalText(1000), password: text(1000), password_confirmation: text(1000),
+  name: nameText(1000), email: emailText(1000), phone: optionalText(1000), password: secret(1000), password_confirmation: secret(1000),
 });
-const loginSchema = object({ email: emailText(320), password: text(1024), client_type: text(20) }, ['email', 'password']);
+const loginSchema = object({ email: emailText(320), password: secret(1024), client_type: text(20) }, ['email', 'password']);
 const emailSchema = object({ email: emailText(320) }, ['email']);
 const verifySchema = object({ email: emailText(320), code: text(20) }, ['email', 'code']);
 const resetSchema = object(
-  { email: emailText(320), code: text(20), password: text(1024), password_confirmation: text(1024) },
+  { email: emailText(320), code: text(20), password: secret(1024), password_confirmation: secret(1024) },
   ['email', 'code', 'password', 'password_confirmation'],
 );
 const googleSchema = object({ email: emailText(320), name: optionalNameText(200), google_id: optionalText(200), id_token: optionalText(8192) });
@@ -124,7 +125,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
   return async function register(app: FastifyInstance) {
     app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerSchema } }, async (request) => {
       const body = request.body;
-      const name = (body.name ?? '').trim();
+      const name = cleanName(body.name);
       const email = normalizeEmail(body.email ?? '');
       const phone = normalizePhone(body.phone ?? '');
       const password = body.password ?? '';
@@ -256,7 +257,9 @@ export function authRoutes(ctx: Context, auth: Auth) {
         }
         if (!checked.emailVerified) throw fail(401, 'بريد حساب Google هذا غير مؤكد لدى Google.');
         const email = normalizeEmail(checked.email);
-        identity = { sub: checked.sub, email, name: checked.name?.trim() || request.body.name?.trim() || email.split('@')[0] };
+        if (!isEmailText(email) || !EMAIL.test(email)) throw fail(401, 'تعذر التحقق من حساب Google، يرجى المحاولة مرة أخرى.');
+        // Google's name obeys the rule of a typed one; one that breaks it is passed over like a missing one.
+        identity = { sub: checked.sub, email, name: cleanName(checked.name) || cleanName(request.body.name) || email.split('@')[0] };
       } else {
         // Without a token the address is only typed, and trusting it would let anyone sign in as anyone.
         if (!ctx.google.allowUnverified) {
@@ -265,7 +268,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
         const email = normalizeEmail(request.body.email ?? '');
         const googleId = request.body.google_id?.trim();
         if (!EMAIL.test(email) || !googleId) throw fail(422, 'يرجى إدخال بريد Gmail صحيح.');
-        identity = { sub: googleId, email, name: request.body.name?.trim() || email.split('@')[0] };
+        identity = { sub: googleId, email, name: cleanName(request.body.name) || email.split('@')[0] };
       }
 
       let user = await users.byGoogleId(identity.sub);

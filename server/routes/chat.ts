@@ -6,7 +6,8 @@ import { signedIn } from '../plugins/auth.js';
 import { forbidden, invalid, notFound } from '../lib/errors.js';
 import { messageTime, timeAgo } from '../lib/time.js';
 import { ROLE_LABELS, iso } from './records.js';
-import { bodyId, id, object, text } from './schemas.js';
+import { bodyId, id, lines, object } from './schemas.js';
+import { visibleText } from '../lib/plainText.js';
 
 const HISTORY_LIMIT = 200;
 
@@ -79,10 +80,10 @@ export function chatRoutes(ctx: Context, auth: Auth) {
 
     app.post<{ Body: { receiver_id: number; body: string } }>(
       '/chat/send',
-      { schema: { body: object({ receiver_id: bodyId, body: text(2000) }, ['receiver_id', 'body']) }, onRequest: auth.required },
+      { schema: { body: object({ receiver_id: bodyId, body: lines(2000) }, ['receiver_id', 'body']) }, onRequest: auth.required },
       async (request, reply) => {
         const sender = signedIn(request);
-        const body = request.body.body.trim();
+        const body = visibleText(request.body.body);
         if (!body) throw invalid('يرجى كتابة نص الرسالة.');
         const receiver = await users.byId(request.body.receiver_id);
         if (!receiver) throw notFound('المستلم غير موجود.');

@@ -4,7 +4,8 @@ import type { Auth } from '../plugins/auth.js';
 import { invalid, notFound } from '../lib/errors.js';
 import { normalizePhone } from './auth.js';
 import { COMPLAINT_CATEGORIES, complaintRecord } from './records.js';
-import { bodyId, object, optionalNameText, optionalText, text } from './schemas.js';
+import { bodyId, lines, object, optionalNameText, optionalText, text } from './schemas.js';
+import { cleanName, visibleText } from '../lib/plainText.js';
 
 const LIST_LIMIT = 100;
 
@@ -18,7 +19,7 @@ const complaintBody = object(
     hotel_id: bodyId,
     category: { type: 'string', enum: Object.keys(COMPLAINT_CATEGORIES) },
     title: text(200),
-    message: text(5000),
+    message: lines(5000),
     guest_name: optionalNameText(100),
     phone: optionalText(30),
     room_number: optionalText(20),
@@ -35,8 +36,8 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
       { schema: { body: complaintBody }, onRequest: auth.optional },
       async (request) => {
         const body = request.body;
-        const title = body.title.trim();
-        const message = body.message.trim();
+        const title = visibleText(body.title);
+        const message = visibleText(body.message);
         if (!title) throw invalid('يرجى إدخال موضوع أو عنوان الشكوى / المقترح.');
         if (!message) throw invalid('يرجى كتابة تفاصيل الشكوى أو المقترح.');
         const hotel = await hotels.byId(body.hotel_id);
@@ -47,7 +48,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
           const created = await tx.complaints.insert({
             hotel_id: hotel.id,
             user_id: user?.id ?? null,
-            guest_name: body.guest_name?.trim() || user?.name || 'نزيل',
+            guest_name: cleanName(body.guest_name) || user?.name || 'نزيل',
             phone: normalizePhone(body.phone ?? '') || user?.phone || '',
             room_number: body.room_number?.trim() ?? '',
             category: body.category ?? 'other',

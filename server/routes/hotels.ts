@@ -6,7 +6,8 @@ import { signedIn } from '../plugins/auth.js';
 import { queryTerms } from '../lib/arabic.js';
 import { forbidden, invalid, notFound } from '../lib/errors.js';
 import { ROLE_LABELS, hotelRecord, reviewRecord, roomRecord } from './records.js';
-import { day, id, object, optionalNameText, page, text } from './schemas.js';
+import { day, id, lines, object, optionalNameText, page, text } from './schemas.js';
+import { cleanName, visibleText } from '../lib/plainText.js';
 import { readStay } from './stay.js';
 
 const HOTELS_PER_PAGE = 50;
@@ -34,10 +35,10 @@ const reviewParams = object({ id, reviewId: id }, ['id', 'reviewId']);
 const stayQuery = object({ check_in: day, check_out: day });
 const pageQuery = object({ page });
 const reviewBody = object(
-  { rating: { type: 'integer', minimum: 1, maximum: 5 }, guest_name: optionalNameText(100), comment: text(2000) },
+  { rating: { type: 'integer', minimum: 1, maximum: 5 }, guest_name: optionalNameText(100), comment: lines(2000) },
   ['rating', 'comment'],
 );
-const replyBody = object({ reply: text(2000) }, ['reply']);
+const replyBody = object({ reply: lines(2000) }, ['reply']);
 
 function lastPage(total: number, perPage: number): number {
   return Math.max(1, Math.ceil(total / perPage));
@@ -163,10 +164,10 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       async (request) => {
         const hotel = await hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);
-        const comment = request.body.comment.trim();
+        const comment = visibleText(request.body.comment);
         if (!comment) throw invalid('يرجى كتابة تعليق أو رأي حول الإقامة.');
         const user = request.user;
-        const guestName = request.body.guest_name?.trim() || user?.name || 'نزيل موثوق';
+        const guestName = cleanName(request.body.guest_name) || user?.name || 'نزيل موثوق';
         const now = ctx.now();
         const reviewId = await ctx.repos.transaction(async (tx) => {
           const created = await tx.reviews.insert({
@@ -204,7 +205,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         if (user.role !== 'admin' && hotel.manager_id !== user.id) {
           throw forbidden('الرد على تقييمات النزلاء متاح لإدارة هذا الفندق فقط.');
         }
-        const reply = request.body.reply.trim();
+        const reply = visibleText(request.body.reply);
         if (!reply) throw invalid('يرجى كتابة نص الرد.');
         const now = ctx.now();
         await ctx.repos.transaction(async (tx) => {

@@ -6,7 +6,8 @@ import { ApiError } from '../lib/errors.js';
 import { parseDay, today } from '../lib/time.js';
 import { PHONE, normalizePhone } from './auth.js';
 import { userRecord } from './records.js';
-import { object, optionalNameText, optionalText } from './schemas.js';
+import { object, optionalLines, optionalNameText, optionalText } from './schemas.js';
+import { visibleText } from '../lib/plainText.js';
 
 const ID_TYPES = ['national_id', 'passport', 'residence', 'driver_license'];
 
@@ -17,7 +18,7 @@ type ProfileBody = Partial<Record<
 
 const profileBody = object({
   first_name: optionalNameText(1000), father_name: optionalNameText(1000), last_name: optionalNameText(1000), name: optionalNameText(1000),
-  phone: optionalText(1000), nationality: optionalText(1000), birth_date: optionalText(1000), address: optionalText(1000),
+  phone: optionalText(1000), nationality: optionalText(1000), birth_date: optionalText(1000), address: optionalLines(1000),
   id_type: optionalText(1000), id_number: optionalText(1000), national_id: optionalText(1000),
 });
 
@@ -30,7 +31,8 @@ export function profileRoutes(ctx: Context, auth: Auth) {
     app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBody }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
-      const value = (key: keyof ProfileBody) => (body[key] ?? '').trim();
+      // A value that shows nothing (blanks, zero-width marks) counts as empty.
+      const value = (key: keyof ProfileBody) => visibleText(body[key]);
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
       const limit = (field: keyof ProfileBody, max: number) => {

@@ -5,17 +5,25 @@ export const id = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
 export const bodyId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 export const day = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 export const page = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
-export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-export const optionalText = (maxLength: number) => ({ type: 'string', maxLength, nullable: true }) as const;
+// Text formats, checked by the functions in lib/plainText.ts (registered with the validator in app.ts).
+export const TEXT_FORMATS = { line: 'text-line', lines: 'text-lines', email: 'email-text' } as const;
+const STRICT_FORMATS: ReadonlySet<string> = new Set(Object.values(TEXT_FORMATS));
 
-// Blanks around the text are trimmed later; inside it, no control characters, and in a name none of the
-// bidirectional embeddings, overrides or isolates that make it read as something else.
-const NAME_PATTERN = '^\\s*[^\\p{Cc}\\u202A-\\u202E\\u2066-\\u2069]*\\s*$';
-// An address has no use for any invisible formatting character (bidirectional marks, zero-width joiners).
-const EMAIL_PATTERN = '^\\s*[^\\p{Cc}\\p{Cf}]*\\s*$';
-export const nameText = (maxLength: number) => ({ type: 'string', maxLength, pattern: NAME_PATTERN }) as const;
-export const optionalNameText = (maxLength: number) => ({ ...nameText(maxLength), nullable: true }) as const;
-export const emailText = (maxLength: number) => ({ type: 'string', maxLength, pattern: EMAIL_PATTERN }) as const;
+/** The answer to any text holding characters it may not: control characters, or in one line, reordering and hidden ones. */
+export const BAD_TEXT = 'يحتوي الطلب على محارف غير صالحة، يرجى إعادة كتابة النص.';
+
+/** One line of text (names, titles, numbers, query values). */
+export const text = (maxLength: number) => ({ type: 'string', maxLength, format: TEXT_FORMATS.line }) as const;
+export const optionalText = (maxLength: number) => ({ ...text(maxLength), nullable: true }) as const;
+/** Text that may run over several lines (messages, comments, an address). */
+export const lines = (maxLength: number) => ({ type: 'string', maxLength, format: TEXT_FORMATS.lines }) as const;
+export const optionalLines = (maxLength: number) => ({ ...lines(maxLength), nullable: true }) as const;
+/** A password is only hashed, never stored or shown, so any character is its owner's choice. */
+export const secret = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+// Names follow the one-line rule; the routes also treat a name that shows nothing as empty.
+export const nameText = text;
+export const optionalNameText = optionalText;
+export const emailText = (maxLength: number) => ({ type: 'string', maxLength, format: TEXT_FORMATS.email }) as const;
 
 export function object(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties, required } as const;
@@ -82,8 +90,10 @@ function textFor(error: FastifySchemaValidationError, label: string): string {
       return `${label} أطول من المسموح.`;
     case 'minLength':
       return `${label} قصير جداً.`;
-    case 'pattern':
     case 'format':
+      if (STRICT_FORMATS.has(String(error.params.format))) return BAD_TEXT;
+      return `صيغة ${label} غير صحيحة.`;
+    case 'pattern':
       return `صيغة ${label} غير صحيحة.`;
     case 'enum':
       return `قيمة ${label} غير مقبولة.`;
