@@ -84,6 +84,14 @@ describe('the birth-date picker', () => {
     expect(asked[0]).toEqual({ initial, first: new Date(1930, 0, 1), last: new Date(2026, 11, 20) });
   });
 
+  it('a second ask while the picker is open opens none, and a later one opens again', async () => {
+    const { s, asked } = editor({ birth_date: '2000-01-01' }, new Date(1990, 4, 7));
+    await Promise.all([s._pickBirthDate(), s._pickBirthDate()]);
+    expect(asked).toHaveLength(1);
+    await s._pickBirthDate();
+    expect(asked).toHaveLength(2);
+  });
+
   it('writes the chosen date with two-digit month and day; cancelling changes nothing', async () => {
     const picked = editor({ birth_date: '2000-01-01' }, new Date(1990, 4, 7));
     await picked.s._pickBirthDate();

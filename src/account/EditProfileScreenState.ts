@@ -107,7 +107,20 @@ export class EditProfileScreenState extends ScreenState {
     this.redraw();
   }
 
+  /** A picker is open: a second tap (or a click reaching both the icon and the input) opens no other. */
+  private pickingBirthDate = false;
+
   async _pickBirthDate(): Promise<void> {
+    if (this.pickingBirthDate) return;
+    this.pickingBirthDate = true;
+    try {
+      await this.askBirthDate();
+    } finally {
+      this.pickingBirthDate = false;
+    }
+  }
+
+  private async askBirthDate(): Promise<void> {
     const first = new Date(1930, 0, 1);
     const last = atMidnight(this.now());
     const typed = this._birthDateController.text;
