@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -81,7 +81,13 @@ describe('EditProfileScreen', () => {
     await user.click(screen.getByRole('button', { name: 'تعديل الملف الشخصي ✏️' }));
     await screen.findByTestId('edit-profile');
     await user.click(page().getByRole('button', { name: 'حفظ التعديلات' }));
-    expect((await page().findByRole('alert')).textContent).toBe('الرقم الوطني مستخدم.');
+    const alert = await page().findByRole('alert');
+    expect(alert.textContent).toBe('الرقم الوطني مستخدم.');
+    expect(document.activeElement).toBe(alert);
+    // A second refusal with the same text takes focus back from wherever it went.
+    page().getByRole('button', { name: 'حفظ التعديلات' }).focus();
+    await user.click(page().getByRole('button', { name: 'حفظ التعديلات' }));
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('alert'));
     await user.click(page().getByRole('button', { name: 'رجوع' }));
     expect(overlays.current).toHaveLength(0);
     expect(MobileState.user).toEqual(user0);
@@ -97,5 +103,19 @@ describe('EditProfileScreen', () => {
     await user.click(picker.getByRole('button', { name: /12/ }));
     await user.click(picker.getByRole('button', { name: 'تأكيد' }));
     expect((page().getByLabelText('تاريخ الميلاد') as HTMLInputElement).value).toBe('1990-05-12');
+  });
+
+  it('one tap on the calendar icon opens one picker, and its date is the one kept', async () => {
+    const user = setup();
+    await user.click(screen.getByRole('button', { name: 'تعديل الملف الشخصي ✏️' }));
+    await screen.findByTestId('edit-profile');
+    await user.click(page().getByRole('button', { name: 'اختر تاريخ الميلاد' }));
+    const picker = within(await screen.findByRole('dialog', { name: /اختر تاريخ الميلاد/ }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(overlays.current).toHaveLength(2);
+    await user.click(picker.getByRole('button', { name: /20/ }));
+    await user.click(picker.getByRole('button', { name: 'تأكيد' }));
+    await vi.waitFor(() => expect(overlays.current).toHaveLength(1));
+    expect((page().getByLabelText('تاريخ الميلاد') as HTMLInputElement).value).toBe('1990-05-20');
   });
 });

@@ -1,5 +1,5 @@
 /** The profile editor: personal and contact data, then the identity document, saved in one request. */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -49,9 +49,25 @@ function Section({ icon, title, children }: { icon: ReactNode; title: string; ch
   );
 }
 
+/** Drawn anew for every failed save, so each failure brings it into view and puts focus on it. */
 function ErrorBox({ text }: { text: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    box.focus({ preventScroll: true });
+    box.scrollIntoView?.({ block: 'start' });
+  }, []);
   return (
-    <Stack role="alert" direction="row" spacing={1} sx={{ alignItems: 'center', bgcolor: palette.paleRed, border: `1px solid ${palette.errorBorder}`, color: palette.darkRed, borderRadius: 2, p: 1.5 }}>
+    <Stack
+      ref={ref}
+      role="alert"
+      tabIndex={-1}
+      direction="row"
+      spacing={1}
+      // Clears the sticky app bar when scrolled to.
+      sx={{ alignItems: 'center', bgcolor: palette.paleRed, border: `1px solid ${palette.errorBorder}`, color: palette.darkRed, borderRadius: 2, p: 1.5, scrollMarginTop: 72 }}
+    >
       <ErrorOutlineIcon />
       <Typography sx={{ fontSize: 14 }}>{text}</Typography>
     </Stack>
@@ -91,7 +107,15 @@ export function EditProfileScreen({ onLoginChanged, close }: EditProfileScreenPr
             onChange={() => undefined}
             onOpen={() => void s._pickBirthDate()}
             end={
-              <IconButton aria-label="اختر تاريخ الميلاد" edge="end" onClick={() => void s._pickBirthDate()}>
+              <IconButton
+                aria-label="اختر تاريخ الميلاد"
+                edge="end"
+                onClick={(event) => {
+                  // The field's own click opens the picker too; this one must not reach it.
+                  event.stopPropagation();
+                  void s._pickBirthDate();
+                }}
+              >
                 <CalendarMonthOutlinedIcon />
               </IconButton>
             }
