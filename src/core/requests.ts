@@ -102,6 +102,19 @@ async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: 
   };
 }
 
+/**
+ * Whether a server below `baseUrl` answers at all (any status counts): a public GET of its
+ * destinations, given up after `timeoutMs`. False when the page may not or cannot connect to it.
+ */
+export async function answersAt(baseUrl: string, timeoutMs = 8000): Promise<boolean> {
+  try {
+    await fetch(`${baseUrl}/destinations`, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** What a guest is told when a request could not reach the server. */
 export const connectionFailedText = 'تعذر الاتصال بالخادم.';
 

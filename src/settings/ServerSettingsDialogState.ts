@@ -3,6 +3,24 @@ import { ScreenState, type ViewHandle } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { settings } from '../core/settings';
 import { showMessageBar } from '../core/messageBar';
+import { platform } from '../core/platform/platform';
+import { answersAt } from '../core/requests';
+
+export const serverAddressTexts = {
+  notAnAddress: 'يرجى إدخال عنوان خادم صحيح يبدأ بـ http:// أو https://',
+  unreachable: 'تعذر الوصول إلى هذا الخادم من المتصفح، ولم يُحفظ العنوان. نسخة المتصفح تتصل بخادمها فقط.',
+} as const;
+
+/** An absolute http or https address with a host, written without blanks inside. */
+export function isServerAddress(text: string): boolean {
+  if (!/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /** The screen the dialog was opened from: the hotel list to reload and whether it is still shown. */
 export interface ServerSettingsHost {
@@ -36,9 +54,22 @@ export class ServerSettingsDialogState extends ScreenState {
 
   async save(): Promise<void> {
     if (this._isSaving) return;
+    const url = this._urlController.text.trim();
+    if (!isServerAddress(url)) {
+      showMessageBar(serverAddressTexts.notAnAddress, 'error');
+      return;
+    }
     this._isSaving = true;
     this.redraw();
-    const url = this._urlController.text.trim();
+    // A browser tab may be barred from the address altogether; saving it would only empty every list.
+    if (platform.browserTab && !(await answersAt(url))) {
+      if (!this.mounted) return;
+      this._isSaving = false;
+      this.redraw();
+      showMessageBar(serverAddressTexts.unreachable, 'error');
+      return;
+    }
+    if (!this.mounted) return;
     // The token was issued by the server in use; another address must never receive it.
     const changed = url !== MobileState.apiUrl;
     if (changed) await MobileState.signOut();

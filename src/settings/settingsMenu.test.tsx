@@ -74,6 +74,52 @@ describe('settings menu', () => {
     );
   });
 
+  it.each(['abc', '', 'www.hotels.sy/api'])('refuses %j in red, saving nothing and staying open', async (typed) => {
+    await platform.preferences.set('custom_api_url', apiBase);
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    fireEvent.change(field(), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(currentMessageBar.value).toMatchObject({ text: 'يرجى إدخال عنوان خادم صحيح يبدأ بـ http:// أو https://', kind: 'error' });
+    expect(overlays.current).toHaveLength(1);
+    expect(field().value).toBe(typed);
+    expect(MobileState.apiUrl).toBe(apiBase);
+    expect(await platform.preferences.get('custom_api_url')).toBe(apiBase);
+    expect(host.reloadHotels).not.toHaveBeenCalled();
+  });
+
+  it('in a browser tab, an address that cannot be reached is not saved and the tab says why', async () => {
+    platform.browserTab = true;
+    await MobileState.saveSession('tok-old', { id: 1 });
+    server.use(http.get('https://elsewhere.example/api/destinations', () => HttpResponse.error()));
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    fireEvent.change(field(), { target: { value: 'https://elsewhere.example/api' } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() =>
+      expect(currentMessageBar.value).toMatchObject({
+        text: 'تعذر الوصول إلى هذا الخادم من المتصفح، ولم يُحفظ العنوان. نسخة المتصفح تتصل بخادمها فقط.',
+        kind: 'error',
+      }),
+    );
+    expect(overlays.current).toHaveLength(1);
+    expect(MobileState.apiUrl).toBe(apiBase);
+    expect(MobileState.isLoggedIn).toBe(true);
+    expect(host.reloadHotels).not.toHaveBeenCalled();
+    expect((screen.getByRole('button', { name: 'حفظ' }) as HTMLButtonElement).disabled).toBe(false);
+    // The check goes out without the token.
+    expect(sent.find((r) => r.url.host === 'elsewhere.example')?.headers.authorization).toBeUndefined();
+  });
+
+  it('in a browser tab, an address that answers is saved as usual', async () => {
+    platform.browserTab = true;
+    server.use(http.get('https://same.example/api/destinations', () => HttpResponse.json({ data: [] })));
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    fireEvent.change(field(), { target: { value: 'https://same.example/api' } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(overlays.current).toHaveLength(0));
+    expect(MobileState.apiUrl).toBe('https://same.example/api');
+    expect(currentMessageBar.value).toMatchObject({ text: 'تم حفظ وتحديث عنوان الخادم: https://same.example/api', kind: 'default' });
+  });
+
   it('restoring the default and cancelling leaves the stored address as it was', async () => {
     await openEntry('إعدادات متقدمة (عنوان خادم API)');
     fireEvent.click(screen.getByRole('button', { name: 'استعادة الافتراضي' }));

@@ -13,6 +13,11 @@ export interface Platform {
   notifier: LocalNotifier;
   backButton: BackButton;
   google: GoogleIdentity;
+  /**
+   * A page in a browser tab rather than the device app: its security policy lets it connect only to
+   * the server it came from.
+   */
+  browserTab: boolean;
 }
 
 function fakes(): Platform {
@@ -24,6 +29,7 @@ function fakes(): Platform {
     notifier: new FakeLocalNotifier(),
     backButton: new NoBackButton(),
     google: new FakeGoogleIdentity(),
+    browserTab: false,
   };
 }
 

@@ -20,6 +20,7 @@ export function registerPlatform(): void {
     ['launcher', () => new CapacitorUrlLauncher()],
     ['backButton', () => new CapacitorBackButton()],
     ['google', () => new CapacitorGoogleIdentity()],
+    ['browserTab', () => !Capacitor.isNativePlatform()],
   ];
   for (const [name, make] of attempts) {
     try {
