@@ -1,4 +1,5 @@
-import type { Compilable, Kysely } from 'kysely';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import type { Schema } from './schema.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -13,8 +14,8 @@ interface Lockable<Q> {
 
 /**
  * The database handle the repositories run their queries through. Kysely builds every query; the engine
- * behind the handle runs it. Inside `transaction`, statements must go through the handle given to the
- * callback (the same interface), which runs them in that transaction.
+ * behind the handle runs it. While `transaction` runs its callback, every statement of that callback (and
+ * of whatever it awaits) runs in the transaction, through this handle or the one given to the callback.
  */
 export interface Db {
   readonly engine: Engine;
@@ -32,8 +33,8 @@ export interface Db {
    */
   allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]>;
   /**
-   * Runs fn in one transaction: it commits when fn resolves and rolls back when it throws. Called on a
-   * transaction's handle, fn joins that transaction.
+   * Runs fn in one transaction: it commits when fn resolves and rolls back when it throws. Called while a
+   * transaction of this handle is open (in fn, or in anything fn awaits), fn joins that transaction.
    */
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
   /** Adds a row lock (FOR UPDATE) where the engine has them; SQLite's write transactions already exclude each other. */
@@ -48,6 +49,14 @@ export interface Db {
   /** Refreshes the planner's statistics (after a bulk load). */
   analyze(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Runs compiled statements on one connection: the engine's own outside transactions, or a transaction's. */
+export interface Statements {
+  all<O>(query: CompiledQuery<O>): Promise<O[]>;
+  first<O>(query: CompiledQuery<O>): Promise<O | undefined>;
+  run(query: CompiledQuery): Promise<number>;
+  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]>;
 }
 
 const SLOT = /^\uFDD0slot:([A-Za-z0-9_]+)\uFDD0$/;
@@ -84,30 +93,149 @@ export function bindShape(shape: string, compiled: CompiledShape, values: Readon
   });
 }
 
-/**
- * What a transaction's handle does alike on every engine: nested transactions join it, a hotel change is
- * noted and applied when it commits, and what belongs outside a transaction is refused.
- */
-export abstract class TransactionHandle {
+/** The handle a transaction's callback is given; it runs on the transaction's connection until the transaction ends. */
+export class Transaction implements Db {
+  ended = false;
   changedHotels = false;
 
-  transaction<T>(this: Db & TransactionHandle, fn: (tx: Db) => Promise<T>): Promise<T> {
+  constructor(private readonly owner: EngineDb, private readonly on: Statements) {}
+
+  get engine(): Engine {
+    return this.owner.engine;
+  }
+
+  get qb(): Kysely<Schema> {
+    return this.owner.qb;
+  }
+
+  private statements(): Statements {
+    if (this.ended) throw new Error('statement on a transaction that has ended');
+    return this.on;
+  }
+
+  all<O>(query: Compilable<O>): Promise<O[]> {
+    return this.statements().all(query.compile());
+  }
+
+  first<O>(query: Compilable<O>): Promise<O | undefined> {
+    return this.statements().first(query.compile());
+  }
+
+  run(query: Compilable<unknown>): Promise<number> {
+    return this.statements().run(query.compile());
+  }
+
+  async insertId(query: Compilable<{ id: number }>): Promise<number> {
+    return insertedId(await this.statements().first(query.compile()));
+  }
+
+  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
+    return this.statements().allShaped(shape, values, build);
+  }
+
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    this.statements();
     return fn(this);
+  }
+
+  locking<Q extends Lockable<Q>>(query: Q): Q {
+    return this.owner.locking(query);
   }
 
   async hotelsChanged(): Promise<void> {
     this.changedHotels = true;
   }
 
-  hotelGeneration(): Promise<number> {
+  async hotelGeneration(): Promise<number> {
     throw new Error('cached answers are not read inside a transaction');
   }
 
-  analyze(): Promise<void> {
+  async analyze(): Promise<void> {
     throw new Error('ANALYZE inside a transaction');
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     throw new Error('close inside a transaction');
+  }
+}
+
+/**
+ * What the engine handles share: a transaction is carried in the async context of its callback, so that a
+ * statement sent through the ordinary handle (or an ordinary repository) from inside it runs in it instead
+ * of waiting for it to end (SQLite) or running beside it on another connection (PostgreSQL).
+ */
+export abstract class EngineDb implements Db {
+  abstract readonly engine: Engine;
+  abstract readonly qb: Kysely<Schema>;
+  private readonly open = new AsyncLocalStorage<Transaction>();
+
+  /** Statements outside any transaction. */
+  protected abstract readonly direct: Statements;
+
+  /**
+   * Opens a transaction on the engine and runs body on its connection; commits when body resolves (moving
+   * the hotel generation when `changedHotels` says so) and rolls back when it throws.
+   */
+  protected abstract begin<T>(body: (on: Statements) => Promise<{ result: T; changedHotels: boolean }>): Promise<T>;
+
+  /** Moves the hotel generation after a change made outside a transaction. */
+  protected abstract moveGeneration(): Promise<void>;
+
+  abstract locking<Q extends Lockable<Q>>(query: Q): Q;
+  abstract hotelGeneration(): Promise<number>;
+  protected abstract analyzeNow(): Promise<void>;
+  protected abstract closeNow(): Promise<void>;
+
+  /** The transaction open in the current async context; work it started that outlives it runs outside. */
+  private current(): Transaction | undefined {
+    const tx = this.open.getStore();
+    return tx && !tx.ended ? tx : undefined;
+  }
+
+  all<O>(query: Compilable<O>): Promise<O[]> {
+    return this.current()?.all(query) ?? this.direct.all(query.compile());
+  }
+
+  first<O>(query: Compilable<O>): Promise<O | undefined> {
+    return this.current()?.first(query) ?? this.direct.first(query.compile());
+  }
+
+  run(query: Compilable<unknown>): Promise<number> {
+    return this.current()?.run(query) ?? this.direct.run(query.compile());
+  }
+
+  async insertId(query: Compilable<{ id: number }>): Promise<number> {
+    const tx = this.current();
+    return tx ? tx.insertId(query) : insertedId(await this.direct.first(query.compile()));
+  }
+
+  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
+    return this.current()?.allShaped(shape, values, build) ?? this.direct.allShaped(shape, values, build);
+  }
+
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    const open = this.current();
+    if (open) return fn(open);
+    return this.begin(async (on) => {
+      const tx = new Transaction(this, on);
+      try {
+        const result = await this.open.run(tx, () => fn(tx));
+        return { result, changedHotels: tx.changedHotels };
+      } finally {
+        tx.ended = true;
+      }
+    });
+  }
+
+  hotelsChanged(): Promise<void> {
+    return this.current()?.hotelsChanged() ?? this.moveGeneration();
+  }
+
+  analyze(): Promise<void> {
+    return this.current()?.analyze() ?? this.analyzeNow();
+  }
+
+  close(): Promise<void> {
+    return this.current()?.close() ?? this.closeNow();
   }
 }

@@ -6,9 +6,10 @@ import {
   PostgresIntrospector,
   PostgresQueryCompiler,
   type Compilable,
+  type CompiledQuery,
 } from 'kysely';
 import { createHash } from 'node:crypto';
-import { bindShape, compileShape, insertedId, TransactionHandle, type CompiledShape, type Db, type Slot } from './database.js';
+import { bindShape, compileShape, EngineDb, type CompiledShape, type Slot, type Statements } from './database.js';
 import { migrationsFor } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -53,9 +54,8 @@ class Shapes {
   }
 }
 
-async function rows<O>(on: Queryable, query: Compilable<O>): Promise<O[]> {
-  const compiled = query.compile();
-  return (await on.query(compiled.sql, compiled.parameters as unknown[])).rows as O[];
+async function rows<O>(on: Queryable, query: CompiledQuery<O>): Promise<O[]> {
+  return (await on.query(query.sql, query.parameters as unknown[])).rows as O[];
 }
 
 async function shaped<O>(on: Queryable, shapes: Shapes, shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>) {
@@ -64,41 +64,16 @@ async function shaped<O>(on: Queryable, shapes: Shapes, shape: string, values: R
   return result.rows as O[];
 }
 
-async function changes(on: Queryable, query: Compilable<unknown>): Promise<number> {
-  const compiled = query.compile();
-  return (await on.query(compiled.sql, compiled.parameters as unknown[])).rowCount ?? 0;
-}
-
 const BUMP = 'UPDATE hotel_generation SET n = n + 1';
 
 /** The statements alike on the pool and on a transaction's own connection. */
-function statementsOn(on: Queryable, shapes: Shapes) {
+function statementsOn(on: Queryable, shapes: Shapes): Statements {
   return {
-    all: <O>(query: Compilable<O>): Promise<O[]> => rows(on, query),
-    first: async <O>(query: Compilable<O>): Promise<O | undefined> => (await rows(on, query))[0],
-    run: (query: Compilable<unknown>): Promise<number> => changes(on, query),
-    insertId: async (query: Compilable<{ id: number }>): Promise<number> => insertedId((await rows(on, query))[0]),
-    allShaped: <O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> =>
-      shaped(on, shapes, shape, values, build),
-    locking: <Q extends { forUpdate(): Q }>(query: Q): Q => query.forUpdate(),
+    all: (query) => rows(on, query),
+    first: async (query) => (await rows(on, query))[0],
+    run: async (query) => (await on.query(query.sql, query.parameters as unknown[])).rowCount ?? 0,
+    allShaped: (shape, values, build) => shaped(on, shapes, shape, values, build),
   };
-}
-
-/** A transaction on one connection of the pool. */
-class PostgresTransaction extends TransactionHandle implements Db {
-  readonly engine = 'postgres';
-  readonly all;
-  readonly first;
-  readonly run;
-  readonly insertId;
-  readonly allShaped;
-  readonly locking;
-
-  constructor(client: pg.PoolClient, shapes: Shapes, readonly qb: Kysely<Schema>) {
-    super();
-    ({ all: this.all, first: this.first, run: this.run, insertId: this.insertId, allShaped: this.allShaped, locking: this.locking } =
-      statementsOn(client, shapes));
-  }
 }
 
 /**
@@ -106,30 +81,24 @@ class PostgresTransaction extends TransactionHandle implements Db {
  * READ COMMITTED; what must not interleave takes row locks (`locking`). The hotel generation is a row, moved
  * in the writing transaction just before it commits, so every process reads the same generation.
  */
-export class PostgresDb implements Db {
+export class PostgresDb extends EngineDb {
   readonly engine = 'postgres';
   readonly qb = compiler();
   private readonly shapes = new Shapes();
-  readonly all;
-  readonly first;
-  readonly run;
-  readonly insertId;
-  readonly allShaped;
-  readonly locking;
+  protected readonly direct: Statements;
 
   constructor(readonly pool: pg.Pool) {
-    ({ all: this.all, first: this.first, run: this.run, insertId: this.insertId, allShaped: this.allShaped, locking: this.locking } =
-      statementsOn(pool, this.shapes));
+    super();
+    this.direct = statementsOn(pool, this.shapes);
   }
 
-  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+  protected async begin<T>(body: (on: Statements) => Promise<{ result: T; changedHotels: boolean }>): Promise<T> {
     const client = await this.pool.connect();
-    const tx = new PostgresTransaction(client, this.shapes, this.qb);
     try {
       await client.query('BEGIN');
-      const result = await fn(tx);
+      const { result, changedHotels } = await body(statementsOn(client, this.shapes));
       // Last, so that the generation row stays locked only for the commit.
-      if (tx.changedHotels) await client.query(BUMP);
+      if (changedHotels) await client.query(BUMP);
       await client.query('COMMIT');
       return result;
     } catch (error) {
@@ -140,7 +109,11 @@ export class PostgresDb implements Db {
     }
   }
 
-  async hotelsChanged(): Promise<void> {
+  locking<Q extends { forUpdate(): Q }>(query: Q): Q {
+    return query.forUpdate();
+  }
+
+  protected async moveGeneration(): Promise<void> {
     await this.pool.query(BUMP);
   }
 
@@ -149,11 +122,11 @@ export class PostgresDb implements Db {
     return result.rows[0].n;
   }
 
-  async analyze(): Promise<void> {
+  protected async analyzeNow(): Promise<void> {
     await this.pool.query('ANALYZE');
   }
 
-  async close(): Promise<void> {
+  protected async closeNow(): Promise<void> {
     await this.pool.end();
   }
 }

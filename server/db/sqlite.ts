@@ -1,8 +1,8 @@
 import Sqlite from 'better-sqlite3';
-import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable } from 'kysely';
+import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable, type CompiledQuery } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { bindShape, compileShape, insertedId, TransactionHandle, type Db, type Slot } from './database.js';
+import { bindShape, compileShape, EngineDb, type Slot, type Statements } from './database.js';
 import { migrationsFor } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -12,7 +12,7 @@ interface Shaped {
 }
 
 /** Runs compiled queries synchronously on the one connection, each SQL text prepared once. */
-class Statements {
+class SyncStatements {
   private readonly prepared = new Map<string, Sqlite.Statement>();
   private readonly shapes = new Map<string, Shaped>();
 
@@ -27,19 +27,16 @@ class Statements {
     return statement;
   }
 
-  all<O>(query: Compilable<O>): O[] {
-    const compiled = query.compile();
-    return this.prepare(compiled.sql).all(...compiled.parameters) as O[];
+  all<O>(query: CompiledQuery<O>): O[] {
+    return this.prepare(query.sql).all(...query.parameters) as O[];
   }
 
-  first<O>(query: Compilable<O>): O | undefined {
-    const compiled = query.compile();
-    return this.prepare(compiled.sql).get(...compiled.parameters) as O | undefined;
+  first<O>(query: CompiledQuery<O>): O | undefined {
+    return this.prepare(query.sql).get(...query.parameters) as O | undefined;
   }
 
-  run(query: Compilable<unknown>): number {
-    const compiled = query.compile();
-    return this.prepare(compiled.sql).run(...compiled.parameters).changes;
+  run(query: CompiledQuery): number {
+    return this.prepare(query.sql).run(...query.parameters).changes;
   }
 
   allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): O[] {
@@ -53,43 +50,16 @@ class Statements {
   }
 }
 
-/** One open transaction: its statements run at once, everyone else's wait until it ends. */
-class SqliteTransaction extends TransactionHandle implements Db {
-  readonly engine = 'sqlite';
-  ended = false;
+type Gate = <R>(statement: () => R) => Promise<R>;
 
-  constructor(private readonly statements: Statements, readonly qb: Kysely<Schema>) {
-    super();
-  }
-
-  private check(): Statements {
-    if (this.ended) throw new Error('statement on a transaction that has ended');
-    return this.statements;
-  }
-
-  async all<O>(query: Compilable<O>): Promise<O[]> {
-    return this.check().all(query);
-  }
-
-  async first<O>(query: Compilable<O>): Promise<O | undefined> {
-    return this.check().first(query);
-  }
-
-  async run(query: Compilable<unknown>): Promise<number> {
-    return this.check().run(query);
-  }
-
-  async insertId(query: Compilable<{ id: number }>): Promise<number> {
-    return insertedId(this.check().first(query));
-  }
-
-  async allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
-    return this.check().allShaped(shape, values, build);
-  }
-
-  locking<Q>(query: Q): Q {
-    return query;
-  }
+/** The synchronous statements behind the async interface, each run when `gate` lets it. */
+function asyncStatements(sync: SyncStatements, gate: Gate): Statements {
+  return {
+    all: (query) => gate(() => sync.all(query)),
+    first: (query) => gate(() => sync.first(query)),
+    run: (query) => gate(() => sync.run(query)),
+    allShaped: (shape, values, build) => gate(() => sync.allShaped(shape, values, build)),
+  };
 }
 
 /**
@@ -97,16 +67,21 @@ class SqliteTransaction extends TransactionHandle implements Db {
  * transaction's body may wait (it is async), so while one is open every statement from outside it waits
  * for it to end: nothing of another request can run inside it or see its uncommitted rows.
  */
-export class SqliteDb implements Db {
+export class SqliteDb extends EngineDb {
   readonly engine = 'sqlite';
   readonly qb: Kysely<Schema>;
-  private readonly statements: Statements;
+  private readonly statements: SyncStatements;
+  protected readonly direct: Statements;
+  private readonly inTransaction: Statements;
   /** Resolves when the open transaction ends; null while none is open. */
   private busy: Promise<void> | null = null;
   private generation = 0;
 
   constructor(readonly sqlite: Sqlite.Database) {
-    this.statements = new Statements(sqlite);
+    super();
+    this.statements = new SyncStatements(sqlite);
+    this.direct = asyncStatements(this.statements, (statement) => this.gated(statement));
+    this.inTransaction = asyncStatements(this.statements, async (statement) => statement());
     this.qb = new Kysely<Schema>({
       dialect: {
         createAdapter: () => new SqliteAdapter(),
@@ -123,43 +98,21 @@ export class SqliteDb implements Db {
     return statement();
   }
 
-  all<O>(query: Compilable<O>): Promise<O[]> {
-    return this.gated(() => this.statements.all(query));
-  }
-
-  first<O>(query: Compilable<O>): Promise<O | undefined> {
-    return this.gated(() => this.statements.first(query));
-  }
-
-  run(query: Compilable<unknown>): Promise<number> {
-    return this.gated(() => this.statements.run(query));
-  }
-
-  insertId(query: Compilable<{ id: number }>): Promise<number> {
-    return this.gated(() => insertedId(this.statements.first(query)));
-  }
-
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
-    return this.gated(() => this.statements.allShaped(shape, values, build));
-  }
-
-  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+  protected async begin<T>(body: (on: Statements) => Promise<{ result: T; changedHotels: boolean }>): Promise<T> {
     while (this.busy) await this.busy;
     // From here to BEGIN nothing waits, so no other statement can slip in.
     let release!: () => void;
     this.busy = new Promise<void>((resolve) => (release = resolve));
-    const tx = new SqliteTransaction(this.statements, this.qb);
     try {
       this.sqlite.exec('BEGIN IMMEDIATE');
-      const result = await fn(tx);
+      const { result, changedHotels } = await body(this.inTransaction);
       this.sqlite.exec('COMMIT');
-      if (tx.changedHotels) this.generation++;
+      if (changedHotels) this.generation++;
       return result;
     } catch (error) {
       if (this.sqlite.inTransaction) this.sqlite.exec('ROLLBACK');
       throw error;
     } finally {
-      tx.ended = true;
       this.busy = null;
       release();
     }
@@ -169,7 +122,7 @@ export class SqliteDb implements Db {
     return query;
   }
 
-  async hotelsChanged(): Promise<void> {
+  protected async moveGeneration(): Promise<void> {
     this.generation++;
   }
 
@@ -177,14 +130,14 @@ export class SqliteDb implements Db {
     return this.generation;
   }
 
-  analyze(): Promise<void> {
+  protected analyzeNow(): Promise<void> {
     return this.gated(() => {
       this.sqlite.exec('ANALYZE');
       dropValueSamples(this.sqlite);
     });
   }
 
-  close(): Promise<void> {
+  protected closeNow(): Promise<void> {
     return this.gated(() => {
       this.sqlite.close();
     });

@@ -32,8 +32,8 @@ export class Repositories {
     this.content = new ContentRepository(db);
   }
 
-  /** Runs fn in one transaction, with repositories whose statements all run in it. */
+  /** Runs fn in one transaction; the statements of these repositories, called from fn, all run in it. */
   transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
-    return this.db.transaction((db) => fn(db === this.db ? this : new Repositories(db)));
+    return this.db.transaction(() => fn(this));
   }
 }
