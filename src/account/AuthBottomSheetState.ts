@@ -193,19 +193,8 @@ export class AuthBottomSheetState extends ScreenState {
 
   /** Busy flag and error text around one request; a transport or reading failure gives the connection text. */
   private async _requestFrame(work: () => Promise<void>): Promise<void> {
-    this._isLoading = true;
     this._errorMessage = null;
-    this.redraw();
-    try {
-      await work();
-    } catch {
-      if (this.mounted) this._errorMessage = connectionFailedText;
-    } finally {
-      if (this.mounted) {
-        this._isLoading = false;
-        this.redraw();
-      }
-    }
+    await this.runAction((busy) => (this._isLoading = busy), work, () => (this._errorMessage = connectionFailedText));
   }
 }
 

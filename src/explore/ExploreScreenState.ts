@@ -1,5 +1,5 @@
 /** The explore tab's state: its filters, the four loads, and every filter change ending in a new hotel load. */
-import { ScreenState } from '../core/ScreenState';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { get, readList, readPagedList, records, type ApiResponse, type Filters } from '../core/requests';
 import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/json';
@@ -49,11 +49,14 @@ export class ExploreScreenState extends ScreenState {
   _destinations: JsonObject[] = [];
   _banners: JsonObject[] = [];
 
-  /** Number of the newest hotel load: only its answer may replace the list and end the loading look. */
+  /** Only the newest hotel load may show: an older one was asked with other filters. */
+  readonly hotelsLoad = new ListLoad('newestOnly');
+  readonly destinationsLoad = new ListLoad();
+  readonly bannersLoad = new ListLoad();
+
   /** The main screen's login-changed callback, set by the view: a new server address ends the session. */
   tellLoginChanged: () => void = () => undefined;
 
-  private hotelLoad = 0;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: ExploreDependencies;
 
@@ -63,6 +66,9 @@ export class ExploreScreenState extends ScreenState {
   ) {
     super();
     this.deps = { ...defaultDependencies, ...deps };
+    this.reloadWhenBack(this.hotelsLoad, () => void this._fetchHotels({ silent: true }));
+    this.reloadWhenBack(this.destinationsLoad, () => void this._fetchDestinations());
+    this.reloadWhenBack(this.bannersLoad, () => void this._fetchBanners());
   }
 
   protected override onCreate(): void {
@@ -74,8 +80,8 @@ export class ExploreScreenState extends ScreenState {
       void this._fetchUnreadNotifications();
       return;
     }
-    void this.fetchList(() => started.destinations, (list) => (this._destinations = list));
-    void this.fetchList(() => started.banners, (list) => (this._banners = list));
+    void this.loadDestinations(() => started.destinations);
+    void this.loadBanners(() => started.banners);
     if (this.hotelFilters().length === 0) void this.loadHotels(() => started.hotels);
     else void this._fetchHotels();
     // A count asked for another session than this one is not taken over.
@@ -85,7 +91,7 @@ export class ExploreScreenState extends ScreenState {
     } else void this._fetchUnreadNotifications();
   }
 
-  protected override onDispose(): void {
+  protected override onHide(): void {
     clearTimeout(this.scrollTimer);
     this.scrollTimer = undefined;
   }
@@ -110,39 +116,34 @@ export class ExploreScreenState extends ScreenState {
     return filters;
   }
 
-  _fetchHotels(): Promise<void> {
-    return this.loadHotels(() => get('/hotels', 'public', this.hotelFilters()));
+  _fetchHotels({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return this.loadHotels(() => get('/hotels', 'public', this.hotelFilters()), silent);
   }
 
-  private async loadHotels(request: () => Promise<ApiResponse>): Promise<void> {
-    const load = ++this.hotelLoad;
-    this._isLoading = true;
-    this.redraw();
-    try {
-      const res = await request();
-      if (res.status === 200) {
-        const list = records(readPagedList(res.json()));
-        if (this.mounted && load === this.hotelLoad) {
-          this._hotels = list;
-          this.redraw();
-        }
-      }
-    } catch {
-      // Loads are silent: the list shown stays.
-    } finally {
-      if (this.mounted && load === this.hotelLoad) {
-        this._isLoading = false;
-        this.redraw();
-      }
-    }
+  private async loadHotels(request: () => Promise<ApiResponse>, silent = false): Promise<void> {
+    await this.runLoad(this.hotelsLoad, {
+      request,
+      read: (res) => records(readPagedList(res.json())),
+      apply: (list) => (this._hotels = list),
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+    });
   }
 
   _fetchBanners(): Promise<void> {
-    return this.fetchList(() => get('/app-banners', 'public'), (list) => (this._banners = list));
+    return this.loadBanners(() => get('/app-banners', 'public'));
   }
 
   _fetchDestinations(): Promise<void> {
-    return this.fetchList(() => get('/destinations', 'public'), (list) => (this._destinations = list));
+    return this.loadDestinations(() => get('/destinations', 'public'));
+  }
+
+  private async loadBanners(request: () => Promise<ApiResponse>): Promise<void> {
+    await this.runLoad(this.bannersLoad, { request, read: readRecords, apply: (list) => (this._banners = list) });
+  }
+
+  private async loadDestinations(request: () => Promise<ApiResponse>): Promise<void> {
+    await this.runLoad(this.destinationsLoad, { request, read: readRecords, apply: (list) => (this._destinations = list) });
   }
 
   async _fetchUnreadNotifications(): Promise<void> {
@@ -272,18 +273,9 @@ export class ExploreScreenState extends ScreenState {
       openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels(), onLoginChanged: () => this.tellLoginChanged() }),
     );
   }
+}
 
-  private async fetchList(request: () => Promise<ApiResponse>, apply: (list: JsonObject[]) => void): Promise<void> {
-    try {
-      const res = await request();
-      if (res.status !== 200) return;
-      const list = records(readList(res.json()));
-      if (!this.mounted) return;
-      apply(list);
-      this.redraw();
-    } catch {
-      // Silent: what was shown stays.
-    }
-  }
+function readRecords(res: ApiResponse): JsonObject[] {
+  return records(readList(res.json()));
 }
 

@@ -12,6 +12,7 @@ import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard, HotelCardStyles } from './HotelCard';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { LoadFailed } from '../core/LoadFailed';
 import { useDrawnCount } from '../core/useDrawnCount';
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
@@ -36,12 +37,16 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
             </ButtonBase>
           )}
         </Stack>
-        <Typography data-testid="list-count" sx={{ flexShrink: 0, fontSize: 13, color: 'text.secondary' }}>
-          {`${s._hotels.length} مكان إقامة`}
-        </Typography>
+        {!s.hotelsLoad.showsFailure && (
+          <Typography data-testid="list-count" sx={{ flexShrink: 0, fontSize: 13, color: 'text.secondary' }}>
+            {`${s._hotels.length} مكان إقامة`}
+          </Typography>
+        )}
       </Stack>
       {s._isLoading ? (
         <Loading py={8} />
+      ) : s.hotelsLoad.showsFailure ? (
+        <LoadFailed onRetry={() => void s._fetchHotels()} />
       ) : s._hotels.length === 0 ? (
         <EmptyState
           testId="empty-list"

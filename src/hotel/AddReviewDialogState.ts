@@ -43,29 +43,26 @@ export class AddReviewDialogState extends ScreenState {
       return;
     }
     const body = { rating: this._rating, guest_name: this._name.trim() || 'نزيل موثوق', comment };
-    this._isSubmitting = true;
-    this.redraw();
-    try {
-      const res = await post(path`/hotels/${this.context.hotelId}/reviews`, 'optionalAuthorizedJson', body);
-      if (res.status === 200) {
-        // The review is stored: the sheet reloads even if the dialog was already dismissed.
-        this.close();
-        this.context.onPosted();
-        showMessageBar('شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.', 'success');
-      } else if (this.mounted) {
-        let message = '';
-        try {
-          message = str(res.json(), 'message');
-        } catch {
-          // Not JSON: reported as a connection failure.
+    await this.runAction(
+      (busy) => (this._isSubmitting = busy),
+      async () => {
+        const res = await post(path`/hotels/${this.context.hotelId}/reviews`, 'optionalAuthorizedJson', body);
+        if (res.status === 200) {
+          // The review is stored: the sheet reloads even if the dialog was already dismissed.
+          this.close();
+          this.context.onPosted();
+          showMessageBar('شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.', 'success');
+        } else if (this.mounted) {
+          let message = '';
+          try {
+            message = str(res.json(), 'message');
+          } catch {
+            // Not JSON: reported as a connection failure.
+          }
+          showMessageBar(message || connectionFailedText, 'error');
         }
-        showMessageBar(message || connectionFailedText, 'error');
-      }
-    } catch {
-      if (this.mounted) showMessageBar(connectionFailedText, 'error');
-    } finally {
-      this._isSubmitting = false;
-      this.redraw();
-    }
+      },
+      () => showMessageBar(connectionFailedText, 'error'),
+    );
   }
 }

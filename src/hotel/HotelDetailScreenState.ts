@@ -1,5 +1,5 @@
 /** State of the hotel page: the detail record for the chosen stay, the date picking and the booking flow. */
-import { ScreenState } from '../core/ScreenState';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { arr, int, isObject, num, str, text, type JsonObject } from '../core/json';
 import { connectionFailedText, get, jsonOrUndefined, post, records, type Filters, path } from '../core/requests';
@@ -30,6 +30,8 @@ export const pickDatesHelpText = 'اختر مواعيد الحجز لعرض ال
 
 export class HotelDetailScreenState extends ScreenState {
   _isLoading = true;
+  /** Only the newest load may show: an older one was asked for other stay dates. */
+  readonly detailsLoad = new ListLoad('newestOnly');
   _hotel: JsonObject | null = null;
   _checkIn: Date | null;
   _checkOut: Date | null;
@@ -138,31 +140,26 @@ export class HotelDetailScreenState extends ScreenState {
   }
 
   async _fetchDetails(): Promise<void> {
-    this._isLoading = true;
-    this.redraw();
     const filters: [string, string][] = [];
     if (this._checkIn) filters.push(['check_in', this._formatDate(this._checkIn)]);
     if (this._checkOut) filters.push(['check_out', this._formatDate(this._checkOut)]);
-    try {
-      const res = await get(path`/hotels/${this.params.hotelId}`, 'public', filters satisfies Filters);
-      if (res.status === 200) {
+    const stay = this.stayKey;
+    await this.runLoad(this.detailsLoad, {
+      request: () => get(path`/hotels/${this.params.hotelId}`, 'public', filters satisfies Filters),
+      read: (res) => {
         const body = res.json();
-        if (this.mounted && isObject(body)) {
-          const hotel = body.hotel;
-          if (hotel === undefined || hotel === null) this._hotel = null;
-          else if (isObject(hotel)) {
-            this._hotel = hotel;
-            this._roomsStay = this.stayKey;
-          }
-          this.redraw();
+        if (!isObject(body)) throw new TypeError('not an object');
+        return body.hotel;
+      },
+      apply: (hotel) => {
+        if (hotel === undefined || hotel === null) this._hotel = null;
+        else if (isObject(hotel)) {
+          this._hotel = hotel;
+          this._roomsStay = stay;
         }
-      }
-    } catch {
-      // A failed load keeps what was shown.
-    }
-    if (!this.mounted) return;
-    this._isLoading = false;
-    this.redraw();
+      },
+      setBusy: (busy) => (this._isLoading = busy),
+    });
   }
 
   _clearDates(): void {

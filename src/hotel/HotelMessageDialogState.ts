@@ -3,7 +3,7 @@ import { ScreenState } from '../core/ScreenState';
 import { has, isObject, num, text, type JsonObject } from '../core/json';
 import { get, path } from '../core/requests';
 import { showMessageBar } from '../core/messageBar';
-import { sendChatMessage } from '../messaging/chatSend';
+import { sendChatMessage, type SendOutcome } from '../messaging/chatSend';
 
 export const loginFirstText = 'يرجى تسجيل الدخول أولاً للتواصل ومراسلة إدارة الفندق.';
 export const noContactText = 'تعذر تحديد حساب إدارة هذا الفندق حالياً.';
@@ -59,13 +59,14 @@ export class HotelMessageDialogState extends ScreenState {
     if (this._isSending) return;
     const body = this._text.trim();
     if (body === '') return;
-    this._isSending = true;
-    this.redraw();
-    const outcome = await sendChatMessage(this.contactId, body);
-    if (this.mounted) {
-      this._isSending = false;
-      this.redraw();
-    }
+    let outcome: SendOutcome | undefined;
+    await this.runAction(
+      (busy) => (this._isSending = busy),
+      async () => {
+        outcome = await sendChatMessage(this.contactId, body);
+      },
+    );
+    if (!outcome) return;
     // Also when the dialog was closed meanwhile: the guest must learn whether the message went out.
     if (outcome.sent) this.onSent();
     else showMessageBar(outcome.message, 'error');

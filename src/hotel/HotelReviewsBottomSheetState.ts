@@ -1,6 +1,5 @@
 /** State of the reviews sheet: the hotel's reviews with their average, and the two dialogs it opens. */
-import { ScreenState } from '../core/ScreenState';
-import { LoadOrder } from '../core/LoadOrder';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { get, records, path } from '../core/requests';
 import { isObject, num, text, type Json, type JsonObject } from '../core/json';
@@ -27,7 +26,7 @@ export class HotelReviewsBottomSheetState extends ScreenState {
   _reviews: JsonObject[];
 
   /** A reload after a post may overtake the load started when the sheet opened: only the newest one is shown. */
-  private readonly loads = new LoadOrder();
+  readonly reviewsLoad = new ListLoad('newestOnly');
   private readonly addReview: NonNullable<HotelReviewsDeps['addReview']>;
   private readonly reply: NonNullable<HotelReviewsDeps['reply']>;
 
@@ -59,28 +58,25 @@ export class HotelReviewsBottomSheetState extends ScreenState {
     void this._fetchReviews();
   }
 
-  async _fetchReviews(): Promise<void> {
-    const load = this.loads.begin();
-    try {
-      const res = await get(path`/hotels/${this.params.hotelId}/reviews`, 'public');
-      if (res.status === 200) {
+  /** The first load shows the spinner; a reload after a post keeps the list on screen until it answers. */
+  async _fetchReviews({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    await this.runLoad(this.reviewsLoad, {
+      request: () => get(path`/hotels/${this.params.hotelId}/reviews`, 'public'),
+      read: (res) => {
         const body: Json = res.json();
         const page = isObject(body) ? body.data : undefined;
-        if (this.mounted && this.loads.isNewest(load) && isObject(page) && isObject(body)) {
-          const list = page.data;
-          this._reviews = Array.isArray(list) ? records(list) : [];
-          this._averageRating = num(body, 'average_rating') ?? this.params.averageRating;
-          const count = num(body, 'reviews_count');
-          this._reviewsCount = count === undefined ? this.params.reviewsCount : Math.trunc(count);
-          this.redraw();
-        }
-      }
-    } catch {
-      // A failed load keeps what was shown.
-    }
-    if (!this.mounted || !this.loads.isNewest(load)) return;
-    this._isLoading = false;
-    this.redraw();
+        if (!isObject(body) || !isObject(page)) throw new TypeError('no page');
+        return { body, list: page.data };
+      },
+      apply: ({ body, list }) => {
+        this._reviews = Array.isArray(list) ? records(list) : [];
+        this._averageRating = num(body, 'average_rating') ?? this.params.averageRating;
+        const count = num(body, 'reviews_count');
+        this._reviewsCount = count === undefined ? this.params.reviewsCount : Math.trunc(count);
+      },
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+    });
   }
 
   private get dialogContext(): ReviewDialogContext {
@@ -88,7 +84,7 @@ export class HotelReviewsBottomSheetState extends ScreenState {
       hotelId: this.params.hotelId,
       hotelName: this.params.hotelName,
       onPosted: () => {
-        if (this.mounted) void this._fetchReviews();
+        if (this.mounted) void this._fetchReviews({ silent: true });
       },
     };
   }

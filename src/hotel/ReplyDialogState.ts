@@ -37,27 +37,23 @@ export class ReplyDialogState extends ScreenState {
     if (this._isPosting) return;
     const reply = this._reply.trim();
     if (reply === '') return;
-    this._isPosting = true;
-    this.redraw();
-    try {
-      const res = await post(path`/hotels/${this.context.hotelId}/reviews/${text(this.review, 'id')}/reply`, 'authorizedJson', { reply });
-      if (res.status === 200) {
-        this.close();
-        this.context.onPosted();
-        showMessageBar('تم نشر رد إدارة الفندق بنجاح!', 'success');
-      } else {
-        const body = res.json();
-        if (this.mounted) {
-          const message = isObject(body) ? body.message : undefined;
-          if (typeof message === 'string') showMessageBar(message || 'فشل نشر الرد.');
-          else showMessageBar(has(body, 'message') ? replyErrorText : 'فشل نشر الرد.');
+    await this.runAction(
+      (busy) => (this._isPosting = busy),
+      async () => {
+        const res = await post(path`/hotels/${this.context.hotelId}/reviews/${text(this.review, 'id')}/reply`, 'authorizedJson', { reply });
+        if (res.status === 200) {
+          this.close();
+          this.context.onPosted();
+          showMessageBar('تم نشر رد إدارة الفندق بنجاح!', 'success');
+          return;
         }
-      }
-    } catch {
-      if (this.mounted) showMessageBar(replyErrorText);
-    }
-    if (!this.mounted) return;
-    this._isPosting = false;
-    this.redraw();
+        const body = res.json();
+        if (!this.mounted) return;
+        const message = isObject(body) ? body.message : undefined;
+        if (typeof message === 'string') showMessageBar(message || 'فشل نشر الرد.');
+        else showMessageBar(has(body, 'message') ? replyErrorText : 'فشل نشر الرد.');
+      },
+      () => showMessageBar(replyErrorText),
+    );
   }
 }

@@ -1,6 +1,5 @@
 /** State of the chat page with one other party: the history, its background refresh and sending. */
-import { ScreenState } from '../core/ScreenState';
-import { LoadOrder } from '../core/LoadOrder';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { has, text, type Json, type JsonObject } from '../core/json';
 import { get, readList, records } from '../core/requests';
 import { showMessageBar } from '../core/messageBar';
@@ -46,12 +45,11 @@ export class ConversationChatScreenState extends ScreenState {
   _messages: JsonObject[] = [];
   readonly _messageController = { text: '' };
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
-
-  private readonly loads = new LoadOrder();
-  private spinnerLoad = 0;
+  readonly messagesLoad = new ListLoad();
 
   constructor(readonly contact: JsonObject) {
     super();
+    this.reloadWhenBack(this.messagesLoad, () => void this._fetchMessages({ silent: true }));
   }
 
   get title(): string {
@@ -72,12 +70,15 @@ export class ConversationChatScreenState extends ScreenState {
 
   protected override onCreate(): void {
     void this._fetchMessages();
+  }
+
+  protected override onShow(): void {
     this._refreshTimer = setInterval(() => {
       if (this.mounted) void this._fetchMessages({ silent: true });
     }, chatRefreshMs);
   }
 
-  protected override onDispose(): void {
+  protected override onHide(): void {
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
   }
@@ -88,29 +89,14 @@ export class ConversationChatScreenState extends ScreenState {
   }
 
   async _fetchMessages({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const load = this.loads.begin();
-    if (!silent) {
-      this.spinnerLoad = load;
-      this._isLoading = true;
-      this.redraw();
-    }
-    try {
-      const res = await get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]);
-      if (res.status === 200) {
-        const list = records(readList(res.json()));
-        // An answer older than the one shown would take back messages already on screen.
-        if (this.mounted && this.loads.accept(load)) {
-          this._messages = list;
-          this.redraw();
-        }
-      }
-    } catch {
-      // Silent: the messages shown stay.
-    }
-    if (!silent && this.mounted && load === this.spinnerLoad) {
-      this._isLoading = false;
-      this.redraw();
-    }
+    await this.runLoad(this.messagesLoad, {
+      request: () => get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]),
+      read: (res) => records(readList(res.json())),
+      // An answer older than the one shown would take back messages already on screen.
+      apply: (list) => (this._messages = list),
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+    });
   }
 
   async _sendMessage(): Promise<void> {

@@ -27,6 +27,7 @@ import { conversationRow } from './conversationRow';
 import { openConversationChat } from './openConversationChat';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { LoadFailed } from '../core/LoadFailed';
 
 function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; onOpen: () => void }) {
   const row = conversationRow(conversation);
@@ -104,6 +105,7 @@ function Conversations({ s }: { s: MessengerScreenState }) {
   if (s._isLoading && s._conversations.length === 0) {
     return <Loading py={8} />;
   }
+  if (s.conversationsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchConversations()} />;
   if (s._conversations.length === 0) {
     return (
       <EmptyState

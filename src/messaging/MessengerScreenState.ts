@@ -1,7 +1,6 @@
 /** State of the messages tab: the signed-in user's conversations, refreshed in the background. */
-import { ScreenState } from '../core/ScreenState';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
-import { LoadOrder } from '../core/LoadOrder';
 import type { JsonObject } from '../core/json';
 import { get, readList, records } from '../core/requests';
 
@@ -14,10 +13,8 @@ export class MessengerScreenState extends ScreenState {
   _isLoading = false;
   _conversations: JsonObject[] = [];
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  readonly conversationsLoad = new ListLoad();
 
-  private readonly loads = new LoadOrder();
-  /** The newest load that shows the spinner; only its end hides it. */
-  private spinnerLoad = 0;
   /** Token of the session whose conversations are held, or null when signed out. */
   private owner: string | null = null;
 
@@ -26,18 +23,21 @@ export class MessengerScreenState extends ScreenState {
     private readonly openChat: ChatOpener,
   ) {
     super();
+    this.reloadWhenBack(this.conversationsLoad, () => void this._fetchConversations({ silent: true }));
   }
 
   protected override onCreate(): void {
     if (!MobileState.isLoggedIn) return;
     this.owner = MobileState.token;
-    this.startTimer();
     void this._fetchConversations();
   }
 
-  protected override onDispose(): void {
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
-    this._refreshTimer = null;
+  protected override onShow(): void {
+    if (MobileState.isLoggedIn) this.startTimer();
+  }
+
+  protected override onHide(): void {
+    this.stopTimer();
   }
 
   /**
@@ -48,41 +48,30 @@ export class MessengerScreenState extends ScreenState {
     const token = MobileState.isLoggedIn ? MobileState.token : null;
     if (token === this.owner) return;
     this.owner = token;
-    this.loads.dropPending();
+    this.conversationsLoad.reset();
     this._conversations = [];
     this._isLoading = false;
     this.redraw();
-    if (token === null) return;
-    this.startTimer();
+    if (token === null) {
+      this.stopTimer();
+      return;
+    }
+    if (this.mounted) this.startTimer();
     void this._fetchConversations();
   }
 
   async _fetchConversations({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!MobileState.isLoggedIn) return;
-    const load = this.loads.begin();
     const token = MobileState.token;
-    if (!silent) {
-      this.spinnerLoad = load;
-      this._isLoading = true;
-      this.redraw();
-    }
-    try {
-      const res = await get('/chat/conversations', 'authorized');
-      if (res.status === 200) {
-        const list = records(readList(res.json()));
-        // Only an answer newer than the one shown, and asked by the user signed in now, may replace the rows.
-        if (this.mounted && MobileState.token === token && this.loads.accept(load)) {
-          this._conversations = list;
-          this.redraw();
-        }
-      }
-    } catch {
-      // Silent: the rows shown stay.
-    }
-    if (!silent && this.mounted && load === this.spinnerLoad) {
-      this._isLoading = false;
-      this.redraw();
-    }
+    await this.runLoad(this.conversationsLoad, {
+      request: () => get('/chat/conversations', 'authorized'),
+      read: (res) => records(readList(res.json())),
+      apply: (list) => (this._conversations = list),
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+      // Only an answer asked by the user signed in now may replace the rows.
+      stillWanted: () => MobileState.token === token,
+    });
   }
 
   /** Opens a row's chat; back on the list, the read counts are brought up to date. */
@@ -96,5 +85,10 @@ export class MessengerScreenState extends ScreenState {
     this._refreshTimer = setInterval(() => {
       if (this.mounted && MobileState.isLoggedIn) void this._fetchConversations({ silent: true });
     }, conversationsRefreshMs);
+  }
+
+  private stopTimer(): void {
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
   }
 }

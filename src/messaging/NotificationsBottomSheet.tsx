@@ -18,6 +18,7 @@ import { useScreenState } from '../core/useScreenState';
 import { NotificationsBottomSheetState, isRead, notificationTime } from './NotificationsBottomSheetState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { LoadFailed } from '../core/LoadFailed';
 
 function NotificationCard({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
   const read = isRead(notification);
@@ -81,6 +82,7 @@ function Body({ s }: { s: NotificationsBottomSheetState }) {
       <Loading py={6} />
     );
   }
+  if (s.notificationsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchNotifications()} />;
   if (s._notifications.length === 0) {
     return <EmptyState icon={<NotificationsNoneIcon />} text="لا توجد إشعارات جديدة حالياً." />;
   }

@@ -1,5 +1,5 @@
 /** State of the notifications sheet: the list, its unread count, and marking one or all read. */
-import { ScreenState } from '../core/ScreenState';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import { has, int, isObject, num, text, type JsonObject } from '../core/json';
 import { get, post, readList, records, path } from '../core/requests';
@@ -40,19 +40,28 @@ export class NotificationsBottomSheetState extends ScreenState {
   _isLoading = true;
   _notifications: JsonObject[] = [];
   _unreadCount = 0;
+  readonly notificationsLoad = new ListLoad();
+  /** Cards whose mark is on its way: a second tap sends nothing. */
+  _markingIds: ReadonlySet<number> = new Set();
+
+  /** Loads sent so far, numbered; the marks below remember how many were sent when they succeeded. */
+  private loadsSent = 0;
+  private allReadUpTo = 0;
+  private readonly readUpTo = new Map<number, number>();
 
   constructor(
     readonly onLoginRequired: () => void,
     readonly onNotificationsChanged: () => void,
   ) {
     super();
+    this.reloadWhenBack(this.notificationsLoad, () => void this._fetchNotifications({ silent: true }));
   }
 
   protected override onCreate(): void {
     void this._fetchNotifications();
   }
 
-  async _fetchNotifications(): Promise<void> {
+  async _fetchNotifications({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!MobileState.isLoggedIn) {
       if (!this.mounted) return;
       this._isLoading = false;
@@ -61,24 +70,34 @@ export class NotificationsBottomSheetState extends ScreenState {
       this.redraw();
       return;
     }
-    try {
-      const res = await get('/notifications', 'authorized');
-      if (res.status === 200) {
+    const sentAt = ++this.loadsSent;
+    await this.runLoad(this.notificationsLoad, {
+      request: () => get('/notifications', 'authorized'),
+      read: (res) => {
         const body = res.json();
         // The sheet writes `is_read` into its records, so it keeps copies of its own.
         const list = records(readList(body)).map((n) => ({ ...n }));
-        if (this.mounted) {
-          this._notifications = list;
-          this._unreadCount = isObject(body) ? (int(body, 'unread_count') ?? 0) : 0;
-          this.redraw();
-        }
+        return { list, unread: isObject(body) ? (int(body, 'unread_count') ?? 0) : 0 };
+      },
+      apply: ({ list, unread }) => this.showList(list, unread, sentAt),
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+    });
+  }
+
+  /** A load sent before a mark succeeded still holds the old unread state: the mark wins over it. */
+  private showList(list: JsonObject[], unread: number, sentAt: number): void {
+    let count = unread;
+    for (const n of list) {
+      const id = num(n, 'id');
+      const marked = sentAt <= this.allReadUpTo || (id !== undefined && sentAt <= (this.readUpTo.get(id) ?? 0));
+      if (marked && !isRead(n)) {
+        n.is_read = true;
+        count--;
       }
-    } catch {
-      // Silent: the list shown stays.
     }
-    if (!this.mounted) return;
-    this._isLoading = false;
-    this.redraw();
+    this._notifications = list;
+    this._unreadCount = sentAt <= this.allReadUpTo ? 0 : Math.max(0, count);
   }
 
   /** A tap on a card: an unread one with a whole-number id is marked read; anything else does nothing. */
@@ -90,19 +109,24 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   async _markSingleRead(id: number): Promise<void> {
-    if (!MobileState.isLoggedIn) return;
+    if (!MobileState.isLoggedIn || this._markingIds.has(id)) return;
+    this.setMarking(id, true);
     try {
       const res = await post(path`/notifications/${id}/read`, 'authorized');
-      if (res.status !== 200 || !this.mounted) return;
+      if (res.status !== 200) return;
+      this.readUpTo.set(id, this.loadsSent);
+      if (!this.mounted) return;
       const record = this._notifications.find((n) => n.id === id);
-      if (record) {
+      // Only a card still unread lowers the count: a mark-all or a reload may have read it meanwhile.
+      if (record && !isRead(record)) {
         record.is_read = true;
         if (this._unreadCount > 0) this._unreadCount--;
       }
-      this.redraw();
       this.onNotificationsChanged();
     } catch {
       // The card stays unread.
+    } finally {
+      this.setMarking(id, false);
     }
   }
 
@@ -113,12 +137,22 @@ export class NotificationsBottomSheetState extends ScreenState {
     }
     try {
       const res = await post('/notifications/read-all', 'authorized');
-      if (res.status !== 200 || !this.mounted) return;
+      if (res.status !== 200) return;
+      this.allReadUpTo = this.loadsSent;
+      if (!this.mounted) return;
       this.markAllLocally();
       this.onNotificationsChanged();
     } catch {
       // Nothing changes.
     }
+  }
+
+  private setMarking(id: number, marking: boolean): void {
+    const next = new Set(this._markingIds);
+    if (marking) next.add(id);
+    else next.delete(id);
+    this._markingIds = next;
+    this.redraw();
   }
 
   private markAllLocally(): void {

@@ -24,6 +24,7 @@ import { useScreenState } from '../core/useScreenState';
 import { complaintCard, ComplaintsBottomSheetState, hotelEntry, type Field, type PillColour } from './ComplaintsBottomSheetState';
 import { ButtonSpinner, Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { LoadFailed } from '../core/LoadFailed';
 
 const pill: Record<PillColour, { fg: string; bg: string }> = {
   green: { fg: palette.darkGreen, bg: palette.paleGreen },
@@ -170,6 +171,7 @@ function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
       <Loading py={6} />
     );
   }
+  if (s.complaintsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchMyComplaints()} />;
   if (s._myComplaints.length === 0) {
     return (
       <EmptyState

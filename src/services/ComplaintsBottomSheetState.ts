@@ -1,6 +1,6 @@
 /** State of the complaints and suggestions sheet: the form about one of the listed hotels, and the list of sent ones. */
 import { MobileState } from '../core/MobileState';
-import { ScreenState } from '../core/ScreenState';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { int, isObject, text, type Json, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
 import { get, jsonOrUndefined, post, readList, records, type Filters } from '../core/requests';
@@ -52,8 +52,8 @@ export class ComplaintsBottomSheetState extends ScreenState {
   _myComplaints: JsonObject[] = [];
   readonly _categories = complaintCategories;
 
-  /** Number of the newest list load: only its answer may replace the rows. */
-  private listLoad = 0;
+  /** Only the newest list load may show: an older one may have been asked with another phone number. */
+  readonly complaintsLoad = new ListLoad('newestOnly');
 
   constructor(readonly hotels: readonly JsonObject[]) {
     super();
@@ -62,6 +62,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
     const user = MobileState.user;
     this._nameController = { text: user ? text(user, 'name') : '' };
     this._phoneController = { text: user ? text(user, 'phone') : '' };
+    this.reloadWhenBack(this.complaintsLoad, () => void this._fetchMyComplaints({ silent: true }));
   }
 
   protected override onCreate(): void {
@@ -88,25 +89,16 @@ export class ComplaintsBottomSheetState extends ScreenState {
     this.redraw();
   }
 
-  async _fetchMyComplaints(): Promise<void> {
-    const load = ++this.listLoad;
-    this._isLoading = true;
-    this.redraw();
+  async _fetchMyComplaints({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const phone = this._phoneController.text.trim();
     const filters: Filters = phone === '' ? [] : [['phone', phone]];
-    try {
-      const res = await get('/my-complaints', 'optionalAuthorized', filters);
-      if (res.status === 200) {
-        const rows = records(readList(res.json()));
-        if (this.mounted && load === this.listLoad) this._myComplaints = rows;
-      }
-    } catch {
-      // Silent: the rows shown stay.
-    }
-    if (this.mounted && load === this.listLoad) {
-      this._isLoading = false;
-      this.redraw();
-    }
+    await this.runLoad(this.complaintsLoad, {
+      request: () => get('/my-complaints', 'optionalAuthorized', filters),
+      read: (res) => records(readList(res.json())),
+      apply: (rows) => (this._myComplaints = rows),
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+    });
   }
 
   async _submitComplaint(): Promise<void> {

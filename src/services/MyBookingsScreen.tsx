@@ -16,6 +16,7 @@ import { has, text, type JsonObject } from '../core/json';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { LoadFailed } from '../core/LoadFailed';
 
 function shown(booking: JsonObject, key: string): string {
   return has(booking, key) ? text(booking, key) : '—';
@@ -76,6 +77,7 @@ function Bookings({ s }: { s: MyBookingsScreenState }) {
       <Loading py={8} />
     );
   }
+  if (s.bookingsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchBookings()} />;
   if (s._bookings.length === 0) {
     return <EmptyState text="لا توجد لديك حجوزات مسجلة حالياً." />;
   }

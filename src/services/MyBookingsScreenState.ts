@@ -1,15 +1,21 @@
 /** State of the bookings tab: the signed-in user's bookings, following sign-in and sign-out. */
 import { MobileState } from '../core/MobileState';
-import { ScreenState } from '../core/ScreenState';
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import type { JsonObject } from '../core/json';
 import { get, readList, records } from '../core/requests';
 
 export class MyBookingsScreenState extends ScreenState {
   _isLoading = false;
   _bookings: JsonObject[] = [];
+  /** Filters change nothing here, but a load for the session before a login change must never show. */
+  readonly bookingsLoad = new ListLoad('newestOnly');
   /** The session whose bookings are held (its token), or null for none. */
   private owner: string | null = null;
-  private requestNumber = 0;
+
+  constructor() {
+    super();
+    this.reloadWhenBack(this.bookingsLoad, () => void this._fetchBookings({ silent: true }));
+  }
 
   protected override onCreate(): void {
     if (MobileState.isLoggedIn) void this._fetchBookings();
@@ -22,40 +28,29 @@ export class MyBookingsScreenState extends ScreenState {
   _followSession(): void {
     const token = MobileState.isLoggedIn ? MobileState.token : null;
     if (token === this.owner) return;
+    this.bookingsLoad.reset();
+    this._bookings = [];
     if (token === null) {
       this.owner = null;
-      this.requestNumber++;
-      this._bookings = [];
       this._isLoading = false;
       this.redraw();
       return;
     }
-    this._bookings = [];
     void this._fetchBookings();
   }
 
-  async _fetchBookings(): Promise<void> {
+  async _fetchBookings({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!MobileState.isLoggedIn) return;
     const token = MobileState.token;
-    const request = ++this.requestNumber;
     this.owner = token;
-    this._isLoading = true;
-    this.redraw();
-    try {
-      const res = await get('/my-bookings', 'authorized');
-      if (res.status === 200) {
-        const list = records(readList(res.json()));
-        // An answer for an earlier request or another user's session is dropped.
-        if (this.mounted && request === this.requestNumber && MobileState.token === token) {
-          this._bookings = list;
-          this.redraw();
-        }
-      }
-    } catch {
-      // Silent: the cards already shown stay.
-    }
-    if (this.mounted && request === this.requestNumber) {
-      this._isLoading = false;
-      this.redraw();
-    }
+    await this.runLoad(this.bookingsLoad, {
+      request: () => get('/my-bookings', 'authorized'),
+      read: (res) => records(readList(res.json())),
+      apply: (list) => (this._bookings = list),
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+      // An answer for another user's session is dropped.
+      stillWanted: () => MobileState.token === token,
+    });
   }
 }

@@ -29,10 +29,26 @@ describe('OffersScreen', () => {
     expect(screen.getAllByTestId('offer-picture')).toHaveLength(1);
   });
 
-  it('shows the empty text after a failed load', async () => {
-    server.use(http.get(`${apiBase}/offers`, () => new HttpResponse('down', { status: 503 })));
+  it('a failed first load shows the connection text and a retry; the retry loads the offers', async () => {
+    let up = false;
+    server.use(
+      http.get(`${apiBase}/offers`, () =>
+        up ? HttpResponse.json({ data: [{ title: 'عرض الربيع' }] }) : new HttpResponse('down', { status: 503 }),
+      ),
+    );
+    render(<OffersScreen />);
+    expect(await screen.findByText('تعذر الاتصال بالخادم.')).toBeTruthy();
+    expect(screen.queryByText('لا توجد عروض حالية.')).toBeNull();
+    up = true;
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect((await screen.findByTestId('offer-card')).textContent).toBe('عرض الربيع');
+    expect(screen.queryByText('تعذر الاتصال بالخادم.')).toBeNull();
+  });
+
+  it('an empty answer keeps the empty text', async () => {
+    server.use(http.get(`${apiBase}/offers`, () => HttpResponse.json({ data: [] })));
     render(<OffersScreen />);
     expect(await screen.findByText('لا توجد عروض حالية.')).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
   });
 });

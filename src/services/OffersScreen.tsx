@@ -9,6 +9,7 @@ import { has, text, type JsonObject } from '../core/json';
 import { discountBadge, OffersScreenState } from './OffersScreenState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { LoadFailed } from '../core/LoadFailed';
 import { FallbackImage } from '../core/FallbackImage';
 
 /** The offer's picture at 2:1; a plain grey area of the same size when it cannot be loaded. */
@@ -41,13 +42,15 @@ function OfferCard({ offer }: { offer: JsonObject }) {
   );
 }
 
-/** The offers tab: the current offers, loaded once when the tab is built. */
+/** The offers tab: the current offers, or the failure text with a retry when they never loaded. */
 export function OffersScreen() {
   const s = useScreenState(() => new OffersScreenState());
   return (
     <TabPage title="🏷️ العروض والباقات الترويجية">
       {s._isLoading ? (
         <Loading py={8} />
+      ) : s.offersLoad.showsFailure ? (
+        <LoadFailed onRetry={() => void s._fetchOffers()} />
       ) : s._offers.length === 0 ? (
         <EmptyState text="لا توجد عروض حالية." />
       ) : (

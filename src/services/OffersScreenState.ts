@@ -1,33 +1,30 @@
-/** State of the offers tab: one load of the current offers when the tab is built. */
-import { ScreenState } from '../core/ScreenState';
+/** State of the offers tab: the current offers, loaded when the tab is built and again when a failed load can be retried. */
+import { ListLoad, ScreenState } from '../core/ScreenState';
 import { num, str, type JsonObject } from '../core/json';
 import { get, readList, records } from '../core/requests';
 
 export class OffersScreenState extends ScreenState {
   _isLoading = true;
   _offers: JsonObject[] = [];
+  readonly offersLoad = new ListLoad();
+
+  constructor() {
+    super();
+    this.reloadWhenBack(this.offersLoad, () => void this._fetchOffers({ silent: true }));
+  }
 
   protected override onCreate(): void {
     void this._fetchOffers();
   }
 
-  async _fetchOffers(): Promise<void> {
-    try {
-      const res = await get('/offers', 'public');
-      if (res.status === 200) {
-        const list = records(readList(res.json()));
-        if (this.mounted) {
-          this._offers = list;
-          this.redraw();
-        }
-      }
-    } catch {
-      // Silent: with nothing loaded the empty text shows.
-    }
-    if (this.mounted) {
-      this._isLoading = false;
-      this.redraw();
-    }
+  async _fetchOffers({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    await this.runLoad(this.offersLoad, {
+      request: () => get('/offers', 'public'),
+      read: (res) => records(readList(res.json())),
+      apply: (list) => (this._offers = list),
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+    });
   }
 }
 

@@ -9,6 +9,7 @@ import type { PreferenceStore } from './PreferenceStore';
 import type { UrlLauncher } from './UrlLauncher';
 import type { LocalNotification, LocalNotifier } from './LocalNotifier';
 import type { BackButton } from './BackButton';
+import type { Reconnection } from './Reconnection';
 
 export class CapacitorPreferenceStore implements PreferenceStore {
   async get(key: string): Promise<string | null> {
@@ -78,5 +79,19 @@ export class CapacitorBackButton implements BackButton {
       // With no layer open, back leaves the app as Android apps do.
       if (!handler()) void App.exitApp();
     });
+  }
+}
+
+/** On the device the foreground comes from the app's state; the `online` event works in the WebView too. */
+export class CapacitorReconnection implements Reconnection {
+  listen(handler: () => void): () => void {
+    window.addEventListener('online', handler);
+    const listening = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) handler();
+    });
+    return () => {
+      window.removeEventListener('online', handler);
+      void listening.then((l) => l.remove());
+    };
   }
 }

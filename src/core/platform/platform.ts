@@ -4,6 +4,7 @@ import { FakeUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { FakeLocalNotifier, type LocalNotifier } from './LocalNotifier';
 import { NoBackButton, type BackButton } from './BackButton';
 import { FakeGoogleIdentity, type GoogleIdentity } from './GoogleIdentity';
+import { FakeReconnection, type Reconnection } from './Reconnection';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -18,6 +19,8 @@ export interface Platform {
    * the server it came from.
    */
   browserTab: boolean;
+  /** The device came online or the app came back to the foreground. */
+  reconnection: Reconnection;
 }
 
 function fakes(): Platform {
@@ -30,6 +33,7 @@ function fakes(): Platform {
     backButton: new NoBackButton(),
     google: new FakeGoogleIdentity(),
     browserTab: false,
+    reconnection: new FakeReconnection(),
   };
 }
 

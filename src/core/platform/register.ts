@@ -4,6 +4,7 @@ import { setPlatform, type Platform } from './platform';
 import {
   CapacitorBackButton,
   CapacitorPreferenceStore,
+  CapacitorReconnection,
   CapacitorSecureStore,
   CapacitorUrlLauncher,
   WebLocalNotifier,
@@ -11,6 +12,7 @@ import {
 import { CapacitorGoogleIdentity } from './capacitorGoogle';
 import { WebPreferenceStore } from './webPreferences';
 import { AndroidLocalNotifier } from './androidNotifier';
+import { WebReconnection } from './Reconnection';
 
 export function registerPlatform(): void {
   const attempts: [keyof Platform, () => Platform[keyof Platform]][] = [
@@ -21,6 +23,7 @@ export function registerPlatform(): void {
     ['backButton', () => new CapacitorBackButton()],
     ['google', () => new CapacitorGoogleIdentity()],
     ['browserTab', () => !Capacitor.isNativePlatform()],
+    ['reconnection', () => (Capacitor.isNativePlatform() ? new CapacitorReconnection() : new WebReconnection())],
   ];
   for (const [name, make] of attempts) {
     try {

@@ -1,0 +1,22 @@
+import Button from '@mui/material/Button';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
+import { EmptyState } from './EmptyState';
+import { connectionFailedText } from './requests';
+
+/** In place of a list that never loaded: the connection text and a button that loads again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <EmptyState
+      testId="load-failed"
+      icon={<CloudOffOutlinedIcon aria-hidden />}
+      text={
+        <span role="alert">{connectionFailedText}</span>
+      }
+      action={
+        <Button variant="outlined" onClick={onRetry}>
+          إعادة المحاولة
+        </Button>
+      }
+    />
+  );
+}
