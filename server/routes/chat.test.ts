@@ -83,10 +83,30 @@ describe('chat', () => {
     expect(response.json().message).toMatch(/[\u0600-\u06FF]/);
   });
 
-  it('refuses an empty body and a history of an unknown contact', async () => {
+  it('answers each of parallel sends with its own message', async () => {
+    const bodies = Array.from({ length: 12 }, (_, i) => `رسالة ${i}`);
+    const sent = await Promise.all(bodies.map((body) => guest.post('/api/chat/send', { receiver_id: manager.user.id, body })));
+    expect(sent.map((answer) => answer.statusCode)).toEqual(Array(12).fill(201));
+    expect(sent.map((answer) => answer.json().data.body)).toEqual(bodies);
+    const ids = sent.map((answer) => answer.json().data.id as number);
+    expect(new Set(ids).size).toBe(12);
+    const history = (await guest.get(`/api/chat/messages?contact_id=${manager.user.id}`)).json().data as Array<{ id: number; body: string }>;
+    for (const [i, id] of ids.entries()) expect(history.find((m) => m.id === id)?.body).toBe(bodies[i]);
+    expect(sent[0].json().data).toMatchObject({ sender_name: guest.user.name, is_sender: true, is_read: false, attachment_url: null });
+  });
+
+  it('refuses an empty body', async () => {
     expect((await guest.post('/api/chat/send', { receiver_id: manager.user.id, body: '   ' })).statusCode).toBe(422);
-    expect((await guest.get('/api/chat/messages?contact_id=999999')).statusCode).toBe(404);
+    expect((await guest.post('/api/chat/send', { receiver_id: manager.user.id, body: '\u200B\u200C' })).statusCode).toBe(422);
     expect((await guest.get('/api/chat/messages')).statusCode).toBe(422);
+  });
+
+  it('answers a history alike for an existing stranger and for an id nobody has, so ids cannot be probed', async () => {
+    const stranger = await newGuestId();
+    const [known, missing] = await Promise.all([stranger, 999999].map((id) => guest.get(`/api/chat/messages?contact_id=${id}`)));
+    expect([known.statusCode, missing.statusCode]).toEqual([200, 200]);
+    expect(known.body).toBe('{"data":[]}');
+    expect(missing.body).toBe(known.body);
   });
 });
 

@@ -69,11 +69,13 @@ export function chatRoutes(ctx: Context, auth: Auth) {
       { schema: { querystring: object({ contact_id: id }, ['contact_id']) }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
-        const other = await users.byId(Number(request.query.contact_id));
-        if (!other || other.id === user.id) throw notFound('المحادثة غير موجودة.');
+        const otherId = Number(request.query.contact_id);
+        if (otherId === user.id) throw notFound('المحادثة غير موجودة.');
+        // An id nobody has gets the same empty history as someone never written to: ids are not to be probed.
+        if (!(await users.byId(otherId))) return { data: [] };
         const now = ctx.now();
-        const messages = await chat.thread(user.id, other.id, HISTORY_LIMIT);
-        await chat.markThreadRead(user.id, other.id, now);
+        const messages = await chat.thread(user.id, otherId, HISTORY_LIMIT);
+        await chat.markThreadRead(user.id, otherId, now);
         return { data: messages.map((m) => messageRecord(request, m, user.id, now)) };
       },
     );
@@ -93,11 +95,13 @@ export function chatRoutes(ctx: Context, auth: Auth) {
         const allowed = receiver.role === 'hotel_manager' || sender.role === 'admin' || (await chat.hasWritten(receiver.id, sender.id));
         if (!allowed) throw forbidden('يمكنك مراسلة إدارات الفنادق فقط.');
         const now = ctx.now();
-        const messageId = await chat.insert({
+        const message = {
           sender_id: sender.id, receiver_id: receiver.id, subject: null, body, is_broadcast: 0, allow_reply: 1,
           attachment_url: null, is_image: 0, created_at: now,
-        });
-        const stored = (await chat.thread(sender.id, receiver.id, 1)).find((m) => m.id === messageId)!;
+        };
+        // Answered from what was written: reading the thread back could pick up a parallel send's message.
+        const id = await chat.insert(message);
+        const stored: ThreadMessage = { ...message, id, read_at: null, sender_name: sender.name, seen: 0 };
         reply.code(201);
         return { message: 'تم إرسال الرسالة.', data: messageRecord(request, stored, sender.id, now) };
       },
