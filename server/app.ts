@@ -181,7 +181,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('user', null);
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ ...error.extra, message: error.message });
+    }
     if (error.validation) {
       const errors = validationErrors(error.validation);
       const message = Object.values(errors)[0]?.[0] ?? 'الطلب غير صالح.';

@@ -134,8 +134,12 @@ describe('login', () => {
     for (let i = 0; i < 5; i++) expect((await post('login', { email: 'guest@example.com', password: 'wrong' })).statusCode).toBe(401);
     const blocked = await post('login', { email: 'guest@example.com', password: 'guest123' });
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().message).toMatch(/دقيقة/);
-    now += 16 * 60_000;
+    expect(blocked.json().message).toBe('محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد 15 دقيقة.');
+    expect(blocked.headers['retry-after']).toBe('900');
+    now += 10 * 60_000;
+    const later = await post('login', { email: 'guest@example.com', password: 'guest123' });
+    expect([later.statusCode, later.headers['retry-after'], later.json().message]).toEqual([429, '300', 'محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد 5 دقيقة.']);
+    now += 6 * 60_000;
     expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(200);
   });
   it('lets parallel wrong guesses through only up to the limit', async () => {

@@ -4,7 +4,7 @@ import type { Context } from '../context.js';
 import type { CodePurpose } from '../db/schema.js';
 import type { UserRow } from '../db/repositories/users.js';
 import type { Auth } from '../plugins/auth.js';
-import { ApiError } from '../lib/errors.js';
+import { ApiError, retryAfter } from '../lib/errors.js';
 import { codeMatches, hashCode, hashPassword, newCode, verifyPassword } from '../lib/secrets.js';
 import { userRecord } from './records.js';
 import { emailText, nameText, object, optionalNameText, optionalText, secret, text } from './schemas.js';
@@ -164,7 +164,8 @@ export function authRoutes(ctx: Context, auth: Auth) {
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
       const keys = throttleKeys(request, email);
       const now = ctx.now();
-      const refuse = (ms: number) => fail(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${minutes(ms)} دقيقة.`);
+      const refuse = (ms: number) =>
+        new ApiError(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${minutes(ms)} دقيقة.`, { status: 'error' }, retryAfter(ms));
       const blocked = Math.max(...(await Promise.all(keys.map((k) => throttles.blockedFor(k.key, now)))));
       if (blocked > 0) throw refuse(blocked);
 
