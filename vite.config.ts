@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/precache.ts';
 import { appChunkPlugin } from './scripts/appChunk.ts';
+import { startupBudgetPlugin } from './scripts/startupBudget.ts';
 
 export default defineConfig({
-  plugins: [react(), appChunkPlugin(), precachePlugin()],
+  plugins: [react(), appChunkPlugin(), startupBudgetPlugin(), precachePlugin()],
   // `npm run size` holds the budget that matters (gzipped first-page JS); the raw-size warning only adds noise.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
   // The server replaces it with a fresh nonce in every page answer (server/routes/client.ts).

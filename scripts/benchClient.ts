@@ -1,23 +1,52 @@
-// Start-up benchmark: Lighthouse's mobile run (simulated slow 4G, 4x CPU slowdown) on the explore tab of the
-// built app with the seeded demo data, alternated in one run with a bare page of the same stack, so that a
-// busy machine slows both alike. Prints the medians and the app's figures against the bare page's.
+// Start-up benchmark: Lighthouse's mobile run on the explore tab of the built app with the seeded demo data,
+// alternated in one run with a bare page of the same stack, so that a busy machine slows both alike. Two
+// profiles: the browser on a slow mobile network, and the Android app, whose files are on the device (no
+// network wait, only the phone's slower CPU). Prints the medians and the app's figures against the bare page's.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Flags } from 'lighthouse';
 import { build } from 'vite';
 import { buildApp } from '../server/app.js';
 import { chromiumArgs, findChromium } from '../e2e/chromium.js';
+import { firstPageFiles, firstPageJsBudgetKb, firstPageJsKb } from './firstPage.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = resolve(import.meta.dirname, '..');
 
+interface Profile {
+  name: string;
+  flags: Flags;
+}
+
+const allProfiles: Record<string, Profile> = {
+  // Lighthouse's own mobile profile: simulated slow 4G and a 4x slower CPU.
+  browser: { name: 'browser, slow 4G', flags: {} },
+  // The app's files come from the device and its API from a backend close by: the network adds no wait, so
+  // measured (not simulated) timings with only the CPU slowed down.
+  android: {
+    name: 'Android app, files on the device',
+    flags: {
+      throttlingMethod: 'devtools',
+      throttling: { rttMs: 0, throughputKbps: 0, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0, cpuSlowdownMultiplier: 4 },
+    },
+  },
+};
+// BENCH_PROFILES=android runs one of them.
+const profiles = (process.env.BENCH_PROFILES ?? 'browser,android').split(',').map((key) => {
+  const profile = allProfiles[key.trim()];
+  if (!profile) throw new Error(`unknown profile "${key}"; known: ${Object.keys(allProfiles).join(', ')}`);
+  return profile;
+});
+
 interface Figures {
   score: number;
+  fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   domNodes: number;
   script: number;
   styleLayout: number;
@@ -50,32 +79,30 @@ try {
       await server.listen({ host: '127.0.0.1', port: 0 });
       const address = server.server.address();
       if (address === null || typeof address === 'string') throw new Error('server did not bind a port');
-      return { name, url: `http://127.0.0.1:${address.port}/`, server, runs: [] as Figures[] };
+      return { name, url: `http://127.0.0.1:${address.port}/`, server };
     }),
   );
 
   const started = await startChromium(join(work, 'profile'));
   chromium = started.process;
-  console.log(`                  ${header()}`);
-  for (let i = 0; i < RUNS; i++) {
-    for (const target of targets) {
-      const figures = await measure(target.url, started.port);
-      target.runs.push(figures);
-      console.log(`run ${i + 1}/${RUNS} ${target.name.padEnd(4)}  ${row(figures)}`);
+  const summaries: string[] = [];
+  for (const profile of profiles) {
+    console.log(`\n${profile.name}\n                  ${header()}`);
+    const runs = targets.map(() => [] as Figures[]);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [t, target] of targets.entries()) {
+        const figures = await measure(target.url, started.port, profile.flags);
+        runs[t].push(figures);
+        console.log(`run ${i + 1}/${RUNS} ${target.name.padEnd(4)}  ${row(figures)}`);
+      }
     }
+    summaries.push(summary(profile, medianOf(runs[0]), medianOf(runs[1])));
   }
   for (const target of targets) await target.server.close();
 
-  const [app, bare] = targets.map((t) => medianOf(t.runs));
-  console.log(`\nmedians of ${RUNS} runs each`);
-  console.log(`      ${header()}`);
-  console.log(`app   ${row(app)}`);
-  console.log(`bare  ${row(bare)}`);
-  const lcpRatio = app.lcp / bare.lcp;
-  const tbtDiff = app.tbt - bare.tbt;
-  console.log(`\nLCP app/bare: ${lcpRatio.toFixed(2)} (target ≤ 1.25)  ${lcpRatio <= 1.25 ? 'met' : 'missed'}`);
-  console.log(`TBT app − bare: ${Math.round(tbtDiff)} ms (target ≤ 100 ms)  ${tbtDiff <= 100 ? 'met' : 'missed'}`);
-  console.log(`score app/bare: ${(app.score / bare.score).toFixed(2)}`);
+  console.log(summaries.join(''));
+  const js = firstPageJsKb(firstPageFiles(appDist));
+  console.log(`\nfirst page JS: ${js.toFixed(1)} KB gzipped (target ≤ ${firstPageJsBudgetKb} KB)  ${js <= firstPageJsBudgetKb ? 'met' : 'missed'}`);
 } finally {
   if (chromium?.pid) {
     try {
@@ -87,8 +114,27 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-async function measure(url: string, port: number): Promise<Figures> {
-  const result = await lighthouse(url, { port, hostname: '127.0.0.1', output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+function summary(profile: Profile, app: Figures, bare: Figures): string {
+  const lcpRatio = app.lcp / bare.lcp;
+  const fcpRatio = app.fcp / bare.fcp;
+  const tbtDiff = app.tbt - bare.tbt;
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
+  return [
+    `\n${profile.name}: medians of ${RUNS} runs each`,
+    `      ${header()}`,
+    `app   ${row(app)}`,
+    `bare  ${row(bare)}`,
+    `LCP app/bare: ${lcpRatio.toFixed(2)} (target ≤ 1.00)  ${verdict(lcpRatio <= 1)}`,
+    `TBT app − bare: ${Math.round(tbtDiff)} ms (target ≤ 50 ms)  ${verdict(tbtDiff <= 50)}`,
+    `FCP app/bare: ${fcpRatio.toFixed(2)} (target ≤ 0.60)  ${verdict(fcpRatio <= 0.6)}`,
+    `CLS app: ${app.cls.toFixed(3)} (target ≤ 0.02)  ${verdict(app.cls <= 0.02)}`,
+    `score app/bare: ${(app.score / bare.score).toFixed(2)}`,
+    '',
+  ].join('\n');
+}
+
+async function measure(url: string, port: number, flags: Flags): Promise<Figures> {
+  const result = await lighthouse(url, { port, hostname: '127.0.0.1', output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...flags });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -97,8 +143,10 @@ async function measure(url: string, port: number): Promise<Figures> {
   const group = (id: string) => groups.find((g) => g.group === id)?.duration ?? 0;
   return {
     score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+    fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     domNodes: value('dom-size'),
     script: group('scriptEvaluation'),
     styleLayout: group('styleLayout'),
@@ -137,12 +185,12 @@ function medianOf(runs: Figures[]): Figures {
 }
 
 function header(): string {
-  return ['score', 'LCP', 'TBT', 'DOM nodes', 'script', 'style+layout'].map((h) => h.padStart(14)).join('');
+  return ['score', 'FCP', 'LCP', 'TBT', 'CLS', 'DOM nodes', 'script', 'style+layout'].map((h) => h.padStart(13)).join('');
 }
 
 function row(f: Figures): string {
   const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  return [String(Math.round(f.score)), seconds(f.lcp), `${Math.round(f.tbt)} ms`, String(Math.round(f.domNodes)), seconds(f.script), seconds(f.styleLayout)]
-    .map((c) => c.padStart(14))
+  return [String(Math.round(f.score)), seconds(f.fcp), seconds(f.lcp), `${Math.round(f.tbt)} ms`, f.cls.toFixed(3), String(Math.round(f.domNodes)), seconds(f.script), seconds(f.styleLayout)]
+    .map((c) => c.padStart(13))
     .join('');
 }

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phone, screenshot, smallPhone, start, watchCsp, type Running } from './harness';
+
+let running: Running;
+beforeAll(async () => {
+  running = await start();
+});
+afterAll(async () => running?.close());
+
+const lead = 'اختر مواعيد الحجز، تصفح التقييمات، وتواصل مباشرة مع إدارة الفندق';
+
+async function openPage(viewport: { width: number; height: number }, javaScriptEnabled: boolean) {
+  const context = await running.browser.newContext({ viewport, locale: 'ar', isMobile: true, hasTouch: true, deviceScaleFactor: 1, javaScriptEnabled });
+  const page = await context.newPage();
+  const cspViolations = watchCsp(page);
+  await page.goto(running.baseUrl + '/');
+  return { context, page, cspViolations };
+}
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator.toString()} is not drawn`);
+  return found;
+}
+
+/** Where the pieces both screens draw lie: brand, title, lead text, search field, the two filter boxes, bottom bar. */
+async function layout(page: Page, app: boolean) {
+  const within = app ? page.locator('[data-tab="0"]') : page.locator('.first');
+  const pieces = {
+    brand: app ? within.locator('header h1 span[dir="ltr"]').first() : within.locator('.first-brand span').first(),
+    title: within.getByText('اعثر على مكان إقامتك المثالي', { exact: true }),
+    lead: within.getByText(lead, { exact: true }),
+    field: app ? within.locator('form[role="search"]') : within.locator('.first-field'),
+    province: app ? within.getByTestId('province-box').locator('..') : within.locator('.first-box').first(),
+    dates: app ? within.getByTestId('dates-box').locator('..') : within.locator('.first-box').last(),
+    tabs: app ? page.locator('.MuiBottomNavigation-root').locator('..') : page.locator('.first-tabs'),
+  };
+  const boxes: Record<string, { x: number; y: number; width: number; height: number }> = {};
+  for (const [name, locator] of Object.entries(pieces)) boxes[name] = await box(locator);
+  return boxes;
+}
+
+describe('the first screen before any script', () => {
+  it('with every script blocked shows the explore header, the search block and the bottom bar, in brand colours', async () => {
+    const { context, page, cspViolations } = await openPage(phone, false);
+    const first = page.locator('.first');
+    await expect(first.getByText('Rihla', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(first.getByText(lead, { exact: true }).isVisible()).resolves.toBe(true);
+    expect(await page.evaluate('getComputedStyle(document.querySelector(".first-bar")).backgroundColor')).toBe('rgb(0, 53, 128)');
+    expect(await page.evaluate('getComputedStyle(document.querySelector(".first-brand span + span")).color')).toBe('rgb(254, 187, 2)');
+    expect(await page.evaluate('getComputedStyle(document.querySelector(".first-field")).borderTopColor')).toBe('rgb(254, 187, 2)');
+    expect(await page.evaluate('getComputedStyle(document.querySelector(".first")).direction')).toBe('rtl');
+    // The brand stands at the right edge, as in the app's right-to-left header.
+    const brand = await box(first.locator('.first-brand'));
+    expect(phone.width - (brand.x + brand.width)).toBeCloseTo(16, 0);
+    // The style sheet carries the page's nonce: nothing is refused.
+    expect(cspViolations).toEqual([]);
+    await screenshot(page, 'first-screen-before-script');
+    await context.close();
+  });
+
+  it.each([phone, smallPhone, { width: 320, height: 640 }])('is replaced by the app in place, with one copy of its texts ($width px)', async (viewport) => {
+    const before = await openPage(viewport, false);
+    const drawn = await layout(before.page, false);
+    await before.context.close();
+
+    const { context, page } = await openPage(viewport, true);
+    await page.locator('[data-tab="0"] form[role="search"]').waitFor();
+    expect(await page.locator('.first').count()).toBe(0);
+    // Screen readers meet the lead text once: the app's.
+    expect(await page.getByText(lead, { exact: true }).count()).toBe(1);
+    const app = await layout(page, true);
+    for (const name of Object.keys(drawn)) {
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(app[name][side] - drawn[name][side]), `${name} ${side}: app ${app[name][side]}, before ${drawn[name][side]}`).toBeLessThanOrEqual(1);
+      }
+    }
+    await context.close();
+  });
+});
