@@ -11,12 +11,13 @@ const config: CapacitorConfig = {
   webDir: 'dist-android',
   android: {
     allowMixedContent: emulatorHttp,
-    // Notifications on Android go through the app's own plugin (android/app/src/main/java): the stock
-    // one would add a second channel and boot-time permissions. In a browser the stock one still serves.
+    // On Android the stock notifications plugin creates the channel and asks for the permission; the
+    // app's own plugin (android/app/src/main/java) posts. The manifest drops the stock one's boot receiver.
     includePlugins: [
       '@aparajita/capacitor-secure-storage',
       '@capacitor/app',
       '@capacitor/app-launcher',
+      '@capacitor/local-notifications',
       '@capacitor/preferences',
       '@capgo/capacitor-social-login',
     ],

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { brandNavy, densities, launcherSizes, splashSizes } from './android/resources';
+import { silhouetteFiles } from './android/silhouette';
 
 const root = resolve(import.meta.dirname, '..');
 const webDir = resolve(root, 'public/icons');
@@ -58,4 +59,5 @@ writeFileSync(
   resolve(res, 'values/ic_launcher_background.xml'),
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${brandNavy}</color>\n</resources>\n`,
 );
+for (const [file, xml] of silhouetteFiles(svg, brandNavy)) writeFileSync(resolve(res, file), xml);
 console.log('icons rendered: public/icons and android/app/src/main/res');

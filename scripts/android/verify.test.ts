@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { capacitorPlugins, checkCleartext, checkProject, mergedPermissions } from './verify';
+import { checkBrowserPin, checkEdgeToEdge } from './gradle';
+import { checkBackupRules, checkQueries } from './manifestRules';
+import { capacitorPlugins, checkCleartext, checkNotificationIcon, checkProject, checkSilhouettes, mergedPermissions } from './verify';
 
 const root = resolve(import.meta.dirname, '../..');
+const android = (path: string) => readFileSync(resolve(root, 'android', path), 'utf8');
 const manifest = (body: string) => `<manifest xmlns:android="x" xmlns:tools="y">${body}</manifest>`;
 const permission = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
 
@@ -19,16 +23,111 @@ describe('Android project checks', () => {
     expect(mergedPermissions(app, [library])).toEqual(['android.permission.INTERNET', 'android.permission.WAKE_LOCK']);
   });
 
-  it.each([
-    ['cleartext to any host', '<base-config cleartextTrafficPermitted="true" />', /by default/],
-    [
-      'cleartext to a public host beside the emulator',
-      '<base-config cleartextTrafficPermitted="false" /><domain-config cleartextTrafficPermitted="true"><domain>10.0.2.2</domain><domain>api.example.com</domain></domain-config>',
-      /only 10\.0\.2\.2/,
-    ],
-  ])('refuses %s', (_name, config, problem) => {
+  describe('cleartext', () => {
     const app = manifest('<application android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/network_security_config">');
-    expect(checkCleartext(app, `<network-security-config>${config}</network-security-config>`)).toEqual([expect.stringMatching(problem)]);
+    const refuse = '<base-config cleartextTrafficPermitted="false" />';
+    const open = (...hosts: string[]) => `<domain-config cleartextTrafficPermitted="true">${hosts.map((h) => `<domain>${h}</domain>`).join('')}</domain-config>`;
+    const nsc = (body: string) => `<network-security-config>${body}</network-security-config>`;
+
+    it.each([
+      ['cleartext to any host in release builds', nsc('<base-config cleartextTrafficPermitted="true" />'), nsc(refuse), /release network security config allows cleartext by default/],
+      ['the emulator in release builds', nsc(refuse + open('10.0.2.2')), nsc(refuse + open('10.0.2.2')), /release builds allow cleartext to 10\.0\.2\.2/],
+      ['a public host beside the emulator in debug builds', nsc(refuse), nsc(refuse + open('10.0.2.2', 'api.example.com')), /debug builds allow cleartext to 10\.0\.2\.2, api\.example\.com/],
+    ])('refuses %s', (_name, release, debug, problem) => {
+      expect(checkCleartext(app, release, debug)).toEqual([expect.stringMatching(problem)]);
+    });
+
+    it('lets debug builds reach the emulator only', () => {
+      expect(checkCleartext(app, nsc(refuse), nsc(refuse + open('10.0.2.2')))).toEqual([]);
+    });
+  });
+
+  it('names each link the manifest does not declare it may hand on', () => {
+    const intent = (action: string, scheme: string) => `<intent><action android:name="android.intent.action.${action}" /><data android:scheme="${scheme}" /></intent>`;
+    // A commented-out query counts for nothing.
+    const declared = manifest(`<queries>${intent('VIEW', 'https')}${intent('VIEW', 'http')}<!-- ${intent('VIEW', 'geo')} -->${intent('SENDTO', 'mailto')}</queries>`);
+    expect(checkQueries(declared)).toEqual(["the manifest's <queries> lack VIEW geo:", "the manifest's <queries> lack VIEW mailto:"]);
+  });
+
+  describe('backup rules', () => {
+    const app = manifest('<application android:allowBackup="true" android:fullBackupContent="@xml/backup_rules" android:dataExtractionRules="@xml/data_extraction_rules">');
+    const fullBackup = android('app/src/main/res/xml/backup_rules.xml');
+    const extraction = android('app/src/main/res/xml/data_extraction_rules.xml');
+    const withoutWebView = (xml: string, section = '') => xml.replace(new RegExp(`(<${section}[\\s\\S]*?)<exclude domain="root" path="app_webview/" />`), '$1');
+
+    it.each([
+      ['a manifest without extraction rules', manifest('<application android:allowBackup="true" android:fullBackupContent="@xml/backup_rules">'), fullBackup, extraction, ['the manifest names no dataExtractionRules']],
+      ['full backups that keep the WebView’s storage', app, withoutWebView(fullBackup), extraction, ['backup_rules.xml does not leave out root:app_webview/']],
+      [
+        'a device transfer that keeps the WebView’s storage',
+        app,
+        fullBackup,
+        withoutWebView(extraction, 'device-transfer'),
+        ["data_extraction_rules.xml's <device-transfer> does not leave out root:app_webview/"],
+      ],
+      [
+        'rules without a device-transfer section',
+        app,
+        fullBackup,
+        extraction.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, ''),
+        ['data_extraction_rules.xml has no <device-transfer> section'],
+      ],
+      [
+        'an exclusion only in a comment, and an include',
+        app,
+        fullBackup.replace('<exclude domain="sharedpref" path="CapacitorStorage.xml" />', '<!-- <exclude domain="sharedpref" path="CapacitorStorage.xml" /> -->'),
+        extraction.replace('<cloud-backup>', '<cloud-backup><include domain="file" path="." />'),
+        [
+          'backup_rules.xml does not leave out sharedpref:CapacitorStorage.xml',
+          "data_extraction_rules.xml's <cloud-backup> does not leave out an <include> (it would back up only what it names, and may name what is left out)",
+        ],
+      ],
+    ])('reports %s', (_name, manifestText, full, rules, problems) => {
+      expect(checkBackupRules(manifestText, full, rules)).toEqual(problems);
+    });
+  });
+
+  describe('the androidx.browser pin', () => {
+    const build = android('build.gradle');
+    const variables = android('variables.gradle');
+    it.each([
+      ['no pin in the build file', build.replace(/subprojects \{[\s\S]*?\n\}\n/, ''), variables, ['android/build.gradle does not hold androidx.browser to androidxBrowserVersion in every module']],
+      ['a pin in a comment only', build.replace(/subprojects \{[\s\S]*?\n\}\n/, (block) => `/*\n${block}*/\n`), variables, ['android/build.gradle does not hold androidx.browser to androidxBrowserVersion in every module']],
+      ['no version', build, variables.replace(/\s*androidxBrowserVersion = '[\d.]+'/, ''), ['android/variables.gradle sets no androidxBrowserVersion']],
+      ['a version that needs compile SDK 36', build, variables.replace(/androidxBrowserVersion = '[\d.]+'/, "androidxBrowserVersion = '1.9.0'"), ['androidx.browser 1.9.0 needs compile SDK 36; compile SDK is 35: use 1.8.x or lower']],
+    ])('reports %s', (_name, buildText, variablesText, problems) => {
+      expect(checkBrowserPin(buildText, variablesText)).toEqual(problems);
+    });
+  });
+
+  it('asks for the edge-to-edge opt-out in both window themes, and for inset handling from target SDK 36', () => {
+    const variables = android('variables.gradle');
+    const styles = android('app/src/main/res/values/styles.xml');
+    const launchOnly = styles.replace(/(<style name="AppTheme\.NoActionBar"[\s\S]*?)<item name="android:windowOptOutEdgeToEdgeEnforcement"[^\n]*\n/, '$1');
+    expect(checkEdgeToEdge(variables, launchOnly)).toEqual(["the theme AppTheme.NoActionBar does not opt out of Android 15's edge-to-edge"]);
+    expect(checkEdgeToEdge(variables.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 36'), styles)).toEqual([
+      "target SDK 36 ignores the edge-to-edge opt-out: the layout must take the system bars' insets first",
+    ]);
+  });
+
+  it('refuses a launcher mipmap as the notifications’ small icon', () => {
+    const res = resolve(root, 'android/app/src/main/res');
+    const plugin = 'return id != 0 ? id : R.drawable.ic_stat_notify;';
+    expect(checkNotificationIcon("export const statusBarIcon = '@mipmap/ic_launcher';", plugin, res)).toEqual([
+      'notifications are posted with @mipmap/ic_launcher; the small icon must be a drawable',
+      'ChannelNotificationsPlugin.java does not fall back to R.drawable.ic_launcher',
+    ]);
+    expect(checkNotificationIcon("export const statusBarIcon = '@drawable/ic_stat_bell';", 'R.drawable.ic_stat_bell', res)).toEqual([
+      'the status-bar icon @drawable/ic_stat_bell does not exist',
+    ]);
+  });
+
+  it('reports silhouettes not drawn from the icon', () => {
+    const moved = readFileSync(resolve(root, 'public/icons/icon.svg'), 'utf8').replace('M256 84', 'M250 84');
+    expect(checkSilhouettes(resolve(root, 'android/app/src/main/res'), moved)).toEqual([
+      'drawable/ic_stat_notify.xml is not drawn from public/icons/icon.svg: run npm run icons',
+      'drawable/ic_launcher_monochrome.xml is not drawn from public/icons/icon.svg: run npm run icons',
+    ]);
   });
 
   it('reports a Capacitor plugin that the Android build would leave out', () => {

@@ -1,15 +1,16 @@
 /**
  * Checks of the Android project that need no Gradle: what the manifests ask for once merged, the
- * cleartext rule, the launcher icons and splash screens, and (after `cap sync`) the registered plugins.
+ * cleartext rule, the links the app may hand on, the backup rules, the dependency pin, the launcher,
+ * status-bar and themed icons and splash screens, and (after `cap sync`) the registered plugins.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { checkBrowserPin, checkEdgeToEdge } from './gradle';
+import { checkBackupRules, checkQueries } from './manifestRules';
 import { densities, launcherSizes, splashSizes, brandNavy } from './resources';
+import { silhouetteFiles } from './silhouette';
 
 export const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
-
-/** Capacitor plugins the Android build leaves out on purpose (the app's own native code stands in). */
-export const webOnlyPlugins = ['@capacitor/local-notifications'];
 
 export interface ManifestPermissions {
   asked: string[];
@@ -45,15 +46,24 @@ export function includedProjects(androidDir: string): Map<string, string> {
   return projects;
 }
 
-export function checkCleartext(manifest: string, networkConfig: string): string[] {
+function cleartextHosts(networkConfig: string): string[] {
+  return [...networkConfig.matchAll(/<domain-config[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g)].flatMap(([, body]) =>
+    [...body.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, d]) => d.trim()),
+  );
+}
+
+/** `release` is src/main's network security config, `debug` the one debug builds put in its place. */
+export function checkCleartext(manifest: string, release: string, debug: string): string[] {
   const problems: string[] = [];
   if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest)) problems.push('the manifest names no network security config');
   if (!/android:usesCleartextTraffic="false"/.test(manifest)) problems.push('the manifest does not refuse cleartext traffic');
-  if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(networkConfig)) problems.push('the network security config allows cleartext by default');
-  const opened = [...networkConfig.matchAll(/<domain-config[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g)].flatMap(([, body]) =>
-    [...body.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, d]) => d.trim()),
-  );
-  if (opened.some((d) => d !== '10.0.2.2')) problems.push(`cleartext is allowed to ${opened.join(', ')}; only 10.0.2.2 may be`);
+  for (const [build, config] of [['release', release], ['debug', debug]]) {
+    if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(config)) problems.push(`the ${build} network security config allows cleartext by default`);
+  }
+  const released = cleartextHosts(release);
+  if (released.length > 0) problems.push(`release builds allow cleartext to ${released.join(', ')}; only debug builds may, and only to 10.0.2.2`);
+  const opened = cleartextHosts(debug);
+  if (opened.some((d) => d !== '10.0.2.2')) problems.push(`debug builds allow cleartext to ${opened.join(', ')}; only 10.0.2.2 may be`);
   return problems;
 }
 
@@ -81,6 +91,36 @@ export function checkIcons(resDir: string): string[] {
   for (const { folder, width, height } of splashSizes) expect(`${folder}/splash.png`, width, height);
   const background = readFileSync(resolve(resDir, 'values/ic_launcher_background.xml'), 'utf8');
   if (!background.includes(`>${brandNavy}<`)) problems.push(`the adaptive icon's background is not brand navy ${brandNavy}`);
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const adaptive = readFileSync(resolve(resDir, `mipmap-anydpi-v26/${icon}.xml`), 'utf8');
+    if (!adaptive.includes('<monochrome android:drawable="@drawable/ic_launcher_monochrome"')) problems.push(`${icon} has no monochrome layer for themed icons`);
+  }
+  return problems;
+}
+
+/** The white silhouettes (status-bar icon, themed icon layer) must be what `npm run icons` draws from `svg`. */
+export function checkSilhouettes(resDir: string, svg: string): string[] {
+  const problems: string[] = [];
+  for (const [file, expected] of silhouetteFiles(svg, brandNavy)) {
+    const path = resolve(resDir, file);
+    if (!existsSync(path)) problems.push(`${file} is missing: run npm run icons`);
+    else if (readFileSync(path, 'utf8') !== expected) problems.push(`${file} is not drawn from public/icons/icon.svg: run npm run icons`);
+  }
+  return problems;
+}
+
+/**
+ * The small icon the Android notifier posts with, and the native fallback, must be the status-bar
+ * silhouette: a launcher mipmap is adaptive from Android 8, which System UI cannot draw there.
+ */
+export function checkNotificationIcon(notifier: string, plugin: string, resDir: string): string[] {
+  const problems: string[] = [];
+  const asked = /statusBarIcon = '@(\w+)\/(\w+)'/.exec(notifier);
+  if (!asked) return ['androidNotifier.ts names no status-bar icon'];
+  const [, type, name] = asked;
+  if (type !== 'drawable') problems.push(`notifications are posted with @${type}/${name}; the small icon must be a drawable`);
+  else if (!['xml', 'png'].some((ext) => existsSync(resolve(resDir, `drawable/${name}.${ext}`)))) problems.push(`the status-bar icon @drawable/${name} does not exist`);
+  if (!plugin.includes(`R.drawable.${name}`)) problems.push(`ChannelNotificationsPlugin.java does not fall back to R.drawable.${name}`);
   return problems;
 }
 
@@ -108,15 +148,26 @@ export function checkProject(root: string, installedPlugins: string[], includePl
     problems.push(`the merged manifest asks for ${merged.join(', ')}; only ${allowedPermissions.join(', ')} are wanted`);
   }
 
-  problems.push(...checkCleartext(manifest, readFileSync(resolve(main, 'res/xml/network_security_config.xml'), 'utf8')));
-  problems.push(...checkIcons(resolve(main, 'res')));
+  const read = (...path: string[]) => readFileSync(resolve(androidDir, ...path), 'utf8');
+  const res = resolve(main, 'res');
+  const javaDir = 'app/src/main/java/sy/hotels/guest';
+  problems.push(
+    ...checkCleartext(manifest, read('app/src/main/res/xml/network_security_config.xml'), read('app/src/debug/res/xml/network_security_config.xml')),
+    ...checkQueries(manifest),
+    ...checkBackupRules(manifest, read('app/src/main/res/xml/backup_rules.xml'), read('app/src/main/res/xml/data_extraction_rules.xml')),
+    ...checkBrowserPin(read('build.gradle'), read('variables.gradle')),
+    ...checkEdgeToEdge(read('variables.gradle'), read('app/src/main/res/values/styles.xml')),
+    ...checkIcons(res),
+    ...checkSilhouettes(res, readFileSync(resolve(root, 'public/icons/icon.svg'), 'utf8')),
+    ...checkNotificationIcon(readFileSync(resolve(root, 'src/core/platform/androidNotifier.ts'), 'utf8'), read(javaDir, 'ChannelNotificationsPlugin.java'), res),
+  );
 
   for (const plugin of installedPlugins) {
-    if (!includePlugins.includes(plugin) && !webOnlyPlugins.includes(plugin)) {
+    if (!includePlugins.includes(plugin)) {
       problems.push(`${plugin} is installed but left out of the Android build: add it to android.includePlugins in capacitor.config.ts`);
     }
   }
-  const activity = readFileSync(resolve(main, 'java/sy/hotels/guest/MainActivity.java'), 'utf8');
+  const activity = read(javaDir, 'MainActivity.java');
   if (!activity.includes('registerPlugin(ChannelNotificationsPlugin.class)')) problems.push('MainActivity does not register the notifications plugin');
   return problems;
 }
@@ -127,7 +178,6 @@ export function checkSynced(root: string, includePlugins: string[], apiUrl: stri
   const problems: string[] = [];
   const registered = (JSON.parse(readFileSync(resolve(assets, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[]).map((p) => p.pkg);
   for (const plugin of includePlugins) if (!registered.includes(plugin)) problems.push(`${plugin} is not registered with the Android bridge`);
-  for (const plugin of webOnlyPlugins) if (registered.includes(plugin)) problems.push(`${plugin} should not be in the Android build`);
   const scripts = resolve(assets, 'public/assets');
   if (!existsSync(resolve(assets, 'public/index.html')) || !existsSync(scripts)) return [...problems, 'the web build was not copied into the Android project'];
   const quoted = ['"', "'", '`'].map((q) => q + apiUrl + q);
