@@ -91,6 +91,33 @@ describe.skipIf(testEngine !== 'postgres')('four server processes on one Postgre
     expect(code?.consumed_at).not.toBeNull();
   }, 30_000);
 
+  it('count every one of 40 parallel reviews in the hotel\'s summary', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => post('/api/hotels/4/reviews', { rating: (i % 5) + 1, comment: `رأي ${i}` })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(40).fill(200));
+    const stored = await db.first(
+      db.qb.selectFrom('reviews').select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('rating').as('sum')]).where('hotel_id', '=', 4),
+    );
+    const hotel = await repos.hotels.byId(4);
+    const count = Number(stored?.n);
+    expect(hotel?.reviews_count).toBe(count);
+    expect(hotel?.rating).toBe(Math.floor((Number(stored?.sum) * 20 + count) / (2 * count)) / 10);
+  }, 30_000);
+
+  it('answer each of 12 parallel chat sends of one account with its own message', async () => {
+    const sender = await account('talker@example.com');
+    const manager = (await repos.hotels.byId(2))!.manager_id!;
+    const bodies = Array.from({ length: 12 }, (_, i) => `رسالة ${i}`);
+    const answers = await Promise.all(bodies.map((body) => post('/api/chat/send', { receiver_id: manager, body }, sender.token)));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(12).fill(201));
+    const sent = (await Promise.all(answers.map((answer) => answer.json()))) as Array<{ data: { id: number; body: string } }>;
+    expect(sent.map((answer) => answer.data.body)).toEqual(bodies);
+    const rows = await db.all(db.qb.selectFrom('messages').select(['id', 'body']).where('sender_id', '=', sender.id));
+    expect(rows).toHaveLength(12);
+    for (const { data } of sent) expect(rows.find((row) => row.id === data.id)?.body).toBe(data.body);
+  }, 30_000);
+
   it('show a review written through one process in the very next answer of every process', async () => {
     const detail = async () => {
       const answers = await Promise.all(Array.from({ length: 16 }, () => fetch(`${base}/api/hotels/3`).then((answer) => answer.json())));

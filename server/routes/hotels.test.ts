@@ -218,6 +218,31 @@ describe('reviews', () => {
     expect(after.recent_reviews[0].comment).toBe('سيئ جداً');
   });
 
+  it('keeps the count, the rating and the newest reviews true under 40 parallel reviews', async () => {
+    const sent = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/hotels/8/reviews', payload: { rating: (i % 5) + 1, comment: `رأي ${i}` } }),
+      ),
+    );
+    expect(sent.map((answer) => answer.statusCode)).toEqual(Array(40).fill(200));
+    const all: Array<{ id: number; rating: number }> = [];
+    for (let page = 1; ; page++) {
+      const body = (await app.inject({ url: `/api/hotels/8/reviews?page=${page}` })).json().data;
+      all.push(...body.data);
+      if (page >= body.last_page) break;
+    }
+    const sum = all.reduce((total, review) => total + review.rating, 0);
+    const hotel = (await app.inject({ url: '/api/hotels/8' })).json().hotel;
+    expect(hotel.reviews_count).toBe(all.length);
+    expect(all.length).toBeGreaterThanOrEqual(40);
+    // One decimal, half up.
+    expect(hotel.rating).toBe(Math.floor((sum * 20 + all.length) / (2 * all.length)) / 10);
+    expect(hotel.recent_reviews.map((r: { id: number }) => r.id)).toEqual(all.slice(0, 3).map((r) => r.id));
+    // Each answer counts at least its own review and every one committed before it.
+    const counts = sent.map((answer) => answer.json().reviews_count as number).sort((x, y) => x - y);
+    expect(counts).toEqual(Array.from({ length: 40 }, (_, i) => all.length - 39 + i));
+  });
+
   it.each([
     ['a rating of 6', { rating: 6, comment: 'x' }, 422],
     ['a rating of 0', { rating: 0, comment: 'x' }, 422],

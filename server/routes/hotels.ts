@@ -169,7 +169,8 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const user = request.user;
         const guestName = cleanName(request.body.guest_name) || user?.name || 'نزيل موثوق';
         const now = ctx.now();
-        const reviewId = await ctx.repos.transaction(async (tx) => {
+        const { reviewId, summary } = await ctx.repos.transaction(async (tx) => {
+          await tx.hotels.lock(hotel.id);
           const created = await tx.reviews.insert({
             hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
           });
@@ -181,14 +182,14 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
               message: `${guestName} قيّم الفندق بـ ${request.body.rating} من 5.`,
             });
           }
-          return created;
+          return { reviewId: created, summary: (await tx.hotels.byId(hotel.id))! };
         });
-        const [updated, review] = await Promise.all([hotels.byId(hotel.id), reviews.byId(reviewId)]);
+        const review = (await reviews.byId(reviewId))!;
         return {
           message: 'شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.',
-          review: reviewRecord(ctx, review!, now),
-          average_rating: updated!.rating,
-          reviews_count: updated!.reviews_count,
+          review: reviewRecord(ctx, review, now),
+          average_rating: summary.rating,
+          reviews_count: summary.reviews_count,
         };
       },
     );
@@ -209,6 +210,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         if (!reply) throw invalid('يرجى كتابة نص الرد.');
         const now = ctx.now();
         await ctx.repos.transaction(async (tx) => {
+          await tx.hotels.lock(hotel.id);
           await tx.reviews.setReply(review.id, reply, now);
           await tx.hotels.refreshReviewSummary(hotel.id);
           if (review.user_id && review.user_id !== user.id) {

@@ -232,7 +232,19 @@ export class HotelsRepository {
     await this.db.hotelsChanged();
   }
 
-  /** Recomputes the rating (one decimal), the review count and the newest reviews kept beside the hotel. */
+  /**
+   * Locks the hotel's row until the transaction ends. A transaction that writes reviews takes it before its
+   * first write, so that summaries are recomputed one after the other, each seeing every review committed
+   * before it (otherwise two parallel reviews each count only their own and the last write wins).
+   */
+  async lock(id: number): Promise<void> {
+    await this.db.first(this.db.locking(this.db.qb.selectFrom('hotels').select('id').where('id', '=', id)));
+  }
+
+  /**
+   * Recomputes the rating (one decimal), the review count and the newest reviews kept beside the hotel. Under
+   * parallel writes, call it in the transaction that holds `lock(hotelId)` from before its review writes.
+   */
   async refreshReviewSummary(hotelId: number): Promise<void> {
     await this.db.run(
       this.db.qb
