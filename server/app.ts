@@ -15,7 +15,8 @@ import type { GoogleVerifier } from './plugins/google.js';
 import { databaseRateLimitStore } from './plugins/rateLimitStore.js';
 import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
-import { hashGate } from './lib/secrets.js';
+import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue, hashGate, HashQueueFull, hashQueueSeconds } from './lib/secrets.js';
+import { ClientGone } from './lib/hangUp.js';
 import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
 import { registerSecurityHeaders } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
@@ -73,6 +74,10 @@ export interface AppOptions {
   rateLimitStore?: RateLimitStore;
   /** Password hashes that may run at once in this process (default: half of libuv's worker threads). */
   hashConcurrency?: number;
+  /** Password hashes that may wait (default 8 × hashConcurrency); beyond it a login is refused with 429. */
+  hashQueue?: number;
+  /** Password hashes of one client address, running or waiting (default 4). */
+  hashQueuePerClient?: number;
   /** Take the client address from X-Forwarded-For (behind a reverse proxy); the limits count per that address. */
   trustProxy?: boolean;
   /** Reuse serialised hotel list and detail answers until a write or the TTL (default on; false turns it off). */
@@ -89,6 +94,7 @@ declare module 'fastify' {
 /** Origins of the Android app's web view. */
 const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 const NON_API = /^\/(api|media)(\/|$)/;
+const HASH_REFUSAL_HOLD_MS = 1000;
 
 function clientErrorText(error: FastifyError): string {
   switch (error.code) {
@@ -166,7 +172,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : new AnswerCache({ ...DEFAULT_ANSWER_CACHE, ...(cacheOptions === true ? {} : cacheOptions) }, now),
   };
   const auth = createAuth(ctx);
-  if (options.hashConcurrency !== undefined) hashGate.setLimit(options.hashConcurrency);
+  const hashConcurrency = options.hashConcurrency ?? defaultHashConcurrency();
+  hashGate.setLimit(hashConcurrency, {
+    maxWaiting: options.hashQueue ?? defaultHashQueue(hashConcurrency),
+    maxPerKey: options.hashQueuePerClient ?? DEFAULT_HASH_QUEUE_PER_CLIENT,
+  });
   app.addHook('onClose', async () => {
     mailer.close();
     await db.close();
@@ -180,10 +190,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('outbox', mailer.outbox);
   app.decorateRequest('user', null);
 
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
+  app.setErrorHandler<FastifyError>(async (error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).headers(error.headers).send({ ...error.extra, message: error.message });
     }
+    if (error instanceof HashQueueFull) {
+      const seconds = hashQueueSeconds();
+      // Held a moment: answered at once, the refusals would let a flood's connections send as fast as the
+      // server can refuse, and every other request would wait behind them.
+      await new Promise((resolve) => setTimeout(resolve, HASH_REFUSAL_HOLD_MS));
+      return reply
+        .code(429)
+        .header('retry-after', String(seconds))
+        .send({ status: 'error', message: `الخادم مشغول بطلبات دخول كثيرة الآن، يرجى المحاولة بعد ${seconds} ثانية.` });
+    }
+    // Nobody is left to read the answer.
+    if (error instanceof ClientGone) return reply.code(499).send({ message: 'انقطع الاتصال قبل اكتمال الطلب.' });
     if (error.validation) {
       const errors = validationErrors(error.validation);
       const message = Object.values(errors)[0]?.[0] ?? 'الطلب غير صالح.';

@@ -7,11 +7,15 @@ import type { GoogleVerifier } from './plugins/google.js';
 import type { Mailer } from './plugins/mail.js';
 
 export interface Limits {
-  /** Failed logins per address before it is blocked for a while. */
+  /** Failed logins of one account from one client address before that address must wait (growing, up to blockMs). */
   loginFailures: number;
-  /** Failed logins per client address. */
-  clientFailures: number;
   failureWindowMs: number;
+  /** Failed logins of one account from all addresses before every further try of it must wait (growing, up to accountMaxWaitMs). */
+  accountFailures: number;
+  accountWindowMs: number;
+  accountMaxWaitMs: number;
+  /** Failed logins from one client address, whatever the accounts, before it is blocked for blockMs. */
+  clientFailures: number;
   blockMs: number;
   /** Wrong tries a mailed code allows before it is void. */
   codeAttempts: number;
@@ -29,8 +33,12 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   loginFailures: 5,
-  clientFailures: 30,
   failureWindowMs: 15 * 60_000,
+  // 10 free, then waits of 1, 2, 4 … 32 s and 60 s from then on: about 70 tries of one account an hour at most.
+  accountFailures: 10,
+  accountWindowMs: 3600_000,
+  accountMaxWaitMs: 60_000,
+  clientFailures: 30,
   blockMs: 15 * 60_000,
   codeAttempts: 5,
   codeTtlMs: 15 * 60_000,

@@ -100,6 +100,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       answerCache: env.ANSWER_CACHE === undefined ? true : flag(env.ANSWER_CACHE),
       rateLimits: rateLimits(env),
       hashConcurrency: positiveInteger(env, 'HASH_CONCURRENCY'),
+      hashQueue: positiveInteger(env, 'HASH_QUEUE'),
+      hashQueuePerClient: positiveInteger(env, 'HASH_QUEUE_PER_CLIENT'),
       trustProxy: flag(env.TRUST_PROXY),
       limits: {
         maxStayNights: positiveInteger(env, 'MAX_STAY_NIGHTS'),

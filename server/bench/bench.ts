@@ -5,8 +5,9 @@
 // broad search on a throwaway PostgreSQL server with 1, 2 and 4 worker processes (`npm start` with WORKERS).
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app.js';
 import { openDatabase } from '../db/open.js';
@@ -20,7 +21,11 @@ import { startMain } from '../test/mainProcess.js';
 const HOTELS = Number(process.env.BENCH_HOTELS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 100);
+const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 600);
+// The real user signs in from another loopback address than the flood's, as a stranger's flood comes from elsewhere.
+const REAL_USER_ADDRESS = process.env.BENCH_REAL_USER_ADDRESS ?? '127.0.0.2';
+const REAL_LOGINS = Number(process.env.BENCH_REAL_LOGINS ?? 8);
+const ABORTED_LOGINS = Number(process.env.BENCH_ABORTED_LOGINS ?? 1500);
 // One search at a time measures what a visitor waits during the flood; more connections also queue the searches behind each other.
 const FLOOD_SEARCH_CONNECTIONS = Number(process.env.BENCH_FLOOD_SEARCH_CONNECTIONS ?? 1);
 const PG_CONNECTIONS = Number(process.env.BENCH_PG_CONNECTIONS ?? 64);
@@ -37,7 +42,7 @@ if (process.env.BENCH_SERVER_DB) {
     // HASH_CONCURRENCY=100 shows the server without the bound (every hash goes straight to the thread pool).
     hashConcurrency: process.env.HASH_CONCURRENCY ? Number(process.env.HASH_CONCURRENCY) : undefined,
     // The flood must reach the hashing: no per-address limits, no blocking after failed logins.
-    ...(flood ? { rateLimits: false, limits: { loginFailures: Number.MAX_SAFE_INTEGER, clientFailures: Number.MAX_SAFE_INTEGER } } : {}),
+    ...(flood ? { rateLimits: false, limits: { loginFailures: Number.MAX_SAFE_INTEGER, accountFailures: Number.MAX_SAFE_INTEGER, clientFailures: Number.MAX_SAFE_INTEGER } } : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -151,8 +156,13 @@ async function floodRun(dbFile: string, searchPath: string) {
     body: JSON.stringify({ email: 'guest@example.com', password: 'wrong-password', client_type: 'mobile' }),
   });
   await new Promise((resolve) => setTimeout(resolve, 1000)); // let the flood fill the queues first
-  const during = await autocannon({ ...search, duration: SECONDS });
+  const [during, real] = await Promise.all([autocannon({ ...search, duration: SECONDS }), realLogins(base, REAL_LOGINS, SECONDS * 1000)]);
   const flood = await login;
+  // The flood's connections are closed now; what it left queued still delays this one.
+  const afterFlood = (await realLogins(base, 1, 0))[0];
+  // Logins whose clients hung up before an answer, then one real login with nobody else connected.
+  await abortedLogins(base, ABORTED_LOGINS);
+  const afterAborted = (await realLogins(base, 1, 0))[0];
   await stop();
 
   const codes = Object.entries(flood.statusCodeStats ?? {}).map(([code, stat]) => `${code}: ${stat.count}`).join(', ');
@@ -162,6 +172,65 @@ async function floodRun(dbFile: string, searchPath: string) {
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
   console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
+  const waits = real.map((r) => r.ms).sort((a, b) => a - b);
+  const shown = real.map((r) => `${r.ms.toFixed(0)} ms (${r.status})`).join(', ');
+  console.log(`  valid logins from ${REAL_USER_ADDRESS} during the flood: ${shown}`);
+  console.log(`  valid login wait during the flood: median ${waits[Math.floor(waits.length / 2)].toFixed(0)} ms, max ${waits.at(-1)!.toFixed(0)} ms; ` +
+    `${real.every((r) => r.status === 200 && r.ms < 1000) ? 'meets' : 'misses'} the 1 s target`);
+  console.log(`  valid login just after the flood stopped: ${afterFlood.ms.toFixed(0)} ms (${afterFlood.status})`);
+  console.log(`  valid login after ${ABORTED_LOGINS} aborted logins, nobody else connected: ${afterAborted.ms.toFixed(0)} ms (${afterAborted.status})`);
+  console.log(`  load average at the end: ${loadAverage()}`);
+}
+
+function loadAverage(): string {
+  return loadavg().map((n) => n.toFixed(1)).join(', ');
+}
+
+interface Answered { status: number; ms: number }
+
+/** One login over a fresh connection from `localAddress`; resolves with its status and wall time. */
+function timedLogin(base: string, body: string, localAddress: string): Promise<Answered> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(`${base}/api/auth/login`, {
+      method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    }, (answer) => {
+      answer.resume();
+      answer.once('end', () => resolve({ status: answer.statusCode ?? 0, ms: performance.now() - started }));
+    });
+    sent.once('error', reject);
+    sent.end(body);
+  });
+}
+
+/** `count` valid logins one after the other, spread over `spreadMs`. */
+async function realLogins(base: string, count: number, spreadMs: number): Promise<Answered[]> {
+  const body = JSON.stringify({ email: 'guest@example.com', password: DEFAULT_DEMO_PASSWORDS.guest, client_type: 'mobile' });
+  const answers: Answered[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    answers.push(await timedLogin(base, body, REAL_USER_ADDRESS));
+    const pause = spreadMs / count - (performance.now() - started);
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+  return answers;
+}
+
+/** Sends `count` wrong-password logins and hangs up on each as soon as it is sent. */
+async function abortedLogins(base: string, count: number): Promise<void> {
+  const body = JSON.stringify({ email: 'guest@example.com', password: 'wrong-password', client_type: 'mobile' });
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const sent = httpRequest(`${base}/api/auth/login`, {
+        method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      });
+      sent.once('error', () => resolve());
+      sent.end(body, () => setTimeout(() => {
+        sent.destroy();
+        resolve();
+      }, 5));
+    });
+  for (let i = 0; i < count; i += 100) await Promise.all(Array.from({ length: Math.min(100, count - i) }, one));
 }
 
 

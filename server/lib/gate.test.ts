@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Gate } from './gate.js';
+import { Gate, GateFull } from './gate.js';
 import { defaultHashConcurrency, hashGate, hashPassword, verifyPassword } from './secrets.js';
 
 function deferred() {
@@ -50,6 +50,44 @@ describe('Gate', () => {
     hold.resolve();
     await Promise.all(runs);
     expect(() => gate.setLimit(0)).toThrow();
+  });
+});
+
+describe('Gate bounds', () => {
+  it('refuses beyond its queue, and beyond one key\'s share once the queue is half full', async () => {
+    const gate = new Gate(1, { maxWaiting: 4, maxPerKey: 2 });
+    const hold = deferred();
+    const task = () => hold.promise;
+    // Below half full a key may take more than its share.
+    const runs = [0, 1, 2].map(() => gate.run(task, { key: 'a' }));
+    expect([gate.active, gate.queued]).toEqual([1, 2]);
+    await expect(gate.run(task, { key: 'a' })).rejects.toBeInstanceOf(GateFull);
+    runs.push(gate.run(task, { key: 'b' }), gate.run(task));
+    // Full: the running task does not count against the four places.
+    expect(gate.queued).toBe(4);
+    await expect(gate.run(task, { key: 'c' })).rejects.toBeInstanceOf(GateFull);
+    hold.resolve();
+    await Promise.all(runs);
+    await expect(gate.run(async () => 'again', { key: 'a' })).resolves.toBe('again');
+  });
+
+  it('drops a waiting task whose signal aborts, without running it, and never starts an aborted one', async () => {
+    const gate = new Gate(1);
+    const hold = deferred();
+    const ran: string[] = [];
+    const first = gate.run(() => hold.promise);
+    const controller = new AbortController();
+    const left = gate.run(async () => void ran.push('left'), { signal: controller.signal });
+    const next = gate.run(async () => void ran.push('next'));
+    expect(gate.queued).toBe(2);
+    controller.abort(new Error('gone'));
+    await expect(left).rejects.toThrow('gone');
+    expect(gate.queued).toBe(1);
+    await expect(gate.run(async () => void ran.push('late'), { signal: controller.signal })).rejects.toThrow('gone');
+    hold.resolve();
+    await Promise.all([first, next]);
+    expect(ran).toEqual(['next']);
+    expect([gate.active, gate.queued]).toEqual([0, 0]);
   });
 });
 

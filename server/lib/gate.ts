@@ -1,10 +1,40 @@
-/** Lets at most `limit` tasks run at once; the others wait in arrival order. */
+/** Refusal of a task that found the gate's queue full (overall, or for its key). */
+export class GateFull extends Error {
+  constructor(readonly queued: number) {
+    super('the queue is full');
+  }
+}
+
+export interface GateBounds {
+  /** Tasks that may wait at most; the next one is refused with GateFull. */
+  maxWaiting?: number;
+  /**
+   * Once the queue is half full, a key that has this many tasks running or waiting gets no more, so that one
+   * client cannot take the whole queue; below that nobody is refused.
+   */
+  maxPerKey?: number;
+}
+
+export interface RunOptions {
+  /** Whose task it is, for `maxPerKey`. */
+  key?: string;
+  /** A task whose signal aborts while it waits leaves the queue without running. */
+  signal?: AbortSignal;
+}
+
+interface Waiting {
+  start: () => void;
+}
+
+/** Lets at most `limit` tasks run at once; the others wait in arrival order, within the bounds. */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiting[] = [];
+  private readonly perKey = new Map<string, number>();
+  private bounds: Required<GateBounds> = { maxWaiting: Infinity, maxPerKey: Infinity };
 
-  constructor(private limit: number) {
-    this.setLimit(limit);
+  constructor(private limit: number, bounds: GateBounds = {}) {
+    this.setLimit(limit, bounds);
   }
 
   get active(): number {
@@ -15,25 +45,72 @@ export class Gate {
     return this.waiting.length;
   }
 
-  setLimit(limit: number): void {
+  get concurrency(): number {
+    return this.limit;
+  }
+
+  setLimit(limit: number, bounds: GateBounds = {}): void {
     if (!Number.isInteger(limit) || limit < 1) throw new Error(`a gate needs a limit of at least 1, not ${limit}`);
+    for (const [name, value] of Object.entries(bounds)) {
+      if (value !== undefined && value !== Infinity && (!Number.isInteger(value) || value < 1)) {
+        throw new Error(`a gate's ${name} must be at least 1, not ${value}`);
+      }
+    }
     this.limit = limit;
+    this.bounds = { ...this.bounds, ...Object.fromEntries(Object.entries(bounds).filter(([, value]) => value !== undefined)) };
     while (this.running < this.limit && this.waiting.length > 0) {
       this.running++;
-      this.waiting.shift()!();
+      this.waiting.shift()!.start();
     }
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running < this.limit) this.running++;
-    // The slot is handed over by the finishing task, so `running` already counts this one.
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+  /** Whether a task of this key would be taken now (run refuses it otherwise). */
+  admits(key?: string): boolean {
+    const busy = this.waiting.length * 2 >= this.bounds.maxWaiting;
+    if (busy && key !== undefined && (this.perKey.get(key) ?? 0) >= this.bounds.maxPerKey) return false;
+    return this.running < this.limit || this.waiting.length < this.bounds.maxWaiting;
+  }
+
+  async run<T>(task: () => Promise<T>, options: RunOptions = {}): Promise<T> {
+    const { key, signal } = options;
+    signal?.throwIfAborted();
+    if (!this.admits(key)) throw new GateFull(this.waiting.length);
+    if (key !== undefined) this.perKey.set(key, (this.perKey.get(key) ?? 0) + 1);
     try {
-      return await task();
+      if (this.running < this.limit) this.running++;
+      // The slot is handed over by the finishing task, so `running` already counts this one.
+      else await this.wait(signal);
+      try {
+        return await task();
+      } finally {
+        const next = this.waiting.shift();
+        if (next) next.start();
+        else this.running--;
+      }
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      if (key !== undefined) {
+        const left = this.perKey.get(key)! - 1;
+        if (left === 0) this.perKey.delete(key);
+        else this.perKey.set(key, left);
+      }
     }
+  }
+
+  private wait(signal: AbortSignal | undefined): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const entry: Waiting = {
+        start: () => {
+          signal?.removeEventListener('abort', leave);
+          resolve();
+        },
+      };
+      const leave = () => {
+        const index = this.waiting.indexOf(entry);
+        if (index >= 0) this.waiting.splice(index, 1);
+        reject(signal!.reason);
+      };
+      signal?.addEventListener('abort', leave, { once: true });
+      this.waiting.push(entry);
+    });
   }
 }

@@ -128,20 +128,62 @@ describe('login', () => {
     expect(empty.statusCode).toBe(422);
   });
 
-  it('blocks an address after five failures, even with the right password, until the block ends', async () => {
+  it('makes only the guessing address wait, longer each time, while the owner elsewhere signs in', async () => {
     let now = Date.now();
     app = await build({ clock: () => now });
-    for (let i = 0; i < 5; i++) expect((await post('login', { email: 'guest@example.com', password: 'wrong' })).statusCode).toBe(401);
-    const blocked = await post('login', { email: 'guest@example.com', password: 'guest123' });
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().message).toBe('محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد 15 دقيقة.');
-    expect(blocked.headers['retry-after']).toBe('900');
-    now += 10 * 60_000;
-    const later = await post('login', { email: 'guest@example.com', password: 'guest123' });
-    expect([later.statusCode, later.headers['retry-after'], later.json().message]).toEqual([429, '300', 'محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد 5 دقيقة.']);
-    now += 6 * 60_000;
-    expect((await post('login', { email: 'guest@example.com', password: 'guest123' })).statusCode).toBe(200);
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password }, remoteAddress });
+    for (let i = 0; i < 5; i++) expect((await from('10.0.0.66', 'wrong')).statusCode).toBe(401);
+    const waiting = await from('10.0.0.66', 'guest123');
+    expect(waiting.statusCode).toBe(429);
+    expect(waiting.headers['retry-after']).toBe('60');
+    expect(waiting.json().message).toBe('محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد 1 دقيقة.');
+    now += 30_000;
+    const later = await from('10.0.0.66', 'guest123');
+    expect([later.statusCode, later.headers['retry-after'], later.json().message]).toEqual([429, '30', 'محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد 30 ثانية.']);
+    // An address that has not failed is not kept out.
+    expect((await from('10.0.0.1', 'guest123')).statusCode).toBe(200);
+    now += 31_000;
+    expect((await from('10.0.0.66', 'wrong')).statusCode).toBe(401);
+    const longer = await from('10.0.0.66', 'wrong');
+    expect([longer.statusCode, longer.headers['retry-after']]).toEqual([429, '120']);
+    now += 121_000;
+    expect((await from('10.0.0.66', 'guest123')).statusCode).toBe(200);
   });
+
+  it('bounds the guesses at one account from many addresses to about 100 an hour, with waits of a minute at most', async () => {
+    let now = Date.now();
+    app = await build({ clock: () => now });
+    const counts = { checked: 0, refused: 0, longestWait: 0 };
+    // A new address every 2 s for an hour, each guessing once.
+    for (let i = 0; i < 1800; i++, now += 2000) {
+      const remoteAddress = `10.${(i >> 8) & 255}.${i & 255}.1`;
+      const answer = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i}` }, remoteAddress });
+      if (answer.statusCode === 401) counts.checked++;
+      else {
+        expect(answer.statusCode).toBe(429);
+        counts.refused++;
+        counts.longestWait = Math.max(counts.longestWait, Number(answer.headers['retry-after']));
+      }
+    }
+    expect(counts.checked).toBeGreaterThan(30);
+    expect(counts.checked).toBeLessThanOrEqual(100);
+    expect(counts.longestWait).toBeLessThanOrEqual(60);
+    expect(counts.checked + counts.refused).toBe(1800);
+  }, 60_000);
+
+  it('counts parallel guesses from many addresses at one account only up to its free tries', async () => {
+    app = await build();
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i}` }, remoteAddress: `10.0.1.${i}` }),
+      ),
+    );
+    const statuses = guesses.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+  });
+
   it('lets parallel wrong guesses through only up to the limit', async () => {
     app = await build();
     const guesses = await Promise.all(

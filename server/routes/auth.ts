@@ -4,8 +4,10 @@ import type { Context } from '../context.js';
 import type { CodePurpose } from '../db/schema.js';
 import type { UserRow } from '../db/repositories/users.js';
 import type { Auth } from '../plugins/auth.js';
+import { doubling } from '../db/repositories/throttles.js';
 import { ApiError, retryAfter } from '../lib/errors.js';
-import { codeMatches, hashCode, hashPassword, newCode, verifyPassword } from '../lib/secrets.js';
+import { checkHashRoom, codeMatches, hashCode, hashPassword, newCode, verifyPassword, type HashOptions } from '../lib/secrets.js';
+import { hangUpSignal } from '../lib/hangUp.js';
 import { userRecord } from './records.js';
 import { emailText, nameText, object, optionalNameText, optionalText, secret, text } from './schemas.js';
 import { cleanName, isEmailText } from '../lib/plainText.js';
@@ -115,21 +117,33 @@ export function authRoutes(ctx: Context, auth: Auth) {
     return { status: 'success', message, token, user: await userRecord(ctx, user) };
   }
 
+  /** A hash for this request waits in the shared queue under its client address, and leaves it if the client hangs up. */
+  const hashFor = (request: FastifyRequest, reply: FastifyReply): HashOptions => ({ key: request.ip, signal: hangUpSignal(request, reply) });
+
+  /**
+   * Failed logins are counted three ways. Per account and address: the address that guessed waits, the owner
+   * elsewhere does not. Per account: all addresses together get a few free tries, then growing waits, so
+   * guessing one password stays slow however many addresses take part. Per address: one address trying many
+   * accounts is blocked.
+   */
   function throttleKeys(request: FastifyRequest, email: string) {
-    return [
-      { key: `login:${email}`, limit: ctx.limits.loginFailures },
-      { key: `login-client:${request.ip}`, limit: ctx.limits.clientFailures },
-    ];
+    const { limits } = ctx;
+    return {
+      pair: { key: `login-pair:${email}|${request.ip}`, rule: { limit: limits.loginFailures, windowMs: limits.failureWindowMs, waitsMs: doubling(60_000, limits.blockMs) } },
+      account: { key: `login:${email}`, rule: { limit: limits.accountFailures, windowMs: limits.accountWindowMs, waitsMs: doubling(1000, limits.accountMaxWaitMs) } },
+      client: { key: `login-client:${request.ip}`, rule: { limit: limits.clientFailures, windowMs: limits.failureWindowMs, waitsMs: [limits.blockMs] } },
+    };
   }
 
   return async function register(app: FastifyInstance) {
-    app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerSchema } }, async (request) => {
+    app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerSchema } }, async (request, reply) => {
       const body = request.body;
       const name = cleanName(body.name);
       const email = normalizeEmail(body.email ?? '');
       const phone = normalizePhone(body.phone ?? '');
       const password = body.password ?? '';
       const confirmation = body.password_confirmation ?? '';
+      checkHashRoom(request.ip);
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
       if (!name) add('name', 'الاسم الكامل مطلوب.');
@@ -143,7 +157,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const first = Object.values(errors)[0];
       if (first) throw fail(422, first[0], { errors });
 
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password, hashFor(request, reply));
       // The unique address decides: another request (in any process) may have taken it during the hashing wait.
       const id = await users.createIfNew({
         email, name, phone, password_hash: passwordHash, role: 'guest', is_verified: 0, nationality: 'سوري', created_at: ctx.now(),
@@ -162,27 +176,35 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const email = normalizeEmail(request.body.email);
       const password = request.body.password;
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
-      const keys = throttleKeys(request, email);
+      // Under a flood of logins the refusal costs no database work.
+      checkHashRoom(request.ip);
+      const keys = Object.values(throttleKeys(request, email));
       const now = ctx.now();
-      const refuse = (ms: number) =>
-        new ApiError(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${minutes(ms)} دقيقة.`, { status: 'error' }, retryAfter(ms));
+      const refuse = (ms: number) => {
+        const wait = ms < 60_000 ? `${Math.ceil(ms / 1000)} ثانية` : `${minutes(ms)} دقيقة`;
+        return new ApiError(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${wait}.`, { status: 'error' }, retryAfter(ms));
+      };
+      // A refused try counts nowhere, so that waiting keys cannot be made to wait longer by trying on.
       const blocked = Math.max(...(await Promise.all(keys.map((k) => throttles.blockedFor(k.key, now)))));
       if (blocked > 0) throw refuse(blocked);
 
       // Counted as a failure before the hashing wait and forgiven again when the password is right. A guess
-      // that got past the check above in parallel with others, beyond the limit, is refused here.
-      const rule = { windowMs: ctx.limits.failureWindowMs, blockMs: ctx.limits.blockMs };
-      const counted = await Promise.all(keys.map((k) => throttles.fail(k.key, { ...rule, limit: k.limit }, now)));
-      if (keys.some((k, index) => counted[index] > k.limit)) throw refuse(ctx.limits.blockMs);
+      // that got past the check above in parallel with others, once a key must wait, is refused here.
+      const tries = await Promise.all(keys.map((k) => throttles.take(k.key, k.rule, now)));
+      const waits = tries.map((t) => (t.counted ? 0 : t.waitMs));
+      if (Math.max(...waits) > 0) throw refuse(Math.max(...waits));
       const user = await users.byEmail(email);
       const stored = user?.password_hash ?? null;
       // An unknown address or an account without a password (Google only) costs the same hashing time as a
       // wrong password, and never matches.
-      dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
-      const matches = await verifyPassword(password, stored ?? (await dummyHash));
+      // Made on first need, untied to any request: one that hangs up must not void it for the others.
+      if (stored === null) dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
+      const matches = await verifyPassword(password, stored ?? (await dummyHash!), hashFor(request, reply));
       if (!user || stored === null || !matches) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
-      await throttles.clear(keys[0].key);
-      await throttles.forgive(keys[1].key, keys[1].limit);
+      const [pair, account, client] = keys;
+      await throttles.clear(pair.key);
+      await throttles.forgive(account.key, account.rule.limit);
+      await throttles.forgive(client.key, client.rule.limit);
       if (user.is_verified !== 1) {
         let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
         try {
@@ -227,7 +249,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return { status: 'success', message: 'تم إرسال كود الاستعادة المكون من 6 أرقام إلى بريدك.', email: user.email };
     });
 
-    app.post<{ Body: ResetBody }>('/auth/reset-password', { schema: { body: resetSchema } }, async (request) => {
+    app.post<{ Body: ResetBody }>('/auth/reset-password', { schema: { body: resetSchema } }, async (request, reply) => {
       const { password, password_confirmation: confirmation } = request.body;
       const code = request.body.code.trim();
       if (!code || !password || !confirmation) throw fail(422, 'يرجى إكمال جميع الحقول المطلوبة.');
@@ -236,11 +258,13 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const email = normalizeEmail(request.body.email);
       const user = await users.byEmail(email);
       await checkCode(user, 'reset', code, 'كود الاستعادة غير صحيح أو منتهي الصلاحية.');
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password, hashFor(request, reply));
       // Knowing the mailed code proves the address, so the account counts as verified too.
       await users.update(user!.id, { password_hash: passwordHash, is_verified: 1 });
       await users.revokeAllTokens(user!.id);
-      await throttles.clear(`login:${email}`);
+      const { pair, account } = throttleKeys(request, email);
+      await throttles.clear(pair.key);
+      await throttles.clear(account.key);
       return { status: 'success', message: 'تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.' };
     });
 

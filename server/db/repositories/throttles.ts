@@ -1,49 +1,72 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../database.js';
 
 export interface ThrottleRule {
-  /** Failures allowed inside the window before the key is blocked. */
+  /** Failures allowed inside the window before the key must wait. */
   limit: number;
   windowMs: number;
-  blockMs: number;
+  /** Wait after the limit-th failure, after the next one, …; the last repeats. */
+  waitsMs: readonly number[];
 }
 
-/** Counts failures per key (an address, a client address) and blocks a key that fails too often. */
+/** Waits that double from `firstMs` up to `maxMs`, which then repeats. */
+export function doubling(firstMs: number, maxMs: number): number[] {
+  const waits: number[] = [];
+  for (let wait = firstMs; wait < maxMs; wait *= 2) waits.push(wait);
+  return [...waits, maxMs];
+}
+
+export type Try = { counted: true; failures: number } | { counted: false; waitMs: number };
+
+/** Counts failures per key (an account, an account from one address, a client address) and makes a key that fails too often wait. */
 export class ThrottlesRepository {
   constructor(private readonly db: Db) {}
 
-  /** Milliseconds the key stays blocked, 0 when it is free. */
+  /** Milliseconds the key must still wait, 0 when it is free. */
   async blockedFor(key: string, now: number): Promise<number> {
     const row = await this.db.first(this.db.qb.selectFrom('throttles').select('blocked_until').where('key', '=', key));
     return row && row.blocked_until > now ? row.blocked_until - now : 0;
   }
 
   /**
-   * Counts one failure and resolves to the failures counted in the current window, this one included.
-   * One statement reads and writes the row, so parallel failures (from any process) are all counted.
+   * Counts one failure unless the key must wait, and from the limit on makes it wait the next of the rule's
+   * waits. One statement reads and writes the row, so of parallel tries (from any process) only those before
+   * the wait are counted; the others are refused.
    */
-  async fail(key: string, rule: ThrottleRule, now: number): Promise<number> {
+  async take(key: string, rule: ThrottleRule, now: number): Promise<Try> {
     // Cast, so that a server database types the bound times as the columns' big integers.
     const at = sql<number>`cast(${now} as bigint)`;
     const fresh = sql<boolean>`${at} - throttles.window_start > ${rule.windowMs}`;
     const failures = sql<number>`case when ${fresh} then 1 else throttles.failures + 1 end`;
+    const waitFor = (counted: RawBuilder<number>) => {
+      // From the longest down: the first rung the count has reached.
+      const rungs = rule.waitsMs.map((wait, index) => ({ from: rule.limit + index, until: now + wait })).reverse();
+      const [last, ...rest] = rungs;
+      let expression = sql<number>`case when ${counted} >= ${last.from} then cast(${last.until} as bigint)`;
+      for (const rung of rest) expression = sql<number>`${expression} when ${counted} >= ${rung.from} then cast(${rung.until} as bigint)`;
+      return sql<number>`${expression} else 0 end`;
+    };
     const row = await this.db.first(
       this.db.qb
         .insertInto('throttles')
-        .values({ key, failures: 1, window_start: now, blocked_until: rule.limit <= 1 ? now + rule.blockMs : 0 })
+        .values({ key, failures: 1, window_start: now, blocked_until: rule.limit <= 1 ? now + rule.waitsMs[0] : 0 })
         .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            failures,
-            window_start: sql<number>`case when ${fresh} then ${at} else throttles.window_start end`,
-            blocked_until: sql<number>`case when ${failures} >= ${rule.limit} then cast(${now + rule.blockMs} as bigint) else 0 end`,
-          }),
+          oc
+            .column('key')
+            .doUpdateSet({
+              failures,
+              window_start: sql<number>`case when ${fresh} then ${at} else throttles.window_start end`,
+              blocked_until: waitFor(failures),
+            })
+            .where('throttles.blocked_until', '<=', now),
         )
         .returning('failures'),
     );
-    return row?.failures ?? 1;
+    if (row) return { counted: true, failures: row.failures };
+    return { counted: false, waitMs: Math.max(1000, await this.blockedFor(key, now)) };
   }
 
-  /** Takes back one counted failure (an attempt that turned out right), lifting the block if it falls below the limit. */
+  /** Takes back one counted failure (an attempt that turned out right), lifting the wait if it falls below the limit. */
   async forgive(key: string, limit: number): Promise<void> {
     await this.db.run(
       this.db.qb
