@@ -20,7 +20,7 @@ if (!api.ok) fail(api.message);
 if (!process.env.VITE_GOOGLE_WEB_CLIENT_ID?.trim()) {
   console.warn('android:sync: VITE_GOOGLE_WEB_CLIENT_ID is not set: the Google button will offer only its fallback dialog');
 }
-if (api.emulator) console.warn(`android:sync: development build for the emulator, talking plain http to ${api.url}`);
+if (api.emulator) console.warn(`android:sync: development build for the emulator, talking plain http to ${api.url} (debug builds only: a release build refuses it)`);
 
 const includePlugins = config.android?.includePlugins ?? [];
 const run = (command: string, args: string[]) => execFileSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
