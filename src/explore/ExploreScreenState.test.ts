@@ -7,6 +7,8 @@ import type { JsonObject } from '../core/json';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import { ExploreScreenState } from './ExploreScreenState';
 import { startExploreLoads } from './startedLoads';
+import { platform } from '../core/platform/platform';
+import type { FakeReconnection } from '../core/platform/Reconnection';
 
 const openedHotels = vi.hoisted(() => [] as HotelDetailsArgs[]);
 vi.mock('../hotel/openHotelDetails', () => ({
@@ -51,6 +53,29 @@ afterEach(() => {
 });
 
 describe('explore loads', () => {
+  it('offline at start: back online, the destinations, banners and hotels load again, silently; loaded lists are not asked again', async () => {
+    let up = false;
+    server.use(
+      http.get(`${apiBase}/hotels`, () => (up ? HttpResponse.json(page([{ id: 2, name: 'B' }])) : HttpResponse.error())),
+      http.get(`${apiBase}/destinations`, () => (up ? HttpResponse.json({ data: [{ name: 'حمص' }] }) : HttpResponse.error())),
+      http.get(`${apiBase}/app-banners`, () => HttpResponse.json({ data: [{ id: 1, title: 'صيف' }] })),
+    );
+    const s = new ExploreScreenState(() => {}, { scroll: () => {} });
+    s.attach();
+    await vi.waitFor(() => expect(s.hotelsLoad.showsFailure).toBe(true));
+    await vi.waitFor(() => expect(s.destinationsLoad.failed).toBe(true));
+    await vi.waitFor(() => expect(s._banners).toHaveLength(1));
+    const before = sent.length;
+    up = true;
+    (platform.reconnection as FakeReconnection).fire();
+    expect(s._isLoading).toBe(false);
+    await vi.waitFor(() => expect(s._destinations).toEqual([{ name: 'حمص' }]));
+    await vi.waitFor(() => expect(s._hotels).toEqual([{ id: 2, name: 'B' }]));
+    expect(sent.slice(before).map((r) => r.url.pathname).sort()).toEqual(['/api/destinations', '/api/hotels']);
+    expect(s.hotelsLoad.showsFailure).toBe(false);
+    s.detach();
+  });
+
   it('starts destinations, banners and hotels in that order; a guest asks no notifications', async () => {
     answer();
     const s = await created();

@@ -311,10 +311,13 @@ describe('booking', () => {
     answerDetails({ body: { hotel } });
     answerBooking(status, body);
     const { s } = await opened();
+    const made = MobileState.bookingsMadeNotifier.value;
     await s._submitBooking(12);
     expect(currentMessageBar.value).toMatchObject({ kind, text });
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
     expect(detailRequests()).toHaveLength(loads);
+    // The bookings tab hears of a booking made, and only of one.
+    expect(MobileState.bookingsMadeNotifier.value - made).toBe(status === 200 ? 1 : 0);
     expect(s._bookingRoomIds.size).toBe(0);
   });
 
@@ -343,15 +346,17 @@ describe('booking', () => {
     expect(bookings().map((r) => (JSON.parse(r.body) as { room_id: number }).room_id)).toEqual([12, 13]);
   });
 
-  it('an answer after the page closed shows nothing', async () => {
+  it('an answer after the page closed shows nothing, but the bookings tab still hears of the booking', async () => {
     signIn();
     answerDetails({ body: { hotel } });
     answerBooking(200, { message: 'تم' });
     const { s } = await opened();
+    const made = MobileState.bookingsMadeNotifier.value;
     const pending = s._submitBooking(12);
     s.detach();
     await pending;
     expect(currentMessageBar.value).toBeNull();
+    expect(MobileState.bookingsMadeNotifier.value).toBe(made + 1);
     expect(detailRequests()).toHaveLength(1);
   });
 });

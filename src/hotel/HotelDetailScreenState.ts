@@ -213,6 +213,8 @@ export class HotelDetailScreenState extends ScreenState {
     this.setBooking(roomId, true);
     try {
       const res = await post('/bookings', 'authorizedJson', body);
+      // Made even when the page was closed meanwhile: the bookings tab must show it.
+      if (res.status === 200) MobileState.bookingsMadeNotifier.value++;
       if (!this.mounted) return;
       // A 200 is a booking made, whatever its body. A message that is not text is treated as absent.
       if (res.status === 200) {

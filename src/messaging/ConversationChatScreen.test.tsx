@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -31,7 +32,30 @@ function openChat(contact: JsonObject, messages: JsonObject[] = history) {
   return render(<ConversationChatScreen contact={contact} close={() => {}} />);
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('ConversationChatScreen', () => {
+  it('under StrictMode the chat still reloads every 4 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    MobileState.token = 'tok';
+    MobileState.user = { id: 1 };
+    server.use(http.get(`${apiBase}/chat/messages`, () => HttpResponse.json({ data: history })));
+    const loads = () => sent.filter((r) => r.url.pathname.endsWith('/chat/messages')).length;
+    const { unmount } = render(
+      <StrictMode>
+        <ConversationChatScreen contact={{ id: 5, name: 'الاستقبال' }} close={() => {}} />
+      </StrictMode>,
+    );
+    await screen.findAllByTestId('chat-bubble');
+    const first = loads();
+    vi.advanceTimersByTime(4_000);
+    await vi.waitFor(() => expect(loads()).toBe(first + 1));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('draws own bubbles on the left and others on the right, with the broadcast heading and the no-reply footer', async () => {
     const { unmount } = openChat({ id: 5, name: 'الاستقبال', hotel_name: 'فندق الشام', role_label: 'إدارة فندق' });
     const bubbles = await screen.findAllByTestId('chat-bubble');

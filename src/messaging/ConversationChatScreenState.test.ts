@@ -10,7 +10,6 @@ import {
   ConversationChatScreenState,
   attachmentOf,
   broadcastSubject,
-  chatRefreshMs,
   chatSubtitle,
   openAttachment,
 } from './ConversationChatScreenState';
@@ -65,15 +64,19 @@ describe('ConversationChatScreenState', () => {
     s.detach();
   });
 
-  it('reloads silently every 4 seconds until closed', async () => {
+  it('reloads silently every 4 seconds until closed, clearing its timer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     answerHistory(history('أ'));
     const s = await opened();
-    vi.advanceTimersByTime(chatRefreshMs);
+    vi.advanceTimersByTime(3_999);
+    expect(historyRequests()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(s._isLoading).toBe(false);
     await vi.waitFor(() => expect(historyRequests()).toHaveLength(2));
     s.detach();
-    vi.advanceTimersByTime(chatRefreshMs * 3);
+    // Cleared, not merely guarded: no timer is left to fire.
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(4_000 * 3);
     await new Promise((r) => setTimeout(r, 20));
     expect(historyRequests()).toHaveLength(2);
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -14,7 +15,30 @@ const conversations = [
   { id: 6, name: 'فندق حلب', hotel_name: 'فندق حلب', allow_reply: false },
 ];
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('MessengerScreen', () => {
+  it('under StrictMode the tab still refreshes every 8 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    MobileState.token = 'tok';
+    MobileState.user = { id: 1 };
+    server.use(http.get(`${apiBase}/chat/conversations`, () => HttpResponse.json({ data: conversations })));
+    const loads = () => sent.filter((r) => r.url.pathname.endsWith('/chat/conversations')).length;
+    const { unmount } = render(
+      <StrictMode>
+        <MessengerScreen onLoginRequired={() => {}} loginVersion={0} />
+      </StrictMode>,
+    );
+    await screen.findAllByTestId('conversation-row');
+    const first = loads();
+    vi.advanceTimersByTime(8_000);
+    await vi.waitFor(() => expect(loads()).toBe(first + 1));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a guest sees the invitation, whose button asks for sign-in', async () => {
     const onLoginRequired = vi.fn();
     render(<MessengerScreen onLoginRequired={onLoginRequired} loginVersion={0} />);

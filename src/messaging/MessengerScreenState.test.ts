@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/MobileState';
 import type { Json, JsonObject } from '../core/json';
-import { MessengerScreenState, conversationsRefreshMs } from './MessengerScreenState';
+import { MessengerScreenState } from './MessengerScreenState';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -64,22 +64,31 @@ describe('MessengerScreenState', () => {
     s.detach();
   });
 
-  it('refreshes silently every 8 seconds while signed in, not after sign-out, and stops when disposed', async () => {
+  it('refreshes silently every 8 seconds while signed in, not after sign-out, and stops when hidden, clearing its timer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     signIn('a');
     conversationsByToken({ a: rows('أ') });
     const s = created();
     await vi.waitFor(() => expect(names(s)).toEqual(['أ']));
-    vi.advanceTimersByTime(conversationsRefreshMs);
+    vi.advanceTimersByTime(7_999);
+    expect(requests()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(s._isLoading).toBe(false);
     await vi.waitFor(() => expect(requests()).toHaveLength(2));
     MobileState.token = null;
-    vi.advanceTimersByTime(conversationsRefreshMs);
+    vi.advanceTimersByTime(8_000);
     signIn('a');
     s.detach();
-    vi.advanceTimersByTime(conversationsRefreshMs * 3);
+    // Cleared, not merely guarded: no timer is left to fire.
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(8_000 * 3);
     await new Promise((r) => setTimeout(r, 20));
     expect(requests()).toHaveLength(2);
+    // Shown again (a view hidden and shown, or StrictMode's second mount): the refresh runs again.
+    s.attach();
+    vi.advanceTimersByTime(8_000);
+    await vi.waitFor(() => expect(requests()).toHaveLength(3));
+    s.detach();
   });
 
   it('a background refresh that fails leaves the rows', async () => {

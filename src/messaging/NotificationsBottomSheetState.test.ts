@@ -55,8 +55,10 @@ describe('NotificationsBottomSheetState for a guest', () => {
     expect(s._unreadCount).toBe(0);
     expect(sent).toHaveLength(0);
     expect(changed).not.toHaveBeenCalled();
-    // The built-in samples themselves stay unread for the next guest sheet.
-    expect((await opened())._unreadCount).toBe(1);
+    // Marking wrote into this sheet's copies only: the next guest sheet's first sample is unread again.
+    const next = await opened();
+    expect(next._notifications.map(isRead)).toEqual([false, true]);
+    expect(next._notifications.map((n) => n.title)).toEqual(['أهلاً بك في بوابة الحجز الفندقي', 'عروض الخريف والمنتجعات']);
   });
 });
 
@@ -85,11 +87,107 @@ describe('NotificationsBottomSheetState signed in', () => {
     expect(s._unreadCount).toBe(5);
   });
 
-  it('a first load that fails ends the spinner with an empty list', async () => {
+  it('a first load that fails ends the spinner and shows the failure, not an empty list', async () => {
     signIn();
     answer('network');
     const s = await opened();
     expect(s._notifications).toEqual([]);
+    expect(s.notificationsLoad.showsFailure).toBe(true);
+  });
+
+  it('a double tap on an unread card sends one mark and lowers the count once', async () => {
+    signIn();
+    answer(listed);
+    const changed = vi.fn();
+    const s = await opened(changed);
+    let release!: () => void;
+    server.use(
+      http.post(`${apiBase}/notifications/7/read`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    s._onCardTap(s._notifications[0]!);
+    s._onCardTap(s._notifications[0]!);
+    await vi.waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1));
+    expect(s._markingIds.has(7)).toBe(true);
+    release();
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    expect(s._unreadCount).toBe(4);
+    expect(s._markingIds.size).toBe(0);
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('a mark answered after "mark all" read the card does not lower the count again', async () => {
+    signIn();
+    answer(listed);
+    const s = await opened();
+    let release!: () => void;
+    server.use(
+      http.post(`${apiBase}/notifications/7/read`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    const single = s._markSingleRead(7);
+    answerMark('/notifications/read-all', 200);
+    await s._markAllAsRead();
+    expect(s._unreadCount).toBe(0);
+    release();
+    await single;
+    expect(s._unreadCount).toBe(0);
+    // The backend's count may exceed the cards listed: a real unread card still lowers it by one.
+    answer({ unread_count: 5, data: [{ id: 9, is_read: false }] });
+    await s._fetchNotifications();
+    answerMark('/notifications/9/read', 200);
+    await s._markSingleRead(9);
+    expect(s._unreadCount).toBe(4);
+  });
+
+  it('a load sent before "mark all" succeeded, answering after it, never brings the unread state back', async () => {
+    signIn();
+    answer(listed);
+    const s = await opened();
+    let release!: () => void;
+    server.use(
+      http.get(`${apiBase}/notifications`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json(listed);
+      }),
+    );
+    const refresh = s._fetchNotifications({ silent: true });
+    answerMark('/notifications/read-all', 200);
+    await s._markAllAsRead();
+    release();
+    await refresh;
+    expect(s._notifications.map(isRead)).toEqual([true, true, true]);
+    expect(s._unreadCount).toBe(0);
+    // A load sent after the mark shows what the backend says now.
+    answer({ unread_count: 1, data: [{ id: 10, title: 'جديد', is_read: false }, ...listed.data] });
+    await s._fetchNotifications();
+    expect(s._notifications.map(isRead)).toEqual([false, false, true, false]);
+    expect(s._unreadCount).toBe(1);
+  });
+
+  it('the same holds for one card: a load sent before its mark succeeded shows it read', async () => {
+    signIn();
+    answer(listed);
+    const s = await opened();
+    let release!: () => void;
+    server.use(
+      http.get(`${apiBase}/notifications`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json(listed);
+      }),
+    );
+    const refresh = s._fetchNotifications({ silent: true });
+    answerMark('/notifications/7/read', 200);
+    await s._markSingleRead(7);
+    expect(s._unreadCount).toBe(4);
+    release();
+    await refresh;
+    expect(s._notifications.map(isRead)).toEqual([true, true, false]);
+    expect(s._unreadCount).toBe(4);
   });
 
   it('marks one read with an empty authorized post, lowers the count and tells the opener', async () => {

@@ -4,6 +4,8 @@ import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/MobileState';
 import type { Json } from '../core/json';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
+import { platform } from '../core/platform/platform';
+import type { FakeReconnection } from '../core/platform/Reconnection';
 
 /** Answers /my-bookings by the bearer token, each answer held until released. */
 function bookingsByToken(lists: Record<string, Json>, status = 200): { release: () => void } {
@@ -117,5 +119,41 @@ describe('MyBookingsScreenState', () => {
     expect(s._bookings).toEqual([]);
     expect(s._isLoading).toBe(false);
   });
-});
 
+  it('a booking made loads the list again; one made while the tab was hidden, when it shows again', async () => {
+    signIn('tok-a');
+    let list: Json = first;
+    server.use(http.get(`${apiBase}/my-bookings`, () => HttpResponse.json(list)));
+    const s = new MyBookingsScreenState();
+    s.attach();
+    await vi.waitFor(() => expect(names(s)).toHaveLength(2));
+    s.detach();
+    s.attach();
+    list = { data: [...first.data, { hotel_name: 'فندق تدمر' }] };
+    MobileState.bookingsMadeNotifier.value++;
+    await vi.waitFor(() => expect(names(s)).toEqual(['فندق الشام', 'فندق حلب', 'فندق تدمر']));
+    s.detach();
+    list = second;
+    MobileState.bookingsMadeNotifier.value++;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(names(s)).toHaveLength(3);
+    // Made while the tab was hidden: loaded when it shows again.
+    s.attach();
+    await vi.waitFor(() => expect(names(s)).toEqual(['فندق اللاذقية']));
+  });
+
+  it('a failed first load is tried again, silently, when the device is back online', async () => {
+    signIn('tok-a');
+    let up = false;
+    server.use(http.get(`${apiBase}/my-bookings`, () => (up ? HttpResponse.json(second) : HttpResponse.error())));
+    const s = new MyBookingsScreenState();
+    s.attach();
+    await vi.waitFor(() => expect(s.bookingsLoad.showsFailure).toBe(true));
+    up = true;
+    (platform.reconnection as FakeReconnection).fire();
+    expect(s._isLoading).toBe(false);
+    await vi.waitFor(() => expect(names(s)).toEqual(['فندق اللاذقية']));
+    expect(s.bookingsLoad.showsFailure).toBe(false);
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -11,6 +11,8 @@ export class MyBookingsScreenState extends ScreenState {
   readonly bookingsLoad = new ListLoad('newestOnly');
   /** The session whose bookings are held (its token), or null for none. */
   private owner: string | null = null;
+  private stopFollowingBookings: (() => void) | null = null;
+  private bookingsSeen = MobileState.bookingsMadeNotifier.value;
 
   constructor() {
     super();
@@ -19,6 +21,23 @@ export class MyBookingsScreenState extends ScreenState {
 
   protected override onCreate(): void {
     if (MobileState.isLoggedIn) void this._fetchBookings();
+  }
+
+  /** A booking made while the tab was hidden is loaded when it shows again. */
+  protected override onShow(): void {
+    const made = MobileState.bookingsMadeNotifier;
+    const reload = (): void => {
+      this.bookingsSeen = made.value;
+      void this._fetchBookings();
+    };
+    if (this.bookingsSeen !== made.value && this.owner !== null) reload();
+    this.bookingsSeen = made.value;
+    this.stopFollowingBookings = made.subscribe(reload);
+  }
+
+  protected override onHide(): void {
+    this.stopFollowingBookings?.();
+    this.stopFollowingBookings = null;
   }
 
   /**

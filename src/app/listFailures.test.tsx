@@ -1,0 +1,142 @@
+/** Each list, when its first load fails: the connection text and a retry in place of its empty text. */
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import type { ReactElement } from 'react';
+import { apiBase, server } from '../test/msw';
+import { MobileState } from '../core/MobileState';
+import { OverlayHost } from '../core/OverlayHost';
+import { platform } from '../core/platform/platform';
+import type { FakeReconnection } from '../core/platform/Reconnection';
+import { ExploreScreen } from '../explore/ExploreScreen';
+import { OffersScreen } from '../services/OffersScreen';
+import { MyBookingsScreen } from '../services/MyBookingsScreen';
+import { MessengerScreen } from '../messaging/MessengerScreen';
+import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
+import { openComplaints } from '../services/openComplaints';
+
+interface ListCase {
+  name: string;
+  endpoint: string;
+  /** The envelope of a list with one record named `title`. */
+  body: (title: string) => object;
+  emptyText: string;
+  /** Draws the list; resolves once the place where the list shows is on screen. */
+  show: () => Promise<HTMLElement>;
+}
+
+function signIn(): void {
+  MobileState.token = 'tok';
+  MobileState.user = { id: 1, name: 'سارة', phone: '0999' };
+}
+
+function drawn(element: ReactElement): Promise<HTMLElement> {
+  render(element);
+  return Promise.resolve(document.body);
+}
+
+const cases: ListCase[] = [
+  {
+    name: 'the hotel list',
+    endpoint: '/hotels',
+    body: (name) => ({ data: { data: [{ id: 1, name }] } }),
+    emptyText: 'لا توجد فنادق تطابق معايير البحث الحالية.',
+    show: () => drawn(<ExploreScreen onLoginRequired={() => {}} loginVersion={0} />),
+  },
+  {
+    name: 'the offers',
+    endpoint: '/offers',
+    body: (title) => ({ data: [{ title }] }),
+    emptyText: 'لا توجد عروض حالية.',
+    show: () => drawn(<OffersScreen />),
+  },
+  {
+    name: 'the bookings',
+    endpoint: '/my-bookings',
+    body: (hotel_name) => ({ data: [{ id: 3, hotel_name }] }),
+    emptyText: 'لا توجد لديك حجوزات مسجلة حالياً.',
+    show: () => {
+      signIn();
+      return drawn(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={0} />);
+    },
+  },
+  {
+    name: 'the conversations',
+    endpoint: '/chat/conversations',
+    body: (name) => ({ data: [{ id: 5, name }] }),
+    emptyText: 'لا توجد محادثات سابقة حالياً',
+    show: () => {
+      signIn();
+      return drawn(<MessengerScreen onLoginRequired={() => {}} loginVersion={0} />);
+    },
+  },
+  {
+    name: 'the notifications, signed in',
+    endpoint: '/notifications',
+    body: (title) => ({ data: [{ id: 7, title, message: '', is_read: false }], unread_count: 1 }),
+    emptyText: 'لا توجد إشعارات جديدة حالياً.',
+    show: async () => {
+      signIn();
+      render(<OverlayHost />);
+      void openNotificationsSheet(() => {}, () => {});
+      return screen.findByRole('dialog', { name: 'الإشعارات والتنبيهات' });
+    },
+  },
+  {
+    name: 'the complaints list',
+    endpoint: '/my-complaints',
+    body: (title) => ({ data: [{ id: 1, hotel_name: 'فندق حلب', title, message: '' }] }),
+    emptyText: 'لا توجد شكاوى أو مقترحات مسجلة باسمك حالياً.',
+    show: async () => {
+      render(<OverlayHost />);
+      void openComplaints([{ id: 4, name: 'فندق الشام', province: 'دمشق' }]);
+      const sheet = await screen.findByRole('dialog', { name: 'مركز الشكاوى والمقترحات للنزلاء' });
+      await userEvent.click(await within(sheet).findByRole('tab', { name: 'متابعة شكاويي' }));
+      return sheet;
+    },
+  },
+];
+
+/** The other loads of these screens answer empty; the case's own endpoint answers as the test says. */
+function answer(endpoint: string, resolver: HttpResponseResolver): void {
+  server.use(
+    http.get(`${apiBase}${endpoint}`, resolver),
+    http.get(`${apiBase}/hotels`, () => HttpResponse.json({ data: { data: [] } })),
+    http.get(`${apiBase}/destinations`, () => HttpResponse.json({ data: [] })),
+    http.get(`${apiBase}/app-banners`, () => HttpResponse.json({ data: [] })),
+    http.get(`${apiBase}/notifications`, () => HttpResponse.json({ data: [], unread_count: 0 })),
+  );
+}
+
+describe.each(cases)('$name', ({ endpoint, body, emptyText, show }) => {
+  it('a failed first load shows the connection text with a retry, and the retry loads the list', async () => {
+    let reply: () => Response = () => new HttpResponse('<html>proxy error</html>', { status: 502 });
+    answer(endpoint, () => reply());
+    const place = await show();
+    const retry = await within(place).findByRole('button', { name: 'إعادة المحاولة' });
+    expect(within(place).getByText('تعذر الاتصال بالخادم.')).toBeTruthy();
+    expect(within(place).queryByText(emptyText)).toBeNull();
+    reply = () => HttpResponse.json(body('بعد العودة'));
+    fireEvent.click(retry);
+    expect(await within(place).findByText('بعد العودة', { exact: false })).toBeTruthy();
+    expect(within(place).queryByText('تعذر الاتصال بالخادم.')).toBeNull();
+  });
+
+  it('a truly empty answer keeps the empty text', async () => {
+    answer(endpoint, () => HttpResponse.json(endpoint === '/hotels' ? { data: { data: [] } } : { data: [] }));
+    const place = await show();
+    expect(await within(place).findByText(emptyText, { exact: false })).toBeTruthy();
+    expect(within(place).queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+  });
+
+  it('when the device is back online, a list that failed loads again by itself', async () => {
+    let reply: () => Response = () => HttpResponse.error();
+    answer(endpoint, () => reply());
+    const place = await show();
+    await within(place).findByRole('button', { name: 'إعادة المحاولة' });
+    reply = () => HttpResponse.json(body('عاد الاتصال'));
+    (platform.reconnection as FakeReconnection).fire();
+    expect(await within(place).findByText('عاد الاتصال', { exact: false })).toBeTruthy();
+  });
+});
