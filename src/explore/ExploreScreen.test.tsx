@@ -51,6 +51,29 @@ describe('ExploreScreen', () => {
     await waitFor(() => expect(hotelRequests()).toHaveLength(3));
   });
 
+  it('keeps the places of the strips with grey cards until their answers come, and gives one up when its load fails', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    server.use(
+      http.get(`${apiBase}/hotels`, () => HttpResponse.json({ data: { data: [] } })),
+      http.get(`${apiBase}/destinations`, async () => {
+        await held;
+        return HttpResponse.json({ data: [{ name: 'حمص', image: '/media/homs.jpg' }] });
+      }),
+      http.get(`${apiBase}/app-banners`, async () => {
+        await held;
+        return HttpResponse.json({ message: 'خطأ' }, { status: 500 });
+      }),
+    );
+    await shown();
+    expect(screen.getAllByTestId('waiting-card')).toHaveLength(5);
+    expect(screen.getByRole('heading', { name: 'أشهر الواجهات والكلمات الإعلانية ✨' }).closest('section')?.getAttribute('aria-busy')).toBe('true');
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('destination-card')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId('waiting-card')).toHaveLength(0));
+    expect(screen.queryByRole('heading', { name: 'أشهر الواجهات والكلمات الإعلانية ✨' })).toBeNull();
+  });
+
   it('shows the stay in the dates box with the arrow and the night count, and its chip', async () => {
     answer();
     const { s } = await shown();

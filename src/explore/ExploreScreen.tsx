@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/TabPage';
 import type { TabProps } from '../core/tabProps';
 import { useScreenState } from '../core/useScreenState';
+import type { ListLoad } from '../core/ScreenState';
 import { text, type JsonObject } from '../core/json';
 import { ExploreScreenState } from './ExploreScreenState';
 import { ExploreHeader, ExploreLogo } from './ExploreHeader';
@@ -27,15 +28,42 @@ const stripSx = { display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 1, sc
 const sectionTitle = { fontWeight: 700, fontSize: 16, color: palette.headingInk, px: 2, pt: 2, pb: 1.25 } as const;
 
 /**
+ * A strip whose answer is still on its way keeps its place with grey cards of its cards' size, so that the hotel
+ * list below is not pushed down when it arrives.
+ */
+function WaitingStrip({ title, width, height, count }: { title: string; width: number; height: number; count: number }) {
+  return (
+    <Box component="section" aria-busy="true">
+      <Typography component="h2" sx={sectionTitle}>
+        {title}
+      </Typography>
+      <Box data-strip aria-hidden="true" sx={{ ...stripSx, overflowX: 'hidden' }}>
+        {Array.from({ length: count }, (_, i) => (
+          <Box key={i} data-testid="waiting-card" sx={{ flexShrink: 0, width, height, borderRadius: 3, bgcolor: palette.placeholderGrey }} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** True while the strip's list is not drawn yet but will be: its first answer is awaited, or is being drawn. */
+function stripWaits(drawn: JsonObject[], current: JsonObject[], load: ListLoad): boolean {
+  return drawn.length === 0 && (current.length > 0 || (!load.loaded && !load.failed));
+}
+
+/**
  * The strips are memoised on their lists, so that the tab's other redraws (typing, the hotel list) skip them;
  * the lists arrive through `useDeferredValue`, so drawing them yields to input.
  */
-const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, selected }: { s: ExploreScreenState; destinations: JsonObject[]; selected: string }) {
-  if (destinations.length === 0) return null;
+const destinationsTitle = 'استكشف أشهر الوجهات والمحافظات';
+const bannersTitle = 'أشهر الواجهات والكلمات الإعلانية ✨';
+
+const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, selected, waiting }: { s: ExploreScreenState; destinations: JsonObject[]; selected: string; waiting: boolean }) {
+  if (destinations.length === 0) return waiting ? <WaitingStrip title={destinationsTitle} width={132} height={164} count={destinationsInViewAtStart} /> : null;
   return (
     <Box component="section">
       <Typography component="h2" sx={sectionTitle}>
-        استكشف أشهر الوجهات والمحافظات
+        {destinationsTitle}
       </Typography>
       <Box data-strip sx={stripSx}>
         {destinations.map((d, i) => (
@@ -52,12 +80,12 @@ const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, sel
   );
 });
 
-const BannersStrip = memo(function BannersStrip({ s, banners }: { s: ExploreScreenState; banners: JsonObject[] }) {
-  if (banners.length === 0) return null;
+const BannersStrip = memo(function BannersStrip({ s, banners, waiting }: { s: ExploreScreenState; banners: JsonObject[]; waiting: boolean }) {
+  if (banners.length === 0) return waiting ? <WaitingStrip title={bannersTitle} width={290} height={150} count={2} /> : null;
   return (
     <Box component="section">
       <Typography component="h2" sx={sectionTitle}>
-        أشهر الواجهات والكلمات الإعلانية ✨
+        {bannersTitle}
       </Typography>
       <Box data-strip sx={stripSx}>
         {banners.map((b, i) => (
@@ -90,8 +118,8 @@ export function ExploreScreen({ onLoginRequired, onLoginChanged, loginVersion, s
     <TabPage ref={setScrollRoot} title={<ExploreLogo />} actions={<ExploreHeader s={s} onLoginRequired={onLoginRequired} />}>
       <SearchBlock s={s} />
       <ChipRow s={s} />
-      <DestinationsStrip s={s} destinations={destinations} selected={s._selectedProvince} />
-      <BannersStrip s={s} banners={banners} />
+      <DestinationsStrip s={s} destinations={destinations} selected={s._selectedProvince} waiting={stripWaits(destinations, s._destinations, s.destinationsLoad)} />
+      <BannersStrip s={s} banners={banners} waiting={stripWaits(banners, s._banners, s.bannersLoad)} />
       <HotelList s={s} />
     </TabPage>
   );
