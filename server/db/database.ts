@@ -1,11 +1,10 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import type { Schema } from './schema.js';
+import type { Shape, ShapedQuery } from './shapes.js';
+import { writesHotelAnswers } from './writes.js';
 
 export type Engine = 'sqlite' | 'postgres';
-
-/** Stands in for a value while a query of a given shape is built; the value is bound when the query runs. */
-export type Slot = (name: string) => string;
 
 /** A query that FOR UPDATE can be added to. */
 interface Lockable<Q> {
@@ -31,7 +30,7 @@ export interface Db {
    * a simple one, so it is built once per shape with slots in place of the values, and later calls only
    * bind `values` (by slot name).
    */
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]>;
+  allShaped<S extends Shape, O>(query: ShapedQuery<S, O>, shape: S, values: Readonly<Record<string, unknown>>): Promise<O[]>;
   /**
    * Runs fn in one transaction: it commits when fn resolves and rolls back when it throws. Called while a
    * transaction of this handle is open (in fn, or in anything fn awaits), fn joins that transaction.
@@ -40,11 +39,10 @@ export interface Db {
   /** Adds a row lock (FOR UPDATE) where the engine has them; SQLite's write transactions already exclude each other. */
   locking<Q extends Lockable<Q>>(query: Q): Q;
   /**
-   * Declared by the repositories that write what hotel answers are built from (hotels, their terms,
-   * amenities and rooms, bookings, reviews). Moves the hotel generation once the change is committed.
+   * The generation cached hotel answers were built from. A statement that changes a row of a table in
+   * `HOTEL_ANSWER_TABLES` (writes.ts) moves it once the change is committed: after the statement, or when
+   * the transaction it ran in commits.
    */
-  hotelsChanged(): Promise<void>;
-  /** The generation cached hotel answers were built from; it moves after every committed hotel change. */
   hotelGeneration(): Promise<number>;
   /** Refreshes the planner's statistics (after a bulk load). */
   analyze(): Promise<void>;
@@ -56,26 +54,7 @@ export interface Statements {
   all<O>(query: CompiledQuery<O>): Promise<O[]>;
   first<O>(query: CompiledQuery<O>): Promise<O | undefined>;
   run(query: CompiledQuery): Promise<number>;
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]>;
-}
-
-const SLOT = /^\uFDD0slot:([A-Za-z0-9_]+)\uFDD0$/;
-
-/** A query of one shape, compiled once: its SQL and, per parameter, the slot that fills it or the builder's constant. */
-export interface CompiledShape {
-  sql: string;
-  parameters: ReadonlyArray<{ slot: string } | { value: unknown }>;
-}
-
-export function compileShape(build: (slot: Slot) => Compilable<unknown>): CompiledShape {
-  const compiled = build((name) => `\uFDD0slot:${name}\uFDD0`).compile();
-  return {
-    sql: compiled.sql,
-    parameters: compiled.parameters.map((value) => {
-      const slot = typeof value === 'string' ? SLOT.exec(value)?.[1] : undefined;
-      return slot === undefined ? { value } : { slot };
-    }),
-  };
+  allShaped<S extends Shape, O>(query: ShapedQuery<S, O>, shape: S, values: Readonly<Record<string, unknown>>): Promise<O[]>;
 }
 
 /** The id an INSERT … RETURNING id gave. */
@@ -84,18 +63,10 @@ export function insertedId(row: { id: number } | undefined): number {
   return row.id;
 }
 
-export function bindShape(shape: string, compiled: CompiledShape, values: Readonly<Record<string, unknown>>): unknown[] {
-  return compiled.parameters.map((parameter) => {
-    if (!('slot' in parameter)) return parameter.value;
-    const value = values[parameter.slot];
-    if (value === undefined) throw new Error(`no value for slot ${parameter.slot} of query shape ${shape}`);
-    return value;
-  });
-}
-
 /** The handle a transaction's callback is given; it runs on the transaction's connection until the transaction ends. */
 export class Transaction implements Db {
   ended = false;
+  /** Set once a statement of the transaction has changed what hotel answers are built from. */
   changedHotels = false;
 
   constructor(private readonly owner: EngineDb, private readonly on: Statements) {}
@@ -113,24 +84,35 @@ export class Transaction implements Db {
     return this.on;
   }
 
-  all<O>(query: Compilable<O>): Promise<O[]> {
-    return this.statements().all(query.compile());
+  private noted<R>(query: CompiledQuery, result: R, changed: number): R {
+    if (changed > 0 && !this.changedHotels && writesHotelAnswers(query.query)) this.changedHotels = true;
+    return result;
   }
 
-  first<O>(query: Compilable<O>): Promise<O | undefined> {
-    return this.statements().first(query.compile());
+  async all<O>(query: Compilable<O>): Promise<O[]> {
+    const compiled = query.compile();
+    const rows = await this.statements().all(compiled);
+    return this.noted(compiled, rows, rows.length);
   }
 
-  run(query: Compilable<unknown>): Promise<number> {
-    return this.statements().run(query.compile());
+  async first<O>(query: Compilable<O>): Promise<O | undefined> {
+    const compiled = query.compile();
+    const row = await this.statements().first(compiled);
+    return this.noted(compiled, row, row === undefined ? 0 : 1);
+  }
+
+  async run(query: Compilable<unknown>): Promise<number> {
+    const compiled = query.compile();
+    const changed = await this.statements().run(compiled);
+    return this.noted(compiled, changed, changed);
   }
 
   async insertId(query: Compilable<{ id: number }>): Promise<number> {
-    return insertedId(await this.statements().first(query.compile()));
+    return insertedId(await this.first(query));
   }
 
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
-    return this.statements().allShaped(shape, values, build);
+  allShaped<S extends Shape, O>(query: ShapedQuery<S, O>, shape: S, values: Readonly<Record<string, unknown>>): Promise<O[]> {
+    return this.statements().allShaped(query, shape, values);
   }
 
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -140,10 +122,6 @@ export class Transaction implements Db {
 
   locking<Q extends Lockable<Q>>(query: Q): Q {
     return this.owner.locking(query);
-  }
-
-  async hotelsChanged(): Promise<void> {
-    this.changedHotels = true;
   }
 
   async hotelGeneration(): Promise<number> {
@@ -162,7 +140,8 @@ export class Transaction implements Db {
 /**
  * What the engine handles share: a transaction is carried in the async context of its callback, so that a
  * statement sent through the ordinary handle (or an ordinary repository) from inside it runs in it instead
- * of waiting for it to end (SQLite) or running beside it on another connection (PostgreSQL).
+ * of waiting for it to end (SQLite) or running beside it on another connection (PostgreSQL). And a change to
+ * what hotel answers are built from moves the hotel generation once it is committed.
  */
 export abstract class EngineDb implements Db {
   abstract readonly engine: Engine;
@@ -192,25 +171,42 @@ export abstract class EngineDb implements Db {
     return tx && !tx.ended ? tx : undefined;
   }
 
-  all<O>(query: Compilable<O>): Promise<O[]> {
-    return this.current()?.all(query) ?? this.direct.all(query.compile());
+  /** A statement outside a transaction has committed on its own; its answer waits for the generation to move. */
+  private async noted<R>(query: CompiledQuery, result: R, changed: number): Promise<R> {
+    if (changed > 0 && writesHotelAnswers(query.query)) await this.moveGeneration();
+    return result;
   }
 
-  first<O>(query: Compilable<O>): Promise<O | undefined> {
-    return this.current()?.first(query) ?? this.direct.first(query.compile());
+  async all<O>(query: Compilable<O>): Promise<O[]> {
+    const tx = this.current();
+    if (tx) return tx.all(query);
+    const compiled = query.compile();
+    const rows = await this.direct.all(compiled);
+    return this.noted(compiled, rows, rows.length);
   }
 
-  run(query: Compilable<unknown>): Promise<number> {
-    return this.current()?.run(query) ?? this.direct.run(query.compile());
+  async first<O>(query: Compilable<O>): Promise<O | undefined> {
+    const tx = this.current();
+    if (tx) return tx.first(query);
+    const compiled = query.compile();
+    const row = await this.direct.first(compiled);
+    return this.noted(compiled, row, row === undefined ? 0 : 1);
+  }
+
+  async run(query: Compilable<unknown>): Promise<number> {
+    const tx = this.current();
+    if (tx) return tx.run(query);
+    const compiled = query.compile();
+    const changed = await this.direct.run(compiled);
+    return this.noted(compiled, changed, changed);
   }
 
   async insertId(query: Compilable<{ id: number }>): Promise<number> {
-    const tx = this.current();
-    return tx ? tx.insertId(query) : insertedId(await this.direct.first(query.compile()));
+    return insertedId(await this.first(query));
   }
 
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): Promise<O[]> {
-    return this.current()?.allShaped(shape, values, build) ?? this.direct.allShaped(shape, values, build);
+  allShaped<S extends Shape, O>(query: ShapedQuery<S, O>, shape: S, values: Readonly<Record<string, unknown>>): Promise<O[]> {
+    return this.current()?.allShaped(query, shape, values) ?? this.direct.allShaped(query, shape, values);
   }
 
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -225,10 +221,6 @@ export abstract class EngineDb implements Db {
         tx.ended = true;
       }
     });
-  }
-
-  hotelsChanged(): Promise<void> {
-    return this.current()?.hotelsChanged() ?? this.moveGeneration();
   }
 
   analyze(): Promise<void> {

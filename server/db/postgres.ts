@@ -5,11 +5,11 @@ import {
   PostgresAdapter,
   PostgresIntrospector,
   PostgresQueryCompiler,
-  type Compilable,
   type CompiledQuery,
 } from 'kysely';
 import { createHash } from 'node:crypto';
-import { bindShape, compileShape, EngineDb, type CompiledShape, type Slot, type Statements } from './database.js';
+import { EngineDb, type Statements } from './database.js';
+import { bindShape, ShapeCache, type CompiledShape, type Shape, type ShapedQuery } from './shapes.js';
 import { migrationsFor } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -39,28 +39,20 @@ const compiler = () =>
 
 type Queryable = pg.Pool | pg.PoolClient;
 
-/** Statements of a shape are prepared once per connection under a name derived from their SQL. */
-class Shapes {
-  private readonly shapes = new Map<string, CompiledShape & { name: string }>();
-
-  get(shape: string, build: (slot: Slot) => Compilable<unknown>) {
-    let compiled = this.shapes.get(shape);
-    if (!compiled) {
-      const built = compileShape(build);
-      compiled = { ...built, name: `s${createHash('sha1').update(built.sql).digest('hex').slice(0, 20)}` };
-      this.shapes.set(shape, compiled);
-    }
-    return compiled;
-  }
+/** A shaped statement is prepared once per connection under a name derived from its SQL. */
+function namedShape(compiled: CompiledShape) {
+  return { ...compiled, name: `s${createHash('sha1').update(compiled.sql).digest('hex').slice(0, 20)}` };
 }
+
+type Shapes = ShapeCache<ReturnType<typeof namedShape>>;
 
 async function rows<O>(on: Queryable, query: CompiledQuery<O>): Promise<O[]> {
   return (await on.query(query.sql, query.parameters as unknown[])).rows as O[];
 }
 
-async function shaped<O>(on: Queryable, shapes: Shapes, shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>) {
-  const compiled = shapes.get(shape, build);
-  const result = await on.query({ name: compiled.name, text: compiled.sql, values: bindShape(shape, compiled, values) });
+async function shaped<S extends Shape, O>(on: Queryable, shapes: Shapes, query: ShapedQuery<S, O>, shape: S, values: Readonly<Record<string, unknown>>) {
+  const compiled = shapes.get(query, shape);
+  const result = await on.query({ name: compiled.name, text: compiled.sql, values: bindShape(compiled, values) });
   return result.rows as O[];
 }
 
@@ -72,7 +64,7 @@ function statementsOn(on: Queryable, shapes: Shapes): Statements {
     all: (query) => rows(on, query),
     first: async (query) => (await rows(on, query))[0],
     run: async (query) => (await on.query(query.sql, query.parameters as unknown[])).rowCount ?? 0,
-    allShaped: (shape, values, build) => shaped(on, shapes, shape, values, build),
+    allShaped: (query, shape, values) => shaped(on, shapes, query, shape, values),
   };
 }
 
@@ -84,7 +76,7 @@ function statementsOn(on: Queryable, shapes: Shapes): Statements {
 export class PostgresDb extends EngineDb {
   readonly engine = 'postgres';
   readonly qb = compiler();
-  private readonly shapes = new Shapes();
+  private readonly shapes: Shapes = new ShapeCache(this.qb, namedShape);
   protected readonly direct: Statements;
 
   constructor(readonly pool: pg.Pool) {

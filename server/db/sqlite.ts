@@ -1,22 +1,25 @@
 import Sqlite from 'better-sqlite3';
-import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable, type CompiledQuery } from 'kysely';
+import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type CompiledQuery } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { bindShape, compileShape, EngineDb, type Slot, type Statements } from './database.js';
+import { EngineDb, type Statements } from './database.js';
+import { bindShape, ShapeCache, type CompiledShape, type Shape, type ShapedQuery } from './shapes.js';
 import { migrationsFor } from './migrations.js';
 import type { Schema } from './schema.js';
 
 interface Shaped {
   statement: Sqlite.Statement;
-  bind: (values: Readonly<Record<string, unknown>>) => unknown[];
+  compiled: CompiledShape;
 }
 
 /** Runs compiled queries synchronously on the one connection, each SQL text prepared once. */
 class SyncStatements {
   private readonly prepared = new Map<string, Sqlite.Statement>();
-  private readonly shapes = new Map<string, Shaped>();
+  private readonly shapes: ShapeCache<Shaped>;
 
-  constructor(readonly sqlite: Sqlite.Database) {}
+  constructor(readonly sqlite: Sqlite.Database, qb: Kysely<Schema>) {
+    this.shapes = new ShapeCache(qb, (compiled) => ({ statement: this.prepare(compiled.sql), compiled }));
+  }
 
   prepare(sql: string): Sqlite.Statement {
     let statement = this.prepared.get(sql);
@@ -39,14 +42,9 @@ class SyncStatements {
     return this.prepare(query.sql).run(...query.parameters).changes;
   }
 
-  allShaped<O>(shape: string, values: Readonly<Record<string, unknown>>, build: (slot: Slot) => Compilable<O>): O[] {
-    let shaped = this.shapes.get(shape);
-    if (!shaped) {
-      const compiled = compileShape(build);
-      shaped = { statement: this.prepare(compiled.sql), bind: (bound) => bindShape(shape, compiled, bound) };
-      this.shapes.set(shape, shaped);
-    }
-    return shaped.statement.all(...shaped.bind(values)) as O[];
+  allShaped<S extends Shape, O>(query: ShapedQuery<S, O>, shape: S, values: Readonly<Record<string, unknown>>): O[] {
+    const shaped = this.shapes.get(query, shape);
+    return shaped.statement.all(...bindShape(shaped.compiled, values)) as O[];
   }
 }
 
@@ -58,7 +56,7 @@ function asyncStatements(sync: SyncStatements, gate: Gate): Statements {
     all: (query) => gate(() => sync.all(query)),
     first: (query) => gate(() => sync.first(query)),
     run: (query) => gate(() => sync.run(query)),
-    allShaped: (shape, values, build) => gate(() => sync.allShaped(shape, values, build)),
+    allShaped: (query, shape, values) => gate(() => sync.allShaped(query, shape, values)),
   };
 }
 
@@ -79,9 +77,6 @@ export class SqliteDb extends EngineDb {
 
   constructor(readonly sqlite: Sqlite.Database) {
     super();
-    this.statements = new SyncStatements(sqlite);
-    this.direct = asyncStatements(this.statements, (statement) => this.gated(statement));
-    this.inTransaction = asyncStatements(this.statements, async (statement) => statement());
     this.qb = new Kysely<Schema>({
       dialect: {
         createAdapter: () => new SqliteAdapter(),
@@ -90,6 +85,9 @@ export class SqliteDb extends EngineDb {
         createQueryCompiler: () => new SqliteQueryCompiler(),
       },
     });
+    this.statements = new SyncStatements(sqlite, this.qb);
+    this.direct = asyncStatements(this.statements, (statement) => this.gated(statement));
+    this.inTransaction = asyncStatements(this.statements, async (statement) => statement());
   }
 
   /** Runs a statement once no transaction is open; the check and the statement run in one turn. */

@@ -50,6 +50,8 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
   /**
    * Sends the answer stored under `key`, or builds, stores and sends it. Without a cache the key is not even
    * computed, and the answer is serialised here too, so that it goes out exactly as a cached one would.
+   * What `build` reads must come from the tables of HOTEL_ANSWER_TABLES (db/writes.ts): writes to those move
+   * the generation.
    */
   async function cached(reply: FastifyReply, key: () => string, build: () => Promise<object>) {
     const cache = ctx.answers;

@@ -36,7 +36,6 @@ export class BookingsRepository {
       );
       if (clash) return null;
       const id = await tx.insertId(tx.qb.insertInto('bookings').values({ ...booking, status: 'confirmed' }).returning('id'));
-      await tx.hotelsChanged();
       return id;
     });
   }
@@ -56,10 +55,9 @@ export class BookingsRepository {
 
   /** Marks confirmed stays that ended before `day` as completed. */
   async completePast(day: string): Promise<void> {
-    const changed = await this.db.run(
+    await this.db.run(
       this.db.qb.updateTable('bookings').set({ status: 'completed' }).where('status', '=', 'confirmed').where('check_out', '<', day),
     );
-    if (changed > 0) await this.db.hotelsChanged();
   }
 
   private views() {

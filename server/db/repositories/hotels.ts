@@ -1,5 +1,6 @@
-import { sql, type ExpressionBuilder, type Selectable, type SqlBool } from 'kysely';
-import type { Db, Slot } from '../database.js';
+import { sql, type ExpressionBuilder, type Kysely, type Selectable, type SqlBool } from 'kysely';
+import type { Db } from '../database.js';
+import { shapedQuery, type Slot } from '../shapes.js';
 import type { HotelsTable, RoomsTable, Schema } from '../schema.js';
 import { searchTerms } from '../../lib/arabic.js';
 import { recentReviewsJson } from '../engineSql.js';
@@ -56,14 +57,85 @@ function roomIsFree(slot: Slot) {
 /** How many newest reviews each hotel keeps beside it. */
 export const RECENT_REVIEWS = 3;
 
+/** What the search's SQL depends on: which filters are set, and how many words. */
+type FilterShape = { province: boolean; amenity: boolean; terms: number; stay: boolean };
+type ListShape = FilterShape & { sort: HotelFilters['sort'] };
+
+function filtered(qb: Kysely<Schema>, shape: FilterShape, slot: Slot) {
+  let query = qb.selectFrom('hotels as h');
+  const province = shape.province ? slot('province') : undefined;
+  if (province) query = query.where('h.province', '=', province);
+  if (shape.amenity) {
+    const amenity = slot('amenity');
+    query = query.where('h.id', 'in', (eb: HotelScope) =>
+      eb.selectFrom('hotel_amenities').select('hotel_id').where('amenity', '=', amenity),
+    );
+  }
+  if (shape.terms > 0) {
+    query = query.where('h.id', 'in', (eb: HotelScope) => {
+      const matches = eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', slot('term0')).where('term', '<', slot('term0end'));
+      return province ? matches.where('province', '=', province) : matches;
+    });
+  }
+  for (let index = 1; index < shape.terms; index++) {
+    query = query.where((eb) =>
+      eb.exists(
+        eb.selectFrom('hotel_terms as t').select(sql<number>`1`.as('one'))
+          .whereRef('t.hotel_id', '=', 'h.id').where('t.term', '>=', slot(`term${index}`)).where('t.term', '<', slot(`term${index}end`)),
+      ),
+    );
+  }
+  return query;
+}
+
+const listQuery = shapedQuery('hotels.list', (qb, shape: ListShape, slot) => {
+  const base = filtered(qb, shape, slot);
+  // With a stay, a hotel is listed with the prices of its free rooms, and only if it has one.
+  const priced = shape.stay
+    ? base
+        .innerJoin('rooms as r', 'r.hotel_id', 'h.id')
+        .where(roomIsFree(slot))
+        .groupBy('h.id')
+        .select(LISTED)
+        .select((eb) => [eb.fn.min<number>('r.price_usd').as('price_usd'), eb.fn.min<number>('r.price_syp').as('price_syp')])
+    : base.select(LISTED).select(['h.min_price_usd as price_usd', 'h.min_price_syp as price_syp']);
+  let query = priced;
+  if (shape.sort === 'rating_desc') {
+    query = query.orderBy('h.rating', 'desc').orderBy('h.reviews_count', 'desc');
+  } else if (shape.sort === 'price_asc') {
+    // The price's own expression: not every engine lets ORDER BY use an output name inside an expression.
+    const price = shape.stay ? sql`min(r.price_usd)` : sql`h.min_price_usd`;
+    query = query.orderBy(sql`${price} IS NULL`).orderBy(price);
+  }
+  // `? + 0`, not a bare `?`: SQLite reads a bare LIMIT value while planning, so each run would plan the
+  // statement again for its newly bound value.
+  return query.orderBy('h.id').limit(sql<number>`${slot('limit')} + 0`).offset(sql<number>`${slot('offset')}`);
+});
+
+const countQuery = shapedQuery('hotels.count', (qb, shape: FilterShape, slot) => {
+  const base = filtered(qb, shape, slot);
+  const scoped = shape.stay
+    ? base.where((eb) => eb.exists(eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where(roomIsFree(slot))))
+    : base;
+  return scoped.select((eb) => eb.fn.countAll<number>().as('n'));
+});
+
+const roomsQuery = shapedQuery('hotels.rooms', (qb, shape: { stay: boolean }, slot) => {
+  let query = qb.selectFrom('rooms as r').selectAll('r').where('r.hotel_id', '=', sql<number>`${slot('hotel')}`);
+  if (shape.stay) query = query.where(roomIsFree(slot));
+  return query.orderBy('r.price_usd').orderBy('r.id');
+});
+
+const amenitiesQuery = shapedQuery('hotels.amenities', (qb, shape: { ids: number }, slot) =>
+  qb.selectFrom('hotel_amenities').select(['hotel_id', 'amenity'])
+    .where('hotel_id', 'in', Array.from({ length: shape.ids }, (_, index) => sql<number>`${slot(`id${index}`)}`))
+    .orderBy('hotel_id').orderBy('amenity'),
+);
+
 export class HotelsRepository {
   constructor(private readonly db: Db) {}
 
-  /**
-   * The search's values by slot name and the shape of its query (which filters are set, how many words):
-   * queries of one shape differ only in their values, so each shape is compiled once.
-   */
-  private search(filters: HotelFilters) {
+  async list(filters: HotelFilters): Promise<{ rows: ListedHotel[]; total: number }> {
     // The longest word is likely the rarest: its matches are the candidates (within the province when one is
     // given), and each further word is one index seek per candidate instead of a list of all its matches.
     const terms = [...filters.terms].sort((a, b) => b.length - a.length);
@@ -74,87 +146,19 @@ export class HotelsRepository {
       values[`term${index}`] = term;
       values[`term${index}end`] = term + TERM_END;
     });
-    const shape = [filters.province ? 'p' : '', filters.amenity ? 'a' : '', terms.length, filters.stay ? 's' : ''].join(',');
-    return { values, shape, terms: terms.length };
-  }
-
-  private filtered(filters: HotelFilters, terms: number, slot: Slot) {
-    let query = this.db.qb.selectFrom('hotels as h');
-    const province = filters.province ? slot('province') : undefined;
-    if (province) query = query.where('h.province', '=', province);
-    if (filters.amenity) {
-      const amenity = slot('amenity');
-      query = query.where('h.id', 'in', (eb: HotelScope) =>
-        eb.selectFrom('hotel_amenities').select('hotel_id').where('amenity', '=', amenity),
-      );
-    }
-    if (terms > 0) {
-      query = query.where('h.id', 'in', (eb: HotelScope) => {
-        const matches = eb.selectFrom('hotel_terms').select('hotel_id').where('term', '>=', slot('term0')).where('term', '<', slot('term0end'));
-        return province ? matches.where('province', '=', province) : matches;
-      });
-    }
-    for (let index = 1; index < terms; index++) {
-      query = query.where((eb) =>
-        eb.exists(
-          eb.selectFrom('hotel_terms as t').select(sql<number>`1`.as('one'))
-            .whereRef('t.hotel_id', '=', 'h.id').where('t.term', '>=', slot(`term${index}`)).where('t.term', '<', slot(`term${index}end`)),
-        ),
-      );
-    }
-    return query;
-  }
-
-  async list(filters: HotelFilters): Promise<{ rows: ListedHotel[]; total: number }> {
-    const { values, shape, terms } = this.search(filters);
-    const stay = filters.stay !== undefined;
-    const rows = (await this.db.allShaped(
-      `hotels.list:${shape}:${filters.sort}`,
-      { ...values, limit: filters.perPage, offset: (filters.page - 1) * filters.perPage },
-      (slot) => {
-        const base = this.filtered(filters, terms, slot);
-        // With a stay, a hotel is listed with the prices of its free rooms, and only if it has one.
-        const priced = stay
-          ? base
-              .innerJoin('rooms as r', 'r.hotel_id', 'h.id')
-              .where(roomIsFree(slot))
-              .groupBy('h.id')
-              .select(LISTED)
-              .select((eb) => [eb.fn.min<number>('r.price_usd').as('price_usd'), eb.fn.min<number>('r.price_syp').as('price_syp')])
-          : base.select(LISTED).select(['h.min_price_usd as price_usd', 'h.min_price_syp as price_syp']);
-        let query = priced;
-        if (filters.sort === 'rating_desc') {
-          query = query.orderBy('h.rating', 'desc').orderBy('h.reviews_count', 'desc');
-        } else if (filters.sort === 'price_asc') {
-          // The price's own expression: not every engine lets ORDER BY use an output name inside an expression.
-          const price = stay ? sql`min(r.price_usd)` : sql`h.min_price_usd`;
-          query = query.orderBy(sql`${price} IS NULL`).orderBy(price);
-        }
-        // `? + 0`, not a bare `?`: SQLite reads a bare LIMIT value while planning, so each run would plan the
-        // statement again for its newly bound value.
-        return query.orderBy('h.id').limit(sql<number>`${slot('limit')} + 0`).offset(sql<number>`${slot('offset')}`);
-      },
-    )) as ListedHotel[];
+    const shape: FilterShape = { province: !!filters.province, amenity: !!filters.amenity, terms: terms.length, stay: !!filters.stay };
+    const rows = (await this.db.allShaped(listQuery, { ...shape, sort: filters.sort }, {
+      ...values, limit: filters.perPage, offset: (filters.page - 1) * filters.perPage,
+    })) as ListedHotel[];
     // A short first page already is the whole result.
     if (filters.page === 1 && rows.length < filters.perPage) return { rows, total: rows.length };
-    const [counted] = await this.db.allShaped(`hotels.count:${shape}`, values, (slot) => {
-      const base = this.filtered(filters, terms, slot);
-      const scoped = stay
-        ? base.where((eb) => eb.exists(eb.selectFrom('rooms as r').select(sql<number>`1`.as('one')).whereRef('r.hotel_id', '=', 'h.id').where(roomIsFree(slot))))
-        : base;
-      return scoped.select((eb) => eb.fn.countAll<number>().as('n'));
-    });
+    const [counted] = await this.db.allShaped(countQuery, shape, values);
     return { rows, total: counted?.n ?? 0 };
   }
 
   /** The hotel's rooms, cheapest first; only the free ones when a stay is given. */
   rooms(hotelId: number, stay?: Stay): Promise<RoomRow[]> {
-    const values = { hotel: hotelId, start: stay?.start, end: stay?.end };
-    return this.db.allShaped(`hotels.rooms:${stay ? 's' : ''}`, values, (slot) => {
-      let query = this.db.qb.selectFrom('rooms as r').selectAll('r').where('r.hotel_id', '=', sql<number>`${slot('hotel')}`);
-      if (stay) query = query.where(roomIsFree(slot));
-      return query.orderBy('r.price_usd').orderBy('r.id');
-    });
+    return this.db.allShaped(roomsQuery, { stay: !!stay }, { hotel: hotelId, start: stay?.start, end: stay?.end });
   }
 
   byId(id: number): Promise<HotelRow | undefined> {
@@ -172,10 +176,7 @@ export class HotelsRepository {
   async amenitiesOf(ids: number[]): Promise<Map<number, string[]>> {
     const result = new Map<number, string[]>();
     if (ids.length === 0) return result;
-    const rows = await this.db.allShaped(`hotels.amenities:${ids.length}`, Object.fromEntries(ids.map((id, index) => [`id${index}`, id])), (slot) =>
-      this.db.qb.selectFrom('hotel_amenities').select(['hotel_id', 'amenity'])
-        .where('hotel_id', 'in', ids.map((_, index) => sql<number>`${slot(`id${index}`)}`)).orderBy('hotel_id').orderBy('amenity'),
-    );
+    const rows = await this.db.allShaped(amenitiesQuery, { ids: ids.length }, Object.fromEntries(ids.map((id, index) => [`id${index}`, id])));
     for (const row of rows) {
       const list = result.get(row.hotel_id) ?? [];
       list.push(row.amenity);
@@ -200,8 +201,6 @@ export class HotelsRepository {
     return (await this.db.first(this.db.qb.selectFrom('hotels').select((eb) => eb.fn.countAll<number>().as('n'))))?.n ?? 0;
   }
 
-  // Every write below changes what hotel answers are built from, and says so.
-
   insert(hotel: NewHotel, now: number): Promise<number> {
     return this.db.transaction(async (tx) => {
       const usd = hotel.rooms.length ? Math.min(...hotel.rooms.map((r) => r.price_usd)) : null;
@@ -222,14 +221,12 @@ export class HotelsRepository {
         await tx.run(tx.qb.insertInto('hotel_amenities').values([...new Set(hotel.amenities)].map((amenity) => ({ hotel_id: id, amenity }))));
       }
       if (hotel.rooms.length) await tx.run(tx.qb.insertInto('rooms').values(hotel.rooms.map((room) => ({ ...room, hotel_id: id }))));
-      await tx.hotelsChanged();
       return id;
     });
   }
 
   async setCoverImage(id: number, url: string): Promise<void> {
     await this.db.run(this.db.qb.updateTable('hotels').set({ cover_image: url }).where('id', '=', id));
-    await this.db.hotelsChanged();
   }
 
   /**
@@ -260,6 +257,5 @@ export class HotelsRepository {
         }))
         .where('id', '=', hotelId),
     );
-    await this.db.hotelsChanged();
   }
 }

@@ -38,18 +38,11 @@ export class ReviewsRepository {
     return this.db.first(this.db.qb.selectFrom('reviews').selectAll().where('id', '=', id));
   }
 
-  // Reviews are part of the hotel answers (the detail lists the newest).
-
-  async insert(review: NewReview): Promise<number> {
-    const id = await this.db.insertId(
-      this.db.qb.insertInto('reviews').values({ ...review, hotel_reply: null, replied_at: null }).returning('id'),
-    );
-    await this.db.hotelsChanged();
-    return id;
+  insert(review: NewReview): Promise<number> {
+    return this.db.insertId(this.db.qb.insertInto('reviews').values({ ...review, hotel_reply: null, replied_at: null }).returning('id'));
   }
 
   async setReply(id: number, reply: string, now: number): Promise<void> {
     await this.db.run(this.db.qb.updateTable('reviews').set({ hotel_reply: reply, replied_at: now }).where('id', '=', id));
-    await this.db.hotelsChanged();
   }
 }
