@@ -18,7 +18,7 @@ import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimi
 import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue, hashGate, HashQueueFull, hashQueueSeconds } from './lib/secrets.js';
 import { ClientGone } from './lib/hangUp.js';
 import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
-import { registerSecurityHeaders } from './plugins/securityHeaders.js';
+import { registerSecurityHeaders, routerRefusal } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
 import { authRoutes } from './routes/auth.js';
 import { bookingRoutes } from './routes/bookings.js';
@@ -127,7 +127,12 @@ export async function prepareDatabase(options: AppOptions): Promise<void> {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const headerOptions = {
+    // The web sign-in checks and revokes Google's tokens from the page.
+    connectOrigins: options.googleVerifier ? ['https://www.googleapis.com', 'https://accounts.google.com'] : [],
+  };
   const app = Fastify({
+    frameworkErrors: routerRefusal(headerOptions),
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     trustProxy: options.trustProxy ?? false,
@@ -225,17 +230,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
+  // Before CORS, whose preflight answers from its own onRequest hook.
+  await registerSecurityHeaders(app, headerOptions);
+
   const allowed = new Set([...APP_ORIGINS, ...(options.corsOrigins ?? [])]);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
-  });
-
-  await registerSecurityHeaders(app, {
-    // The web sign-in checks and revokes Google's tokens from the page.
-    connectOrigins: options.googleVerifier ? ['https://www.googleapis.com', 'https://accounts.google.com'] : [],
   });
 
   await registerRateLimits(app, {

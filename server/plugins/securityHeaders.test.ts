@@ -40,6 +40,24 @@ describe('security headers', () => {
     },
   );
 
+  it.each([
+    ['a broken escape at the root', { url: '/%' }, 400],
+    ['a broken escape under the API', { url: '/api/%ZZ' }, 400],
+    ['markup after a broken escape', { url: '/%<svg/onload=alert(1)>' }, 400],
+    ['a CORS preflight', { method: 'OPTIONS' as const, url: '/api/auth/login', headers: { origin: 'http://localhost', 'access-control-request-method': 'POST' } }, 204],
+    ['a preflight from an origin not allowed', { method: 'OPTIONS' as const, url: '/api/auth/login', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } }, 404],
+  ])('%s gets the headers too, and no echo of the address', async (_label, request, status) => {
+    app = await build();
+    const response = await app.inject(request);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-security-policy']).toBe(POLICY.join(';'));
+    expect(response.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    if (status === 400) {
+      expect(response.json()).toEqual({ message: 'عنوان الطلب غير صالح.' });
+      expect(response.body).not.toMatch(/svg|%|ZZ/);
+    }
+  });
+
   it.each(['/', '/index.html', '/bookings/12'])('%s gets a fresh style nonce in its policy and in every tag', async (url) => {
     app = await build({ staticDir: clientDir });
     const nonces = [];

@@ -1,6 +1,7 @@
 // Security headers on every answer: the page, the API and the pictures.
 import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet from 'helmet';
 import { createHash, randomBytes } from 'node:crypto';
 
 /** Written into the built page's tags by the client build; each page answer replaces it with a fresh nonce. */
@@ -41,13 +42,14 @@ export function styleHash(css: string): string {
   return `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): Promise<void> {
-  await app.register(fastifyHelmet, {
+// Not annotated: the fastify plugin and helmet itself each declare their own copy of helmet's option types.
+function helmetOptions(options: SecurityHeaderOptions) {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: directives(options) },
-    xFrameOptions: { action: 'deny' },
+    xFrameOptions: { action: 'deny' as const },
     xContentTypeOptions: true,
     // The token lives in the page's storage; no address of it leaves with a link.
-    referrerPolicy: { policy: 'no-referrer' },
+    referrerPolicy: { policy: 'no-referrer' as const },
     // The rest of helmet's set is left off: the Android app loads the pictures from another origin
     // (a same-origin resource policy would block them), and the demo runs on plain HTTP.
     crossOriginEmbedderPolicy: false,
@@ -59,7 +61,15 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
-  });
+  };
+}
+
+/**
+ * Registers the headers. Must come before any plugin that may answer from an onRequest hook (the CORS
+ * preflight), since the headers are set by one.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): Promise<void> {
+  await app.register(fastifyHelmet, helmetOptions(options));
 
   app.decorateReply('allowStyle', function allowStyle(this: FastifyReply, source: string) {
     this.helmet({ contentSecurityPolicy: { useDefaults: false, directives: directives(options, source) } });
@@ -72,4 +82,18 @@ declare module 'fastify' {
     /** Sends this answer's policy with one more style source (a nonce or a hash). */
     allowStyle(source: string): FastifyReply;
   }
+}
+
+/**
+ * Answers what the router refuses before any hook runs (an address with a broken %-escape, an overlong
+ * parameter): the same headers as every answer, and an Arabic message that does not repeat the address.
+ */
+export function routerRefusal(options: SecurityHeaderOptions) {
+  const setHeaders = helmet(helmetOptions(options));
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    setHeaders(request.raw, reply.raw, () => undefined);
+    const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : error.code === 'FST_ERR_BAD_URL' ? 400 : 500;
+    const message = status === 500 ? 'حدث خطأ داخلي في الخادم، يرجى المحاولة لاحقاً.' : 'عنوان الطلب غير صالح.';
+    void reply.code(status).send({ message });
+  };
 }
