@@ -21,6 +21,7 @@ import { useScreenState } from '../core/useScreenState';
 import { ConversationChatScreenState, attachmentOf, broadcastSubject, openAttachment } from './ConversationChatScreenState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
+import { KeptNotice } from '../core/KeptNotice';
 import { FallbackImage } from '../core/FallbackImage';
 
 function ImageAttachment({ url }: { url: string }) {
@@ -130,15 +131,20 @@ function History({ s }: { s: ConversationChatScreenState }) {
       <Loading py={8} />
     );
   }
-  if (s._messages.length === 0) {
-    return <EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />;
-  }
+  const keptAt = s.kept.loadedAt;
   return (
-    <Box sx={{ py: 1 }}>
-      {s._messages.map((message, i) => (
-        <Bubble key={i} message={message} />
-      ))}
-    </Box>
+    <>
+      {keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchMessages()} />}
+      {s._messages.length === 0 ? (
+        <EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />
+      ) : (
+        <Box sx={{ py: 1 }}>
+          {s._messages.map((message, i) => (
+            <Bubble key={i} message={message} />
+          ))}
+        </Box>
+      )}
+    </>
   );
 }
 

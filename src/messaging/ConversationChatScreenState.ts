@@ -6,6 +6,9 @@ import { showMessageBar } from '../core/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { sendChatMessage } from './chatSend';
+import { keptChat, type KeptCopy } from '../core/KeptCopy';
+import { accountOf } from '../core/keptRecords';
+import { MobileState } from '../core/MobileState';
 
 export const chatRefreshMs = 4_000;
 export const broadcastSubjectFallback = 'تعميم رسمي من إدارة التطبيق';
@@ -46,9 +49,12 @@ export class ConversationChatScreenState extends ScreenState {
   readonly _messageController = { text: '' };
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
   readonly messagesLoad = new ListLoad();
+  /** The history last loaded, kept on the device; shown read-only while loads fail and nothing came since the page opened. */
+  readonly kept: KeptCopy;
 
   constructor(readonly contact: JsonObject) {
     super();
+    this.kept = keptChat(text(contact, 'id'));
     this.reloadWhenBack(this.messagesLoad, () => void this._fetchMessages({ silent: true }));
   }
 
@@ -89,14 +95,26 @@ export class ConversationChatScreenState extends ScreenState {
   }
 
   async _fetchMessages({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    await this.runLoad(this.messagesLoad, {
+    const account = accountOf(MobileState.user);
+    const outcome = await this.runLoad(this.messagesLoad, {
       request: () => get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]),
       read: (res) => records(readList(res.json())),
       // An answer older than the one shown would take back messages already on screen.
-      apply: (list) => (this._messages = list),
+      apply: (list) => {
+        this._messages = list;
+        this.kept.answered(account, list);
+      },
       silent,
       setBusy: (busy) => (this._isLoading = busy),
     });
+    const list = await this.kept.fallback(
+      outcome,
+      account,
+      () => this.mounted && accountOf(MobileState.user) === account && this.messagesLoad.showsFailure,
+    );
+    if (list === null) return;
+    this._messages = list;
+    this.redraw();
   }
 
   async _sendMessage(): Promise<void> {

@@ -28,6 +28,7 @@ import { openConversationChat } from './openConversationChat';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { LoadFailed } from '../core/LoadFailed';
+import { KeptNotice } from '../core/KeptNotice';
 
 function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; onOpen: () => void }) {
   const row = conversationRow(conversation);
@@ -105,29 +106,35 @@ function Conversations({ s }: { s: MessengerScreenState }) {
   if (s._isLoading && s._conversations.length === 0) {
     return <Loading py={8} />;
   }
-  if (s.conversationsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchConversations()} />;
+  const keptAt = s.kept.loadedAt;
+  if (keptAt === null && s.conversationsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchConversations()} />;
+  const notice = keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchConversations()} />;
   if (s._conversations.length === 0) {
     return (
-      <EmptyState
-        icon={<ChatBubbleOutlineIcon />}
-        title="لا توجد محادثات سابقة حالياً"
-        text={
-          <>
-            يظهر هنا فقط من قمت بمراسلتهم سابقاً أو من أرسلوا لك رسائل (مثل الماسنجر).
-            <br />
-            {'يمكنك بدء محادثة جديدة عبر الضغط على "مراسلة الفندق" في بطاقة الفندق.'}
-          </>
-        }
-        action={
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void s._fetchConversations()}>
-            تحديث المحادثات
-          </Button>
-        }
-      />
+      <>
+        {notice}
+        <EmptyState
+          icon={<ChatBubbleOutlineIcon />}
+          title="لا توجد محادثات سابقة حالياً"
+          text={
+            <>
+              يظهر هنا فقط من قمت بمراسلتهم سابقاً أو من أرسلوا لك رسائل (مثل الماسنجر).
+              <br />
+              {'يمكنك بدء محادثة جديدة عبر الضغط على "مراسلة الفندق" في بطاقة الفندق.'}
+            </>
+          }
+          action={
+            <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void s._fetchConversations()}>
+              تحديث المحادثات
+            </Button>
+          }
+        />
+      </>
     );
   }
   return (
     <Box sx={{ bgcolor: palette.white }}>
+      {notice}
       {s._conversations.map((conversation, i) => (
         <Box key={has(conversation, 'id') ? text(conversation, 'id') : `row-${i}`}>
           {i > 0 && <Divider />}

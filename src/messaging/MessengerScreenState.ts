@@ -3,6 +3,8 @@ import { ListLoad, ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
 import type { JsonObject } from '../core/json';
 import { get, readList, records } from '../core/requests';
+import { keptList } from '../core/KeptCopy';
+import { accountOf } from '../core/keptRecords';
 
 export const conversationsRefreshMs = 8_000;
 
@@ -14,6 +16,8 @@ export class MessengerScreenState extends ScreenState {
   _conversations: JsonObject[] = [];
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
   readonly conversationsLoad = new ListLoad();
+  /** The last rows loaded, kept on the device; shown while loads fail and nothing came this session. */
+  readonly kept = keptList('conversations');
 
   /** Token of the session whose conversations are held, or null when signed out. */
   private owner: string | null = null;
@@ -49,6 +53,7 @@ export class MessengerScreenState extends ScreenState {
     if (token === this.owner) return;
     this.owner = token;
     this.conversationsLoad.reset();
+    this.kept.forget();
     this._conversations = [];
     this._isLoading = false;
     this.redraw();
@@ -63,15 +68,24 @@ export class MessengerScreenState extends ScreenState {
   async _fetchConversations({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!MobileState.isLoggedIn) return;
     const token = MobileState.token;
-    await this.runLoad(this.conversationsLoad, {
+    const account = accountOf(MobileState.user);
+    // Only an answer asked by the user signed in now may replace the rows.
+    const stillWanted = () => MobileState.token === token;
+    const outcome = await this.runLoad(this.conversationsLoad, {
       request: () => get('/chat/conversations', 'authorized'),
       read: (res) => records(readList(res.json())),
-      apply: (list) => (this._conversations = list),
+      apply: (list) => {
+        this._conversations = list;
+        this.kept.answered(account, list);
+      },
       silent,
       setBusy: (busy) => (this._isLoading = busy),
-      // Only an answer asked by the user signed in now may replace the rows.
-      stillWanted: () => MobileState.token === token,
+      stillWanted,
     });
+    const list = await this.kept.fallback(outcome, account, () => this.mounted && stillWanted() && this.conversationsLoad.showsFailure);
+    if (list === null) return;
+    this._conversations = list;
+    this.redraw();
   }
 
   /** Opens a row's chat; back on the list, the read counts are brought up to date. */

@@ -17,6 +17,7 @@ import { MyBookingsScreenState } from './MyBookingsScreenState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { LoadFailed } from '../core/LoadFailed';
+import { KeptNotice } from '../core/KeptNotice';
 
 function shown(booking: JsonObject, key: string): string {
   return has(booking, key) ? text(booking, key) : '—';
@@ -46,6 +47,12 @@ function BookingCard({ booking }: { booking: JsonObject }) {
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>
         {`غرفة: ${shown(booking, 'room_number')}${has(booking, 'room_type') ? ` (${text(booking, 'room_type')})` : ''}`}
       </Typography>
+      {has(booking, 'id') && (
+        // What a reception desk asks for first, also when the list is the copy kept on the device.
+        <Typography data-testid="booking-number" sx={{ color: 'text.secondary', fontSize: 13 }}>
+          {`رقم الحجز: ${text(booking, 'id')}`}
+        </Typography>
+      )}
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between', mt: 1, flexWrap: 'wrap' }}>
         <Typography sx={{ fontSize: 14 }}>
           من: <LeftToRight>{shown(booking, 'check_in')}</LeftToRight> إلى <LeftToRight>{shown(booking, 'check_out')}</LeftToRight>
@@ -77,16 +84,21 @@ function Bookings({ s }: { s: MyBookingsScreenState }) {
       <Loading py={8} />
     );
   }
-  if (s.bookingsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchBookings()} />;
-  if (s._bookings.length === 0) {
-    return <EmptyState text="لا توجد لديك حجوزات مسجلة حالياً." />;
-  }
+  const keptAt = s.kept.loadedAt;
+  if (keptAt === null && s.bookingsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchBookings()} />;
   return (
-    <Stack spacing={1.5} sx={{ p: 2 }}>
-      {s._bookings.map((booking, index) => (
-        <BookingCard key={index} booking={booking} />
-      ))}
-    </Stack>
+    <>
+      {keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchBookings()} />}
+      {s._bookings.length === 0 ? (
+        <EmptyState text="لا توجد لديك حجوزات مسجلة حالياً." />
+      ) : (
+        <Stack spacing={1.5} sx={{ p: 2 }}>
+          {s._bookings.map((booking, index) => (
+            <BookingCard key={index} booking={booking} />
+          ))}
+        </Stack>
+      )}
+    </>
   );
 }
 

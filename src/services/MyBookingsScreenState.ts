@@ -3,12 +3,16 @@ import { MobileState } from '../core/MobileState';
 import { ListLoad, ScreenState } from '../core/ScreenState';
 import type { JsonObject } from '../core/json';
 import { get, readList, records } from '../core/requests';
+import { keptList } from '../core/KeptCopy';
+import { accountOf } from '../core/keptRecords';
 
 export class MyBookingsScreenState extends ScreenState {
   _isLoading = false;
   _bookings: JsonObject[] = [];
   /** Filters change nothing here, but a load for the session before a login change must never show. */
   readonly bookingsLoad = new ListLoad('newestOnly');
+  /** The last list loaded, kept on the device; shown while loads fail and nothing came this session. */
+  readonly kept = keptList('bookings');
   /** The session whose bookings are held (its token), or null for none. */
   private owner: string | null = null;
   private stopFollowingBookings: (() => void) | null = null;
@@ -48,6 +52,7 @@ export class MyBookingsScreenState extends ScreenState {
     const token = MobileState.isLoggedIn ? MobileState.token : null;
     if (token === this.owner) return;
     this.bookingsLoad.reset();
+    this.kept.forget();
     this._bookings = [];
     if (token === null) {
       this.owner = null;
@@ -61,15 +66,24 @@ export class MyBookingsScreenState extends ScreenState {
   async _fetchBookings({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!MobileState.isLoggedIn) return;
     const token = MobileState.token;
+    const account = accountOf(MobileState.user);
     this.owner = token;
-    await this.runLoad(this.bookingsLoad, {
+    // An answer for another user's session is dropped.
+    const stillWanted = () => MobileState.token === token;
+    const outcome = await this.runLoad(this.bookingsLoad, {
       request: () => get('/my-bookings', 'authorized'),
       read: (res) => records(readList(res.json())),
-      apply: (list) => (this._bookings = list),
+      apply: (list) => {
+        this._bookings = list;
+        this.kept.answered(account, list);
+      },
       silent,
       setBusy: (busy) => (this._isLoading = busy),
-      // An answer for another user's session is dropped.
-      stillWanted: () => MobileState.token === token,
+      stillWanted,
     });
+    const list = await this.kept.fallback(outcome, account, () => this.mounted && stillWanted() && this.bookingsLoad.showsFailure);
+    if (list === null) return;
+    this._bookings = list;
+    this.redraw();
   }
 }
