@@ -19,6 +19,7 @@ import { _formatDate, _formatDateArabic, nightCount, type StayRange } from './da
 import { brandNavy, brandYellow, palette, touchArea } from './theme';
 import { StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from './layer';
+import { MirroredArrow } from './StayLine';
 
 /** The picker's light colour scheme; the hotel page's booking picker uses the same one. */
 export const stayPickerColours = {
@@ -91,10 +92,12 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
         {calendar && (
           <Typography data-testid="stay-range-summary" sx={{ mt: 1, fontSize: 20, fontWeight: 700, color: stayPickerColours.onPrimary }}>
             {from ? _formatDateArabic(from) : '—'}
-            {'  ➔  '}
+            {'  '}
+            <MirroredArrow />
+            {'  '}
             {to ? _formatDateArabic(to) : '—'}
             {from && to && (
-              <Box component="span" sx={{ fontSize: 14, fontWeight: 500, color: stayPickerColours.secondary }}>
+              <Box component="span" sx={{ fontSize: 14, fontWeight: 500, color: stayPickerColours.secondary, whiteSpace: 'nowrap' }}>
                 {` (${nightCount(from, to)} ليالٍ)`}
               </Box>
             )}

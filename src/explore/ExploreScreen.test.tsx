@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/MobileState';
@@ -82,7 +82,9 @@ describe('ExploreScreen', () => {
       s._checkOut = new Date(2026, 3, 13);
       s.redraw();
     });
-    expect(within(screen.getByTestId('dates-box')).getByText('10 نيسان  ➔  13 نيسان (3 ليالٍ)', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
+    const arrow = screen.getByTestId('dates-box').querySelector('[data-mirrored]');
+    expect(arrow?.textContent).toBe('➔');
+    expect(arrow?.parentElement?.textContent).toBe('10 نيسان  ➔  13 نيسان (3 ليالٍ)');
     expect(screen.getByText('📅 10 نيسان - 13 نيسان')).toBeTruthy();
     // Enter on the cancel mark is the mark's own key: the box behind must not open its picker.
     fireEvent.keyDown(screen.getByRole('button', { name: 'إلغاء فلتر التواريخ' }), { key: 'Enter' });

@@ -17,12 +17,13 @@ import { _formatDateArabic, nightCount } from '../core/dates';
 import { brandNavy, brandYellow, errorRed, palette } from '../core/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/Hint';
+import { StayLine } from '../core/StayLine';
 
 const navyText = { color: brandNavy, fontWeight: 700 } as const;
 
 interface FilterBoxProps {
   label: string;
-  value: string;
+  value: ReactNode;
   active: boolean;
   icon: ReactNode;
   /** The drop-down mark while nothing is chosen. */
@@ -109,7 +110,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           label="تواريخ الإقامة والحجز (فلتر التوفر):"
           value={
             s._checkIn && s._checkOut
-              ? `${_formatDateArabic(s._checkIn)}  ➔  ${_formatDateArabic(s._checkOut)} (${nightCount(s._checkIn, s._checkOut)} ليالٍ)`
+              ? <StayLine text={`${_formatDateArabic(s._checkIn)}  ➔  ${_formatDateArabic(s._checkOut)} (${nightCount(s._checkIn, s._checkOut)} ليالٍ)`} />
               : 'اضغط لاختيار تاريخ الوصول وتاريخ المغادرة'
           }
           active={hasDates}

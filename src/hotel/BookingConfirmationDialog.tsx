@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { brandNavy, palette, successGreen } from '../core/theme';
 import type { BookingSummary } from './bookingSummary';
+import { StayLine } from '../core/StayLine';
 
 export function BookingConfirmationDialog({ summary, close }: { summary: BookingSummary; close: (confirmed?: boolean) => void }) {
   return (
@@ -17,7 +18,9 @@ export function BookingConfirmationDialog({ summary, close }: { summary: Booking
         <Typography sx={{ fontWeight: 700, mb: 1.5 }}>{summary.roomType}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: palette.selectedNavy, borderRadius: 2, p: 1.5, mb: 1.5 }}>
           <CalendarMonthOutlinedIcon sx={{ color: brandNavy }} fontSize="small" />
-          <Typography variant="body2">{summary.period}</Typography>
+          <Typography variant="body2" data-testid="booking-period">
+            <StayLine text={summary.period} />
+          </Typography>
         </Box>
         <Typography variant="body2" sx={{ mb: 1 }}>
           سعر الليلة: <bdi dir="ltr">{summary.nightlyUsd}</bdi> / {summary.nightlySyp}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
@@ -78,8 +78,9 @@ describe('HotelDetailScreen', () => {
 
   it('with dates: the stay line, the room cards, five review cards with their stars and replies', async () => {
     openPage(march(5), march(8));
-    const line = await screen.findByText('5 آذار  ➔  8 آذار (3 ليالٍ)', { normalizer: (t) => t });
-    expect(line.textContent).toBe('5 آذار  ➔  8 آذار (3 ليالٍ)');
+    const line = await screen.findByTestId('stay-line');
+    await waitFor(() => expect(line.textContent).toBe('5 آذار  ➔  8 آذار (3 ليالٍ)'));
+    expect(line.querySelector('[data-mirrored]')?.textContent).toBe('➔');
     expect(screen.getByText('2 غرف متاحة')).toBeTruthy();
     const rooms = screen.getAllByTestId('room-card');
     expect(rooms.map((r) => within(r).getByText(/^غرفة/).textContent)).toEqual(['غرفة 204', 'غرفة 105']);
@@ -104,7 +105,8 @@ describe('HotelDetailScreen', () => {
     await user.click(within(first).getByRole('button', { name: 'احجز' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('تأكيد حجز غرفة 204')).toBeTruthy();
-    expect(within(dialog).getByText('الفترة: 5 آذار ➔ 8 آذار (3 ليالٍ)')).toBeTruthy();
+    expect(within(dialog).getByTestId('booking-period').textContent).toBe('الفترة: 5 آذار ➔ 8 آذار (3 ليالٍ)');
+    expect(within(dialog).getByTestId('booking-period').querySelector('[data-mirrored]')?.textContent).toBe('➔');
     expect(within(dialog).getByTestId('booking-total').textContent).toBe('السعر الإجمالي: $149.97');
     expect(within(dialog).getByText(/^سعر الليلة:/).textContent).toBe('سعر الليلة: $49.99 / 650000 ل.س');
     await user.click(within(dialog).getByRole('button', { name: 'تأكيد الحجز الآن' }));
@@ -142,7 +144,7 @@ describe('HotelDetailScreen', () => {
     server.use(http.get(`${apiBase}/hotels/3`, () => HttpResponse.error()));
     await user.click(screen.getByTestId('stay-line'));
     expect((await screen.findByRole('alert')).textContent).toBe('تعذر الاتصال بالخادم.');
-    expect(screen.getByText('10 آذار  ➔  12 آذار (2 ليالٍ)', { normalizer: (t) => t })).toBeTruthy();
+    expect(screen.getByTestId('stay-line').textContent).toBe('10 آذار  ➔  12 آذار (2 ليالٍ)');
     expect(screen.queryAllByTestId('room-card')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'احجز' })).toBeNull();
     server.use(http.get(`${apiBase}/hotels/3`, () => HttpResponse.json({ hotel })));

@@ -29,6 +29,7 @@ import { openGoogleMaps } from './openGoogleMaps';
 import { openHotelMessageDialog } from './openHotelMessageDialog';
 import { ButtonSpinner, Loading } from '../core/Loading';
 import { FallbackImage } from '../core/FallbackImage';
+import { StayLine } from '../core/StayLine';
 
 const card = { bgcolor: palette.white, borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
 
@@ -66,7 +67,7 @@ function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
           </Typography>
           {/* pre-wrap keeps the two spaces on each side of the arrow. */}
           <Typography data-testid="stay-line" sx={{ fontWeight: 700, color: brandNavy, fontSize: 15, mt: 0.5, whiteSpace: 'pre-wrap' }}>
-            {s.stayLine}
+            <StayLine text={s.stayLine} />
           </Typography>
         </Box>
         <Chip size="small" icon={<CalendarMonthOutlinedIcon />} label={s.stayChip} color="primary" variant={active ? 'filled' : 'outlined'} />
