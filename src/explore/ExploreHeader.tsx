@@ -69,15 +69,15 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
 }
 
 export function ExploreLogo() {
-  // In the right-to-left row ".sy" stands to the left of the name.
+  // One left-to-right island, so the right-to-left row around it cannot swap its two pieces.
   return (
-    <Stack direction="row" component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
-      <Box component="span" dir="ltr" sx={{ color: palette.white }}>
+    <Box component="bdi" dir="ltr" sx={{ display: 'inline-flex', unicodeBidi: 'isolate', fontSize: 22, fontWeight: 800 }}>
+      <Box component="span" sx={{ color: palette.white }}>
         Rihla
       </Box>
-      <Box component="span" dir="ltr" sx={{ color: brandYellow }}>
+      <Box component="span" sx={{ color: brandYellow }}>
         .sy
       </Box>
-    </Stack>
+    </Box>
   );
 }
