@@ -99,7 +99,8 @@ export function MobileMainScreen() {
           showLabels
           value={_currentIndex}
           onChange={(_event, index: number) => setCurrentIndex(index)}
-          sx={{ height: navigationHeight }}
+          // Five equal shares of any width from 320 px: the toolkit's 80 px minimum per action would make the bar 400 px.
+          sx={{ height: navigationHeight, '& .MuiBottomNavigationAction-root': { minWidth: 0, flex: 1, px: 0.5 } }}
         >
           <BottomNavigationAction label="استكشاف" icon={<SearchIcon />} />
           <BottomNavigationAction label="العروض" icon={<LocalOfferOutlinedIcon />} />
