@@ -79,7 +79,8 @@ describe('EditProfileScreen', () => {
     const user = setup();
     server.use(http.post(`${apiBase}/profile`, () => HttpResponse.json({ status: 'error', message: 'الرقم الوطني مستخدم.' }, { status: 422 })));
     await user.click(screen.getByRole('button', { name: 'تعديل الملف الشخصي ✏️' }));
-    await screen.findByTestId('edit-profile');
+    const editor = await screen.findByRole('dialog', { name: 'تعديل الملف الشخصي' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(within(editor).getByRole('heading', { level: 1 })));
     await user.click(page().getByRole('button', { name: 'حفظ التعديلات' }));
     const alert = await page().findByRole('alert');
     expect(alert.textContent).toBe('الرقم الوطني مستخدم.');
@@ -90,6 +91,7 @@ describe('EditProfileScreen', () => {
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('alert'));
     await user.click(page().getByRole('button', { name: 'رجوع' }));
     expect(overlays.current).toHaveLength(0);
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'تعديل الملف الشخصي ✏️' })));
     expect(MobileState.user).toEqual(user0);
   });
 

@@ -29,6 +29,7 @@ import { AccountTextField } from './AccountTextField';
 import { EditProfileScreenState, idTypes } from './EditProfileScreenState';
 import { openBirthDatePicker } from './openBirthDatePicker';
 import { ButtonSpinner } from '../core/Loading';
+import { PageTitle } from '../core/layer';
 
 export interface EditProfileScreenProps {
   onLoginChanged: () => void;
@@ -84,9 +85,7 @@ export function EditProfileScreen({ onLoginChanged, close }: EditProfileScreenPr
           <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={close}>
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-            تعديل الملف الشخصي
-          </Typography>
+          <PageTitle sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>تعديل الملف الشخصي</PageTitle>
         </Toolbar>
       </AppBar>
       <Stack component="form" noValidate spacing={2} sx={{ p: 2, pb: 'calc(32px + env(safe-area-inset-bottom))' }} onSubmit={(e) => e.preventDefault()}>

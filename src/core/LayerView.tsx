@@ -5,6 +5,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
+import { useEffect, type ReactNode } from 'react';
 import type { Layer } from './overlays';
 import { screenBackground } from './theme';
 import { LayerErrorBoundary } from './LayerErrorBoundary';
@@ -57,18 +58,39 @@ export function LayerView({ layer, index, covered }: { layer: Layer; index: numb
         </Dialog>
       );
     case 'page':
-      // A page with a layer above it is out of reach of screen readers and the keyboard
-      // (sheets and dialogs hide what lies under them themselves).
       return (
-        <Box
-          dir="rtl"
-          data-layer={layer.kind}
-          inert={covered}
-          aria-hidden={covered || undefined}
-          sx={{ position: 'fixed', inset: 0, zIndex: 1200 + index, bgcolor: screenBackground, display: 'flex', flexDirection: 'column' }}
-        >
+        <PageFrame layer={layer} index={index} covered={covered} titleId={titleId}>
           {content}
-        </Box>
+        </PageFrame>
       );
   }
+}
+
+/**
+ * A pushed page: a modal dialog named by its title (`PageTitle`), which takes focus; on closing,
+ * focus goes back to what opened it. With a layer above it, the page is out of reach of screen
+ * readers and the keyboard (sheets and dialogs hide what lies under them themselves).
+ */
+function PageFrame({ layer, index, covered, titleId, children }: { layer: Layer; index: number; covered: boolean; titleId: string; children: ReactNode }) {
+  useEffect(() => {
+    const opener = layer.opener;
+    return () => {
+      // The screen under the page stops being inert in this same update; focus it once that is done.
+      if (opener instanceof HTMLElement) setTimeout(() => opener.isConnected && opener.focus({ preventScroll: true }), 0);
+    };
+  }, [layer.opener]);
+  return (
+    <Box
+      dir="rtl"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      data-layer={layer.kind}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1200 + index, bgcolor: screenBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -2,7 +2,7 @@
  * What every sheet, dialog and page is built from: the title that names the layer, and the
  * wrapper that loads a layer's code on first use.
  */
-import { createContext, lazy, Suspense, useContext, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, type ComponentType, type ReactNode } from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { Loading } from './Loading';
 
@@ -22,14 +22,28 @@ export function LayerTitle(props: TypographyProps) {
 }
 
 /**
+ * A pushed page's heading in its app bar: it names the page and takes focus when it appears, unless
+ * focus is already inside the page (a heading drawn again after loading leaves the guest where they are).
+ */
+export function PageTitle(props: TypographyProps) {
+  const focusOnArrival = useCallback((heading: HTMLElement | null) => {
+    if (!heading) return;
+    const page = heading.closest('[data-layer]');
+    if (page?.contains(document.activeElement)) return;
+    heading.focus({ preventScroll: true });
+  }, []);
+  return <Typography component="h1" tabIndex={-1} {...props} id={useLayerTitleId()} ref={focusOnArrival} />;
+}
+
+/**
  * A layer view whose code is downloaded the first time it is drawn, keeping it out of the first
  * page's script; the layer shows the spinner meanwhile.
  */
-export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>, fallback?: (props: P) => ReactNode): ComponentType<P> {
   const View = lazy(async () => ({ default: await load() }));
   return function LazyLayer(props: P) {
     return (
-      <Suspense fallback={<Loading fill />}>
+      <Suspense fallback={fallback ? fallback(props) : <Loading fill />}>
         <View {...props} />
       </Suspense>
     );

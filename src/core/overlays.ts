@@ -21,6 +21,8 @@ export interface Layer {
   readonly options: LayerOptions;
   readonly render: (close: CloseLayer<unknown>) => ReactNode;
   readonly close: CloseLayer<unknown>;
+  /** What had focus when the layer opened: a page gives focus back to it when it closes. */
+  readonly opener: Element | null;
 }
 
 type HistoryLike = Pick<History, 'pushState' | 'back'>;
@@ -61,7 +63,8 @@ class OverlayStack {
         this.remove(id, true);
         resolve(result as T | undefined);
       };
-      const layer: Layer = { id, kind, options, render: render as (close: CloseLayer<unknown>) => ReactNode, close };
+      const opener = typeof document !== 'undefined' ? document.activeElement : null;
+      const layer: Layer = { id, kind, options, render: render as (close: CloseLayer<unknown>) => ReactNode, close, opener };
       this.layers = [...this.layers, layer];
       this.pushEntry();
       this.notify();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/MobileState';
 import { MessageBarHost } from '../core/MessageBarHost';
@@ -155,7 +155,48 @@ describe('HotelDetailScreen', () => {
 
   it('the back button in the app bar closes the page', async () => {
     const { user } = openPage(null, null);
-    await user.click(await screen.findByRole('button', { name: 'رجوع' }));
+    await screen.findByRole('heading', { name: 'فندق الشام', level: 2 });
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(overlays.current).toHaveLength(0);
+  });
+
+  it('is a dialog named by its bar, focused on its title, leavable while it loads, and gives focus back to the opener', async () => {
+    let answer: (() => void) | undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${apiBase}/hotels/3`, async () => {
+        await answered;
+        return HttpResponse.json({ hotel });
+      }),
+    );
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button" onClick={() => void openHotelDetails({ hotelId: 3, checkIn: null, checkOut: null, onLoginRequired: () => {} })}>
+          افتح الفندق
+        </button>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'افتح الفندق' });
+    await user.click(opener);
+    const loading = await screen.findByRole('dialog', { name: 'تفاصيل الفندق' });
+    expect(within(loading).getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeTruthy();
+    await waitFor(() => expect(document.activeElement).toBe(within(loading).getByRole('heading', { name: 'تفاصيل الفندق', level: 1 })));
+
+    answer?.();
+    const page = await screen.findByRole('dialog', { name: 'فندق الشام' });
+    await waitFor(() => expect(document.activeElement).toBe(within(page).getByRole('heading', { name: 'فندق الشام', level: 1 })));
+    await user.click(within(page).getByRole('button', { name: 'رجوع' }));
+    expect(overlays.current).toHaveLength(0);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('while it loads, back closes it', async () => {
+    server.use(http.get(`${apiBase}/hotels/3`, () => delay('infinite')));
+    const { user } = openPage(null, null);
+    await screen.findByRole('progressbar', { name: 'جارٍ التحميل' });
+    await user.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(overlays.current).toHaveLength(0);
   });
 });

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,10 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import CloseIcon from '@mui/icons-material/Close';
@@ -27,9 +24,11 @@ import { ReviewBody } from './ReviewParts';
 import { openHotelReviews } from './openHotelReviews';
 import { openGoogleMaps } from './openGoogleMaps';
 import { openHotelMessageDialog } from './openHotelMessageDialog';
-import { ButtonSpinner, Loading } from '../core/Loading';
+import { ButtonSpinner } from '../core/Loading';
+import { hotelPageTitle } from './hotelTypes';
 import { FallbackImage } from '../core/FallbackImage';
 import { StayLine } from '../core/StayLine';
+import { PageBar, PageNotice } from '../core/PageBar';
 
 const card = { bgcolor: palette.white, borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
 
@@ -179,16 +178,7 @@ function ReviewPreview({ review }: { review: JsonObject }) {
 function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: JsonObject; close: () => void }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-      <AppBar position="sticky" color="primary" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="رجوع" onClick={close}>
-            <ArrowForwardIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-            {text(hotel, 'name')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={text(hotel, 'name')} close={close} />
       <Cover src={text(hotel, 'cover_image')} />
       <Box sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1 }}>
@@ -260,13 +250,13 @@ export interface HotelDetailScreenProps extends HotelDetailParams {
 export function HotelDetailScreen({ close, state, ...params }: HotelDetailScreenProps) {
   const s = useScreenState(() => state ?? new HotelDetailScreenState(params));
   if (s._isLoading) {
-    return <Loading fill />;
+    return <PageNotice title={hotelPageTitle} close={close} />;
   }
   if (s._hotel === null) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 3 }}>
+      <PageNotice title={hotelPageTitle} close={close}>
         <Typography>تعذر تحميل بيانات الفندق.</Typography>
-      </Box>
+      </PageNotice>
     );
   }
   return <HotelPage s={s} hotel={s._hotel} close={close} />;

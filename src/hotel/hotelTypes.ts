@@ -15,3 +15,6 @@ export interface ReviewDialogContext {
   /** Runs after the dialog posted successfully: the sheet reloads. */
   onPosted: () => void;
 }
+
+/** The hotel page's title until the hotel's own name has arrived. */
+export const hotelPageTitle = 'تفاصيل الفندق';

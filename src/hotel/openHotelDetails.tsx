@@ -1,5 +1,7 @@
 import { pushPage } from '../core/overlays';
 import { lazyLayer } from '../core/layer';
+import { PageNotice } from '../core/PageBar';
+import { hotelPageTitle } from './hotelTypes';
 
 export interface HotelDetailsArgs {
   hotelId: number;
@@ -8,7 +10,11 @@ export interface HotelDetailsArgs {
   onLoginRequired: () => void;
 }
 
-const HotelDetailScreen = lazyLayer(() => import('./HotelDetailScreen').then((m) => m.HotelDetailScreen));
+// While its code arrives the page already has its bar, so back can be pressed at once.
+const HotelDetailScreen = lazyLayer(
+  () => import('./HotelDetailScreen').then((m) => m.HotelDetailScreen),
+  ({ close }: { close: () => void }) => <PageNotice title={hotelPageTitle} close={close} />,
+);
 
 /** Pushes the hotel page; resolves when it closes. */
 export async function openHotelDetails(args: HotelDetailsArgs): Promise<void> {

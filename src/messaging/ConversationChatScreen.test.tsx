@@ -70,6 +70,18 @@ describe('ConversationChatScreen', () => {
     unmount();
   });
 
+  it('the history is reached from the keyboard after the bar’s buttons', async () => {
+    const user = userEvent.setup();
+    openChat({ id: 5, name: 'الاستقبال' });
+    await screen.findAllByTestId('chat-bubble');
+    // The page opens with focus on its title.
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'الاستقبال', level: 1 }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'تحديث الرسائل' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('region', { name: 'سجل المحادثة' }));
+  });
+
   it('a picture that fails to load becomes the grey strip, which still opens the link; other schemes open nothing', async () => {
     const { unmount } = openChat({ id: 5, name: 'إدارة فندق الشام' });
     const launcher = platform.launcher as FakeUrlLauncher;

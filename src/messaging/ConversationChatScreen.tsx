@@ -23,6 +23,7 @@ import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { KeptNotice } from '../core/KeptNotice';
 import { FallbackImage } from '../core/FallbackImage';
+import { PageTitle } from '../core/layer';
 
 function ImageAttachment({ url }: { url: string }) {
   return (
@@ -208,9 +209,9 @@ export function ConversationChatScreen({ contact, close, state }: ConversationCh
             <ArrowForwardIcon />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+            <PageTitle noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
               {s.title}
-            </Typography>
+            </PageTitle>
             {s.subtitle !== '' && (
               <Typography noWrap sx={{ fontSize: 12, fontWeight: 300, opacity: 0.9 }}>
                 {s.subtitle}
@@ -222,7 +223,8 @@ export function ConversationChatScreen({ contact, close, state }: ConversationCh
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-history">
+      {/* Focusable so the keyboard can scroll the history. */}
+      <Box role="region" aria-label="سجل المحادثة" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-history">
         <History s={s} />
       </Box>
       {s._isReplyForbidden ? <ForbiddenBar /> : <SendBar s={s} />}

@@ -44,6 +44,10 @@ describe('ComplaintsBottomSheet', () => {
     const sheet = within(await screen.findByRole('dialog', { name: 'مركز الشكاوى والمقترحات للنزلاء' }));
     expect(overlays.current[0]?.options.height).toBe(0.88);
     expect(sheet.getByRole('tab', { name: 'تقديم شكوى / مقترح' }).getAttribute('aria-selected')).toBe('true');
+    // From the tabs, the keyboard goes on into the panel that scrolls.
+    sheet.getByRole('tab', { name: 'تقديم شكوى / مقترح' }).focus();
+    await user.tab();
+    expect(document.activeElement).toBe(sheet.getByRole('tabpanel'));
 
     await user.click(sheet.getByRole('combobox'));
     const options = await screen.findAllByRole('option');

@@ -205,7 +205,7 @@ export function ComplaintsBottomSheet({ hotels, close }: { hotels: readonly Json
         <Tab id="complaints-tab-0" aria-controls="complaints-panel-0" icon={<NoteAltOutlinedIcon />} iconPosition="start" label="تقديم شكوى / مقترح" sx={{ minHeight: 56, fontWeight: 700 }} />
         <Tab id="complaints-tab-1" aria-controls="complaints-panel-1" icon={<TrackChangesIcon />} iconPosition="start" label="متابعة شكاويي" sx={{ minHeight: 56, fontWeight: 700 }} />
       </Tabs>
-      <Box role="tabpanel" id={`complaints-panel-${s._tab}`} aria-labelledby={`complaints-tab-${s._tab}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: s._tab === 1 ? screenBackground : palette.white }}>
+      <Box role="tabpanel" tabIndex={0} id={`complaints-panel-${s._tab}`} aria-labelledby={`complaints-tab-${s._tab}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: s._tab === 1 ? screenBackground : palette.white }}>
         {s._tab === 0 ? <ComplaintForm s={s} /> : <MyComplaints s={s} />}
       </Box>
     </Box>
