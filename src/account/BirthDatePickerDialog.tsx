@@ -1,7 +1,6 @@
 /** The single-date calendar of the profile editor, from 1930 to today, with month and year lists. */
 import { useState, type CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
-import { ar } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { _formatDate, _formatDateArabic } from '../core/dates';
 import { brandNavy, palette, touchArea } from '../core/theme';
 import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
+import { levantineArabic } from '../core/calendarLocale';
 
 const calendarVars = {
   '--rdp-accent-color': brandNavy,
@@ -49,7 +49,7 @@ export function BirthDatePickerDialog({ request, close }: { request: BirthDateRe
           mode="single"
           required
           dir="rtl"
-          locale={ar}
+          locale={levantineArabic}
           numerals="latn"
           captionLayout="dropdown"
           formatters={{ formatMonthDropdown: levantineMonth }}

@@ -36,6 +36,16 @@ describe('pickStayDates', () => {
     expect(overlays.current).toHaveLength(0);
   });
 
+  it('reads days and the month grid with the Levantine month names the screen shows', async () => {
+    void pickStayDates({ helpText: 't', checkIn: d(12, 24), checkOut: d(12, 26) });
+    await screen.findByText('كانون الأول 2026');
+    const labels = [dayButton('2026-12-24'), dayButton('2026-12-25')].map((b) => b.getAttribute('aria-label') ?? '');
+    expect(labels[0]).toMatch(/24 كانون الأول 2026، محدد$/);
+    expect(labels[1]).toMatch(/25 كانون الأول 2026/);
+    expect(screen.getByRole('grid').getAttribute('aria-label')).toBe('كانون الأول 2026');
+    expect(document.body.innerHTML).not.toMatch(/ديسمبر|مارس/);
+  });
+
   it('gives null on cancel', async () => {
     const picked = pickStayDates({ helpText: 't', checkIn: d(4, 1), checkOut: d(4, 3) });
     fireEvent.click(await screen.findByRole('button', { name: 'إلغاء' }));

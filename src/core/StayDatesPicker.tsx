@@ -1,7 +1,6 @@
 /** The stay-dates dialog shared by the explore tab and the hotel page: a range calendar and a typed-entry view. */
 import type { CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
-import { ar } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +19,7 @@ import { brandNavy, brandYellow, palette, touchArea } from './theme';
 import { StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from './layer';
 import { MirroredArrow } from './StayLine';
+import { levantineArabic } from './calendarLocale';
 
 /** The picker's light colour scheme; the hotel page's booking picker uses the same one. */
 export const stayPickerColours = {
@@ -110,7 +110,7 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
             <DayPicker
               mode="range"
               dir="rtl"
-              locale={ar}
+              locale={levantineArabic}
               numerals="latn"
               formatters={{ formatCaption: levantineCaption }}
               resetOnSelect

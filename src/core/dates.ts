@@ -1,5 +1,6 @@
 /** Stay dates: the text sent to the backend, the Arabic text shown, the night count and the picker's range rules. */
-const levantineMonths = [
+/** Month names as Syria writes them, January first. */
+export const levantineMonths = [
   'كانون الثاني',
   'شباط',
   'آذار',

@@ -16,6 +16,7 @@ export function DestinationCard({ destination, selected, onTap, inView = false }
     <ButtonBase
       data-testid="destination-card"
       data-selected={selected}
+      aria-pressed={selected}
       onClick={onTap}
       sx={{
         ...stripCardFrame,
@@ -33,7 +34,9 @@ export function DestinationCard({ destination, selected, onTap, inView = false }
         data-testid="destination-shade"
         sx={{ position: 'absolute', inset: 0, bgcolor: `rgba(0,0,0,${selected ? 0.2 : 0.38})`, transition: 'background-color 250ms' }}
       />
+      {/* Drawn faded out when not selected; a screen reader must not hear it then. */}
       <Box
+        aria-hidden={!selected}
         sx={{
           position: 'absolute',
           top: 8,

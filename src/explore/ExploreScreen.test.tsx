@@ -117,9 +117,12 @@ describe('ExploreScreen', () => {
     const { s } = await shown();
     expect(screen.getByText('لا توجد فنادق تطابق معايير البحث الحالية.')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('destination-card')).toHaveLength(1));
-    fireEvent.click(screen.getByTestId('destination-card'));
+    // A screen reader hears "محددة" only on the selected card.
+    const card = screen.getByRole('button', { name: 'حماة 2 فندق متوفر', pressed: false });
+    fireEvent.click(card);
     await waitFor(() => expect(s._isLoading).toBe(false));
     expect(screen.getByTestId('destination-card').dataset.selected).toBe('true');
+    expect(screen.getByRole('button', { name: 'محددة حماة 2 فندق متوفر', pressed: true })).toBe(card);
     expect(screen.getByText('📍 محافظة حماة')).toBeTruthy();
     expect(screen.getByTestId('list-title').textContent).toBe('فنادق محافظة حماة');
     expect(screen.getByText('لا توجد فنادق متاحة حالياً في محافظة حماة.')).toBeTruthy();

@@ -43,7 +43,8 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
         invisible={row.unread <= 0}
         max={99}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ badge: { 'data-testid': 'row-badge' } as object }}
+        // The number is read from the text beside it, which also gives it past 99.
+        slotProps={{ badge: { 'data-testid': 'row-badge', 'aria-hidden': true } as object }}
         sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: palette.white, fontWeight: 700 } }}
       >
         <Avatar aria-hidden sx={{ bgcolor: brandNavy, color: palette.white, width: 48, height: 48, fontWeight: 700 }}>
@@ -51,7 +52,7 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
         </Avatar>
       </Badge>
       {row.unread > 0 && (
-        <ScreenReaderText>رسائل غير مقروءة</ScreenReaderText>
+        <ScreenReaderText>{`رسائل غير مقروءة: ${row.unread}`}</ScreenReaderText>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ alignItems: 'baseline', gap: 1 }}>

@@ -21,6 +21,8 @@ describe('NotificationsBottomSheet', () => {
     const sheet = await screen.findByRole('dialog', { name: 'الإشعارات والتنبيهات' });
     const cards = await within(sheet).findAllByTestId('notification-card');
     expect(cards.map((c) => c.getAttribute('data-read'))).toEqual(['false', 'true']);
+    // Only the unread card does anything when tapped, so only it is a button.
+    expect(cards.map((c) => c.getAttribute('role') ?? c.tagName.toLowerCase())).toEqual(['button', 'div']);
     expect(within(cards[0]!).getByText('الآن')).toBeTruthy();
     expect(within(sheet).getByTestId('unread-pill').textContent).toBe('1 جديد');
     await user.click(within(sheet).getByRole('button', { name: 'تحديد الكل كمقروء' }));

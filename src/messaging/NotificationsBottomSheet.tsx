@@ -23,12 +23,7 @@ import { LoadFailed } from '../core/LoadFailed';
 function NotificationCard({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
   const read = isRead(notification);
   const title = text(notification, 'title');
-  return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="notification-card"
-      data-read={read}
-      sx={{
+  const frame = {
         width: '100%',
         display: 'flex',
         alignItems: 'flex-start',
@@ -41,8 +36,9 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
         border: '1px solid',
         borderColor: read ? 'transparent' : palette.unreadBorder,
         bgcolor: read ? 'transparent' : palette.unreadBlue,
-      }}
-    >
+  } as const;
+  const content = (
+    <>
       <Box
         aria-hidden
         sx={{
@@ -72,6 +68,16 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
         <Typography sx={{ fontSize: 14, color: palette.greyText, mt: 0.25, overflowWrap: 'anywhere' }}>{text(notification, 'message')}</Typography>
         <Typography sx={{ fontSize: 12, color: palette.secondaryText, mt: 0.5 }}>{notificationTime(notification)}</Typography>
       </Box>
+    </>
+  );
+  // Only an unread card does something when tapped (it is marked read), so only it is a button.
+  return read ? (
+    <Box data-testid="notification-card" data-read={read} sx={frame}>
+      {content}
+    </Box>
+  ) : (
+    <ButtonBase onClick={onTap} data-testid="notification-card" data-read={read} sx={frame}>
+      {content}
     </ButtonBase>
   );
 }
