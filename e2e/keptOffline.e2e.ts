@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
+import { fitsThePhone, phone, phonePage, screenshot, settled, start, type Running } from './harness';
 import { login, storedSession } from './api';
 
 let running: Running;
@@ -65,6 +65,11 @@ describe('what the traveller owns, offline', () => {
     await settled(page);
     await screenshot(page, 'offline-bookings');
     await expectAccessible(page, 'bookings tab offline, kept list');
+    // The notice holds on the narrowest phone too.
+    await page.setViewportSize({ width: 320, height: 640 });
+    expect(await fitsThePhone(page)).toBe(true);
+    await screenshot(page, 'offline-bookings-320');
+    await page.setViewportSize(phone);
 
     // The retry meets no network either: the kept cards stay.
     await notice.getByRole('button', { name: 'إعادة المحاولة' }).click();
@@ -74,6 +79,10 @@ describe('what the traveller owns, offline', () => {
     // The conversations and the chat last opened, read from the device.
     messages = await openTab(page, 'الرسائل');
     await messages.getByTestId('kept-notice').waitFor();
+    expect(await messages.getByTestId('conversation-row').count()).toBeGreaterThan(1);
+    await settled(page);
+    await screenshot(page, 'offline-messages');
+    await expectAccessible(page, 'messages tab offline, kept list');
     await messages.getByTestId('conversation-row').filter({ hasText: 'فندق الشام الكبير' }).click();
     chat = page.getByTestId('chat-page');
     await chat.getByTestId('kept-notice').getByText(/^آخر تحديث: /).waitFor();

@@ -18,7 +18,11 @@ export function KeptNotice({ loadedAt, onRetry }: { loadedAt: Date; onRetry: () 
       <CloudOffOutlinedIcon aria-hidden sx={{ color: palette.amberIcon, fontSize: 22 }} />
       <Stack sx={{ flexGrow: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.brownText }}>{connectionFailedText}</Typography>
-        <Typography sx={{ fontSize: 13, color: palette.brownText }}>{`آخر تحديث: ${formatDateTimeArabic(loadedAt)}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: palette.brownText }}>
+          {'آخر تحديث: '}
+          {/* The date and time break as one piece on a narrow phone. */}
+          <span style={{ whiteSpace: 'nowrap' }}>{formatDateTimeArabic(loadedAt)}</span>
+        </Typography>
       </Stack>
       <Button size="small" variant="outlined" onClick={onRetry} sx={{ flexShrink: 0, minHeight: 36 }}>
         إعادة المحاولة
