@@ -5,7 +5,7 @@ import { MobileState } from '../core/MobileState';
 import { currentMessageBar } from '../core/messageBar';
 import { platform } from '../core/platform/platform';
 import type { Json, JsonObject } from '../core/json';
-import { EditProfileScreenState, parseBirthDate, saveConnectionText, saveRefusedText, type BirthDateRequest } from './EditProfileScreenState';
+import { EditProfileScreenState, parseBirthDate, type BirthDateRequest } from './EditProfileScreenState';
 
 const full: JsonObject = {
   id: 3, name: 'ليلى حداد', email: 'l@x.sy', first_name: 'ليلى', father_name: 'سمير', last_name: 'حداد', phone: '0944',
@@ -154,11 +154,11 @@ describe('saving', () => {
 
   it.each([
     ['422 with a message', 422, { status: 'error', message: 'رقم الهاتف غير صحيح.' }, 'رقم الهاتف غير صحيح.'],
-    ['200 with another status', 200, { status: 'error' }, saveRefusedText],
-    ['500 without a message', 500, {}, saveRefusedText],
-    ['an HTML page', 502, '<html>down</html>', saveConnectionText],
-    ['a user that is not an object', 200, { status: 'success', user: [1] }, saveConnectionText],
-    ['a message that is not text', 200, { status: 'success', message: 3, user: { id: 3 } }, saveConnectionText],
+    ['200 with another status', 200, { status: 'error' }, 'تعذر حفظ البيانات، يرجى التحقق من المدخلات.'],
+    ['500 without a message', 500, {}, 'تعذر حفظ البيانات، يرجى التحقق من المدخلات.'],
+    ['an HTML page', 502, '<html>down</html>', 'حدث خطأ في الاتصال بالسيرفر.'],
+    ['a user that is not an object', 200, { status: 'success', user: [1] }, 'حدث خطأ في الاتصال بالسيرفر.'],
+    ['a message that is not text', 200, { status: 'success', message: 3, user: { id: 3 } }, 'حدث خطأ في الاتصال بالسيرفر.'],
   ])('%s stays open with the text in the box, changing no session', async (_label, status, body, shown) => {
     answer(status, body);
     const { s, close, onLoginChanged } = editor();
@@ -176,6 +176,6 @@ describe('saving', () => {
     server.use(http.post(`${apiBase}/profile`, () => HttpResponse.error()));
     const { s } = editor();
     await s._saveProfile();
-    expect(s._errorMessage).toBe(saveConnectionText);
+    expect(s._errorMessage).toBe('حدث خطأ في الاتصال بالسيرفر.');
   });
 });

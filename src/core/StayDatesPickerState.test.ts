@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StayDatesPickerState, parseTypedDate, typedDateErrors } from './StayDatesPickerState';
+import { StayDatesPickerState, parseTypedDate } from './StayDatesPickerState';
 
 const now = new Date(2026, 2, 10, 15, 30); // 10 March 2026, afternoon
 const d = (month: number, day: number, year = 2026) => new Date(year, month - 1, day);
@@ -34,11 +34,11 @@ describe('stay picker state', () => {
   });
 
   it.each([
-    ['', '2026-03-12', typedDateErrors.invalid],
-    ['2026-02-30', '2026-03-12', typedDateErrors.invalid],
-    ['2026-03-09', '2026-03-12', typedDateErrors.outOfRange],
-    ['2026-03-11', '2027-03-11', typedDateErrors.outOfRange],
-    ['2026-03-14', '2026-03-12', typedDateErrors.endBeforeStart],
+    ['', '2026-03-12', 'صيغة التاريخ غير صحيحة.'],
+    ['2026-02-30', '2026-03-12', 'صيغة التاريخ غير صحيحة.'],
+    ['2026-03-09', '2026-03-12', 'التاريخ خارج الفترة المتاحة للحجز.'],
+    ['2026-03-11', '2027-03-11', 'التاريخ خارج الفترة المتاحة للحجز.'],
+    ['2026-03-14', '2026-03-12', 'تاريخ المغادرة يجب ألا يسبق تاريخ الوصول.'],
   ])('refuses typed dates %s .. %s with a message and stays open', (checkIn, checkOut, error) => {
     const s = new StayDatesPickerState(null, null, now);
     s.switchView('typed');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hotelCardValues, oneDecimal, ratingLabel, defaultTagline } from './hotelCardValues';
+import { hotelCardValues, oneDecimal, ratingLabel } from './hotelCardValues';
 import type { JsonObject } from '../core/json';
 
 describe('hotel card values', () => {
@@ -11,7 +11,7 @@ describe('hotel card values', () => {
       ratingBadge: '4.8',
       ratingLabel: 'استثنائي',
       count: 14,
-      tagline: defaultTagline,
+      tagline: 'إقامة متميزة بأرقى معايير الضيافة',
       quote: undefined,
       priceUsd: undefined,
       priceSyp: undefined,

@@ -5,7 +5,7 @@ import { MobileState } from '../core/MobileState';
 import { currentMessageBar } from '../core/messageBar';
 import type { Json, JsonObject } from '../core/json';
 import type { StayRange } from '../core/dates';
-import { HotelDetailScreenState, pickDatesHelpText, type BookingConfirmer, type StayPicker } from './HotelDetailScreenState';
+import { HotelDetailScreenState, type BookingConfirmer, type StayPicker } from './HotelDetailScreenState';
 
 const march = (day: number) => new Date(2026, 2, day);
 
@@ -223,7 +223,7 @@ describe('_pickDates', () => {
     answerDetails({ body: { hotel } });
     const { s, pickDates } = await opened({ checkIn: null, checkOut: null, pick: { checkIn: march(10), checkOut: march(12) } });
     await s._pickDates();
-    expect(pickDates).toHaveBeenCalledWith({ helpText: pickDatesHelpText, checkIn: null, checkOut: null });
+    expect(pickDates).toHaveBeenCalledWith({ helpText: 'اختر مواعيد الحجز لعرض الغرف المتاحة', checkIn: null, checkOut: null });
     expect(s._checkIn).toEqual(march(10));
     expect(s._checkOut).toEqual(march(12));
     expect(detailRequests().at(-1)?.url.search).toBe('?check_in=2026-03-10&check_out=2026-03-12');

@@ -3,7 +3,7 @@ import { currentMessageBar } from '../core/messageBar';
 import { platform } from '../core/platform/platform';
 import { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';
-import { hotelMapUrl, mapsFailureText, openGoogleMaps } from './openGoogleMaps';
+import { hotelMapUrl, openGoogleMaps } from './openGoogleMaps';
 
 const search = (encoded: string) => `${settings.mapSearchHost}/maps/search/?api=1&query=${encoded}`;
 const launcher = () => platform.launcher as FakeUrlLauncher;
@@ -51,7 +51,7 @@ describe('openGoogleMaps', () => {
   ])('refuses %s and shows the failure bar', async (link) => {
     await openGoogleMaps({ google_maps_url: link });
     expect(launcher().opened).toEqual([]);
-    expect(currentMessageBar.value?.text).toBe(mapsFailureText);
+    expect(currentMessageBar.value?.text).toBe('تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.');
   });
 
   it('shows the failure bar when the launcher throws, unless the calling view has closed', async () => {
@@ -59,6 +59,6 @@ describe('openGoogleMaps', () => {
     await openGoogleMaps({ name: 'A' }, { mounted: false });
     expect(currentMessageBar.value).toBeNull();
     await openGoogleMaps({ name: 'A' }, { mounted: true });
-    expect(currentMessageBar.value?.text).toBe(mapsFailureText);
+    expect(currentMessageBar.value?.text).toBe('تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.');
   });
 });

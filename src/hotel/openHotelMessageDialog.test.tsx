@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { OverlayHost } from '../core/OverlayHost';
+import { overlays } from '../core/overlays';
 import { MessageBarHost } from '../core/MessageBarHost';
 import { MobileState } from '../core/MobileState';
 import { currentMessageBar } from '../core/messageBar';
@@ -43,6 +44,25 @@ describe('openHotelMessageDialog', () => {
     expect(currentMessageBar.value?.text).toBe('تعذر تحديد حساب إدارة هذا الفندق حالياً.');
     currentMessageBar.value = null;
     await openHotelMessageDialog({ mounted: false }, hotel, () => {});
+    expect(currentMessageBar.value).toBeNull();
+  });
+
+  it('the dialog does not open when its caller closed while the hotel account was being found', async () => {
+    setUp(201);
+    let release!: () => void;
+    server.use(
+      http.get(`${apiBase}/hotels/3/contact-user`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ contact_user: { id: 12 } });
+      }),
+    );
+    const context = { mounted: true };
+    void openHotelMessageDialog(context, hotel, () => {});
+    await vi.waitFor(() => expect(sent.filter((r) => r.url.pathname === '/api/hotels/3/contact-user')).toHaveLength(1));
+    context.mounted = false;
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(overlays.current).toHaveLength(0);
     expect(currentMessageBar.value).toBeNull();
   });
 

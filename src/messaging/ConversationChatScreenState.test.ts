@@ -36,9 +36,13 @@ function answerSend(reply: { status: number; body?: Json } | 'network'): void {
   );
 }
 
-async function opened(contact: JsonObject = hotelContact): Promise<ConversationChatScreenState> {
+function signIn(): void {
   MobileState.token = 'tok';
   MobileState.user = { id: 1 };
+}
+
+async function opened(contact: JsonObject = hotelContact): Promise<ConversationChatScreenState> {
+  signIn();
   const s = new ConversationChatScreenState(contact);
   s.attach();
   await vi.waitFor(() => expect(s._isLoading).toBe(false));
@@ -47,6 +51,7 @@ async function opened(contact: JsonObject = hotelContact): Promise<ConversationC
 
 describe('ConversationChatScreenState', () => {
   it('asks the history of the contact with the authorized set, spinner first', async () => {
+    signIn();
     answerHistory(history('مرحباً', 'أهلاً'));
     const s = new ConversationChatScreenState(hotelContact);
     s.attach();
@@ -54,6 +59,7 @@ describe('ConversationChatScreenState', () => {
     await vi.waitFor(() => expect(bodies(s)).toEqual(['مرحباً', 'أهلاً']));
     expect(historyRequests()[0]!.url.search).toBe('?contact_id=5');
     expect(historyRequests()[0]!.headers.accept).toBe('application/json');
+    expect(historyRequests()[0]!.headers.authorization).toBe('Bearer tok');
     s.detach();
   });
 
@@ -91,6 +97,7 @@ describe('ConversationChatScreenState', () => {
         return HttpResponse.json(answer);
       }),
     );
+    signIn();
     const s = new ConversationChatScreenState(hotelContact);
     s.mounted = true;
     const older = s._fetchMessages({ silent: true });

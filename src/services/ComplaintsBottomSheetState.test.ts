@@ -4,7 +4,7 @@ import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/MobileState';
 import { currentMessageBar } from '../core/messageBar';
 import type { Json, JsonObject } from '../core/json';
-import { complaintCard, ComplaintsBottomSheetState, complaintTexts, hotelEntry } from './ComplaintsBottomSheetState';
+import { complaintCard, ComplaintsBottomSheetState, hotelEntry } from './ComplaintsBottomSheetState';
 
 const hotels: JsonObject[] = [
   { id: 4, name: 'فندق الشام', province: 'دمشق' },
@@ -74,13 +74,42 @@ describe('opening', () => {
     expect(sent[0]?.headers.authorization).toBe('Bearer tok');
     expect(s._isLoading).toBe(false);
   });
+
+  it.each([
+    ['before', ['0911', '0922']],
+    ['after', ['0922', '0911']],
+  ])('an older list answer arriving %s the newer one is never shown: the rows are those of the phone asked last', async (_when, order) => {
+    const gates = new Map<string, () => void>();
+    server.use(
+      http.get(`${apiBase}/my-complaints`, async ({ request }) => {
+        const phone = new URL(request.url).searchParams.get('phone') ?? '';
+        await new Promise<void>((resolve) => gates.set(phone, resolve));
+        return HttpResponse.json({ data: [{ title: `شكوى ${phone}` }] });
+      }),
+    );
+    const s = new ComplaintsBottomSheetState(hotels);
+    s.mounted = true;
+    s.setText(s._phoneController, '0911');
+    const loads = [s._fetchMyComplaints()];
+    s.setText(s._phoneController, '0922');
+    loads.push(s._fetchMyComplaints());
+    await vi.waitFor(() => expect(gates.size).toBe(2));
+    for (const phone of order) {
+      gates.get(phone)!();
+      await new Promise((r) => setTimeout(r, 10));
+      if (phone === '0911') expect(s._myComplaints.map((c) => c.title)).not.toContain('شكوى 0911');
+    }
+    await Promise.all(loads);
+    expect(s._myComplaints).toEqual([{ title: 'شكوى 0922' }]);
+    expect(s._isLoading).toBe(false);
+  });
 });
 
 describe('submitting', () => {
   it.each([
-    ['everything empty: the subject first', '', '', hotels, complaintTexts.noSubject],
-    ['details of spaces only', 'تكييف', '   ', hotels, complaintTexts.noDetails],
-    ['no hotel handed over', 'تكييف', 'لا يعمل', [], complaintTexts.noHotel],
+    ['everything empty: the subject first', '', '', hotels, 'يرجى إدخال موضوع أو عنوان الشكوى / المقترح.'],
+    ['details of spaces only', 'تكييف', '   ', hotels, 'يرجى كتابة تفاصيل الشكوى أو المقترح.'],
+    ['no hotel handed over', 'تكييف', 'لا يعمل', [], 'يرجى اختيار الفندق المعني.'],
   ])('%s shows its bar in the default colour and sends nothing', async (_label, subject, details, list, shown) => {
     listAnswers();
     const s = await opened(list);
@@ -129,9 +158,9 @@ describe('submitting', () => {
 
   it.each([
     ['201 with a message', 201, { message: 'تم الإنشاء' }, 'تم الإنشاء'],
-    ['422 without a message', 422, { errors: {} }, complaintTexts.refused],
-    ['an HTML error page', 500, '<html>oops</html>', complaintTexts.connection],
-    ['a message that is not text', 422, { message: 5 }, complaintTexts.connection],
+    ['422 without a message', 422, { errors: {} }, 'حدث خطأ أثناء الإرسال.'],
+    ['an HTML error page', 500, '<html>oops</html>', 'تعذر الاتصال بالخادم.'],
+    ['a message that is not text', 422, { message: 5 }, 'تعذر الاتصال بالخادم.'],
   ])('%s is a failure in red that keeps the form', async (_label, status, body, shown) => {
     listAnswers();
     submitAnswer(status, body);
