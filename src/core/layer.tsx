@@ -2,7 +2,7 @@
  * What every sheet, dialog and page is built from: the title that names the layer, and the
  * wrapper that loads a layer's code on first use.
  */
-import { createContext, lazy, Suspense, useCallback, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, type ComponentType } from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { Loading } from './Loading';
 
@@ -39,11 +39,11 @@ export function PageTitle(props: TypographyProps) {
  * A layer view whose code is downloaded the first time it is drawn, keeping it out of the first
  * page's script; the layer shows the spinner meanwhile.
  */
-export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>, fallback?: (props: P) => ReactNode): ComponentType<P> {
+export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const View = lazy(async () => ({ default: await load() }));
   return function LazyLayer(props: P) {
     return (
-      <Suspense fallback={fallback ? fallback(props) : <Loading fill />}>
+      <Suspense fallback={<Loading fill />}>
         <View {...props} />
       </Suspense>
     );
