@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context.js';
 import type { CodePurpose } from '../db/schema.js';
@@ -42,12 +43,6 @@ function passwordProblems(password: string, confirmation: string): PasswordProbl
 const fail = (statusCode: number, message: string, extra: Record<string, unknown> = {}) =>
   new ApiError(statusCode, message, { status: 'error', ...extra });
 
-interface RegisterBody { name?: string; email?: string; phone?: string | null; password?: string; password_confirmation?: string }
-interface LoginBody { email: string; password: string; client_type?: string }
-interface EmailBody { email: string }
-interface VerifyBody { email: string; code: string }
-interface ResetBody { email: string; code: string; password: string; password_confirmation: string }
-interface GoogleBody { email?: string; name?: string | null; google_id?: string | null; id_token?: string | null }
 
 const registerSchema = object({
   name: nameText(1000), email: emailText(1000), phone: optionalText(1000), password: secret(1000), password_confirmation: secret(1000),
@@ -135,8 +130,9 @@ export function authRoutes(ctx: Context, auth: Auth) {
     };
   }
 
-  return async function register(app: FastifyInstance) {
-    app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerSchema } }, async (request, reply) => {
+  return async function register(instance: FastifyInstance) {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+    app.post('/auth/register', { schema: { body: registerSchema } }, async (request, reply) => {
       const body = request.body;
       const name = cleanName(body.name);
       const email = normalizeEmail(body.email ?? '');
@@ -172,7 +168,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return { status: 'success', message: 'تم إنشاء حسابك بنجاح، أرسلنا كود التفعيل المكون من 6 أرقام إلى بريدك.', email };
     });
 
-    app.post<{ Body: LoginBody }>('/auth/login', { schema: { body: loginSchema } }, async (request, reply: FastifyReply) => {
+    app.post('/auth/login', { schema: { body: loginSchema } }, async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const password = request.body.password;
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
@@ -218,7 +214,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return signedInAnswer(user, 'تم تسجيل الدخول بنجاح.');
     });
 
-    app.post<{ Body: VerifyBody }>('/auth/verify-code', { schema: { body: verifySchema } }, async (request) => {
+    app.post('/auth/verify-code', { schema: { body: verifySchema } }, async (request) => {
       const user = await users.byEmail(normalizeEmail(request.body.email));
       if (user?.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
       await checkCode(user, 'verify', request.body.code.trim(), 'رمز التحقق غير صحيح أو منتهي الصلاحية.');
@@ -232,7 +228,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return signedInAnswer((await users.byId(verified.id))!, 'تم تفعيل حسابك بنجاح!');
     });
 
-    app.post<{ Body: EmailBody }>('/auth/resend-code', { schema: { body: emailSchema } }, async (request) => {
+    app.post('/auth/resend-code', { schema: { body: emailSchema } }, async (request) => {
       const user = await users.byEmail(normalizeEmail(request.body.email));
       if (!user) throw fail(404, 'هذا البريد غير مسجل لدينا.');
       if (user.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
@@ -240,7 +236,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return { status: 'success', message: 'تم إرسال كود تفعيل جديد إلى بريدك.', email: user.email };
     });
 
-    app.post<{ Body: EmailBody }>('/auth/forgot-password', { schema: { body: emailSchema } }, async (request) => {
+    app.post('/auth/forgot-password', { schema: { body: emailSchema } }, async (request) => {
       const email = normalizeEmail(request.body.email);
       if (!email) throw fail(422, 'يرجى إدخال البريد الإلكتروني.');
       const user = await users.byEmail(email);
@@ -249,7 +245,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return { status: 'success', message: 'تم إرسال كود الاستعادة المكون من 6 أرقام إلى بريدك.', email: user.email };
     });
 
-    app.post<{ Body: ResetBody }>('/auth/reset-password', { schema: { body: resetSchema } }, async (request, reply) => {
+    app.post('/auth/reset-password', { schema: { body: resetSchema } }, async (request, reply) => {
       const { password, password_confirmation: confirmation } = request.body;
       const code = request.body.code.trim();
       if (!code || !password || !confirmation) throw fail(422, 'يرجى إكمال جميع الحقول المطلوبة.');
@@ -268,7 +264,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return { status: 'success', message: 'تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.' };
     });
 
-    app.post<{ Body: GoogleBody }>('/auth/google-login', { schema: { body: googleSchema } }, async (request) => {
+    app.post('/auth/google-login', { schema: { body: googleSchema } }, async (request) => {
       const idToken = request.body.id_token?.trim();
       let identity: { sub: string; email: string; name: string };
       if (idToken) {

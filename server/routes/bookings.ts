@@ -1,25 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { signedIn } from '../plugins/auth.js';
 import { ApiError, invalid, notFound } from '../lib/errors.js';
 import { bookingRecord, formatPrice } from './records.js';
-import { bodyId, day, object } from './schemas.js';
+import { bodyId, day, object, oneOf } from './schemas.js';
 import { bookableStay } from './stay.js';
 import { dayOf } from '../lib/time.js';
 
-interface BookingBody { hotel_id: number; room_id: number; check_in: string; check_out: string; currency?: 'USD' | 'SYP' }
-
 const bookingBody = object(
-  { hotel_id: bodyId, room_id: bodyId, check_in: day, check_out: day, currency: { type: 'string', enum: ['USD', 'SYP'] } },
+  { hotel_id: bodyId, room_id: bodyId, check_in: day, check_out: day, currency: oneOf(['USD', 'SYP']) },
   ['hotel_id', 'room_id', 'check_in', 'check_out'],
 );
 
 export function bookingRoutes(ctx: Context, auth: Auth) {
   const { hotels, bookings } = ctx.repos;
 
-  return async function register(app: FastifyInstance) {
-    app.post<{ Body: BookingBody }>('/bookings', { schema: { body: bookingBody }, onRequest: auth.required }, async (request) => {
+  return async function register(instance: FastifyInstance) {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+    app.post('/bookings', { schema: { body: bookingBody }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
       const room = await hotels.room(body.room_id);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.js';
 import type { ThreadMessage } from '../db/repositories/chat.js';
 import type { Auth } from '../plugins/auth.js';
@@ -35,7 +36,8 @@ export function chatRoutes(ctx: Context, auth: Auth) {
     };
   }
 
-  return async function register(app: FastifyInstance) {
+  return async function register(instance: FastifyInstance) {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/chat/conversations', { onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const now = ctx.now();
@@ -64,7 +66,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
       return { data: rows.flat() };
     });
 
-    app.get<{ Querystring: { contact_id: string } }>(
+    app.get(
       '/chat/messages',
       { schema: { querystring: object({ contact_id: id }, ['contact_id']) }, onRequest: auth.required },
       async (request) => {
@@ -80,7 +82,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    app.post<{ Body: { receiver_id: number; body: string } }>(
+    app.post(
       '/chat/send',
       { schema: { body: object({ receiver_id: bodyId, body: lines(2000) }, ['receiver_id', 'body']) }, onRequest: auth.required },
       async (request, reply) => {

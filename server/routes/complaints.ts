@@ -1,23 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { invalid, notFound } from '../lib/errors.js';
 import { normalizePhone } from './auth.js';
 import { COMPLAINT_CATEGORIES, complaintRecord } from './records.js';
-import { bodyId, lines, object, optionalNameText, optionalText, text } from './schemas.js';
+import { bodyId, lines, object, oneOf, optionalNameText, optionalText, text } from './schemas.js';
 import { cleanName, visibleText } from '../lib/plainText.js';
 
 const LIST_LIMIT = 100;
 
-interface ComplaintBody {
-  hotel_id: number; category?: string; title: string; message: string;
-  guest_name?: string | null; phone?: string | null; room_number?: string | null;
-}
-
 const complaintBody = object(
   {
     hotel_id: bodyId,
-    category: { type: 'string', enum: Object.keys(COMPLAINT_CATEGORIES) },
+    category: oneOf(Object.keys(COMPLAINT_CATEGORIES)),
     title: text(200),
     message: lines(5000),
     guest_name: optionalNameText(100),
@@ -30,8 +26,9 @@ const complaintBody = object(
 export function complaintRoutes(ctx: Context, auth: Auth) {
   const { complaints, hotels } = ctx.repos;
 
-  return async function register(app: FastifyInstance) {
-    app.post<{ Body: ComplaintBody }>(
+  return async function register(instance: FastifyInstance) {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+    app.post(
       '/complaints',
       { schema: { body: complaintBody }, onRequest: auth.optional },
       async (request) => {
@@ -69,7 +66,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
     );
 
     // A signed-in caller sees their own complaints; a guest only those filed without an account from that exact phone.
-    app.get<{ Querystring: { phone?: string } }>(
+    app.get(
       '/my-complaints',
       { schema: { querystring: object({ phone: text(30) }) }, onRequest: auth.optional },
       async (request) => {

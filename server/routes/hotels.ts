@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { Context } from '../context.js';
 import type { HotelFilters } from '../db/repositories/hotels.js';
 import type { Auth } from '../plugins/auth.js';
@@ -15,17 +17,6 @@ const REVIEWS_PER_PAGE = 20;
 const DETAIL_REVIEWS = 20;
 const HOTEL_NOT_FOUND = 'الفندق غير موجود.';
 
-interface ListQuery {
-  search?: string; province?: string; amenity?: string; sort?: string;
-  check_in?: string; check_out?: string; page?: string; per_page?: string;
-}
-interface HotelParams { id: string }
-interface ReviewParams { id: string; reviewId: string }
-interface StayQuery { check_in?: string; check_out?: string }
-interface PageQuery { page?: string }
-interface ReviewBody { rating: number; guest_name?: string | null; comment: string }
-interface ReplyBody { reply: string }
-
 const listQuery = object({
   search: text(100), province: text(50), amenity: text(50), sort: text(30),
   check_in: day, check_out: day, page, per_page: page,
@@ -35,7 +26,7 @@ const reviewParams = object({ id, reviewId: id }, ['id', 'reviewId']);
 const stayQuery = object({ check_in: day, check_out: day });
 const pageQuery = object({ page });
 const reviewBody = object(
-  { rating: { type: 'integer', minimum: 1, maximum: 5 }, guest_name: optionalNameText(100), comment: lines(2000) },
+  { rating: Type.Integer({ minimum: 1, maximum: 5 }), guest_name: optionalNameText(100), comment: lines(2000) },
   ['rating', 'comment'],
 );
 const replyBody = object({ reply: lines(2000) }, ['reply']);
@@ -71,8 +62,9 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
-  return async function register(app: FastifyInstance) {
-    app.get<{ Querystring: ListQuery }>('/hotels', { schema: { querystring: listQuery } }, async (request, reply) => {
+  return async function register(instance: FastifyInstance) {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+    app.get('/hotels', { schema: { querystring: listQuery } }, async (request, reply) => {
       const q = request.query;
       const sort = q.sort === 'rating_desc' || q.sort === 'price_asc' ? q.sort : 'default';
       const perPage = Math.min(100, Number(q.per_page ?? HOTELS_PER_PAGE));
@@ -106,7 +98,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       });
     });
 
-    app.get<{ Params: HotelParams; Querystring: StayQuery }>(
+    app.get(
       '/hotels/:id',
       { schema: { params: hotelParams, querystring: stayQuery } },
       async (request, reply) => {
@@ -137,7 +129,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    app.get<{ Params: HotelParams; Querystring: PageQuery }>(
+    app.get(
       '/hotels/:id/reviews',
       { schema: { params: hotelParams, querystring: pageQuery } },
       async (request) => {
@@ -160,7 +152,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    app.post<{ Params: HotelParams; Body: ReviewBody }>(
+    app.post(
       '/hotels/:id/reviews',
       { schema: { params: hotelParams, body: reviewBody }, onRequest: auth.optional },
       async (request) => {
@@ -196,7 +188,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    app.post<{ Params: ReviewParams; Body: ReplyBody }>(
+    app.post(
       '/hotels/:id/reviews/:reviewId/reply',
       { schema: { params: reviewParams, body: replyBody }, onRequest: auth.required },
       async (request) => {
@@ -227,7 +219,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    app.get<{ Params: HotelParams }>(
+    app.get(
       '/hotels/:id/contact-user',
       { schema: { params: hotelParams }, onRequest: auth.required },
       async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { signedIn } from '../plugins/auth.js';
@@ -11,8 +12,9 @@ const LIST_LIMIT = 100;
 export function notificationRoutes(ctx: Context, auth: Auth) {
   const { notifications } = ctx.repos;
 
-  return async function register(app: FastifyInstance) {
-    app.get<{ Querystring: { unread_only?: string } }>(
+  return async function register(instance: FastifyInstance) {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+    app.get(
       '/notifications',
       { schema: { querystring: object({ unread_only: text(5) }) }, onRequest: auth.required },
       async (request) => {
@@ -24,7 +26,7 @@ export function notificationRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post(
       '/notifications/:id/read',
       { schema: { params: object({ id }, ['id']) }, onRequest: auth.required },
       async (request) => {

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { signedIn } from '../plugins/auth.js';
@@ -11,24 +13,22 @@ import { visibleText } from '../lib/plainText.js';
 
 const ID_TYPES = ['national_id', 'passport', 'residence', 'driver_license'];
 
-type ProfileBody = Partial<Record<
-  'first_name' | 'father_name' | 'last_name' | 'name' | 'phone' | 'nationality' | 'birth_date' | 'address' | 'id_type' | 'id_number' | 'national_id',
-  string | null
->>;
-
 const profileBody = object({
   first_name: optionalNameText(1000), father_name: optionalNameText(1000), last_name: optionalNameText(1000), name: optionalNameText(1000),
   phone: optionalText(1000), nationality: optionalText(1000), birth_date: optionalText(1000), address: optionalLines(1000),
   id_type: optionalText(1000), id_number: optionalText(1000), national_id: optionalText(1000),
 });
 
+type ProfileBody = Static<typeof profileBody>;
+
 export function profileRoutes(ctx: Context, auth: Auth) {
   const { users } = ctx.repos;
 
-  return async function register(app: FastifyInstance) {
+  return async function register(instance: FastifyInstance) {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/profile', { onRequest: auth.required }, async (request) => ({ user: await userRecord(ctx, signedIn(request)) }));
 
-    app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileBody }, onRequest: auth.required }, async (request) => {
+    app.post('/profile', { schema: { body: profileBody }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
       // A value that shows nothing (blanks, zero-width marks) counts as empty.

@@ -1,10 +1,11 @@
 // JSON-schema pieces shared by the routes, and the Arabic texts for what fails them.
 import type { FastifySchemaValidationError } from 'fastify';
+import { Type, type Static, type TObject, type TOptional, type TProperties, type TSchema } from '@sinclair/typebox';
 
-export const id = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
-export const bodyId = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
-export const day = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
-export const page = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
+export const id = Type.String({ pattern: '^[1-9][0-9]{0,9}$' });
+export const bodyId = Type.Integer({ minimum: 1, maximum: 2147483647 });
+export const day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+export const page = Type.String({ pattern: '^[1-9][0-9]{0,5}$' });
 // Text formats, checked by the functions in lib/plainText.ts (registered with the validator in app.ts).
 export const TEXT_FORMATS = { line: 'text-line', lines: 'text-lines', email: 'email-text' } as const;
 const STRICT_FORMATS: ReadonlySet<string> = new Set(Object.values(TEXT_FORMATS));
@@ -12,21 +13,37 @@ const STRICT_FORMATS: ReadonlySet<string> = new Set(Object.values(TEXT_FORMATS))
 /** The answer to any text holding characters it may not: control characters, or in one line, reordering and hidden ones. */
 export const BAD_TEXT = 'يحتوي الطلب على محارف غير صالحة، يرجى إعادة كتابة النص.';
 
+// `nullable` rather than a union with null: the validator then reports a wrong value by its own keyword
+// (maxLength, format), which is what the Arabic texts below are chosen by.
+const nullable = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
+
 /** One line of text (names, titles, numbers, query values). */
-export const text = (maxLength: number) => ({ type: 'string', maxLength, format: TEXT_FORMATS.line }) as const;
-export const optionalText = (maxLength: number) => ({ ...text(maxLength), nullable: true }) as const;
+export const text = (maxLength: number) => Type.String({ maxLength, format: TEXT_FORMATS.line });
+export const optionalText = (maxLength: number) => nullable(text(maxLength));
 /** Text that may run over several lines (messages, comments, an address). */
-export const lines = (maxLength: number) => ({ type: 'string', maxLength, format: TEXT_FORMATS.lines }) as const;
-export const optionalLines = (maxLength: number) => ({ ...lines(maxLength), nullable: true }) as const;
+export const lines = (maxLength: number) => Type.String({ maxLength, format: TEXT_FORMATS.lines });
+export const optionalLines = (maxLength: number) => nullable(lines(maxLength));
 /** A password is only hashed, never stored or shown, so any character is its owner's choice. */
-export const secret = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export const secret = (maxLength: number) => Type.String({ maxLength });
 // Names follow the one-line rule; the routes also treat a name that shows nothing as empty.
 export const nameText = text;
 export const optionalNameText = optionalText;
-export const emailText = (maxLength: number) => ({ type: 'string', maxLength, format: TEXT_FORMATS.email }) as const;
+export const emailText = (maxLength: number) => Type.String({ maxLength, format: TEXT_FORMATS.email });
+/** One of a few texts, checked with `enum` (so that a wrong one reads "not accepted"). */
+export const oneOf = <T extends string>(values: readonly T[]) => Type.Unsafe<T>({ type: 'string', enum: [...values] });
 
-export function object(properties: Record<string, unknown>, required: string[] = []) {
-  return { type: 'object', properties, required } as const;
+type WithRequired<P extends TProperties, R extends keyof P> = { [K in keyof P]: K extends R ? P[K] : TOptional<P[K]> };
+
+/**
+ * An object schema, and through TypeBox its type: the properties named in `required` are required, the
+ * others optional. `required` keeps its order, in which missing fields are reported.
+ */
+export function object<P extends TProperties, R extends keyof P & string = never>(properties: P, required: readonly R[] = []): TObject<WithRequired<P, R>> {
+  const shaped = Object.fromEntries(
+    Object.entries(properties).map(([name, schema]) => [name, (required as readonly string[]).includes(name) ? schema : Type.Optional(schema)]),
+  ) as WithRequired<P, R>;
+  const schema = Type.Object(shaped);
+  return required.length ? { ...schema, required: [...required] } : schema;
 }
 
 export const FIELD_LABELS: Record<string, string> = {
