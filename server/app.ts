@@ -13,6 +13,7 @@ import { ApiError } from './lib/errors.js';
 import { createAuth } from './plugins/auth.js';
 import type { GoogleVerifier } from './plugins/google.js';
 import { databaseRateLimitStore } from './plugins/rateLimitStore.js';
+import { memoryRateLimitStore } from './plugins/memoryRateLimitStore.js';
 import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
 import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue, hashGate, HashQueueFull, hashQueueSeconds } from './lib/secrets.js';
@@ -78,8 +79,12 @@ export interface AppOptions {
   hashQueue?: number;
   /** Password hashes of one client address, running or waiting (default 4). */
   hashQueuePerClient?: number;
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy); the limits count per that address. */
-  trustProxy?: boolean;
+  /**
+   * Behind reverse proxies: how many of them stand in front (their entries of X-Forwarded-For are read from
+   * the right, so what a client writes into the header itself is never taken), or their addresses and
+   * ranges. `true` means one. The limits count per the address found.
+   */
+  trustProxy?: boolean | number | string[];
   /** Reuse serialised hotel list and detail answers until a write or the TTL (default on; false turns it off). */
   answerCache?: boolean | Partial<AnswerCacheOptions>;
 }
@@ -111,6 +116,17 @@ function clientErrorText(error: FastifyError): string {
   }
 }
 
+/**
+ * Fastify's form of the setting. Never its `true`, which takes the left-most entry of X-Forwarded-For, the
+ * one the client wrote: a number trusts that many hops counted from the socket's side.
+ */
+function trustedProxies(setting: AppOptions['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (setting === undefined || setting === false || setting === 0) return false;
+  if (Array.isArray(setting)) return setting;
+  const hops = setting === true ? 1 : setting;
+  return (_address, hop) => hop < hops;
+}
+
 function seedOptions(repos: Repositories, options: AppOptions, now: number): Promise<boolean> {
   const given = Object.entries(options.demoPasswords ?? {}).filter(([, value]) => value);
   return seedDemo(repos, now, options.timeZone ?? 'Asia/Damascus', { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
@@ -135,7 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: routerRefusal(headerOptions),
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustedProxies(options.trustProxy),
     // No type coercion: a number sent as text is a wrong type; query and path values are matched as text.
     ajv: {
       customOptions: {
@@ -244,7 +260,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerRateLimits(app, {
     limits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     // On a server database the counts are shared by every process; SQLite serves from one process.
-    store: options.rateLimitStore ?? (db.engine === 'postgres' ? databaseRateLimitStore(repos.throttles, now) : undefined),
+    store: options.rateLimitStore ?? (db.engine === 'postgres' ? databaseRateLimitStore(repos.throttles, now) : memoryRateLimitStore(now)),
   });
 
   await app.register(

@@ -12,6 +12,18 @@ describe('readSettings', () => {
   });
 
   it.each([
+    [undefined, false],
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    ['on', 1],
+    ['2', 2],
+    ['10.0.0.1, 192.168.0.0/16', ['10.0.0.1', '192.168.0.0/16']],
+  ])('reads TRUST_PROXY=%s as %j', (value, expected) => {
+    expect(readSettings(value === undefined ? {} : { TRUST_PROXY: value }).app.trustProxy).toEqual(expected);
+  });
+
+  it.each([
     ['RATE_LIMIT_CHAT', '30'],
     ['RATE_LIMIT_CHAT', '0/60'],
     ['MAX_UPCOMING_BOOKINGS', 'ten'],

@@ -23,6 +23,15 @@ function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean);
 }
 
+/** `TRUST_PROXY`: the number of proxies in front (on/true: one), or their addresses and ranges, comma-separated. */
+function trustProxy(value: string | undefined): number | string[] | false {
+  const text = (value ?? '').trim().toLowerCase();
+  if (!text || ['0', 'false', 'no', 'off'].includes(text)) return false;
+  if (['true', 'yes', 'on'].includes(text)) return 1;
+  if (/^[0-9]+$/.test(text)) return Number(text);
+  return list(value);
+}
+
 function envName(name: string): string {
   return name.replace(/[A-Z]/g, (ch) => `_${ch}`).toUpperCase();
 }
@@ -102,7 +111,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       hashConcurrency: positiveInteger(env, 'HASH_CONCURRENCY'),
       hashQueue: positiveInteger(env, 'HASH_QUEUE'),
       hashQueuePerClient: positiveInteger(env, 'HASH_QUEUE_PER_CLIENT'),
-      trustProxy: flag(env.TRUST_PROXY),
+      trustProxy: trustProxy(env.TRUST_PROXY),
       limits: {
         maxStayNights: positiveInteger(env, 'MAX_STAY_NIGHTS'),
         maxDaysAhead: positiveInteger(env, 'MAX_DAYS_AHEAD'),

@@ -16,6 +16,7 @@ function requestFor(route: string, token: string): InjectOptions {
   const [method, path] = route.split(' ');
   const url = path.replace(':id', '1');
   const headers = url === '/api/chat/send' ? { authorization: `Bearer ${token}` } : {};
+  if (method === 'GET') return { method, url: `${url}?phone=0944555666` };
   return { method: method as 'POST', url, payload: {}, headers };
 }
 
@@ -34,6 +35,56 @@ describe('per-address rate limits', () => {
     // Another address still gets through.
     expect((await app.inject({ ...request, remoteAddress: '10.1.2.3' })).statusCode).not.toBe(429);
   });
+
+  it('gives each endpoint its own rule', async () => {
+    // A different allowance per limit, so that a route wired to the wrong one is refused at the wrong count.
+    const rules = Object.fromEntries(names.map((name, i) => [name, { max: i + 1, windowMs: 60_000 }])) as RateLimits;
+    app = await build({ rateLimits: rules });
+    const token = (await login(app)).token;
+    for (const [route, name] of Object.entries(RATE_LIMITED_ROUTES)) {
+      const request = { ...requestFor(route, token), remoteAddress: `10.7.0.${names.indexOf(name) + 1}` };
+      const statuses = [];
+      for (let i = 0; i <= rules[name].max; i++) statuses.push((await app.inject(request)).statusCode);
+      expect(statuses.map((status) => status === 429), route).toEqual([...Array(rules[name].max).fill(false), true]);
+    }
+  });
+
+  // [what is counted, setting, X-Forwarded-For with a new client-written address each time, socket address, another client's header]
+  it.each([
+    ['without a trusted proxy, the socket address, whatever the header says', undefined, (i: number) => `198.51.100.${i}`, '127.0.0.1', null],
+    ['behind one proxy, the entry it appended, not what the client wrote before it', 1, (i: number) => `198.51.100.${i}, 203.0.113.5`, '10.0.0.2', '203.0.113.6'],
+    ['with `true`, the same as one proxy', true, (i: number) => `198.51.100.${i}, 203.0.113.5`, '10.0.0.2', '203.0.113.6'],
+    ['behind two proxies, the second entry from the right', 2, (i: number) => `198.51.100.${i}, 203.0.113.5, 10.0.0.3`, '10.0.0.2', '203.0.113.6, 10.0.0.3'],
+  ])('counts %s', async (_label, trustProxy, forwarded, proxy, another) => {
+    app = await build({ rateLimits: { register: { max: 2, windowMs: 60_000 } }, trustProxy });
+    const register = (header: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/register', payload: {}, remoteAddress: proxy, headers: { 'x-forwarded-for': header } });
+    const statuses = [];
+    for (let i = 1; i <= 4; i++) statuses.push((await register(forwarded(i))).statusCode);
+    expect(statuses).toEqual([422, 422, 429, 429]);
+    if (another) expect((await register(another)).statusCode).toBe(422);
+  });
+
+  it('counts only the anonymous complaint lookups: a signed-in caller reads their own freely, a wrong token is still refused', async () => {
+    app = await build({ rateLimits: { complaintLookup: { max: 3, windowMs: 3600_000 } } });
+    const guest = await login(app);
+    for (let i = 0; i < 5; i++) expect((await guest.get('/api/my-complaints')).statusCode).toBe(200);
+    const lookups = [];
+    for (let i = 0; i < 5; i++) lookups.push((await app.inject({ url: `/api/my-complaints?phone=09445556${60 + i}` })).statusCode);
+    expect(lookups).toEqual([200, 200, 200, 429, 429]);
+    const forged = await app.inject({ url: '/api/my-complaints?phone=0944555666', headers: { authorization: 'Bearer forged' } });
+    expect(forged.statusCode).toBe(401);
+    expect((await guest.get('/api/my-complaints')).json().data.length).toBeGreaterThan(0);
+  });
+
+  it('keeps a refused address refused however many other addresses come after it', async () => {
+    app = await build({ rateLimits: { complaint: { max: 1, windowMs: 60_000 } } });
+    const complain = (remoteAddress: string) => app.inject({ method: 'POST', url: '/api/complaints', payload: {}, remoteAddress });
+    await complain('192.0.2.1');
+    expect((await complain('192.0.2.1')).statusCode).toBe(429);
+    for (let i = 0; i < 6000; i++) await complain(`10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
+    expect((await complain('192.0.2.1')).statusCode).toBe(429);
+  }, 60_000);
 
   it('counts each endpoint on its own and leaves the reads alone', async () => {
     app = await build({ rateLimits: everyLimit(1) });

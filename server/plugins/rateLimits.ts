@@ -1,6 +1,6 @@
 // Per-client-address limits on the endpoints that send mail, hash a password or write as a stranger.
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { ApiError } from '../lib/errors.js';
 
 export interface RateRule {
@@ -10,7 +10,7 @@ export interface RateRule {
 }
 
 export type RateLimitName =
-  | 'register' | 'resendCode' | 'forgotPassword' | 'login' | 'googleLogin' | 'review' | 'complaint' | 'chat';
+  | 'register' | 'resendCode' | 'forgotPassword' | 'login' | 'googleLogin' | 'review' | 'complaint' | 'chat' | 'complaintLookup';
 
 export type RateLimits = Record<RateLimitName, RateRule>;
 export type RateLimitStore = FastifyRateLimitStoreCtor;
@@ -27,7 +27,12 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   review: { max: 10, windowMs: HOUR },
   complaint: { max: 10, windowMs: HOUR },
   chat: { max: 30, windowMs: MINUTE },
+  // A guest checks the number or two they filed from; walking the numbers must not pay.
+  complaintLookup: { max: 20, windowMs: HOUR },
 };
+
+/** Limits that count only requests without an account (signed-in callers read their own records). */
+const ANONYMOUS_ONLY: ReadonlySet<RateLimitName> = new Set(['complaintLookup']);
 
 /** Limits nobody reaches: for tests and harnesses that exercise flows rather than limits. */
 export const UNREACHABLE_RATE_LIMITS: RateLimits = Object.fromEntries(
@@ -44,6 +49,7 @@ export const RATE_LIMITED_ROUTES: Readonly<Record<string, RateLimitName>> = {
   'POST /api/hotels/:id/reviews': 'review',
   'POST /api/complaints': 'complaint',
   'POST /api/chat/send': 'chat',
+  'GET /api/my-complaints': 'complaintLookup',
 };
 
 function waitText(ms: number): string {
@@ -75,7 +81,9 @@ export async function registerRateLimits(app: FastifyInstance, setup: RateLimitS
       if (!name) continue;
       seen.add(key);
       const rule = limits[name];
-      route.config = { ...route.config, rateLimit: { max: rule.max, timeWindow: rule.windowMs } };
+      // The limit's hook runs after the route's own onRequest hooks, so the caller is known by then.
+      const allowList = ANONYMOUS_ONLY.has(name) ? (request: FastifyRequest) => request.user !== null : undefined;
+      route.config = { ...route.config, rateLimit: { max: rule.max, timeWindow: rule.windowMs, allowList } };
     }
   });
   await app.register(fastifyRateLimit, {

@@ -82,15 +82,25 @@ describe('registration and verification', () => {
     expect(response.json().status).toBe('error');
   });
 
-  it('resends a code for an unverified address only, and limits mails per hour', async () => {
-    app = await build();
+  it('resends a code for an unverified address only, and limits mails per hour, saying how long to wait', async () => {
+    let now = Date.now();
+    app = await build({ clock: () => now });
     await registered();
     expect((await post('resend-code', { email: 'guest@example.com' })).statusCode).toBe(422);
     expect((await post('resend-code', { email: 'nobody@example.com' })).statusCode).toBe(404);
     const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await post('resend-code', { email: 'sara@example.com' })).statusCode);
-    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await post('resend-code', { email: 'sara@example.com' })).statusCode);
+      now += 5 * 60_000;
+    }
+    expect(statuses).toEqual([200, 200, 200, 200]);
+    // The first of the five codes was mailed 20 minutes ago: it leaves the hour in 40.
+    const refused = await post('resend-code', { email: 'sara@example.com' });
+    expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '2400']);
+    expect(refused.json().message).toBe('طلبت عدداً كبيراً من الرموز خلال ساعة، يرجى المحاولة بعد 40 دقيقة.');
     expect(app.outbox.messages.filter((m) => m.to === 'sara@example.com')).toHaveLength(5);
+    now += 40 * 60_000;
+    expect((await post('resend-code', { email: 'sara@example.com' })).statusCode).toBe(200);
   });
 
   it('stores only hashes of passwords, tokens and codes', async () => {

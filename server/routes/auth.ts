@@ -63,11 +63,14 @@ export function authRoutes(ctx: Context, auth: Auth) {
   async function mailCode(user: UserRow, purpose: CodePurpose): Promise<void> {
     const now = ctx.now();
     const code = newCode();
-    const stored = await users.addCodeWithin(
+    const wait = await users.addCodeWithin(
       { userId: user.id, purpose, codeHash: hashCode(code), now, expiresAt: now + ctx.limits.codeTtlMs },
       ctx.limits.codesPerHour,
     );
-    if (!stored) throw fail(429, 'طلبت عدداً كبيراً من الرموز خلال ساعة، يرجى المحاولة لاحقاً.');
+    if (wait > 0) {
+      const message = `طلبت عدداً كبيراً من الرموز خلال ساعة، يرجى المحاولة بعد ${minutes(wait)} دقيقة.`;
+      throw new ApiError(429, message, { status: 'error' }, retryAfter(wait));
+    }
     const validity = `صالح لمدة ${minutes(ctx.limits.codeTtlMs)} دقيقة.`;
     const message =
       purpose === 'verify'

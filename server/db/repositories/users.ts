@@ -84,21 +84,22 @@ export class UsersRepository {
   // Mailed codes: one live code per user and purpose; older ones are consumed when a new one is made.
 
   /**
-   * Stores a new code unless `perHour` codes of that purpose were made for the user within the last hour;
-   * false when over. The user's row is locked first, so parallel requests are counted one after the other.
+   * Stores a new code unless `perHour` codes of that purpose were made for the user within the last hour.
+   * Resolves to 0 when stored, else to the milliseconds until the oldest of them leaves the hour. The user's
+   * row is locked first, so parallel requests are counted one after the other.
    */
-  addCodeWithin(code: NewCode, perHour: number): Promise<boolean> {
+  addCodeWithin(code: NewCode, perHour: number): Promise<number> {
     return this.db.transaction(async (tx) => {
       await new UsersRepository(tx).lock(code.userId);
       const sent = await tx.first(
         tx.qb
           .selectFrom('codes')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number>('created_at').as('oldest')])
           .where('user_id', '=', code.userId)
           .where('purpose', '=', code.purpose)
           .where('created_at', '>', code.now - 3600_000),
       );
-      if ((sent?.n ?? 0) >= perHour) return false;
+      if (Number(sent?.n ?? 0) >= perHour) return Math.max(1, Number(sent?.oldest) + 3600_000 - code.now);
       await tx.run(
         tx.qb
           .updateTable('codes')
@@ -113,7 +114,7 @@ export class UsersRepository {
           consumed_at: null, created_at: code.now,
         }),
       );
-      return true;
+      return 0;
     });
   }
 
