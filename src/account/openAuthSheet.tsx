@@ -14,7 +14,7 @@ export async function openAuthSheet(onLoggedIn: () => void): Promise<void> {
     await showSheet<void>(
       (close) => (
         <AuthBottomSheet
-          close={() => close()}
+          close={close}
           onSuccess={() => {
             close();
             onLoggedIn();

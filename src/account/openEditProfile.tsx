@@ -5,5 +5,5 @@ const EditProfileScreen = lazyLayer(() => import('./EditProfileScreen').then((m)
 
 /** Pushes the profile editor; resolves when it closes, by saving or by going back. */
 export async function openEditProfile(onLoginChanged: () => void): Promise<void> {
-  await pushPage<void>((close) => <EditProfileScreen onLoginChanged={onLoginChanged} close={() => close()} />);
+  await pushPage<void>((close) => <EditProfileScreen onLoginChanged={onLoginChanged} close={close} />);
 }

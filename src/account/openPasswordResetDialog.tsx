@@ -4,5 +4,5 @@ import type { LoginForm } from './PasswordResetDialogState';
 
 /** Opens the password-reset dialog over the sign-in sheet; returns at once. */
 export function openPasswordResetDialog(loginForm: LoginForm): void {
-  void showDialog((close) => <PasswordResetDialog loginForm={loginForm} close={() => close()} />);
+  void showDialog((close) => <PasswordResetDialog loginForm={loginForm} close={close} />);
 }

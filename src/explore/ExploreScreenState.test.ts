@@ -83,7 +83,6 @@ describe('explore loads', () => {
     expect(query()).toEqual([]);
     expect(s._hotels).toEqual([{ id: 1, name: 'A' }]);
     expect(s._banners).toEqual([]);
-    expect(s._unreadCount).toBe(0);
     expect(s.bellCount).toBe(0);
   });
 
@@ -210,7 +209,7 @@ describe('the bell', () => {
     await MobileState.clearSession();
     expect(s.bellCount).toBe(0);
     s.onLoginChanged();
-    expect(s._unreadCount).toBe(0);
+    expect(MobileState.unreadNotificationsNotifier.value).toBe(0);
   });
 
   it("drops a count asked for the previous user that arrives after a login change", async () => {
@@ -234,7 +233,7 @@ describe('the bell', () => {
     held.resolve();
     await stale;
     expect(s.bellCount).toBe(1);
-    expect(s._unreadCount).toBe(1);
+    expect(MobileState.unreadNotificationsNotifier.value).toBe(1);
   });
 
   it.each([
@@ -247,10 +246,10 @@ describe('the bell', () => {
     MobileState.user = { id: 1 };
     answer();
     const s = await created();
-    s._unreadCount = 7;
+    MobileState.unreadNotificationsNotifier.value = 7;
     server.use(http.get(`${apiBase}/notifications`, () => HttpResponse.json(body)));
     await s._fetchUnreadNotifications();
-    expect(s._unreadCount).toBe(count);
+    expect(MobileState.unreadNotificationsNotifier.value).toBe(count);
   });
 });
 
@@ -395,7 +394,7 @@ describe('loads started at start-up', () => {
     await vi.waitFor(() => expect(first.bellCount).toBe(4));
     expect(paths()).toEqual(four);
     expect(first._hotels).toEqual([{ id: 1, name: 'A' }]);
-    expect(first._unreadCount).toBe(4);
+    expect(MobileState.unreadNotificationsNotifier.value).toBe(4);
 
     const second = await created();
     await vi.waitFor(() => expect(sent).toHaveLength(8));
@@ -447,7 +446,7 @@ describe('loads started at start-up', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(s._hotels).toEqual([{ id: 2, name: 'A' }]);
     expect(s._isLoading).toBe(false);
-    await vi.waitFor(() => expect(s._unreadCount).toBe(1));
+    await vi.waitFor(() => expect(MobileState.unreadNotificationsNotifier.value).toBe(1));
     expect(sent.filter((r) => r.url.pathname === '/api/notifications').map((r) => r.headers.authorization)).toEqual([
       'Bearer old',
       'Bearer new',

@@ -43,7 +43,6 @@ export class ExploreScreenState extends ScreenState {
   _sortBy: SortKey = 'default';
   _checkIn: Date | null = null;
   _checkOut: Date | null = null;
-  _unreadCount = 0;
   _isLoading = true;
   _hotels: JsonObject[] = [];
   _destinations: JsonObject[] = [];
@@ -162,7 +161,6 @@ export class ExploreScreenState extends ScreenState {
       if (count === undefined || !Number.isInteger(count) || !this.mounted) return;
       // An answer asked for the user before the last login change is not this user's count.
       if (MobileState.sessionStamp !== session) return;
-      this._unreadCount = count;
       MobileState.unreadNotificationsNotifier.value = count;
       this.redraw();
     } catch {
@@ -172,7 +170,6 @@ export class ExploreScreenState extends ScreenState {
 
   /** A new sign-in or a sign-out: the last user's count must not show; a signed-in user gets their own. */
   onLoginChanged(): void {
-    this._unreadCount = 0;
     this.redraw();
     void this._fetchUnreadNotifications();
   }

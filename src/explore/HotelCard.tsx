@@ -1,5 +1,5 @@
 /** One hotel of the explore list: cover, class, rating, a quoted review, prices and the two hotel actions. */
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { JsonObject } from '../core/json';
 import type { ViewHandle } from '../core/ScreenState';
@@ -7,12 +7,13 @@ import { settings } from '../core/settings';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { openHotelReviews } from '../hotel/openHotelReviews';
-import { openGoogleMaps } from '../hotel/openGoogleMaps';
+import { openGoogleMaps } from '../hotel/hotelMap';
 import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { CardIcon } from './cardIcons';
 import { hotelCardSheet } from './hotelCardSheet';
 import { hotelCardValues } from './hotelCardValues';
 import { useAfterFirstScreen } from '../core/useAfterFirstScreen';
+import { FallbackImage } from '../core/FallbackImage';
 
 export interface HotelCardProps {
   hotel: JsonObject;
@@ -33,19 +34,13 @@ export const HotelCardStyles = memo(function HotelCardStyles() {
 
 /** The cover is asked for once the first screen is drawn: at start-up the list lies below that screen. */
 function Cover({ src, alt }: { src: string; alt: string }) {
-  const [failed, setFailed] = useState(false);
   const wanted = useAfterFirstScreen();
-  return (
-    <div className="hc-cover">
-      {!wanted ? null : failed ? (
-        <div data-testid="cover-fallback" className="hc-cover-fallback">
-          <CardIcon name="hotel" size={56} color={palette.white} />
-        </div>
-      ) : (
-        <img src={src} alt={alt} loading="lazy" onError={() => setFailed(true)} />
-      )}
+  const fallback = (
+    <div data-testid="cover-fallback" className="hc-cover-fallback">
+      <CardIcon name="hotel" size={56} color={palette.white} />
     </div>
   );
+  return <div className="hc-cover">{wanted && <FallbackImage className="hc-cover-img" src={src} alt={alt} lazy fallback={fallback} />}</div>;
 }
 
 /** Memoised: the list draws more cards in steps, and the ones already drawn must not be drawn again. */

@@ -41,7 +41,7 @@ export const hotelCardSheet = {
   },
   '.hc-icon': { flexShrink: 0, display: 'block' },
   '.hc-cover': { position: 'relative', aspectRatio: '16 / 9', background: brandNavy, overflow: 'hidden' },
-  '.hc-cover img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '.hc-cover-img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
   '.hc-cover-fallback': { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   '.hc-stars': { ...tag, position: 'absolute', top: 10, left: 10, fontSize: 12 },
   '.hc-body': { padding: 14 },

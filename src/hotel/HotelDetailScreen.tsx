@@ -22,7 +22,7 @@ import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core
 import { HotelDetailScreenState, type HotelDetailParams } from './HotelDetailScreenState';
 import { ReviewBody } from './ReviewParts';
 import { openHotelReviews } from './openHotelReviews';
-import { openGoogleMaps } from './openGoogleMaps';
+import { openGoogleMaps } from './hotelMap';
 import { openHotelMessageDialog } from './openHotelMessageDialog';
 import { ButtonSpinner } from '../core/Loading';
 import { hotelPageTitle } from './hotelTypes';

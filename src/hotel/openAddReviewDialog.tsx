@@ -3,5 +3,5 @@ import { AddReviewDialog } from './AddReviewDialog';
 import type { ReviewDialogContext } from './hotelTypes';
 
 export async function openAddReviewDialog(context: ReviewDialogContext, prefilledName: string): Promise<void> {
-  await showDialog<void>((close) => <AddReviewDialog context={context} prefilledName={prefilledName} close={() => close()} />);
+  await showDialog<void>((close) => <AddReviewDialog context={context} prefilledName={prefilledName} close={close} />);
 }

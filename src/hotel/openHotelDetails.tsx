@@ -12,5 +12,5 @@ const HotelDetailScreen = lazyLayer(() => import('./HotelDetailScreen').then((m)
 
 /** Pushes the hotel page; resolves when it closes. */
 export async function openHotelDetails(args: HotelDetailsArgs): Promise<void> {
-  await pushPage<void>((close) => <HotelDetailScreen {...args} close={() => close()} />);
+  await pushPage<void>((close) => <HotelDetailScreen {...args} close={close} />);
 }

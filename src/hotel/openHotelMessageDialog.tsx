@@ -39,7 +39,7 @@ export async function openHotelMessageDialog(context: ViewHandle, hotel: JsonObj
         close();
         continueInChat();
       }}
-      close={() => close()}
+      close={close}
     />
   ));
 }

@@ -8,5 +8,5 @@ const HotelReviewsBottomSheet = lazyLayer(() => import('./HotelReviewsBottomShee
 
 /** Opens the reviews sheet at 85% of the screen height; resolves when it closes. */
 export async function openHotelReviews(args: HotelReviewsArgs): Promise<void> {
-  await showSheet<void>((close) => <HotelReviewsBottomSheet args={args} close={() => close()} />, { height: 0.85 });
+  await showSheet<void>((close) => <HotelReviewsBottomSheet args={args} close={close} />, { height: 0.85 });
 }

@@ -6,5 +6,5 @@ const ConversationChatScreen = lazyLayer(() => import('./ConversationChatScreen'
 
 /** Pushes the chat page with one conversation's other party; resolves when it closes. */
 export async function openConversationChat(contact: JsonObject): Promise<void> {
-  await pushPage<void>((close) => <ConversationChatScreen contact={contact} close={() => close()} />);
+  await pushPage<void>((close) => <ConversationChatScreen contact={contact} close={close} />);
 }

@@ -6,7 +6,7 @@ const NotificationsBottomSheet = lazyLayer(() => import('./NotificationsBottomSh
 /** Opens the notifications sheet at 85% of the screen height; resolves when it closes. */
 export async function openNotificationsSheet(onLoginRequired: () => void, onNotificationsChanged: () => void): Promise<void> {
   await showSheet<void>(
-    (close) => <NotificationsBottomSheet onLoginRequired={onLoginRequired} onNotificationsChanged={onNotificationsChanged} close={() => close()} />,
+    (close) => <NotificationsBottomSheet onLoginRequired={onLoginRequired} onNotificationsChanged={onNotificationsChanged} close={close} />,
     { height: 0.85 },
   );
 }

@@ -3,7 +3,7 @@ import { MobileState } from '../core/MobileState';
 import { ListLoad, ScreenState } from '../core/ScreenState';
 import { int, isObject, text, type Json, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
-import { get, jsonOrUndefined, post, readList, records, type Filters } from '../core/requests';
+import { connectionFailedText, get, jsonOrUndefined, post, readList, records, type Filters } from '../core/requests';
 
 export const complaintCategories = [
   { key: 'service', label: 'خدمة الغرف' },
@@ -20,7 +20,6 @@ export const complaintTexts = {
   noHotel: 'يرجى اختيار الفندق المعني.',
   sent: 'تم إرسال الشكوى بنجاح وسيتم التواصل معك.',
   refused: 'حدث خطأ أثناء الإرسال.',
-  connection: 'تعذر الاتصال بالخادم.',
 } as const;
 
 /** A text field of the sheet; a plain holder so the state keeps it across redraws. */
@@ -137,7 +136,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
         if (this.mounted) showMessageBar(answered ?? complaintTexts.refused, 'error');
       }
     } catch {
-      if (this.mounted) showMessageBar(complaintTexts.connection, 'error');
+      if (this.mounted) showMessageBar(connectionFailedText, 'error');
     } finally {
       if (this.mounted) {
         this._isSubmitting = false;

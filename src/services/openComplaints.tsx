@@ -6,5 +6,5 @@ const ComplaintsBottomSheet = lazyLayer(() => import('./ComplaintsBottomSheet').
 
 /** Opens the complaints sheet at 88% of the screen about the hotels the opener lists; resolves when it closes. */
 export async function openComplaints(hotels: readonly JsonObject[]): Promise<void> {
-  await showSheet<void>((close) => <ComplaintsBottomSheet hotels={hotels} close={() => close()} />, { height: 0.88 });
+  await showSheet<void>((close) => <ComplaintsBottomSheet hotels={hotels} close={close} />, { height: 0.88 });
 }

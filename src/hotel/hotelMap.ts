@@ -1,4 +1,4 @@
-/** Opens a hotel's location in a maps application or the browser. */
+/** A hotel's location handed to a maps application or the browser: not a layer, so it is no `open…` opener file. */
 import { text, type JsonObject } from '../core/json';
 import { showMessageBar } from '../core/messageBar';
 import { platform } from '../core/platform/platform';

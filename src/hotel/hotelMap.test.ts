@@ -3,7 +3,7 @@ import { currentMessageBar } from '../core/messageBar';
 import { platform } from '../core/platform/platform';
 import { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';
-import { hotelMapUrl, openGoogleMaps } from './openGoogleMaps';
+import { hotelMapUrl, openGoogleMaps } from './hotelMap';
 
 const search = (encoded: string) => `${settings.mapSearchHost}/maps/search/?api=1&query=${encoded}`;
 const launcher = () => platform.launcher as FakeUrlLauncher;
