@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { EmptyState } from './EmptyState';
 import { connectionFailedText } from './requests';
 
@@ -8,10 +7,7 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <EmptyState
       testId="load-failed"
-      icon={<CloudOffOutlinedIcon aria-hidden />}
-      text={
-        <span role="alert">{connectionFailedText}</span>
-      }
+      text={<span role="alert">{connectionFailedText}</span>}
       action={
         <Button variant="outlined" onClick={onRetry}>
           إعادة المحاولة
