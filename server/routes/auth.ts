@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { sessionAnswer, unverifiedAnswer } from './answers.js';
 import { randomBytes } from 'node:crypto';
 import type { Context } from '../context.js';
 import type { CodePurpose } from '../db/schema.js';
@@ -171,7 +172,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return { status: 'success', message: 'تم إنشاء حسابك بنجاح، أرسلنا كود التفعيل المكون من 6 أرقام إلى بريدك.', email };
     });
 
-    app.post('/auth/login', { schema: { body: loginSchema } }, async (request, reply) => {
+    app.post('/auth/login', { schema: { body: loginSchema, response: { 200: sessionAnswer, 403: unverifiedAnswer } } }, async (request, reply) => {
       const email = normalizeEmail(request.body.email);
       const password = request.body.password;
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
@@ -217,7 +218,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return signedInAnswer(user, 'تم تسجيل الدخول بنجاح.');
     });
 
-    app.post('/auth/verify-code', { schema: { body: verifySchema } }, async (request) => {
+    app.post('/auth/verify-code', { schema: { body: verifySchema, response: { 200: sessionAnswer } } }, async (request) => {
       const user = await users.byEmail(normalizeEmail(request.body.email));
       if (user?.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
       await checkCode(user, 'verify', request.body.code.trim(), 'رمز التحقق غير صحيح أو منتهي الصلاحية.');
@@ -267,7 +268,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       return { status: 'success', message: 'تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.' };
     });
 
-    app.post('/auth/google-login', { schema: { body: googleSchema } }, async (request) => {
+    app.post('/auth/google-login', { schema: { body: googleSchema, response: { 200: sessionAnswer } } }, async (request) => {
       const idToken = request.body.id_token?.trim();
       let identity: { sub: string; email: string; name: string };
       if (idToken) {

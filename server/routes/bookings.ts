@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { bookedAnswer, bookingsAnswer } from './answers.js';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { signedIn } from '../plugins/auth.js';
@@ -19,7 +20,7 @@ export function bookingRoutes(ctx: Context, auth: Auth) {
 
   return async function register(instance: FastifyInstance) {
     const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-    app.post('/bookings', { schema: { body: bookingBody }, onRequest: auth.required }, async (request) => {
+    app.post('/bookings', { schema: { body: bookingBody, response: { 200: bookedAnswer } }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
       const room = await hotels.room(body.room_id);
@@ -62,7 +63,7 @@ export function bookingRoutes(ctx: Context, auth: Auth) {
       return { message: `تم تأكيد حجزك بنجاح! رقم الحجز ${id}.`, booking: bookingRecord((await bookings.byId(id))!) };
     });
 
-    app.get('/my-bookings', { onRequest: auth.required }, async (request) => {
+    app.get('/my-bookings', { schema: { response: { 200: bookingsAnswer } }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       return { data: (await bookings.ofUser(user.id)).map(bookingRecord) };
     });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { complaintFiledAnswer, complaintsAnswer } from './answers.js';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { invalid, notFound } from '../lib/errors.js';
@@ -30,7 +31,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
     const app = instance.withTypeProvider<TypeBoxTypeProvider>();
     app.post(
       '/complaints',
-      { schema: { body: complaintBody }, onRequest: auth.optional },
+      { schema: { body: complaintBody, response: { 200: complaintFiledAnswer } }, onRequest: auth.optional },
       async (request) => {
         const body = request.body;
         const title = visibleText(body.title);
@@ -68,7 +69,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
     // A signed-in caller sees their own complaints; a guest only those filed without an account from that exact phone.
     app.get(
       '/my-complaints',
-      { schema: { querystring: object({ phone: text(30) }) }, onRequest: auth.optional },
+      { schema: { querystring: object({ phone: text(30) }), response: { 200: complaintsAnswer } }, onRequest: auth.optional },
       async (request) => {
         const now = ctx.now();
         if (request.user) return { data: (await complaints.ofUser(request.user.id, LIST_LIMIT)).map((c) => complaintRecord(c, now)) };

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { reviewsAnswer } from './answers.js';
 import { Type } from '@sinclair/typebox';
 import type { Context } from '../context.js';
 import type { HotelFilters } from '../db/repositories/hotels.js';
@@ -131,7 +132,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
 
     app.get(
       '/hotels/:id/reviews',
-      { schema: { params: hotelParams, querystring: pageQuery } },
+      { schema: { params: hotelParams, querystring: pageQuery, response: { 200: reviewsAnswer } } },
       async (request) => {
         const hotel = await hotels.byId(Number(request.params.id));
         if (!hotel) throw notFound(HOTEL_NOT_FOUND);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { notificationsAnswer } from './answers.js';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { signedIn } from '../plugins/auth.js';
@@ -16,7 +17,7 @@ export function notificationRoutes(ctx: Context, auth: Auth) {
     const app = instance.withTypeProvider<TypeBoxTypeProvider>();
     app.get(
       '/notifications',
-      { schema: { querystring: object({ unread_only: text(5) }) }, onRequest: auth.required },
+      { schema: { querystring: object({ unread_only: text(5) }), response: { 200: notificationsAnswer } }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
         const unreadOnly = request.query.unread_only === '1' || request.query.unread_only === 'true';

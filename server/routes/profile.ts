@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { profileAnswer, profileSavedAnswer } from './answers.js';
 import type { Static } from '@sinclair/typebox';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
@@ -26,9 +27,9 @@ export function profileRoutes(ctx: Context, auth: Auth) {
 
   return async function register(instance: FastifyInstance) {
     const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/profile', { onRequest: auth.required }, async (request) => ({ user: await userRecord(ctx, signedIn(request)) }));
+    app.get('/profile', { schema: { response: { 200: profileAnswer } }, onRequest: auth.required }, async (request) => ({ user: await userRecord(ctx, signedIn(request)) }));
 
-    app.post('/profile', { schema: { body: profileBody }, onRequest: auth.required }, async (request) => {
+    app.post('/profile', { schema: { body: profileBody, response: { 200: profileSavedAnswer } }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const body = request.body;
       // A value that shows nothing (blanks, zero-width marks) counts as empty.

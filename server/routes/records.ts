@@ -9,6 +9,7 @@ import type { ReviewRow } from '../db/repositories/reviews.js';
 import type { UserRow } from '../db/repositories/users.js';
 import type { Role } from '../db/schema.js';
 import { dayOf, isoTime, timeAgo } from '../lib/time.js';
+import type { BookingAnswer, ComplaintAnswer, NotificationAnswer, ReviewAnswer, UserAnswer } from './answers.js';
 
 export const ROLE_LABELS: Record<Role, string> = {
   guest: 'نزيل',
@@ -20,7 +21,7 @@ export function iso(ms: number | null): string | null {
   return ms === null ? null : isoTime(ms);
 }
 
-export async function userRecord(ctx: Context, user: UserRow) {
+export async function userRecord(ctx: Context, user: UserRow): Promise<UserAnswer> {
   const [hotel, unreadMessages, unreadNotifications] = await Promise.all([
     user.role === 'hotel_manager' ? ctx.repos.hotels.managedBy(user.id) : undefined,
     ctx.repos.chat.unreadCount(user.id),
@@ -53,7 +54,7 @@ export async function userRecord(ctx: Context, user: UserRow) {
   };
 }
 
-export function reviewRecord(ctx: Context, review: ReviewRow, now: number) {
+export function reviewRecord(ctx: Context, review: ReviewRow, now: number): ReviewAnswer {
   return {
     id: review.id,
     hotel_id: review.hotel_id,
@@ -124,7 +125,7 @@ export function formatPrice(amount: number, currency: string): string {
   return `$${text}`;
 }
 
-export function bookingRecord(booking: BookingView) {
+export function bookingRecord(booking: BookingView): BookingAnswer {
   return {
     id: booking.id,
     hotel_id: booking.hotel_id,
@@ -145,7 +146,7 @@ export function bookingRecord(booking: BookingView) {
   };
 }
 
-export function notificationRecord(notification: NotificationRow, now: number) {
+export function notificationRecord(notification: NotificationRow, now: number): NotificationAnswer {
   return {
     id: notification.id,
     type: notification.type,
@@ -173,7 +174,7 @@ export const COMPLAINT_STATUS_LABELS: Record<ComplaintView['status'], string> = 
   closed: 'مغلقة',
 };
 
-export function complaintRecord(complaint: ComplaintView, now: number) {
+export function complaintRecord(complaint: ComplaintView, now: number): ComplaintAnswer {
   return {
     id: complaint.id,
     hotel_id: complaint.hotel_id,

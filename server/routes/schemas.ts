@@ -15,7 +15,7 @@ export const BAD_TEXT = 'يحتوي الطلب على محارف غير صالح
 
 // `nullable` rather than a union with null: the validator then reports a wrong value by its own keyword
 // (maxLength, format), which is what the Arabic texts below are chosen by.
-const nullable = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
+export const nullable = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
 
 /** One line of text (names, titles, numbers, query values). */
 export const text = (maxLength: number) => Type.String({ maxLength, format: TEXT_FORMATS.line });
