@@ -311,6 +311,37 @@ describe('Google login', () => {
     expect(response.json().user.name).toBe(expected);
   });
 
+  describe('the token-less development road', () => {
+    const adminVerifier: GoogleVerifier = async () => ({ sub: 'g-admin', email: 'admin@example.com', emailVerified: true, name: 'مدير' });
+    const unverified = (payload: object) => post('google-login', payload);
+
+    it('picks the account by the typed address only: a typed Google id of another account opens nothing', async () => {
+      app = await build({ allowUnverifiedGoogle: true, googleVerifier: adminVerifier });
+      expect((await post('google-login', { email: 'admin@example.com', id_token: 'token' })).statusCode).toBe(200);
+      for (const email of ['someone@gmail.com', 'guest@example.com']) {
+        const response = await unverified({ email, name: 'x', google_id: 'g-admin' });
+        expect(response.statusCode).toBe(409);
+        expect(response.json().token).toBeUndefined();
+      }
+      const own = await unverified({ email: 'someone@gmail.com', name: 'x', google_id: 'g-other' });
+      expect(own.json().user).toMatchObject({ email: 'someone@gmail.com', role_key: 'guest' });
+    });
+
+    it('hands an unverified account over as the verified road does, and links a verified one keeping its password', async () => {
+      app = await build({ allowUnverifiedGoogle: true });
+      const squatter = { name: 'منتحل', email: 'owner@gmail.com', phone: '', password: 'squat123', password_confirmation: 'squat123' };
+      expect((await post('register', squatter)).statusCode).toBe(200);
+      const owner = await unverified({ email: 'owner@gmail.com', name: 'المالك', google_id: 'g-owner' });
+      expect(owner.json().user).toMatchObject({ email: 'owner@gmail.com', name: 'المالك', is_verified: true });
+      expect((await post('login', { email: 'owner@gmail.com', password: 'squat123' })).statusCode).toBe(401);
+
+      const guest = await login(app);
+      expect((await unverified({ email: 'guest@example.com', name: 'آخر', google_id: 'g-guest' })).json().user.name).toBe(guest.user.name);
+      expect((await guest.get('/api/profile')).statusCode).toBe(200);
+      await login(app);
+    });
+  });
+
   it('refuses a token with 401 and an Arabic message when Google is not set up', async () => {
     app = await build();
     const response = await post('google-login', { email: 'a@gmail.com', id_token: 'good-token' });

@@ -296,14 +296,19 @@ export function authRoutes(ctx: Context, auth: Auth) {
         identity = { sub: googleId, email, name: cleanName(request.body.name) || email.split('@')[0] };
       }
 
-      let user = await users.byGoogleId(identity.sub);
+      const linkedElsewhere = () => fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
+      // Only a verified token may pick the account by its Google id; a typed id is matched against the typed
+      // address's account alone, so that it cannot open another one.
+      const holder = await users.byGoogleId(identity.sub);
+      let user = idToken ? holder : undefined;
       if (!user) {
         const byEmail = await users.byEmail(identity.email);
         if (byEmail) {
-          if (byEmail.google_id && byEmail.google_id !== identity.sub) throw fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
-          if (idToken && byEmail.is_verified !== 1) {
-            // Nobody proved this address before Google did: whoever registered it may not own it, so their
-            // password and sessions must not open the owner's account.
+          if (byEmail.google_id && byEmail.google_id !== identity.sub) throw linkedElsewhere();
+          if (holder && holder.id !== byEmail.id) throw linkedElsewhere();
+          if (byEmail.is_verified !== 1) {
+            // Nobody proved this address before: whoever registered it may not own it, so their password and
+            // sessions must not open the account of whoever signs in with Google.
             await users.update(byEmail.id, { google_id: identity.sub, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
             await users.revokeAllTokens(byEmail.id);
           } else {
@@ -311,13 +316,14 @@ export function authRoutes(ctx: Context, auth: Auth) {
           }
           user = (await users.byId(byEmail.id))!;
         } else {
+          if (holder) throw linkedElsewhere();
           const id = await users.createIfNew({
             email: identity.email, name: identity.name.slice(0, 100), phone: '', password_hash: null, role: 'guest',
             is_verified: 1, google_id: identity.sub, nationality: 'سوري', created_at: ctx.now(),
           });
           // A parallel sign-in of the same account created it first.
-          user = id === null ? await users.byGoogleId(identity.sub) : await users.byId(id);
-          if (!user) throw fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
+          user = id === null ? await users.byEmail(identity.email) : await users.byId(id);
+          if (!user || user.google_id !== identity.sub) throw linkedElsewhere();
         }
       }
       return signedInAnswer(user, 'تم تسجيل الدخول بحساب Google بنجاح.');
