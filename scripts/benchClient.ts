@@ -111,7 +111,8 @@ try {
       // already gone
     }
   }
-  rmSync(work, { recursive: true, force: true });
+  // Chromium may still be writing its profile for a moment after the kill.
+  rmSync(work, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 }
 
 function summary(profile: Profile, app: Figures, bare: Figures): string {

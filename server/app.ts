@@ -282,14 +282,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const hasClient = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'));
   if (staticDir && !hasClient) app.log.warn(`no built client in ${staticDir}; serving the API only`);
-  const sendPage = hasClient ? await serveClient(app, staticDir) : undefined;
+  const firstPicture = async (request: FastifyRequest) => {
+    const [first] = await repos.content.banners();
+    return first ? ctx.url(request, first.image) : null;
+  };
+  const sendPage = hasClient ? await serveClient(app, staticDir, firstPicture) : undefined;
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (sendPage && isPage && !NON_API.test(path) && !path.startsWith('/assets/')) {
       // Any other page address belongs to the single-page app.
-      return sendPage(reply);
+      return sendPage(request, reply);
     }
     return reply.code(404).send({ message: 'المسار المطلوب غير موجود.' });
   });
