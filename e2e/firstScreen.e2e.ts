@@ -28,7 +28,7 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
 async function layout(page: Page, app: boolean) {
   const within = app ? page.locator('[data-tab="0"]') : page.locator('.first');
   const pieces = {
-    brand: app ? within.locator('header h1 span[dir="ltr"]').first() : within.locator('.first-brand span').first(),
+    brand: app ? within.locator('header h1 bdi') : within.locator('.first-brand'),
     title: within.getByText('اعثر على مكان إقامتك المثالي', { exact: true }),
     lead: within.getByText(lead, { exact: true }),
     field: app ? within.locator('form[role="search"]') : within.locator('.first-field'),
