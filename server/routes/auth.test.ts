@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleVerifier } from '../app.js';
+import { UsersRepository } from '../db/repositories/users.js';
 import { build, lastCode, login, withToken } from '../test/helper.js';
 
 let app: FastifyInstance;
@@ -373,6 +374,38 @@ describe('Google login', () => {
 });
 
 describe('logout', () => {
+  it.each([
+    ['no token', {}, 'يرجى تسجيل الدخول أولاً.'],
+    ['a token nobody was given', { authorization: 'Bearer not-a-token' }, 'جلسة الدخول غير صالحة أو منتهية، يرجى تسجيل الدخول من جديد.'],
+  ])('refuses a logout with %s: 401, nothing revoked', async (_label, headers, message) => {
+    app = await build();
+    const session = await login(app);
+    const response = await app.inject({ method: 'POST', url: '/api/auth/logout', headers });
+    expect(response.statusCode).toBe(401);
+    expect(response.json().message).toBe(message);
+    expect((await session.get('/api/profile')).statusCode).toBe(200);
+  });
+
+  it('answers only once the token is revoked, and not as a success when revoking fails', async () => {
+    app = await build();
+    const session = await login(app);
+    const revoke = UsersRepository.prototype.revokeToken;
+    // A slow database: an answer sent before the revoke is done would leave the token working meanwhile.
+    const slow = vi.spyOn(UsersRepository.prototype, 'revokeToken').mockImplementation(async function (this: UsersRepository, hash) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return revoke.call(this, hash);
+    });
+    try {
+      expect((await session.post('/api/auth/logout')).statusCode).toBe(200);
+      expect((await session.get('/api/profile')).statusCode).toBe(401);
+      const other = await login(app);
+      slow.mockRejectedValueOnce(new Error('connection lost'));
+      expect((await other.post('/api/auth/logout')).statusCode).toBe(500);
+    } finally {
+      slow.mockRestore();
+    }
+  });
+
   it('revokes the token it was called with', async () => {
     app = await build();
     const session = await login(app);

@@ -52,4 +52,33 @@ describe('profile', () => {
     expect(response.json().message).toMatch(/[\u0600-\u06FF]/);
     expect((await guest.get('/api/profile')).json().user).toEqual(before);
   });
+
+  // [field, most characters it takes]
+  it.each([
+    ['first_name', 50], ['father_name', 50], ['last_name', 50], ['name', 100], ['nationality', 50], ['address', 300], ['id_number', 50],
+  ])('takes %s of %i characters and refuses one more', async (field, max) => {
+    const fits = await guest.post('/api/profile', { ...form, [field]: 'ب'.repeat(max) });
+    expect(fits.statusCode).toBe(200);
+    const stored = (await guest.get('/api/profile')).json().user;
+    expect(stored[field]).toBe('ب'.repeat(max));
+    const over = await guest.post('/api/profile', { ...form, [field]: 'ب'.repeat(max + 1) });
+    expect(over.statusCode).toBe(422);
+    expect(Object.keys(over.json().errors)).toEqual([field]);
+    expect((await guest.get('/api/profile')).json().user).toEqual(stored);
+  });
+
+  it('ignores the account members a profile form has no business setting', async () => {
+    const before = (await guest.get('/api/profile')).json().user;
+    const response = await guest.post('/api/profile', {
+      ...form, id: 1, role: 'admin', role_key: 'admin', email: 'taken@example.com', is_verified: 0,
+      password_hash: 'scrypt$00$00', google_id: 'g-x', created_at: 0,
+    });
+    expect(response.statusCode).toBe(200);
+    const after = (await guest.get('/api/profile')).json().user;
+    expect(after).toMatchObject({ id: before.id, role: before.role, role_key: 'guest', email: 'guest@example.com', is_verified: true });
+    // The password is untouched and no administrator's right came with the form.
+    await login(app);
+    const review = (await app.inject({ url: '/api/hotels/2/reviews' })).json().data.data[0];
+    expect((await guest.post(`/api/hotels/2/reviews/${review.id}/reply`, { reply: 'رد' })).statusCode).toBe(403);
+  });
 });
