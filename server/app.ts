@@ -5,7 +5,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { DEFAULT_LIMITS, type Context, type Limits } from './context.js';
+import type { Db } from './db/database.js';
 import { openDatabase } from './db/open.js';
+import { isConnectionLost } from './db/postgres.js';
 import { Repositories } from './db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, type DemoPasswords } from './db/seed.js';
 import { AnswerCache, DEFAULT_ANSWER_CACHE, type AnswerCacheOptions } from './lib/answerCache.js';
@@ -26,6 +28,7 @@ import { bookingRoutes } from './routes/bookings.js';
 import { chatRoutes } from './routes/chat.js';
 import { complaintRoutes } from './routes/complaints.js';
 import { contentRoutes } from './routes/content.js';
+import { healthRoutes } from './routes/health.js';
 import { hotelRoutes } from './routes/hotels.js';
 import { mediaRoutes } from './routes/media.js';
 import { notificationRoutes } from './routes/notifications.js';
@@ -132,14 +135,17 @@ function seedOptions(repos: Repositories, options: AppOptions, now: number): Pro
   return seedDemo(repos, now, options.timeZone ?? 'Asia/Damascus', { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
 }
 
+/** Opens the database: migrated, and seeded when empty unless `seed` is off, both under the setup lock. */
+function openSeeded(options: AppOptions, poolSize: number | undefined): Promise<Db> {
+  const now = options.clock ?? Date.now;
+  const prepare = options.seed ?? true ? async (db: Db) => void (await seedOptions(new Repositories(db), options, now())) : undefined;
+  return openDatabase(options.dbFile, { poolSize, prepare });
+}
+
 /** Migrates the database and seeds it when empty (and `seed` is not off), as `buildApp` would, then closes it. */
 export async function prepareDatabase(options: AppOptions): Promise<void> {
-  const db = await openDatabase(options.dbFile, { poolSize: 2 });
-  try {
-    if (options.seed ?? true) await seedOptions(new Repositories(db), options, (options.clock ?? Date.now)());
-  } finally {
-    await db.close();
-  }
+  const db = await openSeeded(options, 2);
+  await db.close();
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -152,6 +158,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     trustProxy: trustedProxies(options.trustProxy),
+    // Requests that arrive while the server stops are refused below, with a message.
+    return503OnClosing: false,
     // No type coercion: a number sent as text is a wrong type; query and path values are matched as text.
     ajv: {
       customOptions: {
@@ -166,7 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  const db = await openDatabase(options.dbFile, { poolSize: options.poolSize });
+  const db = await openSeeded(options, options.poolSize);
   const repos = new Repositories(db);
   const mailer = createMailer(options.mail);
   const now = options.clock ?? Date.now;
@@ -198,12 +206,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxWaiting: options.hashQueue ?? defaultHashQueue(hashConcurrency),
     maxPerKey: options.hashQueuePerClient ?? DEFAULT_HASH_QUEUE_PER_CLIENT,
   });
+  // Answers sent while the server stops close their connections, so that a kept-alive one cannot hold the stop.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) {
+      return reply.code(503).headers({ 'retry-after': '5' }).send({ message: 'الخادم يتوقف الآن، يرجى المحاولة بعد قليل.' });
+    }
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   app.addHook('onClose', async () => {
     mailer.close();
     await db.close();
   });
-
-  if (options.seed ?? true) await seedOptions(repos, options, now());
 
   // The API speaks JSON only; other bodies are refused with 415 instead of reaching the schemas as text.
   app.removeContentTypeParser('text/plain');
@@ -224,6 +243,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .code(429)
         .header('retry-after', String(seconds))
         .send({ status: 'error', message: `الخادم مشغول بطلبات دخول كثيرة الآن، يرجى المحاولة بعد ${seconds} ثانية.` });
+    }
+    if (isConnectionLost(error)) {
+      request.log.warn(error);
+      return reply.code(503).header('retry-after', '5').send({ message: 'تعذر الوصول إلى قاعدة البيانات حالياً، يرجى المحاولة بعد قليل.' });
     }
     // Nobody is left to read the answer.
     if (error instanceof ClientGone) return reply.code(499).send({ message: 'انقطع الاتصال قبل اكتمال الطلب.' });
@@ -266,6 +289,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       await api.register(contentRoutes(ctx));
+      await api.register(healthRoutes(ctx));
       await api.register(hotelRoutes(ctx, auth));
       await api.register(authRoutes(ctx, auth));
       await api.register(profileRoutes(ctx, auth));

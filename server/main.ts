@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { buildApp, prepareDatabase } from './app.js';
 import { isPostgresUrl } from './db/open.js';
+import { RestartPause } from './lib/restartPause.js';
 import { readSettings } from './settings.js';
 
 const settings = readSettings(process.env);
@@ -19,12 +20,18 @@ if (cluster.isPrimary && settings.app.allowUnverifiedGoogle) {
   console.warn('⚠️  ALLOW_UNVERIFIED_GOOGLE is on: Google sign-in without an ID token trusts the typed address. Development only.');
 }
 
+// Requests in flight get this long to be answered, then a stopping process ends anyway.
+const { drainMs } = settings;
+
 if (workers > 1 && cluster.isPrimary) {
   // Migrated and seeded once here, so the workers never race to do it.
   await prepareDatabase(settings.app);
   let stopping = false;
   let listening = 0;
-  const start = () => cluster.fork();
+  const pause = new RestartPause();
+  const startedAt = new Map<number, number>();
+  const pending = new Set<NodeJS.Timeout>();
+  const start = () => startedAt.set(cluster.fork().id, Date.now());
   cluster.on('listening', (_worker, address) => {
     if (++listening === workers) {
       console.log(`Demo backend: ${shown}:${address.port}/ (API under /api), ${workers} worker processes`);
@@ -32,17 +39,34 @@ if (workers > 1 && cluster.isPrimary) {
     }
   });
   cluster.on('exit', (worker, code, signal) => {
-    if (stopping) return;
-    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    start();
+    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
+    startedAt.delete(worker.id);
+    if (stopping) {
+      if (startedAt.size === 0) process.exit(0);
+      return;
+    }
+    const wait = pause.next(lived);
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another in ${wait} ms`);
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      if (!stopping) start();
+    }, wait);
+    pending.add(timer);
   });
   for (let i = 0; i < workers; i++) start();
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      stopping = true;
-      cluster.disconnect(() => process.exit(0));
-    });
-  }
+  // Each worker stops taking connections, answers what it has, and ends; the primary ends after the last.
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    for (const timer of pending) clearTimeout(timer);
+    if (startedAt.size === 0) process.exit(0);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+      process.exit(1);
+    }, drainMs + 2000).unref();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 } else {
   const worker = cluster.isWorker;
   const app = await buildApp({ ...settings.app, seed: worker ? false : settings.app.seed });
@@ -53,8 +77,17 @@ if (workers > 1 && cluster.isPrimary) {
     console.log(`Demo backend: ${shown}:${port}/ (API under /api)`);
     if (settings.app.mail?.transport !== 'smtp') console.log('Mails go to the local outbox and are printed here.');
   }
-  const stop = () => void app.close().then(() => process.exit(0));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), drainMs).unref();
+    void app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
   // A worker ends with its primary.
   if (worker) process.once('disconnect', stop);
 }

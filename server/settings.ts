@@ -9,6 +9,8 @@ export interface Settings {
   host: string;
   /** Server processes sharing the port (PostgreSQL only beyond one). */
   workers: number;
+  /** How long a stopping process may take to answer the requests it has, in milliseconds. */
+  drainMs: number;
   app: AppOptions;
   development: boolean;
 }
@@ -92,6 +94,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   return {
     port,
     workers: env.WORKERS ? positive('WORKERS', env.WORKERS) : 1,
+    drainMs: positiveInteger(env, 'DRAIN_MS') ?? 10_000,
     host: env.HOST || '127.0.0.1',
     development,
     app: {

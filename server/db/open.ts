@@ -7,7 +7,16 @@ export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
 
-/** Opens and migrates the database. */
+/** Opens and migrates the database, then runs `prepare` (on PostgreSQL under a lock that other servers on it respect). */
 export async function openDatabase(location: string, options: PostgresOptions = {}): Promise<Db> {
-  return isPostgresUrl(location) ? openPostgres(location, options) : openSqlite(location);
+  if (isPostgresUrl(location)) return openPostgres(location, options);
+  // One process serves a SQLite file.
+  const db = openSqlite(location);
+  try {
+    await options.prepare?.(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
 }

@@ -8,7 +8,7 @@ import {
   type CompiledQuery,
 } from 'kysely';
 import { createHash } from 'node:crypto';
-import { EngineDb, type Statements } from './database.js';
+import { EngineDb, type Db, type Statements } from './database.js';
 import { bindShape, ShapeCache, type CompiledShape, type Shape, type ShapedQuery } from './shapes.js';
 import { migrationsFor } from './migrations.js';
 import type { Schema } from './schema.js';
@@ -85,20 +85,19 @@ export class PostgresDb extends EngineDb {
   }
 
   protected async begin<T>(body: (on: Statements) => Promise<{ result: T; changedHotels: boolean }>): Promise<T> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      const { result, changedHotels } = await body(statementsOn(client, this.shapes));
-      // Last, so that the generation row stays locked only for the commit.
-      if (changedHotels) await client.query(BUMP);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+    return withClient(this.pool, async (client) => {
+      try {
+        await client.query('BEGIN');
+        const { result, changedHotels } = await body(statementsOn(client, this.shapes));
+        // Last, so that the generation row stays locked only for the commit.
+        if (changedHotels) await client.query(BUMP);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   locking<Q extends { forUpdate(): Q }>(query: Q): Q {
@@ -126,7 +125,48 @@ export class PostgresDb extends EngineDb {
 export interface PostgresOptions {
   /** Connections this process keeps open at most. */
   poolSize?: number;
+  /**
+   * Runs once the schema is migrated, under the same lock (the seed): of several servers starting together
+   * on one database, one migrates and prepares while the others wait, then find it done.
+   */
+  prepare?: (db: Db) => Promise<void>;
 }
+
+/**
+ * A connection of the pool for `fn`. A checked-out connection that breaks (its server session is ended, the
+ * server stops) emits an error that would end the process unheard; here it fails the statement at hand, and
+ * the connection is dropped instead of going back to the pool.
+ */
+async function withClient<T>(pool: pg.Pool, fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  const onError = (error: Error) => (broken = error);
+  client.on('error', onError);
+  try {
+    return await fn(client);
+  } catch (error) {
+    broken ??= isConnectionLost(error) ? (error as Error) : undefined;
+    throw error;
+  } finally {
+    client.off('error', onError);
+    client.release(broken ?? false);
+  }
+}
+
+/** Errors of a broken or refused connection, rather than of a statement. */
+export function isConnectionLost(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    // Class 08: connection exceptions; 57P01–57P03: the server ends or refuses sessions; 53300: no slot.
+    if (code.startsWith('08') || ['57P01', '57P02', '57P03', '53300'].includes(code)) return true;
+    if (['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN'].includes(code)) return true;
+  }
+  return /Connection terminated|connection error|not queryable|timeout exceeded when trying to connect|Connection refused/i.test(error.message);
+}
+
+/** Held for the migrations and the prepare step; the second key is the schema, so servers on other schemas do not wait. */
+const SETUP_LOCK = 710_452_360;
 
 /** Connects, migrates and returns the handle. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<PostgresDb> {
@@ -136,25 +176,36 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   const parsed = new URL(url);
   const given = parsed.searchParams.get('options');
   parsed.searchParams.delete('options');
-  const pool = new pg.Pool({
+  const config = {
     connectionString: parsed.toString(),
     options: [given, '-c plan_cache_mode=force_generic_plan'].filter(Boolean).join(' '),
-    max: options.poolSize ?? 10,
+    // A server that does not answer fails the request (503) instead of holding it.
+    connectionTimeoutMillis: 10_000,
     types,
-  });
+  };
+  const pool = new pg.Pool({ ...config, max: options.poolSize ?? 10 });
   // An idle connection that breaks (the server restarts) is dropped by the pool; without a listener it would crash the process.
   pool.on('error', () => undefined);
+  const db = new PostgresDb(pool);
+  // The lock is held on a connection of its own, so that the seed's statements still find the whole pool.
+  const setup = new pg.Client(config);
+  setup.on('error', () => undefined);
   try {
-    await migrate(pool);
+    await setup.connect();
+    await setup.query('SELECT pg_advisory_lock($1, hashtext(current_schema()))', [SETUP_LOCK]);
+    await migrate(setup);
+    await options.prepare?.(db);
   } catch (error) {
     await pool.end();
     throw error;
+  } finally {
+    // Ending the session releases its lock.
+    await setup.end().catch(() => undefined);
   }
-  return new PostgresDb(pool);
+  return db;
 }
 
-async function migrate(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
+async function migrate(client: pg.ClientBase): Promise<void> {
   try {
     await client.query('BEGIN');
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
@@ -170,7 +221,5 @@ async function migrate(pool: pg.Pool): Promise<void> {
   } catch (error) {
     await client.query('ROLLBACK').catch(() => undefined);
     throw error;
-  } finally {
-    client.release();
   }
 }
