@@ -43,7 +43,8 @@ describe('the password hashing queue', () => {
     release();
     expect((await waiting).statusCode).toBe(200);
     expect((await other).statusCode).toBe(200);
-  });
+    // Each refusal is held back a second.
+  }, 20_000);
 
   it('drops the hash of a login whose client hung up while it waited', async () => {
     app = await build({ hashConcurrency: 1 });
@@ -68,5 +69,5 @@ describe('the password hashing queue', () => {
       method: 'POST', headers: { 'content-type': 'application/json' }, body,
     });
     expect(answer.status).toBe(200);
-  });
+  }, 20_000);
 });
