@@ -123,7 +123,7 @@ describe('login', () => {
     expect(s._errorMessage).toBe('خطأ');
   });
 
-  it('a success after the sheet closed still stores the session and tells the opener, touching no field', async () => {
+  it('a success after the sheet closed still stores the session and tells the opener, touching no field but the busy flag', async () => {
     const release = heldAnswer('/auth/login', 200, session);
     const { s, onSuccess } = sheet();
     const running = s._submitLogin();
@@ -132,7 +132,9 @@ describe('login', () => {
     await running;
     expect(MobileState.isLoggedIn).toBe(true);
     expect(onSuccess).toHaveBeenCalledOnce();
-    expect(s._isLoading).toBe(true);
+    expect(s._errorMessage).toBeNull();
+    // A view shown again must not find its button still busy.
+    expect(s._isLoading).toBe(false);
   });
 
   it('an "unverified" answer that arrives on the registration form still opens the code step', async () => {

@@ -170,36 +170,31 @@ export class EditProfileScreenState extends ScreenState {
 
   async _saveProfile(): Promise<void> {
     if (!this._validate()) return;
-    this._isLoading = true;
     this._errorMessage = null;
-    this.redraw();
-    try {
-      const res = await post('/profile', 'authorizedJson', this._body());
-      const data = answerObject(res);
-      if (res.status !== 200 || data.status !== 'success') {
-        const message = optionalText(data, 'message') ?? saveRefusedText;
-        if (this.mounted) this._errorMessage = message;
-        return;
-      }
-      // The whole answer is read before anything is stored: an unreadable part stores nothing.
-      const message = optionalText(data, 'message') ?? savedText;
-      const user = data.user;
-      if (user !== undefined && user !== null) {
-        if (!isObject(user)) throw new TypeError('user is not an object');
-        const token = MobileState.token;
-        if (token !== null) await MobileState.saveSession(token, user);
-      }
-      this.onLoginChanged();
-      if (!this.mounted) return;
-      showMessageBar(message, 'success');
-      this.close();
-    } catch {
-      if (this.mounted) this._errorMessage = saveConnectionText;
-    } finally {
-      if (this.mounted) {
-        this._isLoading = false;
-        this.redraw();
-      }
-    }
+    await this.runAction(
+      (busy) => (this._isLoading = busy),
+      async () => {
+        const res = await post('/profile', 'authorizedJson', this._body());
+        const data = answerObject(res);
+        if (res.status !== 200 || data.status !== 'success') {
+          const message = optionalText(data, 'message') ?? saveRefusedText;
+          if (this.mounted) this._errorMessage = message;
+          return;
+        }
+        // The whole answer is read before anything is stored: an unreadable part stores nothing.
+        const message = optionalText(data, 'message') ?? savedText;
+        const user = data.user;
+        if (user !== undefined && user !== null) {
+          if (!isObject(user)) throw new TypeError('user is not an object');
+          const token = MobileState.token;
+          if (token !== null) await MobileState.saveSession(token, user);
+        }
+        this.onLoginChanged();
+        if (!this.mounted) return;
+        showMessageBar(message, 'success');
+        this.close();
+      },
+      () => (this._errorMessage = saveConnectionText),
+    );
   }
 }

@@ -12,11 +12,7 @@ export class ProfileScreenState extends ScreenState {
 
   async _refresh(): Promise<void> {
     if (this._isRefreshing) return;
-    this._isRefreshing = true;
-    this.redraw();
-    await MobileState.refreshProfile();
-    this._isRefreshing = false;
-    this.redraw();
+    await this.runAction((busy) => (this._isRefreshing = busy), () => MobileState.refreshProfile());
     this.onLoginChanged();
   }
 

@@ -146,7 +146,7 @@ describe('runLoad', () => {
     expect(t.list.failed).toBe(true);
   });
 
-  it('drops the answer of a closed view, and reset() voids the loads on their way', async () => {
+  it('drops the answer of a closed view but ends its spinner, and reset() voids the loads on their way', async () => {
     const s = attached();
     const pending = deferred();
     const load = s.load(() => pending.promise);
@@ -154,6 +154,7 @@ describe('runLoad', () => {
     pending.resolve(answer(200, '{"data":["late"]}'));
     expect(await load).toBe('dropped');
     expect(s.items).toEqual([]);
+    expect(s._isLoading).toBe(false);
 
     const t = attached();
     await t.load(() => Promise.resolve(answer(500, '')));
@@ -182,7 +183,7 @@ describe('runAction', () => {
     expect(failures).toBe(1);
   });
 
-  it('after the view closed, neither the flag nor onFailure is touched', async () => {
+  it('after the view closed onFailure is not called, and the flag is still cleared for when it shows again', async () => {
     const s = attached();
     let failures = 0;
     await s.act(async () => {
@@ -190,7 +191,7 @@ describe('runAction', () => {
       throw new Error('offline');
     }, () => failures++);
     expect(failures).toBe(0);
-    expect(s._isLoading).toBe(true);
+    expect(s._isLoading).toBe(false);
   });
 });
 

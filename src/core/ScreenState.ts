@@ -174,14 +174,15 @@ export abstract class ScreenState implements ViewHandle {
         outcome = 'failed';
       }
     }
-    if (!silent && load.setBusy && this.mounted && list.ownsSpinner(n)) load.setBusy(false);
+    // Cleared even when the view is hidden: shown again, it must not keep a spinner of a load long ended.
+    if (!silent && load.setBusy && list.ownsSpinner(n)) load.setBusy(false);
     this.redraw();
     return outcome;
   }
 
   /**
-   * One busy action (a send, a save): the flag is set and drawn before, cleared and drawn after when
-   * the view is still shown. A rejection of `work` goes to `onFailure` (when still shown), never further.
+   * One busy action (a send, a save): the flag is set and drawn before, cleared and drawn after. A
+   * rejection of `work` goes to `onFailure` when the view is still shown, never further.
    */
   protected async runAction(setBusy: (busy: boolean) => void, work: () => Promise<void>, onFailure?: () => void): Promise<void> {
     setBusy(true);
@@ -191,10 +192,9 @@ export abstract class ScreenState implements ViewHandle {
     } catch {
       if (this.mounted) onFailure?.();
     } finally {
-      if (this.mounted) {
-        setBusy(false);
-        this.redraw();
-      }
+      // Cleared even when the view is hidden, so that shown again its button works.
+      setBusy(false);
+      this.redraw();
     }
   }
 }

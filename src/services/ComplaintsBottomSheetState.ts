@@ -108,41 +108,36 @@ export class ComplaintsBottomSheetState extends ScreenState {
       showMessageBar(refusal);
       return;
     }
-    this._isSubmitting = true;
-    this.redraw();
-    try {
-      const res = await post('/complaints', 'optionalAuthorizedJson', {
-        hotel_id: this._selectedHotelId,
-        category: this._selectedCategory,
-        title,
-        message,
-        guest_name: this._nameController.text.trim(),
-        phone: this._phoneController.text.trim(),
-        room_number: this._roomController.text.trim(),
-      });
-      if (res.status === 200) {
-        // The complaint is filed once the server says 200; a body it cannot read must not invite a second filing.
-        const message = jsonOrUndefined(res);
-        const answered = isObject(message) && typeof message.message === 'string' ? message.message : undefined;
-        this._subjectController.text = '';
-        this._detailsController.text = '';
-        this._roomController.text = '';
-        void this._fetchMyComplaints();
-        this._tab = 1;
-        if (this.mounted) showMessageBar(answered ?? complaintTexts.sent, 'success');
-      } else {
-        // Only 200 counts as sent; a 201 or any other status is a refusal.
-        const answered = answerMessage(res.json());
-        if (this.mounted) showMessageBar(answered ?? complaintTexts.refused, 'error');
-      }
-    } catch {
-      if (this.mounted) showMessageBar(connectionFailedText, 'error');
-    } finally {
-      if (this.mounted) {
-        this._isSubmitting = false;
-        this.redraw();
-      }
-    }
+    await this.runAction(
+      (busy) => (this._isSubmitting = busy),
+      async () => {
+        const res = await post('/complaints', 'optionalAuthorizedJson', {
+          hotel_id: this._selectedHotelId,
+          category: this._selectedCategory,
+          title,
+          message,
+          guest_name: this._nameController.text.trim(),
+          phone: this._phoneController.text.trim(),
+          room_number: this._roomController.text.trim(),
+        });
+        if (res.status === 200) {
+          // The complaint is filed once the server says 200; a body it cannot read must not invite a second filing.
+          const message = jsonOrUndefined(res);
+          const answered = isObject(message) && typeof message.message === 'string' ? message.message : undefined;
+          this._subjectController.text = '';
+          this._detailsController.text = '';
+          this._roomController.text = '';
+          void this._fetchMyComplaints();
+          this._tab = 1;
+          if (this.mounted) showMessageBar(answered ?? complaintTexts.sent, 'success');
+        } else {
+          // Only 200 counts as sent; a 201 or any other status is a refusal.
+          const answered = answerMessage(res.json());
+          if (this.mounted) showMessageBar(answered ?? complaintTexts.refused, 'error');
+        }
+      },
+      () => showMessageBar(connectionFailedText, 'error'),
+    );
   }
 }
 
