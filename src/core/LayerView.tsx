@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
-import type { Layer } from './overlays';
+import { overlays, type Layer } from './overlays';
 import { screenBackground } from './theme';
 import { LayerErrorBoundary } from './LayerErrorBoundary';
 import { LayerTitleProvider } from './layer';
@@ -76,9 +76,13 @@ function PageFrame({ layer, index, covered, titleId, children }: { layer: Layer;
     const opener = layer.opener;
     return () => {
       // The screen under the page stops being inert in this same update; focus it once that is done.
-      if (opener instanceof HTMLElement) setTimeout(() => opener.isConnected && opener.focus({ preventScroll: true }), 0);
+      // A page drawn again without closing (StrictMode's second mount) keeps its focus.
+      if (!(opener instanceof HTMLElement)) return;
+      setTimeout(() => {
+        if (!overlays.current.includes(layer) && opener.isConnected) opener.focus({ preventScroll: true });
+      }, 0);
     };
-  }, [layer.opener]);
+  }, [layer]);
   return (
     <Box
       dir="rtl"

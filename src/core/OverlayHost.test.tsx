@@ -1,10 +1,11 @@
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import DialogTitle from '@mui/material/DialogTitle';
 import { OverlayHost } from './OverlayHost';
 import { overlays, pushPage, showDialog, showSheet } from './overlays';
 import { SheetHeader } from './SheetHeader';
-import { lazyLayer, LayerTitle } from './layer';
+import { lazyLayer, LayerTitle, PageTitle } from './layer';
 
 describe('layers drawn by the host', () => {
   it.each([
@@ -42,5 +43,26 @@ describe('layers drawn by the host', () => {
     act(() => void overlays.closeTop());
     expect(lower.hasAttribute('inert')).toBe(false);
     expect(lower.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('a page is a modal dialog named by its title, which takes focus, also under StrictMode; closing gives focus back', async () => {
+    render(
+      <StrictMode>
+        <button type="button">الفتح</button>
+        <OverlayHost />
+      </StrictMode>,
+    );
+    const opener = screen.getByRole('button', { name: 'الفتح' });
+    opener.focus();
+    act(() => void pushPage(() => <PageTitle>صفحة الفندق</PageTitle>));
+    const page = await screen.findByRole('dialog', { name: 'صفحة الفندق' });
+    expect(page.getAttribute('aria-modal')).toBe('true');
+    const title = screen.getByRole('heading', { name: 'صفحة الفندق', level: 1 });
+    expect(document.activeElement).toBe(title);
+    // StrictMode's second mount must not hand focus back while the page is still open.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.activeElement).toBe(title);
+    act(() => void overlays.closeTop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });
