@@ -10,6 +10,7 @@ import { openDatabase } from './db/open.js';
 import { isConnectionLost } from './db/postgres.js';
 import { Repositories } from './db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, type DemoPasswords } from './db/seed.js';
+import { checkAnswers } from './plugins/answerCheck.js';
 import { AnswerCache, DEFAULT_ANSWER_CACHE, type AnswerCacheOptions } from './lib/answerCache.js';
 import { ApiError } from './lib/errors.js';
 import { createAuth } from './plugins/auth.js';
@@ -90,6 +91,11 @@ export interface AppOptions {
   trustProxy?: boolean | number | string[];
   /** Reuse serialised hotel list and detail answers until a write or the TTL (default on; false turns it off). */
   answerCache?: boolean | Partial<AnswerCacheOptions>;
+  /**
+   * Refuse (500) an answer with a field its response schema does not declare, which the serialiser would leave
+   * out (default: on when NODE_ENV is test or development).
+   */
+  checkAnswers?: boolean;
 }
 
 declare module 'fastify' {
@@ -219,6 +225,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('connection', 'close');
   });
+  if (options.checkAnswers ?? ['test', 'development'].includes(process.env.NODE_ENV ?? '')) checkAnswers(app);
   app.addHook('onClose', async () => {
     mailer.close();
     await db.close();

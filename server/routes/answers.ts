@@ -37,11 +37,24 @@ export const complaintAnswer = Type.Object({
   room_number: optionalStr, status: str, status_label: str, response: optionalStr, time_ago: str, created_at: optionalStr,
 });
 
+export const messageAnswer = Type.Object({
+  id: int, sender_id: int, receiver_id: nullable(int), sender_name: str, subject: optionalStr, body: str,
+  is_sender: Type.Boolean(), is_broadcast: Type.Boolean(), allow_reply: Type.Boolean(), attachment_url: optionalStr,
+  is_image: Type.Boolean(), is_read: Type.Boolean(), time: str, time_ago: str, created_at: optionalStr,
+});
+
+export const conversationAnswer = Type.Object({
+  id: int, name: str, role: str, role_label: str, hotel_id: nullable(int), hotel_name: optionalStr, unread_count: int,
+  last_message: str, last_message_at: str, last_message_time: str, last_message_id: int, is_broadcast: Type.Boolean(),
+  allow_reply: Type.Boolean(),
+});
+
 export type UserAnswer = Static<typeof userAnswer>;
 export type ReviewAnswer = Static<typeof reviewAnswer>;
 export type BookingAnswer = Static<typeof bookingAnswer>;
 export type NotificationAnswer = Static<typeof notificationAnswer>;
 export type ComplaintAnswer = Static<typeof complaintAnswer>;
+export type MessageAnswer = Static<typeof messageAnswer>;
 
 const list = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item) });
 
@@ -56,6 +69,9 @@ export const bookingsAnswer = list(bookingAnswer);
 export const notificationsAnswer = Type.Object({ data: Type.Array(notificationAnswer), unread_count: int });
 export const complaintFiledAnswer = Type.Object({ message: str, complaint: complaintAnswer });
 export const complaintsAnswer = list(complaintAnswer);
+export const conversationsAnswer = list(conversationAnswer);
+export const messagesAnswer = list(messageAnswer);
+export const sentAnswer = Type.Object({ message: str, data: messageAnswer });
 export const reviewsAnswer = Type.Object({
   data: Type.Object({ data: Type.Array(reviewAnswer), current_page: int, last_page: int, per_page: int, total: int }),
   average_rating: num,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { conversationsAnswer, messagesAnswer, sentAnswer, type MessageAnswer } from './answers.js';
 import type { Context } from '../context.js';
 import type { ThreadMessage } from '../db/repositories/chat.js';
 import type { Auth } from '../plugins/auth.js';
@@ -15,7 +16,7 @@ const HISTORY_LIMIT = 200;
 export function chatRoutes(ctx: Context, auth: Auth) {
   const { chat, users, hotels } = ctx.repos;
 
-  function messageRecord(request: FastifyRequest, message: ThreadMessage, readerId: number, now: number) {
+  function messageRecord(request: FastifyRequest, message: ThreadMessage, readerId: number, now: number): MessageAnswer {
     return {
       id: message.id,
       sender_id: message.sender_id,
@@ -38,7 +39,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
 
   return async function register(instance: FastifyInstance) {
     const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/chat/conversations', { onRequest: auth.required }, async (request) => {
+    app.get('/chat/conversations', { schema: { response: { 200: conversationsAnswer } }, onRequest: auth.required }, async (request) => {
       const user = signedIn(request);
       const now = ctx.now();
       const summaries = await chat.conversations(user.id);
@@ -68,7 +69,7 @@ export function chatRoutes(ctx: Context, auth: Auth) {
 
     app.get(
       '/chat/messages',
-      { schema: { querystring: object({ contact_id: id }, ['contact_id']) }, onRequest: auth.required },
+      { schema: { querystring: object({ contact_id: id }, ['contact_id']), response: { 200: messagesAnswer } }, onRequest: auth.required },
       async (request) => {
         const user = signedIn(request);
         const otherId = Number(request.query.contact_id);
@@ -84,7 +85,10 @@ export function chatRoutes(ctx: Context, auth: Auth) {
 
     app.post(
       '/chat/send',
-      { schema: { body: object({ receiver_id: bodyId, body: lines(2000) }, ['receiver_id', 'body']) }, onRequest: auth.required },
+      {
+        schema: { body: object({ receiver_id: bodyId, body: lines(2000) }, ['receiver_id', 'body']), response: { 201: sentAnswer } },
+        onRequest: auth.required,
+      },
       async (request, reply) => {
         const sender = signedIn(request);
         const body = visibleText(request.body.body);
