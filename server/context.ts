@@ -14,6 +14,8 @@ export interface Limits {
   accountFailures: number;
   accountWindowMs: number;
   accountMaxWaitMs: number;
+  /** An address where the account signed in within this time is spared the account's wait. */
+  knownAddressMs: number;
   /** Failed logins from one client address, whatever the accounts, before it is blocked for blockMs. */
   clientFailures: number;
   blockMs: number;
@@ -38,6 +40,7 @@ export const DEFAULT_LIMITS: Limits = {
   accountFailures: 10,
   accountWindowMs: 3600_000,
   accountMaxWaitMs: 60_000,
+  knownAddressMs: 30 * 24 * 3600_000,
   clientFailures: 30,
   blockMs: 15 * 60_000,
   codeAttempts: 5,

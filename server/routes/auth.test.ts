@@ -183,6 +183,24 @@ describe('login', () => {
     expect(counts.checked + counts.refused).toBe(1800);
   }, 60_000);
 
+  it('spares an address where the owner signed in lately the wait that strangers\' guesses put on the account', async () => {
+    let now = Date.now();
+    app = await build({ clock: () => now });
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password }, remoteAddress });
+    expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(200);
+    now += 3600_000;
+    for (let i = 0; i < 11; i++) await from(`10.0.2.${i}`, 'wrong');
+    // The account waits now, for strangers and for a new address alike.
+    const fresh = await from('10.0.3.1', 'guest123');
+    expect([fresh.statusCode, fresh.headers['retry-after']]).toEqual([429, '1']);
+    expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(200);
+    // After 30 days without signing in there, the address is a stranger again.
+    now += 31 * 24 * 3600_000;
+    for (let i = 0; i < 11; i++) await from(`10.0.4.${i}`, 'wrong');
+    expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(429);
+  });
+
   it('counts parallel guesses from many addresses at one account only up to its free tries', async () => {
     app = await build();
     const guesses = await Promise.all(

@@ -122,8 +122,8 @@ export function authRoutes(ctx: Context, auth: Auth) {
   /**
    * Failed logins are counted three ways. Per account and address: the address that guessed waits, the owner
    * elsewhere does not. Per account: all addresses together get a few free tries, then growing waits, so
-   * guessing one password stays slow however many addresses take part. Per address: one address trying many
-   * accounts is blocked.
+   * guessing one password stays slow however many addresses take part (except on addresses where the
+   * account signed in lately). Per address: one address trying many accounts is blocked.
    */
   function throttleKeys(request: FastifyRequest, email: string) {
     const { limits } = ctx;
@@ -131,6 +131,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       pair: { key: `login-pair:${email}|${request.ip}`, rule: { limit: limits.loginFailures, windowMs: limits.failureWindowMs, waitsMs: doubling(60_000, limits.blockMs) } },
       account: { key: `login:${email}`, rule: { limit: limits.accountFailures, windowMs: limits.accountWindowMs, waitsMs: doubling(1000, limits.accountMaxWaitMs) } },
       client: { key: `login-client:${request.ip}`, rule: { limit: limits.clientFailures, windowMs: limits.failureWindowMs, waitsMs: [limits.blockMs] } },
+      known: `login-known:${email}|${request.ip}`,
     };
   }
 
@@ -178,8 +179,12 @@ export function authRoutes(ctx: Context, auth: Auth) {
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
       // Under a flood of logins the refusal costs no database work.
       checkHashRoom(request.ip);
-      const keys = Object.values(throttleKeys(request, email));
       const now = ctx.now();
+      const { pair, account, client, known } = throttleKeys(request, email);
+      // Where the right password was given lately, the account's own wait does not apply: a stranger's
+      // guessing elsewhere does not keep the owner out there. That address still has its own count.
+      const familiar = await throttles.knownSince(known, now - ctx.limits.knownAddressMs);
+      const keys = familiar ? [pair, client] : [pair, account, client];
       const refuse = (ms: number) => {
         const wait = ms < 60_000 ? `${Math.ceil(ms / 1000)} ثانية` : `${minutes(ms)} دقيقة`;
         return new ApiError(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${wait}.`, { status: 'error' }, retryAfter(ms));
@@ -201,10 +206,10 @@ export function authRoutes(ctx: Context, auth: Auth) {
       if (stored === null) dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
       const matches = await verifyPassword(password, stored ?? (await dummyHash!), hashFor(request, reply));
       if (!user || stored === null || !matches) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
-      const [pair, account, client] = keys;
       await throttles.clear(pair.key);
-      await throttles.forgive(account.key, account.rule.limit);
+      if (!familiar) await throttles.forgive(account.key, account.rule.limit);
       await throttles.forgive(client.key, client.rule.limit);
+      await throttles.markKnown(known, now);
       if (user.is_verified !== 1) {
         let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
         try {

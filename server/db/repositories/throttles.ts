@@ -106,6 +106,22 @@ export class ThrottlesRepository {
     await this.db.run(this.db.qb.deleteFrom('rate_counts').where('window_start', '<', before));
   }
 
+  /** Notes that `key` (an account on an address) succeeded now. */
+  async markKnown(key: string, now: number): Promise<void> {
+    await this.db.run(
+      this.db.qb
+        .insertInto('throttles')
+        .values({ key, failures: 0, window_start: now, blocked_until: 0 })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ window_start: now })),
+    );
+  }
+
+  /** Whether `key` was marked known at `since` or later. */
+  async knownSince(key: string, since: number): Promise<boolean> {
+    const row = await this.db.first(this.db.qb.selectFrom('throttles').select('window_start').where('key', '=', key));
+    return row !== undefined && row.window_start >= since;
+  }
+
   async clear(key: string): Promise<void> {
     await this.db.run(this.db.qb.deleteFrom('throttles').where('key', '=', key));
   }
