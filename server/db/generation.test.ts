@@ -82,6 +82,23 @@ describe(`the hotel generation (${testEngine})`, () => {
     expect(await db.hotelGeneration()).toBe(before + 1);
   });
 
+  it('moves once per committed transaction, also when many write at once', async () => {
+    const db = await open();
+    const { repos, hotel } = await withHotel(db);
+    const before = await db.hotelGeneration();
+    const writers = Array.from({ length: 8 }, (_, index) =>
+      repos.transaction(async () => {
+        await repos.reviews.insert({ ...review(hotel), guest_name: `ضيف ${index}` });
+        await pause(5);
+        await repos.hotels.refreshReviewSummary(hotel);
+        if (index % 4 === 3) throw new Error('undone');
+      }),
+    );
+    const settled = await Promise.allSettled(writers);
+    expect(settled.filter((result) => result.status === 'fulfilled')).toHaveLength(6);
+    expect(await db.hotelGeneration()).toBe(before + 6);
+  });
+
   it.skipIf(testEngine !== 'postgres')('is shared by every handle on one database', async () => {
     const location = await freshDatabase();
     const [a, b] = [await open(location), await open(location)];
