@@ -140,13 +140,14 @@ describe('new password', () => {
     expect(sheet._passwordController.text).toBe('');
   });
 
-  it('an answer after the dialog closed changes nothing in it', async () => {
+  it('an answer after the dialog closed changes nothing in it but the busy flag', async () => {
     answer('/auth/reset-password', 422, { message: 'خطأ' });
     const { d } = atStage2();
     const running = d.submitNewPassword();
     d.detach();
     await running;
     expect(d.errorText).toBeNull();
-    expect(d.isLoading).toBe(true);
+    expect(d.resetStage).toBe(2);
+    expect(d.isLoading).toBe(false);
   });
 });

@@ -48,26 +48,23 @@ export class PasswordResetDialogState extends ScreenState {
       this.redraw();
       return;
     }
-    this.isLoading = true;
     this.errorText = null;
     this.infoText = null;
-    this.redraw();
-    try {
-      const res = await post('/auth/forgot-password', 'json', { email });
-      const data = lenientAnswer(res);
-      if (!this.mounted) return;
-      if (isSuccess(res, data)) {
-        this.resetStage = 2;
-        this.infoText = `تم إرسال كود الاستعادة المكون من 6 أرقام من (${settings.officialSenderEmail}) إلى بريدك.`;
-      } else {
-        this.errorText = optionalText(data, 'message') ?? 'هذا البريد غير مسجل كحساب نزيل لدينا.';
-      }
-    } catch {
-      if (!this.mounted) return;
-      this.errorText = connectionFailedText;
-    }
-    this.isLoading = false;
-    this.redraw();
+    await this.runAction(
+      (busy) => (this.isLoading = busy),
+      async () => {
+        const res = await post('/auth/forgot-password', 'json', { email });
+        const data = lenientAnswer(res);
+        if (!this.mounted) return;
+        if (isSuccess(res, data)) {
+          this.resetStage = 2;
+          this.infoText = `تم إرسال كود الاستعادة المكون من 6 أرقام من (${settings.officialSenderEmail}) إلى بريدك.`;
+        } else {
+          this.errorText = optionalText(data, 'message') ?? 'هذا البريد غير مسجل كحساب نزيل لدينا.';
+        }
+      },
+      () => (this.errorText = connectionFailedText),
+    );
   }
 
   async submitNewPassword(): Promise<void> {
@@ -81,29 +78,26 @@ export class PasswordResetDialogState extends ScreenState {
       this.redraw();
       return;
     }
-    this.isLoading = true;
     this.errorText = null;
-    this.redraw();
-    try {
-      const res = await post('/auth/reset-password', 'json', { email, code, password, password_confirmation: confirmation });
-      const data = lenientAnswer(res);
-      if (isSuccess(res, data)) {
-        if (this.mounted) this.close();
-        if (this.loginForm.mounted) {
-          this.loginForm._emailController.text = email;
-          this.loginForm._passwordController.text = password;
-          this.loginForm.redraw();
-          showMessageBar('تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.', 'success');
+    await this.runAction(
+      (busy) => (this.isLoading = busy),
+      async () => {
+        const res = await post('/auth/reset-password', 'json', { email, code, password, password_confirmation: confirmation });
+        const data = lenientAnswer(res);
+        if (isSuccess(res, data)) {
+          if (this.mounted) this.close();
+          if (this.loginForm.mounted) {
+            this.loginForm._emailController.text = email;
+            this.loginForm._passwordController.text = password;
+            this.loginForm.redraw();
+            showMessageBar('تم تعيين كلمة المرور الجديدة بنجاح! يمكنك الآن تسجيل الدخول.', 'success');
+          }
+          return;
         }
-        return;
-      }
-      if (!this.mounted) return;
-      this.errorText = optionalText(data, 'message') ?? 'كود الاستعادة غير صحيح أو منتهي الصلاحية.';
-    } catch {
-      if (!this.mounted) return;
-      this.errorText = connectionFailedText;
-    }
-    this.isLoading = false;
-    this.redraw();
+        if (!this.mounted) return;
+        this.errorText = optionalText(data, 'message') ?? 'كود الاستعادة غير صحيح أو منتهي الصلاحية.';
+      },
+      () => (this.errorText = connectionFailedText),
+    );
   }
 }
