@@ -128,10 +128,11 @@ describe('pushed pages and the profile editor', () => {
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, `look-${size}-explore`);
 
-    // Hotel page: named by the hotel, focus on its title.
+    // Hotel page, opened from the keyboard: named by the hotel, focus on its title, and back on the card's name after.
     const card = explore.getByTestId('hotel-card').first();
     const name = (await card.locator('h3').first().textContent()) ?? '';
-    await card.locator('h3').first().click();
+    await card.getByRole('button', { name, exact: true }).focus();
+    await page.keyboard.press('Enter');
     const hotelPage = page.getByRole('dialog', { name });
     await hotelPage.getByTestId('stay-dates-card').waitFor();
     await expect.poll(() => focused(page)).toEqual({ tag: 'h1', text: name, layer: name });
@@ -141,6 +142,7 @@ describe('pushed pages and the profile editor', () => {
     await expectAccessible(page, `hotel page at ${size}`);
     await hotelPage.getByRole('button', { name: 'رجوع' }).click();
     await hotelPage.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: name, layer: '' });
 
     // Profile editor: a refused save scrolls its error into view and focuses it.
     await tab(page, 'حسابي').click();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import type { HotelReviewsArgs } from '../hotel/openHotelReviews';
 import { HotelCard } from './HotelCard';
@@ -68,6 +69,16 @@ describe('HotelCard', () => {
     render(<HotelCard hotel={{ id: 9, name: 'N' }} onLoginRequired={onLoginRequired} checkIn={checkIn} checkOut={checkOut} />);
     fireEvent.click(screen.getByText('N'));
     expect(calls.details).toEqual([{ hotelId: 9, checkIn, checkOut, onLoginRequired }]);
+  });
+
+  it('the keyboard opens the details once from the hotel’s name, a button inside its heading', async () => {
+    const user = userEvent.setup();
+    render(<HotelCard hotel={{ id: 9, name: 'فندق الياسمين' }} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    const name = within(screen.getByRole('heading', { name: 'فندق الياسمين', level: 3 })).getByRole('button', { name: 'فندق الياسمين' });
+    await user.tab();
+    expect(document.activeElement).toBe(name);
+    await user.keyboard('{Enter}');
+    expect(calls.details.map((a) => a.hotelId)).toEqual([9]);
   });
 
   it('opens the reviews sheet from its link without opening the details', () => {

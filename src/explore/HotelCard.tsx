@@ -70,7 +70,12 @@ export const HotelCard = memo(function HotelCard({ hotel, onLoginRequired, check
       </div>
       <div className="hc-body">
         <div className="hc-title-row">
-          <h3 className="hc-title">{v.name}</h3>
+          <h3 className="hc-title">
+            {/* Its click reaches the card, which opens the hotel page. */}
+            <button type="button" className="hc-open">
+              <span className="hc-open-name">{v.name}</span>
+            </button>
+          </h3>
           <div data-testid="rating-badge" className="hc-rating">
             <CardIcon name="star" size={16} color={brandYellow} />
             <p style={{ margin: 0 }}>{v.ratingBadge}</p>
