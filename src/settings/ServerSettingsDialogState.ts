@@ -59,25 +59,25 @@ export class ServerSettingsDialogState extends ScreenState {
       showMessageBar(serverAddressTexts.notAnAddress, 'error');
       return;
     }
-    this._isSaving = true;
-    this.redraw();
-    // A browser tab may be barred from the address altogether; saving it would only empty every list.
-    if (platform.browserTab && !(await answersAt(url))) {
-      if (!this.mounted) return;
-      this._isSaving = false;
-      this.redraw();
-      showMessageBar(serverAddressTexts.unreachable, 'error');
-      return;
-    }
-    if (!this.mounted) return;
-    // The token was issued by the server in use; another address must never receive it.
-    const changed = url !== MobileState.apiUrl;
-    if (changed) await MobileState.signOut();
-    await MobileState.setApiUrl(url);
-    if (changed) this.host.onLoginChanged();
-    if (!this.mounted) return;
-    this.close();
-    this.host.reloadHotels();
-    if (this.host.view.mounted) showMessageBar(`تم حفظ وتحديث عنوان الخادم: ${MobileState.apiUrl}`);
+    await this.runAction(
+      (busy) => (this._isSaving = busy),
+      async () => {
+        // A browser tab may be barred from the address altogether; saving it would only empty every list.
+        if (platform.browserTab && !(await answersAt(url))) {
+          if (this.mounted) showMessageBar(serverAddressTexts.unreachable, 'error');
+          return;
+        }
+        if (!this.mounted) return;
+        // The token was issued by the server in use; another address must never receive it.
+        const changed = url !== MobileState.apiUrl;
+        if (changed) await MobileState.signOut();
+        await MobileState.setApiUrl(url);
+        if (changed) this.host.onLoginChanged();
+        if (!this.mounted) return;
+        this.close();
+        this.host.reloadHotels();
+        if (this.host.view.mounted) showMessageBar(`تم حفظ وتحديث عنوان الخادم: ${MobileState.apiUrl}`);
+      },
+    );
   }
 }
