@@ -22,6 +22,7 @@ import { ConversationChatScreenState, attachmentOf, broadcastSubject, openAttach
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { KeptNotice } from '../core/KeptNotice';
+import { LoadFailed } from '../core/LoadFailed';
 import { FallbackImage } from '../core/FallbackImage';
 import { PageTitle } from '../core/layer';
 
@@ -133,6 +134,8 @@ function History({ s }: { s: ConversationChatScreenState }) {
     );
   }
   const keptAt = s.kept.loadedAt;
+  // A history that never came is not an empty one.
+  if (keptAt === null && s.messagesLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchMessages()} />;
   return (
     <>
       {keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchMessages()} />}
