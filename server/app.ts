@@ -22,7 +22,7 @@ import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimi
 import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue, hashGate, HashQueueFull, hashQueueSeconds } from './lib/secrets.js';
 import { ClientGone } from './lib/hangUp.js';
 import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
-import { registerSecurityHeaders, routerRefusal } from './plugins/securityHeaders.js';
+import { registerSecurityHeaders, routerRefusal, socketRefusal } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
 import { authRoutes } from './routes/auth.js';
 import { bookingRoutes } from './routes/bookings.js';
@@ -161,6 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const app = Fastify({
     frameworkErrors: routerRefusal(headerOptions),
+    clientErrorHandler: socketRefusal(headerOptions),
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     trustProxy: trustedProxies(options.trustProxy),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../test/helper.js';
 import { NONCE_PLACEHOLDER, styleHash } from './securityHeaders.js';
@@ -56,6 +57,26 @@ describe('security headers', () => {
       expect(response.json()).toEqual({ message: 'عنوان الطلب غير صالح.' });
       expect(response.body).not.toMatch(/svg|%|ZZ/);
     }
+  });
+
+  it('answers a request the HTTP parser cannot read with the headers and an Arabic message', async () => {
+    app = await build();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /api/ping HTTP/1.1\r\nHost: x\r\nBroken header line\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+    expect(head).toContain(`Content-Security-Policy: ${POLICY.join(';')}`);
+    expect(head).toMatch(/X-Frame-Options: DENY/i);
+    expect(head).toMatch(/X-Content-Type-Options: nosniff/i);
+    expect(head).toMatch(/Referrer-Policy: no-referrer/i);
+    expect(JSON.parse(body)).toEqual({ message: 'الطلب غير صالح.' });
   });
 
   it.each(['/', '/index.html', '/bookings/12'])('%s gets a fresh style nonce in its policy and in every tag', async (url) => {

@@ -3,6 +3,8 @@ import fastifyHelmet from '@fastify/helmet';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 import { createHash, randomBytes } from 'node:crypto';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /** Written into the built page's tags by the client build; each page answer replaces it with a fresh nonce. */
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
@@ -95,5 +97,39 @@ export function routerRefusal(options: SecurityHeaderOptions) {
     const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : error.code === 'FST_ERR_BAD_URL' ? 400 : 500;
     const message = status === 500 ? 'حدث خطأ داخلي في الخادم، يرجى المحاولة لاحقاً.' : 'عنوان الطلب غير صالح.';
     void reply.code(status).send({ message });
+  };
+}
+
+/** The headers every answer carries, as helmet sets them, for answers written straight to the socket. */
+function fixedHeaders(options: SecurityHeaderOptions): string {
+  const lines: string[] = [];
+  const collect = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      lines.push(`${name}: ${String(value)}`);
+    },
+    removeHeader() {},
+  };
+  helmet(helmetOptions(options))({} as IncomingMessage, collect as unknown as ServerResponse, () => undefined);
+  return lines.join('\r\n');
+}
+
+/**
+ * Answers a request the HTTP parser could not read (a broken header line, headers too large, a timeout),
+ * which never reaches Fastify's hooks: the same headers, and an Arabic message.
+ */
+export function socketRefusal(options: SecurityHeaderOptions) {
+  const headers = fixedHeaders(options);
+  return (error: Error & { code?: string }, socket: Duplex): void => {
+    // A reset connection has nobody left to answer.
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify({ message: status === 408 ? 'انتهت مهلة الطلب، يرجى المحاولة مرة أخرى.' : 'الطلب غير صالح.' });
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
   };
 }
