@@ -55,7 +55,8 @@ export function startupBudgetPlugin(): Plugin {
   return {
     name: 'startup-budget',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // Once written: the build's own last steps still change the chunks' code while the bundle is generated.
+    writeBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
       const faults = startupFaults(chunks);
       if (faults.length > 0) this.error(`start-up budget: ${faults.join('; ')}`);
