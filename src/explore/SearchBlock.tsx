@@ -1,9 +1,8 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
-import type { ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -20,6 +19,20 @@ import { Hint } from '../core/Hint';
 import { StayLine } from '../core/StayLine';
 
 const navyText = { color: brandNavy, fontWeight: 700 } as const;
+const searchField = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 48,
+  p: 0,
+  m: 0,
+  border: 0,
+  outline: 0,
+  bgcolor: 'transparent',
+  font: 'inherit',
+  fontSize: 14.5,
+  color: 'text.primary',
+  '&::placeholder': { color: 'currentColor', opacity: 0.42 },
+} as const;
 
 interface FilterBoxProps {
   label: string;
@@ -78,12 +91,15 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.white, border: `2.5px solid ${brandYellow}`, borderRadius: 2.5, pl: 1.5, pr: 0.5 }}
         >
           <SearchIcon sx={{ color: palette.labelGrey, mr: 1 }} />
-          <InputBase
+          {/* A plain field: the toolkit's input (with the multi-line code it brings) is not worth its weight here. */}
+          <Box
+            component="input"
             value={s._searchController.text}
-            onChange={(e) => s.setSearchText(e.target.value)}
+            onChange={(e: ChangeEvent<HTMLInputElement>) => s.setSearchText(e.target.value)}
             placeholder="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
-            inputProps={{ enterKeyHint: 'search', 'aria-label': 'إلى أين وجهتك؟ (اسم الفندق أو المدينة)' }}
-            sx={{ flex: 1, fontSize: 14.5, minHeight: 48 }}
+            enterKeyHint="search"
+            aria-label="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
+            sx={searchField}
           />
           <IconButton type="submit" aria-label="بحث" sx={{ bgcolor: brandYellow, color: brandNavy, borderRadius: 2, '&:hover': { bgcolor: brandYellow } }}>
             <ArrowBackIcon />
