@@ -402,6 +402,28 @@ describe('loads started at start-up', () => {
     expect(second._hotels).toEqual([{ id: 1, name: 'A' }]);
   });
 
+  it('that have already come belong to the first state before it is shown; one that failed is taken over as usual', async () => {
+    answer();
+    server.use(http.get(`${apiBase}/app-banners`, () => HttpResponse.json({ message: 'خطأ' }, { status: 500 })));
+    startExploreLoads();
+    await vi.waitFor(() => expect(paths()).toEqual(['/api/destinations', '/api/app-banners', '/api/hotels']));
+    await new Promise((r) => setTimeout(r, 20));
+
+    const s = new ExploreScreenState(() => {}, { scroll: () => {} });
+    // Drawn by the first frame, before the state is attached.
+    expect(s._destinations).toEqual([{ name: 'حلب', count: 3 }]);
+    expect(s._hotels).toEqual([{ id: 1, name: 'A' }]);
+    expect(s._isLoading).toBe(false);
+    expect(s._banners).toEqual([]);
+    expect(s.bannersLoad.failed).toBe(false);
+
+    s.attach();
+    await vi.waitFor(() => expect(s.bannersLoad.failed).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual(['/api/destinations', '/api/app-banners', '/api/hotels']);
+    expect(s._hotels).toEqual([{ id: 1, name: 'A' }]);
+  });
+
   it('keep the loading look until the hotels answer, and a failure stays silent', async () => {
     answer();
     const held = gate();

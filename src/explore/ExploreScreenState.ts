@@ -10,7 +10,7 @@ import { openComplaints } from '../services/openComplaints';
 import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
-import { takeStartedExploreLoads } from './startedLoads';
+import { arrivedAnswer, peekStartedExploreLoads, takeStartedExploreLoads, type StartedExploreLoads } from './startedLoads';
 
 export type Amenity = '' | 'مسبح' | 'واي فاي' | 'إفطار';
 export type SortKey = 'default' | 'rating_desc' | 'price_asc';
@@ -58,6 +58,8 @@ export class ExploreScreenState extends ScreenState {
 
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: ExploreDependencies;
+  /** Started loads whose answers the first frame already drew. */
+  private readonly drawnAtStart = new Set<Promise<ApiResponse>>();
 
   constructor(
     readonly onLoginRequired: () => void,
@@ -68,6 +70,32 @@ export class ExploreScreenState extends ScreenState {
     this.reloadWhenBack(this.hotelsLoad, () => void this._fetchHotels({ silent: true }));
     this.reloadWhenBack(this.destinationsLoad, () => void this._fetchDestinations());
     this.reloadWhenBack(this.bannersLoad, () => void this._fetchBanners());
+    this.drawArrived(peekStartedExploreLoads());
+  }
+
+  /**
+   * Start-up's answers that have already come are this state's from the start, so the first frame draws them
+   * (the first banner's picture among them) rather than a second pass. Anything else goes the usual way.
+   */
+  private drawArrived(started: StartedExploreLoads | undefined): void {
+    if (!started) return;
+    const draw = <T>(response: Promise<ApiResponse>, load: ListLoad, read: (res: ApiResponse) => T, apply: (value: T) => void) => {
+      const res = arrivedAnswer(response);
+      if (res?.status !== 200) return;
+      try {
+        apply(read(res));
+      } catch {
+        return;
+      }
+      load.loaded = true;
+      this.drawnAtStart.add(response);
+    };
+    draw(started.destinations, this.destinationsLoad, readRecords, (list) => (this._destinations = list));
+    draw(started.banners, this.bannersLoad, readRecords, (list) => (this._banners = list));
+    draw(started.hotels, this.hotelsLoad, readHotels, (list) => {
+      this._hotels = list;
+      this._isLoading = false;
+    });
   }
 
   protected override onCreate(): void {
@@ -79,10 +107,10 @@ export class ExploreScreenState extends ScreenState {
       void this._fetchUnreadNotifications();
       return;
     }
-    void this.loadDestinations(() => started.destinations);
-    void this.loadBanners(() => started.banners);
-    if (this.hotelFilters().length === 0) void this.loadHotels(() => started.hotels);
-    else void this._fetchHotels();
+    if (!this.drawnAtStart.has(started.destinations)) void this.loadDestinations(() => started.destinations);
+    if (!this.drawnAtStart.has(started.banners)) void this.loadBanners(() => started.banners);
+    if (this.hotelFilters().length !== 0) void this._fetchHotels();
+    else if (!this.drawnAtStart.has(started.hotels)) void this.loadHotels(() => started.hotels);
     // A count asked for another session than this one is not taken over.
     const unread = started.unread;
     if (unread && unread.session === MobileState.sessionStamp && MobileState.isLoggedIn) {
@@ -122,7 +150,7 @@ export class ExploreScreenState extends ScreenState {
   private async loadHotels(request: () => Promise<ApiResponse>, silent = false): Promise<void> {
     await this.runLoad(this.hotelsLoad, {
       request,
-      read: (res) => records(readPagedList(res.json())),
+      read: readHotels,
       apply: (list) => (this._hotels = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
@@ -274,5 +302,9 @@ export class ExploreScreenState extends ScreenState {
 
 function readRecords(res: ApiResponse): JsonObject[] {
   return records(readList(res.json()));
+}
+
+function readHotels(res: ApiResponse): JsonObject[] {
+  return records(readPagedList(res.json()));
 }
 

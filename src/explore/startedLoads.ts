@@ -16,6 +16,8 @@ export interface StartedExploreLoads {
 }
 
 let started: StartedExploreLoads | undefined;
+/** The answers that have come, readable without waiting. */
+const arrived = new WeakMap<Promise<ApiResponse>, ApiResponse>();
 
 /** Sends the loads in the order the explore state sends them. */
 export function startExploreLoads(): void {
@@ -29,7 +31,7 @@ export function startExploreLoads(): void {
   };
   // A failure waiting to be taken over is not an unhandled one; the taker still sees it.
   for (const response of [loads.destinations, loads.banners, loads.hotels, loads.unread?.response]) {
-    response?.catch(() => undefined);
+    response?.then((res) => arrived.set(response, res), () => undefined);
   }
   started = loads;
   void loads.banners.then(fetchFirstBannerPicture, () => undefined);
@@ -59,6 +61,19 @@ function fetchFirstBannerPicture(res: ApiResponse): void {
   const picture = new Image();
   picture.fetchPriority = 'high';
   picture.src = address;
+}
+
+/**
+ * The answer of a started load if it has already come. Start-up's loads usually arrive while the app's code is
+ * still being read, and the first frame can then draw them at once instead of a frame later.
+ */
+export function arrivedAnswer(response: Promise<ApiResponse>): ApiResponse | undefined {
+  return arrived.get(response);
+}
+
+/** The started loads without taking them over (the first state's first frame draws what has come). */
+export function peekStartedExploreLoads(): StartedExploreLoads | undefined {
+  return started;
 }
 
 /** The started loads, handed out once; later states send their own. */
