@@ -50,6 +50,8 @@ export interface AppOptions {
   dbFile: string;
   /** PostgreSQL only: connections this process keeps open at most (default 10). */
   poolSize?: number;
+  /** PostgreSQL only: another process has migrated and seeded the database, so start without reaching it. */
+  databasePrepared?: boolean;
   /** The built client, served at '/'. */
   staticDir?: string;
   /** Seed the demo data when the database is empty (default true). */
@@ -145,7 +147,7 @@ function seedOptions(repos: Repositories, options: AppOptions, now: number): Pro
 function openSeeded(options: AppOptions, poolSize: number | undefined): Promise<Db> {
   const now = options.clock ?? Date.now;
   const prepare = options.seed ?? true ? async (db: Db) => void (await seedOptions(new Repositories(db), options, now())) : undefined;
-  return openDatabase(options.dbFile, { poolSize, prepare });
+  return openDatabase(options.dbFile, { poolSize, prepare, prepared: options.databasePrepared });
 }
 
 /** Migrates the database and seeds it when empty (and `seed` is not off), as `buildApp` would, then closes it. */

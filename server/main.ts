@@ -69,7 +69,8 @@ if (workers > 1 && cluster.isPrimary) {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 } else {
   const worker = cluster.isWorker;
-  const app = await buildApp({ ...settings.app, seed: worker ? false : settings.app.seed });
+  // A worker's primary has migrated and seeded; a replacement started while the database is away serves 503s.
+  const app = await buildApp({ ...settings.app, seed: worker ? false : settings.app.seed, databasePrepared: worker });
   await app.listen({ port: settings.port, host: settings.host });
   if (!worker) {
     const address = app.server.address();

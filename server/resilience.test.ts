@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../scripts/throwawayPostgres.js';
@@ -52,6 +53,17 @@ const alive = (pid: number) => {
     return false;
   }
 };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 const login = { email: DEMO_ACCOUNTS.guest, password: DEFAULT_DEMO_PASSWORDS.guest, client_type: 'mobile' };
 const postLogin = { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(login) };
@@ -141,7 +153,8 @@ describe.skipIf(testEngine !== 'postgres')('a lost database connection, on Postg
   it('answers 503 with a message, and its health check 503, while the database server is stopped', async () => {
     extraServer = await startThrowawayPostgres({ log: () => undefined });
     if (!extraServer) throw new Error('no second PostgreSQL server could be started');
-    const server = await main({ DATABASE_URL: extraServer.url, WORKERS: '2', ANSWER_CACHE: '0' });
+    // A fixed port: with port 0, workers started after the last one died would listen on a new one.
+    const server = await main({ DATABASE_URL: extraServer.url, WORKERS: '2', ANSWER_CACHE: '0', PORT: String(await freePort()) });
     expect(await status(`${server.base}/api/health`)).toBe(200);
     const workers = children(server.pid);
     await extraServer.stop();
@@ -155,6 +168,16 @@ describe.skipIf(testEngine !== 'postgres')('a lost database connection, on Postg
     expect(refused.headers.get('retry-after')).toBe('5');
     expect(await refused.json()).toEqual({ message: 'تعذر الوصول إلى قاعدة البيانات حالياً، يرجى المحاولة بعد قليل.' });
     expect(children(server.pid).sort()).toEqual(workers.sort());
+    // Workers replaced while the database is away start all the same, and answer.
+    for (const pid of workers) process.kill(pid, 'SIGKILL');
+    // The port is closed until a replacement listens.
+    for (let i = 0; i < 100 && typeof (await status(`${server.base}/api/health`)) === 'string'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    expect(await Promise.all(Array.from({ length: 8 }, () => status(`${server.base}/api/hotels/1`)))).toEqual(Array(8).fill(503));
+    const replaced = children(server.pid);
+    expect(replaced).toHaveLength(2);
+    expect(replaced.filter((pid) => workers.includes(pid))).toEqual([]);
   }, 60_000);
 
   it('lets two servers started at once on a new database migrate and seed it once', async () => {

@@ -130,6 +130,11 @@ export interface PostgresOptions {
    * on one database, one migrates and prepares while the others wait, then find it done.
    */
   prepare?: (db: Db) => Promise<void>;
+  /**
+   * Another process has migrated and prepared it (a worker's primary): connect on first use only, so that a
+   * process started while the database is away serves (503) instead of failing to start.
+   */
+  prepared?: boolean;
 }
 
 /**
@@ -187,6 +192,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   // An idle connection that breaks (the server restarts) is dropped by the pool; without a listener it would crash the process.
   pool.on('error', () => undefined);
   const db = new PostgresDb(pool);
+  if (options.prepared) return db;
   // The lock is held on a connection of its own, so that the seed's statements still find the whole pool.
   const setup = new pg.Client(config);
   setup.on('error', () => undefined);
