@@ -1,5 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -16,14 +16,22 @@ import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/OverlayHost';
 import { CountBadge } from '../core/CountBadge';
-import { useAfterFirstScreen } from '../core/useAfterFirstScreen';
+import { laterCode, type LaterCode } from '../core/laterCode';
+import { useLaterCode } from '../core/useLaterCode';
 import { Loading } from '../core/Loading';
 
-// The tabs behind the explore tab are not on the first screen: their code comes once it is drawn.
-const OffersScreen = lazy(() => import('../services/OffersScreen').then((m) => ({ default: m.OffersScreen })));
-const MyBookingsScreen = lazy(() => import('../services/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })));
-const MessengerScreen = lazy(() => import('../messaging/MessengerScreen').then((m) => ({ default: m.MessengerScreen })));
-const ProfileScreen = lazy(() => import('../account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+// The tabs behind the explore tab are not on the first screen: their code comes later, and each is built
+// when it arrives (a tab tapped sooner is fetched and built at once).
+const offersTab = laterCode(() => import('../services/OffersScreen').then((m) => m.OffersScreen));
+const bookingsTab = laterCode(() => import('../services/MyBookingsScreen').then((m) => m.MyBookingsScreen));
+const messagesTab = laterCode(() => import('../messaging/MessengerScreen').then((m) => m.MessengerScreen));
+const profileTab = laterCode(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen));
+
+function LaterTab<P extends object>({ code, shown, props }: { code: LaterCode<ComponentType<P>>; shown: boolean; props: P }) {
+  const View = useLaterCode(code, shown);
+  if (View) return <View {...props} />;
+  return shown ? <Loading fill /> : null;
+}
 
 export const navigationHeight = 64;
 
@@ -50,8 +58,6 @@ export function MobileMainScreen() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [loginVersion, setLoginVersion] = useState(0);
   const covered = useLayersOpen();
-  // The four tabs behind the explore tab are built once its first screen is drawn, in a pass that yields to input.
-  const othersBuilt = useAfterFirstScreen();
 
   const _onLoginChanged = useCallback(() => {
     startSessionRefresh();
@@ -66,10 +72,15 @@ export function MobileMainScreen() {
 
   const tabs = [
     <ExploreScreen key="explore" onLoginRequired={_openAuthModal} onLoginChanged={_onLoginChanged} loginVersion={loginVersion} />,
-    <OffersScreen key="offers" />,
-    <MyBookingsScreen key="bookings" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,
-    <MessengerScreen key="messages" onLoginRequired={_openAuthModal} loginVersion={loginVersion} />,
-    <ProfileScreen key="profile" onLoginRequired={_openAuthModal} onLoginChanged={_onLoginChanged} loginVersion={loginVersion} />,
+    <LaterTab key="offers" code={offersTab} shown={_currentIndex === 1} props={{}} />,
+    <LaterTab key="bookings" code={bookingsTab} shown={_currentIndex === 2} props={{ onLoginRequired: _openAuthModal, loginVersion }} />,
+    <LaterTab key="messages" code={messagesTab} shown={_currentIndex === 3} props={{ onLoginRequired: _openAuthModal, loginVersion }} />,
+    <LaterTab
+      key="profile"
+      code={profileTab}
+      shown={_currentIndex === 4}
+      props={{ onLoginRequired: _openAuthModal, onLoginChanged: _onLoginChanged, loginVersion }}
+    />,
   ];
 
   return (
@@ -90,7 +101,7 @@ export function MobileMainScreen() {
             // A hidden tab's content is also skipped in style and layout work until it is shown again.
             sx={{ position: 'absolute', inset: 0, visibility: index === _currentIndex ? 'visible' : 'hidden', contentVisibility: index === _currentIndex ? 'visible' : 'hidden' }}
           >
-            {index === 0 ? tab : (othersBuilt || index === _currentIndex) && <Suspense fallback={<Loading fill />}>{tab}</Suspense>}
+            {tab}
           </Box>
         ))}
       </Box>

@@ -1,18 +1,14 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { currentMessageBar } from './messageBar';
-import { afterFirstScreen } from './afterFirstScreen';
+import { laterCode } from './laterCode';
+import { useLaterCode } from './useLaterCode';
 
-const loadMessageBar = () => import('./MessageBar');
-const MessageBar = lazy(() => loadMessageBar().then((m) => ({ default: m.MessageBar })));
+const messageBarCode = laterCode(() => import('./MessageBar').then((m) => m.MessageBar));
 
-/** The one message bar, raised above the bottom navigation bar; its code is fetched once the first screen is drawn. */
+/** The one message bar, raised above the bottom navigation bar; its code comes later (`laterCode`). */
 export function MessageBarHost() {
   const bar = useSyncExternalStore(currentMessageBar.subscribe, currentMessageBar.getSnapshot, currentMessageBar.getSnapshot);
-  useEffect(() => afterFirstScreen(() => void loadMessageBar()), []);
-  if (!bar) return null;
-  return (
-    <Suspense fallback={null}>
-      <MessageBar key={bar.key} bar={bar} />
-    </Suspense>
-  );
+  const MessageBar = useLaterCode(messageBarCode, bar !== null);
+  if (!bar || !MessageBar) return null;
+  return <MessageBar key={bar.key} bar={bar} />;
 }

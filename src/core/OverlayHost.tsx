@@ -1,10 +1,10 @@
-/** Draws the overlay stack; each layer's frame (`LayerView`) comes with its own code, fetched once the first screen is drawn. */
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+/** Draws the overlay stack; the layers' frame (`LayerView`) comes with its own code, later (`laterCode`). */
+import { useSyncExternalStore } from 'react';
 import { overlays } from './overlays';
-import { afterFirstScreen } from './afterFirstScreen';
+import { laterCode } from './laterCode';
+import { useLaterCode } from './useLaterCode';
 
-const loadLayerView = () => import('./LayerView');
-const LayerView = lazy(() => loadLayerView().then((m) => ({ default: m.LayerView })));
+const layerViewCode = laterCode(() => import('./LayerView').then((m) => m.LayerView));
 
 /** True while any layer is open: the main screen under it is then hidden from screen readers. */
 export function useLayersOpen(): boolean {
@@ -15,13 +15,12 @@ export function useLayersOpen(): boolean {
 export function OverlayHost() {
   const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
   // Fetched ahead, so that the first layer opened finds its frame here.
-  useEffect(() => afterFirstScreen(() => void loadLayerView()), []);
+  const LayerView = useLaterCode(layerViewCode, layers.length > 0);
+  if (!LayerView) return null;
   return (
     <>
       {layers.map((layer, index) => (
-        <Suspense key={layer.id} fallback={null}>
-          <LayerView layer={layer} index={index} covered={index < layers.length - 1} />
-        </Suspense>
+        <LayerView key={layer.id} layer={layer} index={index} covered={index < layers.length - 1} />
       ))}
     </>
   );

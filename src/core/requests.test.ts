@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from './MobileState';
-import { decodeBody, get, headersFor, path, post, readList, readPagedList, type HeaderSet } from './requests';
+import { decodeBody, get, headersFor, path, post, prime, readList, readPagedList, type HeaderSet } from './requests';
 
 describe('header sets', () => {
   const bearer = { Authorization: 'Bearer tok-1' };
@@ -151,5 +151,46 @@ describe('envelopes', () => {
 
   it.each([[{ data: null }], [{}], [{ data: [] }]])('paged list without a page fails: %j', (body) => {
     expect(() => readPagedList(body)).toThrow();
+  });
+});
+
+describe('primed requests', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('answer the first identical request once; the next one asks again', async () => {
+    let served = 0;
+    server.use(http.get(`${apiBase}/hotels`, () => HttpResponse.json({ served: ++served })));
+    MobileState.token = null;
+    void prime('/hotels', 'public', []);
+    const taken = await get('/hotels', 'public');
+    expect(taken.json()).toEqual({ served: 1 });
+    expect(sent).toHaveLength(1);
+    expect((await get('/hotels', 'public')).json()).toEqual({ served: 2 });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['another query', () => get('/hotels', 'optionalAuthorized', [['sort', 'price_asc']])],
+    ['another header set', () => get('/hotels', 'public')],
+    ['another token', () => ((MobileState.token = 'second'), get('/hotels', 'optionalAuthorized'))],
+  ])('are not taken over by a request with %s', async (_case, ask) => {
+    server.use(http.get(`${apiBase}/hotels`, () => HttpResponse.json({})));
+    MobileState.token = 'first';
+    void prime('/hotels', 'optionalAuthorized');
+    await ask();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+  });
+
+  it('hand a failure to its taker, and are not taken a minute later', async () => {
+    server.use(http.get(`${apiBase}/destinations`, () => HttpResponse.error()));
+    void prime('/destinations', 'public');
+    await expect(get('/destinations', 'public')).rejects.toThrow();
+    expect(sent).toHaveLength(1);
+    server.use(http.get(`${apiBase}/destinations`, () => HttpResponse.json({ data: [] })));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    void prime('/destinations', 'public');
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await get('/destinations', 'public')).status).toBe(200);
+    expect(sent).toHaveLength(3);
   });
 });

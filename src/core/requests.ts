@@ -127,9 +127,52 @@ export function jsonOrUndefined(res: ApiResponse): Json | undefined {
   }
 }
 
+/**
+ * GETs sent ahead (start-up sends the first screen's loads before the code that asks for them has arrived),
+ * each waiting for the first identical `get` to take its answer over once.
+ */
+const primed = new Map<string, { response: Promise<ApiResponse>; sentAt: number; arrived?: ApiResponse }>();
+/** An answer older than this is not taken over: whoever asks that late wants a fresh one. */
+const primedForMs = 60_000;
+
+/** Same address and same headers, the token included: an answer asked for another session is not taken over. */
+function primedKey(url: string, set: HeaderSet): string {
+  return JSON.stringify([url, headersFor(set)]);
+}
+
+/** Sends a GET now; the first identical `get` afterwards is answered by it instead of asking again. */
+export function prime(path: string, set: HeaderSet, filters?: Filters): Promise<ApiResponse> {
+  const url = formUrl(path, filters);
+  const response = send('GET', url, set);
+  const entry: { response: Promise<ApiResponse>; sentAt: number; arrived?: ApiResponse } = { response, sentAt: Date.now() };
+  // A failure waiting to be taken over is not an unhandled one; the taker still sees it.
+  response.then((res) => (entry.arrived = res), () => undefined);
+  primed.set(primedKey(url, set), entry);
+  return response;
+}
+
+/**
+ * The answer of a primed GET that has already come, handed to `take` without waiting, so that a first frame can
+ * draw it. When `take` keeps it (returns true) no `get` takes it over any more; otherwise it stays primed.
+ */
+export function takeArrived(path: string, set: HeaderSet, filters: Filters | undefined, take: (res: ApiResponse) => boolean): void {
+  if (primed.size === 0) return;
+  const key = primedKey(formUrl(path, filters), set);
+  const entry = primed.get(key);
+  if (entry?.arrived === undefined || Date.now() - entry.sentAt >= primedForMs) return;
+  if (take(entry.arrived)) primed.delete(key);
+}
+
 /** GET apiUrl + path (+ filters). Rejects only on a transport failure. */
 export function get(path: string, set: HeaderSet, filters?: Filters): Promise<ApiResponse> {
-  return send('GET', formUrl(path, filters), set);
+  const url = formUrl(path, filters);
+  if (primed.size > 0) {
+    const key = primedKey(url, set);
+    const ahead = primed.get(key);
+    primed.delete(key);
+    if (ahead && Date.now() - ahead.sentAt < primedForMs) return ahead.response;
+  }
+  return send('GET', url, set);
 }
 
 /**

@@ -1,7 +1,7 @@
 /** The explore tab's state: its filters, the four loads, and every filter change ending in a new hotel load. */
 import { ListLoad, ScreenState } from '../core/ScreenState';
 import { MobileState } from '../core/MobileState';
-import { get, readList, readPagedList, records, type ApiResponse, type Filters } from '../core/requests';
+import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/requests';
 import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/json';
 import { _formatDate, type StayRange } from '../core/dates';
 import { pickStayDates } from '../core/pickStayDates';
@@ -10,7 +10,10 @@ import { openComplaints } from '../services/openComplaints';
 import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
-import { arrivedAnswer, peekStartedExploreLoads, takeStartedExploreLoads, type StartedExploreLoads } from './startedLoads';
+import { laterCode } from '../core/laterCode';
+
+/** The settings dialogs, loaded on first use. */
+const settingsMenu = laterCode(() => import('../settings/settingsMenu'));
 
 export type Amenity = '' | 'مسبح' | 'واي فاي' | 'إفطار';
 export type SortKey = 'default' | 'rating_desc' | 'price_asc';
@@ -58,8 +61,6 @@ export class ExploreScreenState extends ScreenState {
 
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: ExploreDependencies;
-  /** Started loads whose answers the first frame already drew. */
-  private readonly drawnAtStart = new Set<Promise<ApiResponse>>();
 
   constructor(
     readonly onLoginRequired: () => void,
@@ -70,52 +71,41 @@ export class ExploreScreenState extends ScreenState {
     this.reloadWhenBack(this.hotelsLoad, () => void this._fetchHotels({ silent: true }));
     this.reloadWhenBack(this.destinationsLoad, () => void this._fetchDestinations());
     this.reloadWhenBack(this.bannersLoad, () => void this._fetchBanners());
-    this.drawArrived(peekStartedExploreLoads());
+    this.drawArrived();
   }
 
   /**
    * Start-up's answers that have already come are this state's from the start, so the first frame draws them
-   * (the first banner's picture among them) rather than a second pass. Anything else goes the usual way.
+   * (the first banner's picture among them) rather than a second pass. A refusal or a body that cannot be read
+   * stays primed, and the first load takes it over as usual.
    */
-  private drawArrived(started: StartedExploreLoads | undefined): void {
-    if (!started) return;
-    const draw = <T>(response: Promise<ApiResponse>, load: ListLoad, read: (res: ApiResponse) => T, apply: (value: T) => void) => {
-      const res = arrivedAnswer(response);
-      if (res?.status !== 200) return;
-      try {
-        apply(read(res));
-      } catch {
-        return;
-      }
-      load.loaded = true;
-      this.drawnAtStart.add(response);
-    };
-    draw(started.destinations, this.destinationsLoad, readRecords, (list) => (this._destinations = list));
-    draw(started.banners, this.bannersLoad, readRecords, (list) => (this._banners = list));
-    draw(started.hotels, this.hotelsLoad, readHotels, (list) => {
+  private drawArrived(): void {
+    const draw = <T>(path: string, load: ListLoad, filters: Filters | undefined, read: (res: ApiResponse) => T, apply: (value: T) => void) =>
+      takeArrived(path, 'public', filters, (res) => {
+        if (res.status !== 200) return false;
+        try {
+          apply(read(res));
+        } catch {
+          return false;
+        }
+        load.loaded = true;
+        return true;
+      });
+    draw('/destinations', this.destinationsLoad, undefined, readRecords, (list) => (this._destinations = list));
+    draw('/app-banners', this.bannersLoad, undefined, readRecords, (list) => (this._banners = list));
+    draw('/hotels', this.hotelsLoad, this.hotelFilters(), readHotels, (list) => {
       this._hotels = list;
       this._isLoading = false;
     });
   }
 
   protected override onCreate(): void {
-    const started = takeStartedExploreLoads();
-    if (!started) {
-      void this._fetchDestinations();
-      void this._fetchBanners();
-      void this._fetchHotels();
-      void this._fetchUnreadNotifications();
-      return;
-    }
-    if (!this.drawnAtStart.has(started.destinations)) void this.loadDestinations(() => started.destinations);
-    if (!this.drawnAtStart.has(started.banners)) void this.loadBanners(() => started.banners);
-    if (this.hotelFilters().length !== 0) void this._fetchHotels();
-    else if (!this.drawnAtStart.has(started.hotels)) void this.loadHotels(() => started.hotels);
-    // A count asked for another session than this one is not taken over.
-    const unread = started.unread;
-    if (unread && unread.session === MobileState.sessionStamp && MobileState.isLoggedIn) {
-      void this.loadUnread(() => unread.response, unread.session);
-    } else void this._fetchUnreadNotifications();
+    // At start-up these take over the loads that start-up sent ahead (primed requests); what the first frame
+    // already drew is not asked again.
+    if (!this.destinationsLoad.loaded) void this._fetchDestinations();
+    if (!this.bannersLoad.loaded) void this._fetchBanners();
+    if (!this.hotelsLoad.loaded) void this._fetchHotels();
+    void this._fetchUnreadNotifications();
   }
 
   protected override onHide(): void {
@@ -143,13 +133,9 @@ export class ExploreScreenState extends ScreenState {
     return filters;
   }
 
-  _fetchHotels({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    return this.loadHotels(() => get('/hotels', 'public', this.hotelFilters()), silent);
-  }
-
-  private async loadHotels(request: () => Promise<ApiResponse>, silent = false): Promise<void> {
+  async _fetchHotels({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     await this.runLoad(this.hotelsLoad, {
-      request,
+      request: () => get('/hotels', 'public', this.hotelFilters()),
       read: readHotels,
       apply: (list) => (this._hotels = list),
       silent,
@@ -157,30 +143,19 @@ export class ExploreScreenState extends ScreenState {
     });
   }
 
-  _fetchBanners(): Promise<void> {
-    return this.loadBanners(() => get('/app-banners', 'public'));
+  async _fetchBanners(): Promise<void> {
+    await this.runLoad(this.bannersLoad, { request: () => get('/app-banners', 'public'), read: readRecords, apply: (list) => (this._banners = list) });
   }
 
-  _fetchDestinations(): Promise<void> {
-    return this.loadDestinations(() => get('/destinations', 'public'));
-  }
-
-  private async loadBanners(request: () => Promise<ApiResponse>): Promise<void> {
-    await this.runLoad(this.bannersLoad, { request, read: readRecords, apply: (list) => (this._banners = list) });
-  }
-
-  private async loadDestinations(request: () => Promise<ApiResponse>): Promise<void> {
-    await this.runLoad(this.destinationsLoad, { request, read: readRecords, apply: (list) => (this._destinations = list) });
+  async _fetchDestinations(): Promise<void> {
+    await this.runLoad(this.destinationsLoad, { request: () => get('/destinations', 'public'), read: readRecords, apply: (list) => (this._destinations = list) });
   }
 
   async _fetchUnreadNotifications(): Promise<void> {
     if (!MobileState.isLoggedIn) return;
-    return this.loadUnread(() => get('/notifications', 'authorized'), MobileState.sessionStamp);
-  }
-
-  private async loadUnread(request: () => Promise<ApiResponse>, session: number): Promise<void> {
+    const session = MobileState.sessionStamp;
     try {
-      const res = await request();
+      const res = await get('/notifications', 'authorized');
       if (res.status !== 200) return;
       const body = res.json();
       if (!isObject(body)) return;
@@ -293,18 +268,20 @@ export class ExploreScreenState extends ScreenState {
   }
 
   _openSettingsMenu(): void {
-    // The settings dialogs load on first use, keeping them out of the first page's script.
-    void import('../settings/settingsMenu').then(({ openSettingsMenu }) =>
-      openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels(), onLoginChanged: () => this.tellLoginChanged() }),
+    // A failed fetch of the menu's code leaves the button as it was; the next tap tries again.
+    settingsMenu.load().then(
+      ({ openSettingsMenu }) =>
+        openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels(), onLoginChanged: () => this.tellLoginChanged() }),
+      () => undefined,
     );
   }
 }
 
-function readRecords(res: ApiResponse): JsonObject[] {
-  return records(readList(res.json()));
-}
-
 function readHotels(res: ApiResponse): JsonObject[] {
   return records(readPagedList(res.json()));
+}
+
+function readRecords(res: ApiResponse): JsonObject[] {
+  return records(readList(res.json()));
 }
 
