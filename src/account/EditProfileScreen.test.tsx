@@ -1,4 +1,3 @@
-import { useCallback, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -10,11 +9,9 @@ import { OverlayHost } from '../core/OverlayHost';
 import { overlays } from '../core/overlays';
 import { ProfileScreen } from './ProfileScreen';
 
-/** The profile tab as the main screen wires it: every login change redraws it. */
+/** The profile tab as the main screen wires it; it redraws from the session by itself. */
 function Host() {
-  const [loginVersion, setLoginVersion] = useState(0);
-  const onLoginChanged = useCallback(() => setLoginVersion((v) => v + 1), []);
-  return <ProfileScreen onLoginRequired={() => undefined} onLoginChanged={onLoginChanged} loginVersion={loginVersion} />;
+  return <ProfileScreen onLoginRequired={() => undefined} onLoginChanged={() => undefined} />;
 }
 
 const user0 = { id: 3, name: 'ليلى حداد', email: 'l@mail.sy', first_name: 'ليلى', father_name: 'سمير', last_name: 'حداد', phone: '0944', birth_date: '1990-05-07', id_type: 'residence', national_id: 'R-77' };

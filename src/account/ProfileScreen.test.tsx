@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import Badge from '@mui/material/Badge';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
@@ -16,14 +16,12 @@ import { ProfileScreen } from './ProfileScreen';
 
 /**
  * The main screen's part in these flows, as it wires the tab: the sign-in sheet in a full
- * sheet whose success closes it and bumps loginVersion, and the unread-messages badge.
+ * sheet whose success closes it and runs the login-changed callback, and the unread-messages badge.
  */
 function Host() {
-  const [loginVersion, setLoginVersion] = useState(0);
   const count = useSyncExternalStore(MobileState.unreadMessagesNotifier.subscribe, MobileState.unreadMessagesNotifier.getSnapshot);
   const onLoginChanged = useCallback(() => {
     if (MobileState.isLoggedIn) void MobileNotificationService.checkNewNotifications();
-    setLoginVersion((v) => v + 1);
   }, []);
   const onLoginRequired = useCallback(() => {
     void openAuthSheet(onLoginChanged);
@@ -33,7 +31,7 @@ function Host() {
       <Badge data-testid="messages-badge" badgeContent={count} invisible={count <= 0}>
         <span />
       </Badge>
-      <ProfileScreen onLoginRequired={onLoginRequired} onLoginChanged={onLoginChanged} loginVersion={loginVersion} />
+      <ProfileScreen onLoginRequired={onLoginRequired} onLoginChanged={onLoginChanged} />
     </>
   );
 }

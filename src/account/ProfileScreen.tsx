@@ -22,7 +22,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { MobileState } from '../core/MobileState';
 import { TabPage } from '../core/TabPage';
-import type { TabProps } from '../core/tabProps';
+import { useSession } from '../core/useSession';
 import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import type { JsonObject } from '../core/json';
@@ -96,9 +96,11 @@ function SignedInView({ user, s }: { user: JsonObject; s: ProfileScreenState }) 
 }
 
 /** The account tab: an invitation for guests, the user record and the session actions when signed in. */
-export function ProfileScreen({ onLoginRequired, onLoginChanged }: TabProps) {
+export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequired: () => void; onLoginChanged: () => void }) {
   const s = useScreenState(() => new ProfileScreenState(onLoginChanged));
   s.onLoginChanged = onLoginChanged;
+  // Drawn from the session on every change: a sign-in, a refresh or a save shows at once.
+  useSession();
   const user = MobileState.isLoggedIn ? MobileState.user : null;
   const actions = user && (
     <Tooltip title="تحديث البيانات">

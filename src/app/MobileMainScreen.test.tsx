@@ -5,12 +5,13 @@ import { useState } from 'react';
 import { MobileState } from '../core/MobileState';
 import { OverlayHost } from '../core/OverlayHost';
 import { overlays } from '../core/overlays';
-import type { TabProps } from '../core/tabProps';
+import { useSession } from '../core/useSession';
 
 // Each tab is replaced by a counter, to see that switching keeps state and mounts nothing anew.
 const mounts: Record<string, number> = {};
 function fakeTab(name: string) {
-  return function FakeTab(props: Partial<TabProps>) {
+  return function FakeTab(props: { onLoginRequired?: () => void }) {
+    const session = useSession();
     const [n, setN] = useState(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
       return 0;
@@ -18,7 +19,7 @@ function fakeTab(name: string) {
     return (
       <div data-testid={name}>
         <button onClick={() => setN(n + 1)}>{`${name}:${n}`}</button>
-        <span>{`${name}-login:${props.loginVersion ?? '-'}`}</span>
+        <span>{`${name}-user:${String(session.user?.name ?? '-')}`}</span>
         {props.onLoginRequired && <button onClick={props.onLoginRequired}>{`${name}-login`}</button>}
       </div>
     );
@@ -30,7 +31,10 @@ vi.mock('../services/MyBookingsScreen', () => ({ MyBookingsScreen: fakeTab('book
 vi.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: fakeTab('messages') }));
 vi.mock('../account/ProfileScreen', () => ({ ProfileScreen: fakeTab('profile') }));
 vi.mock('../account/AuthBottomSheet', () => ({
-  AuthBottomSheet: ({ onSuccess }: { onSuccess: () => void }) => <button onClick={onSuccess}>auth-success</button>,
+  // As the real sheet does: the session is saved, then the sheet reports its success.
+  AuthBottomSheet: ({ onSuccess }: { onSuccess: () => void }) => (
+    <button onClick={() => void MobileState.saveSession('tok', { name: 'ليلى' }).then(onSuccess)}>auth-success</button>
+  ),
 }));
 
 const { MobileMainScreen } = await import('./MobileMainScreen');
@@ -85,14 +89,13 @@ describe('MobileMainScreen', () => {
         <OverlayHost />
       </>,
     );
-    expect(await screen.findByText('bookings-login:0')).toBeTruthy();
+    expect(await screen.findByText('bookings-user:-')).toBeTruthy();
     // A double tap opens one sheet, not two stacked ones.
     await user.dblClick(screen.getByText('bookings-login'));
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
     await user.click(await screen.findByText('auth-success'));
-    expect(overlays.current).toHaveLength(0);
-    expect(screen.getByText('bookings-login:1')).toBeTruthy();
-    expect(screen.getByText('profile-login:1')).toBeTruthy();
+    await vi.waitFor(() => expect(overlays.current).toHaveLength(0));
+    for (const tab of ['explore', 'offers', 'bookings', 'messages', 'profile']) expect(screen.getByText(`${tab}-user:ليلى`)).toBeTruthy();
     // Once closed, the sheet opens again.
     await user.click(screen.getByText('explore-login'));
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);

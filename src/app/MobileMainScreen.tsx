@@ -56,13 +56,10 @@ function MessagesBadge({ children }: { children: ReactNode }) {
 
 export function MobileMainScreen() {
   const [_currentIndex, setCurrentIndex] = useState(0);
-  const [loginVersion, setLoginVersion] = useState(0);
   const covered = useLayersOpen();
 
-  const _onLoginChanged = useCallback(() => {
-    startSessionRefresh();
-    setLoginVersion((v) => v + 1);
-  }, []);
+  // The tabs redraw by themselves from `MobileState.session`; what is left is the refresh of a signed-in session.
+  const _onLoginChanged = useCallback(() => startSessionRefresh(), []);
 
   const _openAuthModal = useCallback(() => void openAuthSheet(_onLoginChanged), [_onLoginChanged]);
 
@@ -71,15 +68,15 @@ export function MobileMainScreen() {
   }, []);
 
   const tabs = [
-    <ExploreScreen key="explore" onLoginRequired={_openAuthModal} onLoginChanged={_onLoginChanged} loginVersion={loginVersion} />,
+    <ExploreScreen key="explore" onLoginRequired={_openAuthModal} />,
     <LaterTab key="offers" code={offersTab} shown={_currentIndex === 1} props={{}} />,
-    <LaterTab key="bookings" code={bookingsTab} shown={_currentIndex === 2} props={{ onLoginRequired: _openAuthModal, loginVersion }} />,
-    <LaterTab key="messages" code={messagesTab} shown={_currentIndex === 3} props={{ onLoginRequired: _openAuthModal, loginVersion }} />,
+    <LaterTab key="bookings" code={bookingsTab} shown={_currentIndex === 2} props={{ onLoginRequired: _openAuthModal }} />,
+    <LaterTab key="messages" code={messagesTab} shown={_currentIndex === 3} props={{ onLoginRequired: _openAuthModal }} />,
     <LaterTab
       key="profile"
       code={profileTab}
       shown={_currentIndex === 4}
-      props={{ onLoginRequired: _openAuthModal, onLoginChanged: _onLoginChanged, loginVersion }}
+      props={{ onLoginRequired: _openAuthModal, onLoginChanged: _onLoginChanged }}
     />,
   ];
 

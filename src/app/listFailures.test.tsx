@@ -42,7 +42,7 @@ const cases: ListCase[] = [
     endpoint: '/hotels',
     body: (name) => ({ data: { data: [{ id: 1, name }] } }),
     emptyText: 'لا توجد فنادق تطابق معايير البحث الحالية.',
-    show: () => drawn(<ExploreScreen onLoginRequired={() => {}} loginVersion={0} />),
+    show: () => drawn(<ExploreScreen onLoginRequired={() => {}} />),
   },
   {
     name: 'the offers',
@@ -58,7 +58,7 @@ const cases: ListCase[] = [
     emptyText: 'لا توجد لديك حجوزات مسجلة حالياً.',
     show: () => {
       signIn();
-      return drawn(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={0} />);
+      return drawn(<MyBookingsScreen onLoginRequired={() => {}} />);
     },
   },
   {
@@ -68,7 +68,7 @@ const cases: ListCase[] = [
     emptyText: 'لا توجد محادثات سابقة حالياً',
     show: () => {
       signIn();
-      return drawn(<MessengerScreen onLoginRequired={() => {}} loginVersion={0} />);
+      return drawn(<MessengerScreen onLoginRequired={() => {}} />);
     },
   },
   {

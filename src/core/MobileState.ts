@@ -7,6 +7,14 @@ import { get, post } from './requests';
 import { connection } from './connection';
 import { keptRecords } from './keptRecords';
 
+/** Who is signed in, as one value: a new one at every sign-in, profile save, profile refresh and sign-out. */
+export interface Session {
+  readonly token: string | null;
+  readonly user: JsonObject | null;
+  /** `MobileState.sessionStamp` when it was taken: it changes at a sign-in, a profile save and a sign-out only. */
+  readonly stamp: number;
+}
+
 const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
 
 async function quietly(work: () => Promise<unknown>): Promise<void> {
@@ -33,6 +41,11 @@ export class MobileState {
   static user: JsonObject | null = null;
   /** Grows at every sign-in, profile save and sign-out, so a profile answer can tell it is stale. */
   private static sessionGeneration = 0;
+  /**
+   * The session as one observable value, for everything that follows the signed-in user: views through
+   * `useSession()`, screen states through `ScreenState.onSessionChanged`.
+   */
+  static readonly session = new ObservableValue<Session>({ token: null, user: null, stamp: 0 });
   static readonly unreadMessagesNotifier = new ObservableValue(0);
   static readonly unreadNotificationsNotifier = new ObservableValue(0);
   /** Grows at every booking the server accepted, so the bookings tab can load it. */
@@ -41,6 +54,12 @@ export class MobileState {
   /** Changes at every sign-in, profile save and sign-out: an answer asked under another stamp is an older session's. */
   static get sessionStamp(): number {
     return MobileState.sessionGeneration;
+  }
+
+  /** Tells the session's followers what the fields hold now. */
+  private static announce(): void {
+    const { token, user, sessionGeneration: stamp } = MobileState;
+    MobileState.session.value = { token, user, stamp };
   }
 
   static get isLoggedIn(): boolean {
@@ -64,6 +83,7 @@ export class MobileState {
     }
     // Kept records of anyone but the restored user go now (a sign-out whose removals failed, for one).
     void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null);
+    MobileState.announce();
   }
 
   static async saveSession(token: string, user: JsonObject): Promise<void> {
@@ -77,6 +97,7 @@ export class MobileState {
     MobileState.user = user;
     // Another user's kept bookings and chats go before anything of this session is shown; not awaited.
     void keptRecords.followAccount(user);
+    MobileState.announce();
     await quietly(async () => {
       await platform.tokenStore.set(keys.token, token);
       await platform.preferences.set(keys.user, JSON.stringify(user));
@@ -91,6 +112,7 @@ export class MobileState {
     MobileState.unreadNotificationsNotifier.value = 0;
     // Not awaited: a slow or failing store never holds up a sign-out, and nothing kept is read for no one.
     void keptRecords.followAccount(null);
+    MobileState.announce();
     await quietly(() => platform.tokenStore.remove(keys.token));
     await quietly(() => platform.preferences.remove(keys.user));
   }
@@ -121,6 +143,7 @@ export class MobileState {
       if (!isObject(user) || !current()) return;
       MobileState.user = user;
       void keptRecords.followAccount(user);
+      MobileState.announce();
       await platform.preferences.set(keys.user, JSON.stringify(user));
       if (!current()) return;
       const messages = num(user, 'unread_messages');

@@ -7,6 +7,7 @@
 import { LoadOrder } from './LoadOrder';
 import type { ApiResponse } from './requests';
 import { platform } from './platform/platform';
+import { MobileState } from './MobileState';
 
 export interface ViewHandle {
   /** True while the view that owns this handle is shown. */
@@ -87,6 +88,9 @@ export abstract class ScreenState implements ViewHandle {
   readonly #listeners = new Set<() => void>();
   readonly #backReloads: { list: ListLoad; reload: () => void }[] = [];
   #stopRetries: (() => void) | null = null;
+  #stopSession: (() => void) | null = null;
+  /** The session stamp this state last followed. */
+  #sessionSeen = MobileState.sessionStamp;
 
   /** Runs once, the first time the view is shown: the screen's first loads go here. */
   protected onCreate(): void {}
@@ -97,15 +101,31 @@ export abstract class ScreenState implements ViewHandle {
   /** Runs every time the view is hidden or closes: stop what `onShow` started. */
   protected onHide(): void {}
 
+  /**
+   * Runs when the signed-in session changes (a sign-in, another user, a profile save, a sign-out) while the
+   * view is shown, and when it is shown again after such a change: drop or reload what belongs to a user here.
+   */
+  protected onSessionChanged(): void {}
+
+  #followSession(): void {
+    if (MobileState.sessionStamp === this.#sessionSeen) return;
+    this.#sessionSeen = MobileState.sessionStamp;
+    this.onSessionChanged();
+  }
+
   /** The view calls this when it is shown; tests call it in place of a view. */
   attach(): void {
     if (this.mounted) return;
     this.mounted = true;
     if (!this.#created) {
       this.#created = true;
+      // The first loads are already the current session's.
+      this.#sessionSeen = MobileState.sessionStamp;
       this.onCreate();
     }
     this.onShow();
+    this.#followSession();
+    this.#stopSession = MobileState.session.subscribe(() => this.#followSession());
     if (this.#backReloads.length > 0) this.#stopRetries = platform.reconnection.listen(() => this.#retryFailed());
   }
 
@@ -114,6 +134,8 @@ export abstract class ScreenState implements ViewHandle {
     this.mounted = false;
     this.#stopRetries?.();
     this.#stopRetries = null;
+    this.#stopSession?.();
+    this.#stopSession = null;
     this.onHide();
   }
 

@@ -22,7 +22,7 @@ async function shown(s = new ExploreScreenState(() => {})) {
   const onLoginRequired = vi.fn();
   const view = render(
     <>
-      <ExploreScreen onLoginRequired={onLoginRequired} loginVersion={0} state={s} />
+      <ExploreScreen onLoginRequired={onLoginRequired} state={s} />
       <OverlayHost />
     </>,
   );
@@ -181,7 +181,7 @@ describe('ExploreScreen', () => {
     await act(() => MobileState.clearSession());
     signedIn.view.rerender(
       <>
-        <ExploreScreen onLoginRequired={() => {}} loginVersion={1} state={signedIn.s} />
+        <ExploreScreen onLoginRequired={() => {}} state={signedIn.s} />
         <OverlayHost />
       </>,
     );

@@ -1,10 +1,10 @@
 /** The explore tab: header, search block, filter chips, destinations, banners and the hotel list. */
-import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/TabPage';
-import type { TabProps } from '../core/tabProps';
 import { useScreenState } from '../core/useScreenState';
+import { useSession } from '../core/useSession';
 import type { ListLoad } from '../core/ScreenState';
 import { text, type JsonObject } from '../core/json';
 import { ExploreScreenState } from './ExploreScreenState';
@@ -16,11 +16,12 @@ import { BannerCard } from './BannerCard';
 import { HotelList } from './HotelList';
 import { palette } from '../core/theme';
 
-export type ExploreScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersion'> & {
-  onLoginChanged?: () => void;
+export interface ExploreScreenProps {
+  /** Opens the sign-in sheet. */
+  onLoginRequired: () => void;
   /** Tests hand in a prepared state. */
   state?: ExploreScreenState;
-};
+}
 
 /** How many destination cards (132 px and their gaps) a phone of 360–412 px shows at start-up. */
 const destinationsInViewAtStart = 3;
@@ -96,21 +97,16 @@ const BannersStrip = memo(function BannersStrip({ s, banners, waiting }: { s: Ex
   );
 });
 
-export function ExploreScreen({ onLoginRequired, onLoginChanged, loginVersion, state }: ExploreScreenProps) {
+export function ExploreScreen({ onLoginRequired, state }: ExploreScreenProps) {
   const s = useScreenState(() => state ?? new ExploreScreenState(onLoginRequired));
-  if (onLoginChanged) s.tellLoginChanged = onLoginChanged;
+  // The header's sign-in button and bell follow the session.
+  useSession();
   const setScrollRoot = useCallback(
     (el: HTMLDivElement | null) => {
       s._scrollController = el;
     },
     [s],
   );
-  const firstLogin = useRef(loginVersion);
-  useEffect(() => {
-    if (loginVersion === firstLogin.current) return;
-    firstLogin.current = loginVersion;
-    s.onLoginChanged();
-  }, [loginVersion, s]);
   const destinations = useDeferredValue(s._destinations);
   const banners = useDeferredValue(s._banners);
 

@@ -208,7 +208,6 @@ describe('the bell', () => {
     expect(s.bellCount).toBe(2);
     await MobileState.clearSession();
     expect(s.bellCount).toBe(0);
-    s.onLoginChanged();
     expect(MobileState.unreadNotificationsNotifier.value).toBe(0);
   });
 
@@ -228,7 +227,6 @@ describe('the bell', () => {
     await vi.waitFor(() => expect(sent.filter((r) => r.url.pathname === '/api/notifications')).toHaveLength(2));
     await MobileState.saveSession('new', { id: 2 });
     expect(s.bellCount).toBe(0);
-    s.onLoginChanged();
     await vi.waitFor(() => expect(s.bellCount).toBe(1));
     held.resolve();
     await stale;

@@ -56,9 +56,6 @@ export class ExploreScreenState extends ScreenState {
   readonly destinationsLoad = new ListLoad();
   readonly bannersLoad = new ListLoad();
 
-  /** The main screen's login-changed callback, set by the view: a new server address ends the session. */
-  tellLoginChanged: () => void = () => undefined;
-
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: ExploreDependencies;
 
@@ -172,7 +169,7 @@ export class ExploreScreenState extends ScreenState {
   }
 
   /** A new sign-in or a sign-out: the last user's count must not show; a signed-in user gets their own. */
-  onLoginChanged(): void {
+  protected override onSessionChanged(): void {
     this.redraw();
     void this._fetchUnreadNotifications();
   }
@@ -271,7 +268,7 @@ export class ExploreScreenState extends ScreenState {
     // A failed fetch of the menu's code leaves the button as it was; the next tap tries again.
     settingsMenu.load().then(
       ({ openSettingsMenu }) =>
-        openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels(), onLoginChanged: () => this.tellLoginChanged() }),
+        openSettingsMenu({ view: this, reloadHotels: () => void this._fetchHotels() }),
       () => undefined,
     );
   }

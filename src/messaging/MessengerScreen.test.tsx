@@ -28,7 +28,7 @@ describe('MessengerScreen', () => {
     const loads = () => sent.filter((r) => r.url.pathname.endsWith('/chat/conversations')).length;
     const { unmount } = render(
       <StrictMode>
-        <MessengerScreen onLoginRequired={() => {}} loginVersion={0} />
+        <MessengerScreen onLoginRequired={() => {}} />
       </StrictMode>,
     );
     await screen.findAllByTestId('conversation-row');
@@ -41,7 +41,7 @@ describe('MessengerScreen', () => {
 
   it('a guest sees the invitation, whose button asks for sign-in', async () => {
     const onLoginRequired = vi.fn();
-    render(<MessengerScreen onLoginRequired={onLoginRequired} loginVersion={0} />);
+    render(<MessengerScreen onLoginRequired={onLoginRequired} />);
     expect(screen.getByText('الرسائل والمحادثات')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }));
     expect(onLoginRequired).toHaveBeenCalledTimes(1);
@@ -56,7 +56,7 @@ describe('MessengerScreen', () => {
       opened.push(c);
       return Promise.resolve();
     };
-    const { rerender } = render(<MessengerScreen onLoginRequired={() => {}} loginVersion={0} openChat={openChat} />);
+    const { rerender } = render(<MessengerScreen onLoginRequired={() => {}} openChat={openChat} />);
     const rows = await screen.findAllByTestId('conversation-row');
     expect(screen.getByText('💬 الرسائل والمحادثات')).toBeTruthy();
     expect(rows.map((r) => within(r).queryByTestId('row-badge')?.textContent ?? '')).toEqual(['2', '', '']);
@@ -73,7 +73,7 @@ describe('MessengerScreen', () => {
     expect(opened).toEqual([conversations[0]]);
 
     await MobileState.clearSession();
-    rerender(<MessengerScreen onLoginRequired={() => {}} loginVersion={1} openChat={openChat} />);
+    rerender(<MessengerScreen onLoginRequired={() => {}} openChat={openChat} />);
     expect(screen.queryAllByTestId('conversation-row')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' })).toBeTruthy();
   });
@@ -82,7 +82,7 @@ describe('MessengerScreen', () => {
     MobileState.token = 'tok';
     MobileState.user = { id: 1 };
     server.use(http.get(`${apiBase}/chat/conversations`, () => HttpResponse.json({ data: null })));
-    render(<MessengerScreen onLoginRequired={() => {}} loginVersion={0} />);
+    render(<MessengerScreen onLoginRequired={() => {}} />);
     expect(await screen.findByText('لا توجد محادثات سابقة حالياً')).toBeTruthy();
     expect(screen.getByText(/يمكنك بدء محادثة جديدة عبر الضغط على "مراسلة الفندق" في بطاقة الفندق\./)).toBeTruthy();
     // The app bar's icon and the empty list's own button both refresh.

@@ -1,5 +1,4 @@
 /** The messages tab: the signed-in user's conversations, or an invitation to sign in. */
-import { useEffect } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,7 +17,7 @@ import { ScreenReaderText } from '../core/ScreenReaderText';
 import { MobileState } from '../core/MobileState';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { TabPage } from '../core/TabPage';
-import type { TabProps } from '../core/tabProps';
+import { useSession } from '../core/useSession';
 import { brandNavy, errorRed, palette, redAccent } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { has, text, type JsonObject } from '../core/json';
@@ -146,16 +145,16 @@ function Conversations({ s }: { s: MessengerScreenState }) {
   );
 }
 
-export type MessengerScreenProps = Pick<TabProps, 'onLoginRequired' | 'loginVersion'> & {
+export interface MessengerScreenProps {
+  /** Opens the sign-in sheet. */
+  onLoginRequired: () => void;
   /** Tests open the chat their own way. */
   openChat?: ChatOpener;
-};
+}
 
-export function MessengerScreen({ onLoginRequired, loginVersion, openChat = openConversationChat }: MessengerScreenProps) {
+export function MessengerScreen({ onLoginRequired, openChat = openConversationChat }: MessengerScreenProps) {
   const s = useScreenState(() => new MessengerScreenState(onLoginRequired, openChat));
-  useEffect(() => {
-    s._followSession();
-  }, [s, loginVersion]);
+  useSession();
   if (!MobileState.isLoggedIn) {
     return (
       <TabPage title="الرسائل والمحادثات">

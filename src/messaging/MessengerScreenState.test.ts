@@ -10,8 +10,7 @@ afterEach(() => {
 });
 
 function signIn(token: string): void {
-  MobileState.token = token;
-  MobileState.user = { name: token };
+  void MobileState.saveSession(token, { name: token });
 }
 
 interface Held {
@@ -47,7 +46,6 @@ describe('MessengerScreenState', () => {
   it('a guest tab sends nothing and starts no timer', () => {
     const s = created();
     expect(s._refreshTimer).toBeNull();
-    s._followSession();
     expect(sent).toHaveLength(0);
   });
 
@@ -142,13 +140,10 @@ describe('MessengerScreenState', () => {
     // A refresh of user a is still on its way when a signs out and b signs in.
     void s._fetchConversations({ silent: true });
     await vi.waitFor(() => expect(held.waiting()).toBe(1));
-    MobileState.token = null;
-    MobileState.user = null;
-    s._followSession();
+    void MobileState.clearSession();
     expect(s._conversations).toEqual([]);
     expect(requests()).toHaveLength(2);
     signIn('b');
-    s._followSession();
     await vi.waitFor(() => expect(held.waiting()).toBe(2));
     held.releaseNext();
     await new Promise((r) => setTimeout(r, 20));
@@ -156,17 +151,16 @@ describe('MessengerScreenState', () => {
     held.releaseNext();
     await vi.waitFor(() => expect(names(s)).toEqual(['محادثة ب']));
     expect(requests().at(-1)!.headers.authorization).toBe('Bearer b');
-    // The same session again loads nothing more.
-    s._followSession();
+    // A profile save in the same session loads nothing more.
+    signIn('b');
     expect(requests()).toHaveLength(3);
     s.detach();
   });
 
   it('a guest who signs in later gets their conversations and the refresh', async () => {
     const s = created();
-    signIn('a');
     conversationsByToken({ a: rows('أ') });
-    s._followSession();
+    signIn('a');
     await vi.waitFor(() => expect(names(s)).toEqual(['أ']));
     expect(s._refreshTimer).not.toBeNull();
     s.detach();

@@ -45,10 +45,10 @@ export class MessengerScreenState extends ScreenState {
   }
 
   /**
-   * Runs at every login change. A sign-out drops the rows at once; a sign-in or another user loads
-   * that user's conversations. Within one session nothing is reloaded.
+   * A sign-out drops the rows at once; a sign-in or another user loads that user's conversations. Within one
+   * session (a profile save) nothing is reloaded.
    */
-  _followSession(): void {
+  protected override onSessionChanged(): void {
     const token = MobileState.isLoggedIn ? MobileState.token : null;
     if (token === this.owner) return;
     this.owner = token;

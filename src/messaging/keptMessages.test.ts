@@ -123,7 +123,6 @@ describe('conversations and chats kept on the device', () => {
 
     backend.up = false;
     await signIn(8);
-    list._followSession();
     await vi.waitFor(() => expect(list._isLoading).toBe(false));
     await keptRecords.settled();
     expect(list._conversations).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
@@ -28,7 +28,7 @@ function answerBookings(byToken: Record<string, object[]>): void {
 describe('MyBookingsScreen', () => {
   it('invites a guest to sign in and sends nothing', async () => {
     const onLoginRequired = vi.fn();
-    render(<MyBookingsScreen onLoginRequired={onLoginRequired} loginVersion={0} />);
+    render(<MyBookingsScreen onLoginRequired={onLoginRequired} />);
     expect(screen.getByText('إدارة ومتابعة حجوزاتك')).toBeTruthy();
     expect(screen.getByText('سجل الدخول لمشاهدة تفاصيل حجزك، الفواتير، ومواعيد الدخول والمغادرة.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
@@ -41,7 +41,7 @@ describe('MyBookingsScreen', () => {
     MobileState.token = 'tok-a';
     MobileState.user = { name: 'a' };
     answerBookings({ 'tok-a': [full, { hotel_name: 'فندق حلب', room_number: 3 }] });
-    render(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={0} />);
+    render(<MyBookingsScreen onLoginRequired={() => {}} />);
     const cards = await screen.findAllByTestId('booking-card');
     expect(cards.map((c) => c.textContent)).toEqual([
       'فندق الشاممؤكدغرفة: 12 (مزدوجة)من: 2026-07-01 إلى 2026-07-04$240',
@@ -53,21 +53,16 @@ describe('MyBookingsScreen', () => {
     expect(screen.getAllByTestId('booking-price')[1]?.textContent).toBe('');
   });
 
-  it('follows the signed-in user through loginVersion', async () => {
+  it('follows the signed-in user by itself', async () => {
     answerBookings({ 'tok-a': [full], 'tok-b': [] });
-    const { rerender } = render(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={0} />);
-    MobileState.token = 'tok-a';
-    MobileState.user = { name: 'a' };
-    rerender(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={1} />);
+    render(<MyBookingsScreen onLoginRequired={() => {}} />);
+    await act(() => MobileState.saveSession('tok-a', { name: 'a' }));
     expect(await screen.findByText('فندق الشام')).toBeTruthy();
 
-    await MobileState.clearSession();
-    rerender(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={2} />);
+    await act(() => MobileState.clearSession());
     expect(screen.getByText('إدارة ومتابعة حجوزاتك')).toBeTruthy();
 
-    MobileState.token = 'tok-b';
-    MobileState.user = { name: 'b' };
-    rerender(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={3} />);
+    await act(() => MobileState.saveSession('tok-b', { name: 'b' }));
     expect(await screen.findByText('لا توجد لديك حجوزات مسجلة حالياً.')).toBeTruthy();
     expect(screen.queryByText('فندق الشام')).toBeNull();
     expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
@@ -77,7 +72,7 @@ describe('MyBookingsScreen', () => {
     MobileState.token = 'tok-a';
     MobileState.user = { name: 'a' };
     answerBookings({ 'tok-a': [full] });
-    render(<MyBookingsScreen onLoginRequired={() => {}} loginVersion={0} />);
+    render(<MyBookingsScreen onLoginRequired={() => {}} />);
     await screen.findByText('فندق الشام');
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,7 +8,7 @@ import HotelIcon from '@mui/icons-material/Hotel';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { MobileState } from '../core/MobileState';
 import { TabPage } from '../core/TabPage';
-import type { TabProps } from '../core/tabProps';
+import { useSession } from '../core/useSession';
 import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
 import { has, text, type JsonObject } from '../core/json';
@@ -103,11 +102,9 @@ function Bookings({ s }: { s: MyBookingsScreenState }) {
 }
 
 /** The bookings tab: the signed-in user's bookings, or an invitation to sign in. */
-export function MyBookingsScreen({ onLoginRequired, loginVersion }: Pick<TabProps, 'onLoginRequired' | 'loginVersion'>) {
+export function MyBookingsScreen({ onLoginRequired }: { onLoginRequired: () => void }) {
   const s = useScreenState(() => new MyBookingsScreenState());
-  useEffect(() => {
-    s._followSession();
-  }, [s, loginVersion]);
+  useSession();
   const signedIn = MobileState.isLoggedIn;
   const actions = signedIn && (
     <IconButton color="inherit" aria-label="تحديث" onClick={() => void s._fetchBookings()}>

@@ -22,8 +22,7 @@ function bookingsByToken(lists: Record<string, Json>, status = 200): { release: 
 }
 
 function signIn(token: string): void {
-  MobileState.token = token;
-  MobileState.user = { name: token };
+  void MobileState.saveSession(token, { name: token });
 }
 
 const first = { data: [{ hotel_name: 'فندق الشام' }, { hotel_name: 'فندق حلب' }] };
@@ -34,7 +33,6 @@ describe('MyBookingsScreenState', () => {
   it('a guest tab sends nothing', () => {
     const s = new MyBookingsScreenState();
     s.attach();
-    s._followSession();
     expect(s._isLoading).toBe(false);
     expect(sent).toHaveLength(0);
   });
@@ -87,19 +85,16 @@ describe('MyBookingsScreenState', () => {
     s.attach(); // built for a guest
 
     signIn('tok-a');
-    s._followSession();
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
     expect(names(s)).toHaveLength(2);
 
-    s._followSession(); // a profile refresh: same session, nothing reloaded
+    signIn('tok-a'); // a profile save: same session, nothing reloaded
     expect(sent).toHaveLength(1);
 
     await MobileState.clearSession();
-    s._followSession();
     expect(s._bookings).toEqual([]);
 
     signIn('tok-b');
-    s._followSession();
     expect(s._bookings).toEqual([]);
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
     expect(names(s)).toEqual(['فندق اللاذقية']);
@@ -112,7 +107,6 @@ describe('MyBookingsScreenState', () => {
     const s = new MyBookingsScreenState();
     s.attach();
     await MobileState.clearSession();
-    s._followSession();
     expect(s._isLoading).toBe(false);
     held.release();
     await new Promise((r) => setTimeout(r, 20));

@@ -45,10 +45,10 @@ export class MyBookingsScreenState extends ScreenState {
   }
 
   /**
-   * Runs at every login change: a sign-out drops the cards, a sign-in (or a new user) loads
-   * that user's bookings, and a change within one session (a profile refresh) loads nothing.
+   * A sign-out drops the cards, a sign-in (or a new user) loads that user's bookings, and a change within one
+   * session (a profile save) loads nothing.
    */
-  _followSession(): void {
+  protected override onSessionChanged(): void {
     const token = MobileState.isLoggedIn ? MobileState.token : null;
     if (token === this.owner) return;
     this.bookingsLoad.reset();

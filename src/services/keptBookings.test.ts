@@ -97,7 +97,6 @@ describe('bookings kept on the device', () => {
 
     backend.up = false;
     await signIn(8);
-    s._followSession();
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
     await keptRecords.settled();
     expect(s._bookings).toEqual([]);
@@ -118,13 +117,11 @@ describe('bookings kept on the device', () => {
     await vi.waitFor(() => expect(s.kept.loadedAt).not.toBeNull());
 
     await MobileState.clearSession();
-    s._followSession();
     expect(s._bookings).toEqual([]);
     expect(s.kept.loadedAt).toBeNull();
     await keptRecords.settled();
     // The same user signing in again offline finds nothing kept.
     await signIn(7);
-    s._followSession();
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
     await keptRecords.settled();
     expect(s._bookings).toEqual([]);

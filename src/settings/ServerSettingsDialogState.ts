@@ -22,12 +22,13 @@ export function isServerAddress(text: string): boolean {
   }
 }
 
-/** The screen the dialog was opened from: the hotel list to reload and whether it is still shown. */
+/**
+ * The screen the dialog was opened from: the hotel list to reload and whether it is still shown. A new address
+ * ends the session, which every tab follows through `MobileState.session`.
+ */
 export interface ServerSettingsHost {
   readonly view: ViewHandle;
   reloadHotels: () => void;
-  /** The main screen's login-changed callback: a new address ends the session. */
-  onLoginChanged: () => void;
 }
 
 export class ServerSettingsDialogState extends ScreenState {
@@ -72,7 +73,6 @@ export class ServerSettingsDialogState extends ScreenState {
         const changed = url !== MobileState.apiUrl;
         if (changed) await MobileState.signOut();
         await MobileState.setApiUrl(url);
-        if (changed) this.host.onLoginChanged();
         if (!this.mounted) return;
         this.close();
         this.host.reloadHotels();

@@ -12,13 +12,12 @@ import { apiBase, sent, server } from '../test/msw';
 import { openSettingsMenu } from './settingsMenu';
 import { helpCards } from './HelpSheet';
 
-const host = { view: { mounted: true }, reloadHotels: vi.fn(), onLoginChanged: vi.fn() };
+const host = { view: { mounted: true }, reloadHotels: vi.fn() };
 
 beforeEach(() => {
   currentMessageBar.value = null;
   host.view.mounted = true;
   host.reloadHotels.mockClear();
-  host.onLoginChanged.mockClear();
   render(<OverlayHost />);
 });
 afterEach(() => {
@@ -55,18 +54,21 @@ describe('settings menu', () => {
   });
 
   it.each([
-    ['another address ends the session and tells the main screen', '  https://other.example/api ', false, 1],
+    ['another address ends the session and tells every tab', '  https://other.example/api ', false, 1],
     ['the same address keeps the session', ` ${apiBase} `, true, 0],
   ])('saving: %s', async (_label, typed, signedIn, told) => {
     server.use(http.post(`${apiBase}/auth/logout`, () => HttpResponse.json({ status: 'success' })));
     await MobileState.saveSession('tok-old', { id: 1, name: 'ليلى' });
+    const followers = vi.fn();
+    const stopFollowing = MobileState.session.subscribe(followers);
     await openEntry('إعدادات متقدمة (عنوان خادم API)');
     fireEvent.change(field(), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     await waitFor(() => expect(overlays.current).toHaveLength(0));
     expect(MobileState.isLoggedIn).toBe(signedIn);
     expect(await platform.tokenStore.get('auth_token')).toBe(signedIn ? 'tok-old' : null);
-    expect(host.onLoginChanged).toHaveBeenCalledTimes(told);
+    expect(followers).toHaveBeenCalledTimes(told);
+    stopFollowing();
     expect(host.reloadHotels).toHaveBeenCalledTimes(1);
     // The old token only ever goes back to the server that issued it.
     await waitFor(() =>

@@ -5,6 +5,7 @@ import { apiBase, sent, server } from './msw';
 import { currentMessageBar } from '../core/messageBar';
 import { overlays } from '../core/overlays';
 import { keptRecords } from '../core/keptRecords';
+import { ScreenState } from '../core/ScreenState';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
@@ -14,6 +15,7 @@ beforeEach(() => {
   MobileState.apiUrl = apiBase;
   MobileState.token = null;
   MobileState.user = null;
+  MobileState.session.value = { token: null, user: null, stamp: MobileState.sessionStamp };
   MobileState.unreadMessagesNotifier.value = 0;
   MobileState.unreadNotificationsNotifier.value = 0;
   currentMessageBar.value = null;
@@ -23,6 +25,17 @@ afterEach(() => {
   while (overlays.closeTop()) {
     /* closing one by one */
   }
+});
+// A state a test left attached would follow the next test's sign-ins (and send its requests): detach them all.
+const attached = new Set<ScreenState>();
+const attach = ScreenState.prototype.attach;
+ScreenState.prototype.attach = function (this: ScreenState) {
+  attached.add(this);
+  attach.call(this);
+};
+afterEach(() => {
+  for (const state of attached) state.detach();
+  attached.clear();
 });
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
