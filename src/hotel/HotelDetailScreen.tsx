@@ -15,7 +15,8 @@ import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import DirectionsOutlinedIcon from '@mui/icons-material/DirectionsOutlined';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import StarIcon from '@mui/icons-material/Star';
-import { intLoose, text, type JsonObject } from '../core/json';
+import { text, type JsonObject } from '../core/json';
+import { readRoom, type Room } from './roomRecord';
 import { connectionFailedText } from '../core/requests';
 import { useScreenState } from '../core/useScreenState';
 import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core/theme';
@@ -82,9 +83,7 @@ function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
   );
 }
 
-function RoomCard({ s, room }: { s: HotelDetailScreenState; room: JsonObject }) {
-  const id = intLoose(room, 'id');
-  const booking = id !== undefined && s._bookingRoomIds.has(id);
+function RoomCard({ room, booking, onBook }: { room: Room; booking: boolean; onBook: () => void }) {
   return (
     <Box sx={{ ...card, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="room-card">
       <Typography sx={{ fontSize: 28 }} aria-hidden>
@@ -92,17 +91,17 @@ function RoomCard({ s, room }: { s: HotelDetailScreenState; room: JsonObject }) 
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontWeight: 700 }}>غرفة {text(room, 'room_number')}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>غرفة {room.number}</Typography>
           <Chip size="small" label="متاحة للحجز ✓" sx={{ bgcolor: palette.availableGreen, color: successGreen, fontWeight: 600 }} />
         </Box>
         <Typography variant="body2" color="text.secondary">
-          {text(room, 'room_type', 'قياسية')}
+          {room.type}
         </Typography>
         <Typography variant="body2" sx={{ fontWeight: 700, color: brandNavy }} data-testid="room-price">
-          <bdi dir="ltr">${text(room, 'price_usd')}</bdi> / {text(room, 'price_syp')} ل.س
+          <bdi dir="ltr">${room.priceUsd}</bdi> / {room.priceSyp} ل.س
         </Typography>
       </Box>
-      <Button variant="contained" disabled={booking} onClick={() => s._bookRoom(room)} sx={{ minWidth: 72 }}>
+      <Button variant="contained" disabled={booking} onClick={onBook} sx={{ minWidth: 72 }}>
         {booking ? <ButtonSpinner label="جارٍ الحجز" /> : 'احجز'}
       </Button>
     </Box>
@@ -160,7 +159,10 @@ function RoomsSection({ s }: { s: HotelDetailScreenState }) {
           </Button>
         </Box>
       ) : (
-        rooms.map((room, i) => <RoomCard key={i} s={s} room={room} />)
+        rooms.map((record, i) => {
+          const room = readRoom(record);
+          return <RoomCard key={i} room={room} booking={room.id !== undefined && s._bookingRoomIds.has(room.id)} onBook={() => s._bookRoom(record)} />;
+        })
       )}
     </Box>
   );

@@ -11,16 +11,12 @@ import { TabPage } from '../core/TabPage';
 import { useSession } from '../core/useSession';
 import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
-import { has, text, type JsonObject } from '../core/json';
+import { readBooking, type Booking } from './bookingRecord';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { LoadFailed } from '../core/LoadFailed';
 import { KeptNotice } from '../core/KeptNotice';
-
-function shown(booking: JsonObject, key: string): string {
-  return has(booking, key) ? text(booking, key) : '—';
-}
 
 /** A date such as "2026-07-01" would be drawn "01-07-2026" in right-to-left text: keep its own order. */
 function LeftToRight({ children }: { children: string }) {
@@ -31,33 +27,33 @@ function LeftToRight({ children }: { children: string }) {
   );
 }
 
-function BookingCard({ booking }: { booking: JsonObject }) {
+function BookingCard({ booking }: { booking: Booking }) {
   return (
     <Card elevation={2} sx={{ borderRadius: 3, p: 2 }} data-testid="booking-card">
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{text(booking, 'hotel_name')}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{booking.hotelName}</Typography>
         <Box
           data-testid="booking-status"
           sx={{ bgcolor: palette.paleGreen, color: palette.darkGreen, borderRadius: 10, px: 1.5, py: 0.25, fontSize: 12, fontWeight: 700, flexShrink: 0, minHeight: 22, minWidth: 24 }}
         >
-          {text(booking, 'status_label')}
+          {booking.statusLabel}
         </Box>
       </Stack>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5 }}>
-        {`غرفة: ${shown(booking, 'room_number')}${has(booking, 'room_type') ? ` (${text(booking, 'room_type')})` : ''}`}
+        {`غرفة: ${booking.roomNumber}${booking.roomType !== null ? ` (${booking.roomType})` : ''}`}
       </Typography>
-      {has(booking, 'id') && (
+      {booking.number !== null && (
         // What a reception desk asks for first, also when the list is the copy kept on the device.
         <Typography data-testid="booking-number" sx={{ color: 'text.secondary', fontSize: 13 }}>
-          {`رقم الحجز: ${text(booking, 'id')}`}
+          {`رقم الحجز: ${booking.number}`}
         </Typography>
       )}
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between', mt: 1, flexWrap: 'wrap' }}>
         <Typography sx={{ fontSize: 14 }}>
-          من: <LeftToRight>{shown(booking, 'check_in')}</LeftToRight> إلى <LeftToRight>{shown(booking, 'check_out')}</LeftToRight>
+          من: <LeftToRight>{booking.checkIn}</LeftToRight> إلى <LeftToRight>{booking.checkOut}</LeftToRight>
         </Typography>
         <Typography data-testid="booking-price" sx={{ fontWeight: 700, color: brandNavy, fontSize: 15 }}>
-          {text(booking, 'total_price_formatted')}
+          {booking.totalPrice}
         </Typography>
       </Stack>
     </Card>
@@ -93,7 +89,7 @@ function Bookings({ s }: { s: MyBookingsScreenState }) {
       ) : (
         <Stack spacing={1.5} sx={{ p: 2 }}>
           {s._bookings.map((booking, index) => (
-            <BookingCard key={index} booking={booking} />
+            <BookingCard key={index} booking={readBooking(booking)} />
           ))}
         </Stack>
       )}
