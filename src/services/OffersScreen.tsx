@@ -5,8 +5,8 @@ import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/TabPage';
 import { brandNavy, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
-import { has, text, type JsonObject } from '../core/json';
-import { discountBadge, OffersScreenState } from './OffersScreenState';
+import { readOffer, type Offer } from './offerRecord';
+import { OffersScreenState } from './OffersScreenState';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { LoadFailed } from '../core/LoadFailed';
@@ -21,22 +21,22 @@ function OfferPicture({ url }: { url: string }) {
   );
 }
 
-function OfferCard({ offer }: { offer: JsonObject }) {
-  const badge = discountBadge(offer);
+function OfferCard({ offer }: { offer: Offer }) {
+  const badge = offer.discount;
   return (
     <Card elevation={2} sx={{ borderRadius: 3, overflow: 'hidden' }} data-testid="offer-card">
-      {has(offer, 'image_url') && <OfferPicture url={text(offer, 'image_url')} />}
+      {offer.imageUrl !== null && <OfferPicture url={offer.imageUrl} />}
       <Box sx={{ p: 2 }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{text(offer, 'title')}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>{offer.title}</Typography>
           {badge !== null && (
             <Box data-testid="offer-discount" sx={{ bgcolor: 'error.main', color: palette.white, fontWeight: 700, fontSize: 13, borderRadius: 2, px: 1, py: 0.25, flexShrink: 0 }}>
               {badge}
             </Box>
           )}
         </Stack>
-        <Typography sx={{ color: brandNavy, fontSize: 13, mt: 0.5 }}>{text(offer, 'hotel_name')}</Typography>
-        <Typography sx={{ fontSize: 14, mt: 1, color: 'text.primary', whiteSpace: 'pre-line' }}>{text(offer, 'description')}</Typography>
+        <Typography sx={{ color: brandNavy, fontSize: 13, mt: 0.5 }}>{offer.hotelName}</Typography>
+        <Typography sx={{ fontSize: 14, mt: 1, color: 'text.primary', whiteSpace: 'pre-line' }}>{offer.description}</Typography>
       </Box>
     </Card>
   );
@@ -56,7 +56,7 @@ export function OffersScreen() {
       ) : (
         <Stack spacing={2} sx={{ p: 2 }}>
           {s._offers.map((offer, index) => (
-            <OfferCard key={index} offer={offer} />
+            <OfferCard key={index} offer={readOffer(offer)} />
           ))}
         </Stack>
       )}
