@@ -12,17 +12,16 @@ import { ScreenReaderText } from '../core/ScreenReaderText';
 import { MobileState } from '../core/MobileState';
 import { PullToRefresh } from '../core/PullToRefresh';
 import { SheetHeader } from '../core/SheetHeader';
-import { text, type JsonObject } from '../core/json';
 import { brandNavy, errorRed, palette } from '../core/theme';
 import { useScreenState } from '../core/useScreenState';
-import { NotificationsBottomSheetState, isRead, notificationTime } from './NotificationsBottomSheetState';
+import { NotificationsBottomSheetState } from './NotificationsBottomSheetState';
+import { readNotification, type Notice } from './notificationRecord';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 import { LoadFailed } from '../core/LoadFailed';
 
-function NotificationCard({ notification, onTap }: { notification: JsonObject; onTap: () => void }) {
-  const read = isRead(notification);
-  const title = text(notification, 'title');
+function NotificationCard({ notification, onTap }: { notification: Notice; onTap: () => void }) {
+  const { read, title } = notification;
   const frame = {
         width: '100%',
         display: 'flex',
@@ -52,7 +51,7 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
           bgcolor: read ? palette.bubbleGrey : 'rgba(0, 53, 128, 0.12)',
         }}
       >
-        {text(notification, 'icon', '🔔')}
+        {notification.icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
@@ -65,8 +64,8 @@ function NotificationCard({ notification, onTap }: { notification: JsonObject; o
             </Box>
           )}
         </Stack>
-        <Typography sx={{ fontSize: 14, color: palette.greyText, mt: 0.25, overflowWrap: 'anywhere' }}>{text(notification, 'message')}</Typography>
-        <Typography sx={{ fontSize: 12, color: palette.secondaryText, mt: 0.5 }}>{notificationTime(notification)}</Typography>
+        <Typography sx={{ fontSize: 14, color: palette.greyText, mt: 0.25, overflowWrap: 'anywhere' }}>{notification.message}</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.secondaryText, mt: 0.5 }}>{notification.time}</Typography>
       </Box>
     </>
   );
@@ -97,7 +96,7 @@ function Body({ s }: { s: NotificationsBottomSheetState }) {
       {s._notifications.map((n, i) => (
         <Box key={i}>
           {i > 0 && <Divider />}
-          <NotificationCard notification={n} onTap={() => s._onCardTap(n)} />
+          <NotificationCard notification={readNotification(n)} onTap={() => s._onCardTap(n)} />
         </Box>
       ))}
     </Box>
