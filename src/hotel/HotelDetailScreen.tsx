@@ -17,6 +17,7 @@ import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { text, type JsonObject } from '../core/json';
 import { readRoom, type Room } from './roomRecord';
+import { readReview, type Review } from './reviewFields';
 import { connectionFailedText } from '../core/requests';
 import { useScreenState } from '../core/useScreenState';
 import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core/theme';
@@ -168,8 +169,8 @@ function RoomsSection({ s }: { s: HotelDetailScreenState }) {
   );
 }
 
-function ReviewPreview({ review }: { review: JsonObject }) {
-  const name = text(review, 'guest_name', 'نزيل');
+function ReviewPreview({ review }: { review: Review }) {
+  const name = review.guestName ?? 'نزيل';
   return (
     <Box sx={card} data-testid="review-card">
       <ReviewBody review={review} name={name} avatar={<Avatar sx={{ bgcolor: brandNavy, width: 38, height: 38 }}>{name.charAt(0) || 'ن'}</Avatar>} />
@@ -236,7 +237,7 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Json
           </Box>
         </Box>
         {s.previewReviews.map((review, i) => (
-          <ReviewPreview key={i} review={review} />
+          <ReviewPreview key={i} review={readReview(review)} />
         ))}
       </Box>
     </Box>

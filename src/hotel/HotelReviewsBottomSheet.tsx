@@ -7,18 +7,17 @@ import PersonIcon from '@mui/icons-material/Person';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
 import StarIcon from '@mui/icons-material/Star';
-import { text, type JsonObject } from '../core/json';
 import { useScreenState } from '../core/useScreenState';
 import { SheetHeader } from '../core/SheetHeader';
 import { brandNavy, brandYellow, palette } from '../core/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
-import { hotelReply } from './reviewFields';
+import { readReview, type Review } from './reviewFields';
 import type { HotelReviewsArgs } from './hotelTypes';
 import { Loading } from '../core/Loading';
 import { EmptyState } from '../core/EmptyState';
 
-function ReviewItem({ review, onReply }: { review: JsonObject; onReply: () => void }) {
+function ReviewItem({ review, onReply }: { review: Review; onReply: () => void }) {
   const avatar = (
     <Avatar sx={{ bgcolor: palette.paleNavy, color: brandNavy, width: 38, height: 38 }}>
       <PersonIcon />
@@ -26,10 +25,10 @@ function ReviewItem({ review, onReply }: { review: JsonObject; onReply: () => vo
   );
   return (
     <Box sx={{ py: 1.5 }} data-testid="review-item">
-      <ReviewBody review={review} avatar={avatar} name={text(review, 'guest_name', 'نزيل تم التحقق منه')} />
+      <ReviewBody review={review} avatar={avatar} name={review.guestName ?? 'نزيل تم التحقق منه'} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
         <Button size="small" startIcon={<ReplyIcon />} onClick={onReply}>
-          {hotelReply(review) !== null ? 'تعديل رد الفندق' : 'الرد كإدارة الفندق'}
+          {review.reply !== null ? 'تعديل رد الفندق' : 'الرد كإدارة الفندق'}
         </Button>
       </Box>
     </Box>
@@ -92,7 +91,7 @@ export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArg
         {s._reviews.map((review, i) => (
           <Box key={i}>
             {i > 0 && <Divider />}
-            <ReviewItem review={review} onReply={() => void s._showReplyDialog(review)} />
+            <ReviewItem review={readReview(review)} onReply={() => void s._showReplyDialog(review)} />
           </Box>
         ))}
       </Box>

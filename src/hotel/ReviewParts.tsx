@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
-import { text, type JsonObject } from '../core/json';
 import { brandNavy, brandYellow, palette } from '../core/theme';
-import { hotelReply, reviewStars, reviewTime } from './reviewFields';
+import type { Review } from './reviewFields';
 
 export function ReviewStars({ count }: { count: number }) {
   return (
@@ -31,8 +30,8 @@ export function HotelReplyBox({ reply }: { reply: string }) {
 }
 
 /** A review's heading (avatar, name, time, stars), its comment and the management's reply when there is one. */
-export function ReviewBody({ review, avatar, name }: { review: JsonObject; avatar: ReactNode; name: string }) {
-  const reply = hotelReply(review);
+export function ReviewBody({ review, avatar, name }: { review: Review; avatar: ReactNode; name: string }) {
+  const reply = review.reply;
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
@@ -42,13 +41,13 @@ export function ReviewBody({ review, avatar, name }: { review: JsonObject; avata
             {name}
           </Typography>
           <Typography variant="caption" color="text.secondary">
-            {reviewTime(review)}
+            {review.time}
           </Typography>
         </Box>
-        <ReviewStars count={reviewStars(review)} />
+        <ReviewStars count={review.stars} />
       </Box>
       <Typography variant="body2" sx={{ mt: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {text(review, 'comment')}
+        {review.comment}
       </Typography>
       {reply !== null && <HotelReplyBox reply={reply} />}
     </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hotelReply, reviewStars, reviewTime } from './reviewFields';
+import { hotelReply, readReview, reviewStars, reviewTime } from './reviewFields';
 
 describe('review display fields', () => {
   it.each([
@@ -23,5 +23,23 @@ describe('review display fields', () => {
     expect(hotelReply({ hotel_reply: '   ' })).toBeNull();
     expect(hotelReply({})).toBeNull();
     expect(hotelReply({ hotel_reply: ' أهلاً بكم ' })).toBe(' أهلاً بكم ');
+  });
+});
+
+describe('readReview', () => {
+  it.each([
+    [
+      'a full record',
+      { guest_name: 'ليلى', rating: 4, time_ago: 'منذ يوم', comment: 'جميل', hotel_reply: 'شكراً' },
+      { guestName: 'ليلى', stars: 4, time: 'منذ يوم', comment: 'جميل', reply: 'شكراً' },
+    ],
+    ['an empty record', {}, { guestName: null, stars: 5, time: 'مؤخراً', comment: '', reply: null }],
+    [
+      'nulls, a blank reply and a rating that is no integer',
+      { guest_name: null, rating: 3.5, date: '2026-01-02', comment: 7, hotel_reply: '  ' },
+      { guestName: null, stars: 5, time: '2026-01-02', comment: '7', reply: null },
+    ],
+  ])('%s', (_case, record, expected) => {
+    expect(readReview(record)).toEqual(expected);
   });
 });

@@ -18,3 +18,23 @@ export function hotelReply(review: JsonObject): string | null {
   const reply = text(review, 'hotel_reply');
   return reply.trim() === '' ? null : reply;
 }
+
+export interface Review {
+  /** The guest's name, or null for the view's own default. */
+  guestName: string | null;
+  stars: number;
+  time: string;
+  comment: string;
+  reply: string | null;
+}
+
+/** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
+export function readReview(record: JsonObject): Review {
+  return {
+    guestName: has(record, 'guest_name') ? text(record, 'guest_name') : null,
+    stars: reviewStars(record),
+    time: reviewTime(record),
+    comment: text(record, 'comment'),
+    reply: hotelReply(record),
+  };
+}
