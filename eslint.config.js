@@ -5,20 +5,40 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Which feature folders each folder may import; imports run one way, along what opens what.
-const features = ['app', 'explore', 'hotel', 'account', 'messaging', 'services', 'settings'];
+const features = ['app', 'explore', 'hotel', 'account', 'messaging', 'bookings', 'offers', 'complaints', 'settings'];
 const allowed = {
   core: [],
   messaging: [],
-  services: ['messaging'],
+  bookings: [],
+  offers: [],
+  complaints: [],
   account: ['messaging'],
   hotel: ['messaging'],
-  explore: ['hotel', 'messaging', 'services', 'settings'],
+  explore: ['hotel', 'messaging', 'complaints', 'settings'],
   settings: [],
 };
-const zones = Object.entries(allowed).flatMap(([folder, may]) =>
+// The rooms of src/core and which other rooms each may import (every room may read core/settings.ts).
+const rooms = ['platform', 'net', 'state', 'startup', 'dates', 'ui', 'layers', 'stayDates'];
+const roomsAllowed = {
+  platform: [],
+  net: [],
+  state: ['net', 'platform'],
+  startup: [],
+  dates: [],
+  ui: ['dates', 'net', 'startup'],
+  layers: ['startup', 'state', 'ui'],
+  stayDates: ['dates', 'layers', 'state', 'ui'],
+};
+const featureZones = Object.entries(allowed).flatMap(([folder, may]) =>
   features
     .filter((f) => f !== folder && !may.includes(f))
     .map((f) => ({ target: `./src/${folder}`, from: `./src/${f}`, message: `src/${folder} may not import src/${f}.` })),
+);
+// A room's tests may use what sits above it (a request test signs in, a back-button test opens a layer).
+const roomZones = Object.entries(roomsAllowed).flatMap(([room, may]) =>
+  rooms
+    .filter((r) => r !== room && !may.includes(r))
+    .map((r) => ({ target: `./src/core/${room}`, from: `./src/core/${r}`, message: `src/core/${room} may not import src/core/${r}.` })),
 );
 
 export default tseslint.config(
@@ -38,8 +58,13 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...roomZones] }] },
   },
   {
     // Server, scripts and tests must not reach into the client's feature code either way.

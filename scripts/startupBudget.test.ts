@@ -18,7 +18,7 @@ const kilobytes = (kb: number) => randomBytes(kb * 1024).toString('hex');
 function bundle({ sharedModules = [] as string[], drawAppKb = 1 } = {}): BuiltChunk[] {
   return [
     chunk('index.js', { isEntry: true, imports: ['shared.js'], facadeModuleId: '/app/src/app/main.tsx', moduleIds: ['/app/src/app/main.tsx'] }),
-    chunk('shared.js', { moduleIds: ['/app/src/core/requests.ts', ...sharedModules] }),
+    chunk('shared.js', { moduleIds: ['/app/src/core/net/requests.ts', ...sharedModules] }),
     chunk('drawApp.js', {
       imports: ['shared.js', 'vendor.js'],
       facadeModuleId: '/app/src/app/drawApp.tsx',

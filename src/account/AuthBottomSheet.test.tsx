@@ -3,9 +3,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MessageBarHost } from '../core/MessageBarHost';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
+import { MessageBarHost } from '../core/layers/MessageBarHost';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
 import { settings } from '../core/settings';
 import { AuthBottomSheet } from './AuthBottomSheet';
 

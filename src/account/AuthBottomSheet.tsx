@@ -8,14 +8,14 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useScreenState } from '../core/useScreenState';
+import { useScreenState } from '../core/state/useScreenState';
 import { settings } from '../core/settings';
-import { SheetHeader } from '../core/SheetHeader';
+import { SheetHeader } from '../core/layers/SheetHeader';
 import { AccountTextField } from './AccountTextField';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 import { withSenderAddress } from './senderAddress';
-import { ButtonSpinner, loadingLabel } from '../core/Loading';
-import { palette } from '../core/theme';
+import { ButtonSpinner, loadingLabel } from '../core/ui/Loading';
+import { palette } from '../core/ui/theme';
 
 export interface AuthBottomSheetProps {
   /** Runs once a login or verification has stored a session. */

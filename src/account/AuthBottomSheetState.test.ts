@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { settings } from '../core/settings';
-import type { Json } from '../core/json';
+import type { Json } from '../core/net/json';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 
 type Reply = Json | { html: string } | 'network';

@@ -1,9 +1,9 @@
 /** State of the sign-in sheet: login form, registration form and the e-mail code step. */
-import { MobileState } from '../core/MobileState';
-import { ScreenState } from '../core/ScreenState';
-import { arr, isObject, jsonText, type JsonObject } from '../core/json';
-import { showMessageBar } from '../core/messageBar';
-import { connectionFailedText, post } from '../core/requests';
+import { MobileState } from '../core/state/MobileState';
+import { ScreenState } from '../core/state/ScreenState';
+import { arr, isObject, jsonText, type JsonObject } from '../core/net/json';
+import { showMessageBar } from '../core/layers/messageBar';
+import { connectionFailedText, post } from '../core/net/requests';
 import { settings } from '../core/settings';
 import { platform } from '../core/platform/platform';
 import { GoogleSignInError, type GoogleAccount } from '../core/platform/GoogleIdentity';

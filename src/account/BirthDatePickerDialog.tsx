@@ -8,10 +8,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { _formatDate, _formatDateArabic } from '../core/dates';
-import { brandNavy, palette, touchArea } from '../core/theme';
+import { _formatDate, _formatDateArabic } from '../core/dates/dates';
+import { brandNavy, palette, touchArea } from '../core/ui/theme';
 import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
-import { levantineArabic } from '../core/calendarLocale';
+import { levantineArabic } from '../core/stayDates/calendarLocale';
 
 const calendarVars = {
   '--rdp-accent-color': brandNavy,

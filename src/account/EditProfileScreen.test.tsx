@@ -3,10 +3,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { MessageBarHost } from '../core/MessageBarHost';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
+import { MobileState } from '../core/state/MobileState';
+import { MessageBarHost } from '../core/layers/MessageBarHost';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
 import { ProfileScreen } from './ProfileScreen';
 
 /** The profile tab as the main screen wires it; it redraws from the session by itself. */

@@ -23,13 +23,13 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import BadgeIcon from '@mui/icons-material/Badge';
-import { useScreenState } from '../core/useScreenState';
-import { brandNavy, palette } from '../core/theme';
+import { useScreenState } from '../core/state/useScreenState';
+import { brandNavy, palette } from '../core/ui/theme';
 import { AccountTextField } from './AccountTextField';
 import { EditProfileScreenState, idTypes } from './EditProfileScreenState';
 import { openBirthDatePicker } from './openBirthDatePicker';
-import { ButtonSpinner } from '../core/Loading';
-import { PageTitle } from '../core/layer';
+import { ButtonSpinner } from '../core/ui/Loading';
+import { PageTitle } from '../core/layers/layer';
 
 export interface EditProfileScreenProps {
   onLoginChanged: () => void;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
-import type { Json, JsonObject } from '../core/json';
+import type { Json, JsonObject } from '../core/net/json';
 import { EditProfileScreenState, parseBirthDate, type BirthDateRequest } from './EditProfileScreenState';
 
 const full: JsonObject = {

@@ -1,10 +1,10 @@
 /** State of the profile editor: the form filled from the user record, the birth-date picker and the save. */
-import { MobileState } from '../core/MobileState';
-import { ScreenState } from '../core/ScreenState';
-import { has, isObject, type JsonObject } from '../core/json';
-import { _formatDate, atMidnight } from '../core/dates';
-import { showMessageBar } from '../core/messageBar';
-import { post } from '../core/requests';
+import { MobileState } from '../core/state/MobileState';
+import { ScreenState } from '../core/state/ScreenState';
+import { has, isObject, type JsonObject } from '../core/net/json';
+import { _formatDate, atMidnight } from '../core/dates/dates';
+import { showMessageBar } from '../core/layers/messageBar';
+import { post } from '../core/net/requests';
 import { answerObject, optionalText } from './answerReading';
 import { TextController } from './TextController';
 

@@ -9,9 +9,9 @@ import Typography from '@mui/material/Typography';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { useScreenState } from '../core/useScreenState';
-import { brandNavy, palette } from '../core/theme';
-import { LayerTitle } from '../core/layer';
+import { useScreenState } from '../core/state/useScreenState';
+import { brandNavy, palette } from '../core/ui/theme';
+import { LayerTitle } from '../core/layers/layer';
 import { AccountTextField } from './AccountTextField';
 import { GoogleFallbackDialogState, type GoogleLoginSheet } from './GoogleFallbackDialogState';
 

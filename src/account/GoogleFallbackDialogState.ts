@@ -1,5 +1,5 @@
 /** State of the dialog offered when the device's Google service fails: the web sign-in page, or a typed Gmail address. */
-import { ScreenState } from '../core/ScreenState';
+import { ScreenState } from '../core/state/ScreenState';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { TextController } from './TextController';

@@ -8,14 +8,14 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
-import { useScreenState } from '../core/useScreenState';
-import { brandNavy, palette } from '../core/theme';
+import { useScreenState } from '../core/state/useScreenState';
+import { brandNavy, palette } from '../core/ui/theme';
 import { settings } from '../core/settings';
 import { AccountTextField } from './AccountTextField';
 import { PasswordResetDialogState, type LoginForm } from './PasswordResetDialogState';
 import { withSenderAddress } from './senderAddress';
-import { LayerTitle } from '../core/layer';
-import { ButtonSpinner } from '../core/Loading';
+import { LayerTitle } from '../core/layers/layer';
+import { ButtonSpinner } from '../core/ui/Loading';
 
 export interface PasswordResetDialogProps {
   loginForm: LoginForm;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { currentMessageBar } from '../core/messageBar';
+import { currentMessageBar } from '../core/layers/messageBar';
 import { settings } from '../core/settings';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 import { PasswordResetDialogState } from './PasswordResetDialogState';

@@ -1,7 +1,7 @@
 /** State of the two-stage password-reset dialog opened from the login form. */
-import { ScreenState, type ViewHandle } from '../core/ScreenState';
-import { showMessageBar } from '../core/messageBar';
-import { connectionFailedText, post } from '../core/requests';
+import { ScreenState, type ViewHandle } from '../core/state/ScreenState';
+import { showMessageBar } from '../core/layers/messageBar';
+import { connectionFailedText, post } from '../core/net/requests';
 import { settings } from '../core/settings';
 import { isSuccess, lenientAnswer, optionalText } from './answerReading';
 import { TextController } from './TextController';

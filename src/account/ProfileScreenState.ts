@@ -1,6 +1,6 @@
 /** The profile tab's two session actions; the tab itself draws from MobileState on every redraw. */
-import { MobileState } from '../core/MobileState';
-import { ScreenState } from '../core/ScreenState';
+import { MobileState } from '../core/state/MobileState';
+import { ScreenState } from '../core/state/ScreenState';
 import { openEditProfile } from './openEditProfile';
 
 export class ProfileScreenState extends ScreenState {

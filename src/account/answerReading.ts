@@ -1,6 +1,6 @@
 /** Strict and lenient readers for the status-envelope answers of the account endpoints. */
-import { isObject, type Json, type JsonObject } from '../core/json';
-import type { ApiResponse } from '../core/requests';
+import { isObject, type Json, type JsonObject } from '../core/net/json';
+import type { ApiResponse } from '../core/net/requests';
 
 /** The body as a JSON object; anything else is an unreadable answer (thrown). */
 export function answerObject(res: ApiResponse): JsonObject {

@@ -1,6 +1,6 @@
 /** The texts and body of the Google login exchange, shared by the device road and the typed fallback. */
-import type { JsonObject } from '../core/json';
-import { MobileState } from '../core/MobileState';
+import type { JsonObject } from '../core/net/json';
+import { MobileState } from '../core/state/MobileState';
 
 export const googleRefusedText = 'تعذر تسجيل الدخول بحساب Google.';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { overlays } from '../core/overlays';
+import { MobileState } from '../core/state/MobileState';
+import { overlays } from '../core/layers/overlays';
 import { platform } from '../core/platform/platform';
 import { FakeGoogleIdentity, GoogleSignInError } from '../core/platform/GoogleIdentity';
 import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';
-import type { Json } from '../core/json';
+import type { Json } from '../core/net/json';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 import { GoogleFallbackDialogState } from './GoogleFallbackDialogState';
 import { emailHash } from './googleLogin';

@@ -1,5 +1,5 @@
-import { showDialog } from '../core/overlays';
-import { lazyLayer } from '../core/layer';
+import { showDialog } from '../core/layers/overlays';
+import { lazyLayer } from '../core/layers/layer';
 import type { BirthDateRequest } from './EditProfileScreenState';
 
 const BirthDatePickerDialog = lazyLayer(() => import('./BirthDatePickerDialog').then((m) => m.BirthDatePickerDialog));

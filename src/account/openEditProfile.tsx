@@ -1,5 +1,5 @@
-import { pushPage } from '../core/overlays';
-import { lazyLayer } from '../core/layer';
+import { pushPage } from '../core/layers/overlays';
+import { lazyLayer } from '../core/layers/layer';
 
 const EditProfileScreen = lazyLayer(() => import('./EditProfileScreen').then((m) => m.EditProfileScreen));
 

@@ -1,4 +1,4 @@
-import { showDialog } from '../core/overlays';
+import { showDialog } from '../core/layers/overlays';
 import { GoogleFallbackDialog } from './GoogleFallbackDialog';
 import type { GoogleLoginSheet } from './GoogleFallbackDialogState';
 

@@ -1,4 +1,4 @@
-import { showDialog } from '../core/overlays';
+import { showDialog } from '../core/layers/overlays';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import type { LoginForm } from './PasswordResetDialogState';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '../core/net/json';
 import { avatarLetter, profileRows, type ProfileRowKind } from './profileRows';
 
 function row(user: JsonObject, kind: ProfileRowKind): string | undefined {

@@ -1,5 +1,5 @@
 /** What the profile tab shows of a user record: the avatar letter and the eight captioned rows. */
-import { bool, has, str, text, type JsonObject } from '../core/json';
+import { bool, has, str, text, type JsonObject } from '../core/net/json';
 
 export type ProfileRowKind = 'name' | 'names' | 'phone' | 'nationality' | 'birthDate' | 'address' | 'document' | 'account';
 

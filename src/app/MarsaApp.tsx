@@ -4,10 +4,10 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
-import { rtlCache } from '../core/rtlCache';
-import { theme } from '../core/theme';
-import { OverlayHost } from '../core/OverlayHost';
-import { MessageBarHost } from '../core/MessageBarHost';
+import { rtlCache } from '../core/startup/rtlCache';
+import { theme } from '../core/ui/theme';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { MessageBarHost } from '../core/layers/MessageBarHost';
 import { MobileMainScreen } from './MobileMainScreen';
 
 export const appTitle = 'بوابة حجز الفنادق - تطبيق الجوال';

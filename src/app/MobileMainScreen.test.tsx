@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { MobileState } from '../core/MobileState';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
-import { useSession } from '../core/useSession';
+import { MobileState } from '../core/state/MobileState';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
+import { useSession } from '../core/state/useSession';
 
 // Each tab is replaced by a counter, to see that switching keeps state and mounts nothing anew.
 const mounts: Record<string, number> = {};
@@ -26,8 +26,8 @@ function fakeTab(name: string) {
   };
 }
 vi.mock('../explore/ExploreScreen', () => ({ ExploreScreen: fakeTab('explore') }));
-vi.mock('../services/OffersScreen', () => ({ OffersScreen: fakeTab('offers') }));
-vi.mock('../services/MyBookingsScreen', () => ({ MyBookingsScreen: fakeTab('bookings') }));
+vi.mock('../offers/OffersScreen', () => ({ OffersScreen: fakeTab('offers') }));
+vi.mock('../bookings/MyBookingsScreen', () => ({ MyBookingsScreen: fakeTab('bookings') }));
 vi.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: fakeTab('messages') }));
 vi.mock('../account/ProfileScreen', () => ({ ProfileScreen: fakeTab('profile') }));
 vi.mock('../account/AuthBottomSheet', () => ({
@@ -104,7 +104,7 @@ describe('MobileMainScreen', () => {
 
 describe('the main screen under a layer', () => {
   it('is hidden from screen readers and the keyboard while a page is on top, and back once it closes', async () => {
-    const { pushPage } = await import('../core/overlays');
+    const { pushPage } = await import('../core/layers/overlays');
     const { container } = render(
       <>
         <MobileMainScreen />

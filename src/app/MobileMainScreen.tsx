@@ -10,20 +10,20 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import { MobileState } from '../core/MobileState';
+import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
-import { useLayersOpen } from '../core/OverlayHost';
-import { CountBadge } from '../core/CountBadge';
-import { laterCode, type LaterCode } from '../core/laterCode';
-import { useLaterCode } from '../core/useLaterCode';
-import { Loading } from '../core/Loading';
+import { useLayersOpen } from '../core/layers/OverlayHost';
+import { CountBadge } from '../core/ui/CountBadge';
+import { laterCode, type LaterCode } from '../core/startup/laterCode';
+import { useLaterCode } from '../core/startup/useLaterCode';
+import { Loading } from '../core/ui/Loading';
 
 // The tabs behind the explore tab are not on the first screen: their code comes later, and each is built
 // when it arrives (a tab tapped sooner is fetched and built at once).
-const offersTab = laterCode(() => import('../services/OffersScreen').then((m) => m.OffersScreen));
-const bookingsTab = laterCode(() => import('../services/MyBookingsScreen').then((m) => m.MyBookingsScreen));
+const offersTab = laterCode(() => import('../offers/OffersScreen').then((m) => m.OffersScreen));
+const bookingsTab = laterCode(() => import('../bookings/MyBookingsScreen').then((m) => m.MyBookingsScreen));
 const messagesTab = laterCode(() => import('../messaging/MessengerScreen').then((m) => m.MessengerScreen));
 const profileTab = laterCode(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen));
 

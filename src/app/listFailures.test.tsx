@@ -5,16 +5,16 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import type { ReactElement } from 'react';
 import { apiBase, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { OverlayHost } from '../core/OverlayHost';
+import { MobileState } from '../core/state/MobileState';
+import { OverlayHost } from '../core/layers/OverlayHost';
 import { platform } from '../core/platform/platform';
 import type { FakeReconnection } from '../core/platform/Reconnection';
 import { ExploreScreen } from '../explore/ExploreScreen';
-import { OffersScreen } from '../services/OffersScreen';
-import { MyBookingsScreen } from '../services/MyBookingsScreen';
+import { OffersScreen } from '../offers/OffersScreen';
+import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
-import { openComplaints } from '../services/openComplaints';
+import { openComplaints } from '../complaints/openComplaints';
 
 interface ListCase {
   name: string;

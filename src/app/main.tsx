@@ -6,11 +6,11 @@
 import { Capacitor } from '@capacitor/core';
 import { registerPlatform } from '../core/platform/register';
 import { platform } from '../core/platform/platform';
-import { overlays } from '../core/overlays';
-import { MobileState } from '../core/MobileState';
+import { overlays } from '../core/layers/overlays';
+import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { startExploreLoads } from '../explore/startedLoads';
-import { afterFirstScreen } from '../core/afterFirstScreen';
+import { afterFirstScreen } from '../core/startup/afterFirstScreen';
 
 async function main(): Promise<void> {
   registerPlatform();

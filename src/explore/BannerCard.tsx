@@ -2,8 +2,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { has, text, type JsonObject } from '../core/json';
-import { brandNavy, brandYellow, palette } from '../core/theme';
+import { has, text, type JsonObject } from '../core/net/json';
+import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 import { stripCardFrame, stripCardLayer } from './stripCard';
 import { StripPicture } from './StripPicture';
 

@@ -3,8 +3,8 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import EventIcon from '@mui/icons-material/Event';
 import PlaceIcon from '@mui/icons-material/Place';
-import { _formatDateArabic } from '../core/dates';
-import { brandNavy, palette } from '../core/theme';
+import { _formatDateArabic } from '../core/dates/dates';
+import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 
 function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {

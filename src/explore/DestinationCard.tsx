@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
-import { has, text, type JsonObject } from '../core/json';
+import { has, text, type JsonObject } from '../core/net/json';
 import { settings } from '../core/settings';
-import { brandNavy, brandYellow, palette } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 import { stripCardFrame } from './stripCard';
 import { StripPicture } from './StripPicture';
 

@@ -9,11 +9,11 @@ import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined
 import PersonIcon from '@mui/icons-material/Person';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { MobileState } from '../core/MobileState';
-import { brandNavy, brandYellow, palette } from '../core/theme';
-import { badgeText, CountBadge } from '../core/CountBadge';
+import { MobileState } from '../core/state/MobileState';
+import { brandNavy, brandYellow, palette } from '../core/ui/theme';
+import { badgeText, CountBadge } from '../core/ui/CountBadge';
 import type { ExploreScreenState } from './ExploreScreenState';
-import { Hint } from '../core/Hint';
+import { Hint } from '../core/ui/Hint';
 
 /** The bell's badge follows the poller's counter by itself. */
 function Bell({ s }: { s: ExploreScreenState }) {

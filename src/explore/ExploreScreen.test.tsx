@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
-import type { JsonObject } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
+import type { JsonObject } from '../core/net/json';
 import { ExploreScreen } from './ExploreScreen';
 import { ExploreScreenState } from './ExploreScreenState';
 

@@ -2,11 +2,11 @@
 import { memo, useCallback, useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { TabPage } from '../core/TabPage';
-import { useScreenState } from '../core/useScreenState';
-import { useSession } from '../core/useSession';
-import type { ListLoad } from '../core/ScreenState';
-import { text, type JsonObject } from '../core/json';
+import { TabPage } from '../core/ui/TabPage';
+import { useScreenState } from '../core/state/useScreenState';
+import { useSession } from '../core/state/useSession';
+import type { ListLoad } from '../core/state/ScreenState';
+import { text, type JsonObject } from '../core/net/json';
 import { ExploreScreenState } from './ExploreScreenState';
 import { ExploreHeader, ExploreLogo } from './ExploreHeader';
 import { SearchBlock } from './SearchBlock';
@@ -14,7 +14,7 @@ import { ChipRow } from './ChipRow';
 import { DestinationCard } from './DestinationCard';
 import { BannerCard } from './BannerCard';
 import { HotelList } from './HotelList';
-import { palette } from '../core/theme';
+import { palette } from '../core/ui/theme';
 
 export interface ExploreScreenProps {
   /** Opens the sign-in sheet. */

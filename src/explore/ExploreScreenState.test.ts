@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { overlays } from '../core/overlays';
-import type { JsonObject } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import { overlays } from '../core/layers/overlays';
+import type { JsonObject } from '../core/net/json';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import { ExploreScreenState } from './ExploreScreenState';
 import { startExploreLoads } from './startedLoads';

@@ -1,16 +1,16 @@
 /** The explore tab's state: its filters, the four loads, and every filter change ending in a new hotel load. */
-import { ListLoad, ScreenState } from '../core/ScreenState';
-import { MobileState } from '../core/MobileState';
-import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/requests';
-import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/json';
-import { _formatDate, type StayRange } from '../core/dates';
-import { pickStayDates } from '../core/pickStayDates';
+import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { MobileState } from '../core/state/MobileState';
+import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/net/requests';
+import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/net/json';
+import { _formatDate, type StayRange } from '../core/dates/dates';
+import { pickStayDates } from '../core/stayDates/pickStayDates';
 import { openHotelDetails } from '../hotel/openHotelDetails';
-import { openComplaints } from '../services/openComplaints';
+import { openComplaints } from '../complaints/openComplaints';
 import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
-import { laterCode } from '../core/laterCode';
+import { laterCode } from '../core/startup/laterCode';
 
 /** The settings dialogs, loaded on first use. */
 const settingsMenu = laterCode(() => import('../settings/settingsMenu'));

@@ -1,10 +1,10 @@
 /** One hotel of the explore list: cover, class, rating, a quoted review, prices and the two hotel actions. */
 import { memo } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import type { JsonObject } from '../core/json';
-import type { ViewHandle } from '../core/ScreenState';
+import type { JsonObject } from '../core/net/json';
+import type { ViewHandle } from '../core/state/ScreenState';
 import { settings } from '../core/settings';
-import { brandNavy, brandYellow, palette } from '../core/theme';
+import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/hotelMap';
@@ -12,8 +12,8 @@ import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { CardIcon } from './cardIcons';
 import { hotelCardSheet } from './hotelCardSheet';
 import { hotelCardValues } from './hotelCardValues';
-import { useAfterFirstScreen } from '../core/useAfterFirstScreen';
-import { FallbackImage } from '../core/FallbackImage';
+import { useAfterFirstScreen } from '../core/startup/useAfterFirstScreen';
+import { FallbackImage } from '../core/ui/FallbackImage';
 
 export interface HotelCardProps {
   hotel: JsonObject;

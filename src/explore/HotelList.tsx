@@ -6,14 +6,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import HotelIcon from '@mui/icons-material/Hotel';
-import { text } from '../core/json';
-import { brandNavy, palette } from '../core/theme';
+import { text } from '../core/net/json';
+import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard, HotelCardStyles } from './HotelCard';
-import { Loading } from '../core/Loading';
-import { EmptyState } from '../core/EmptyState';
-import { LoadFailed } from '../core/LoadFailed';
-import { useDrawnCount } from '../core/useDrawnCount';
+import { Loading } from '../core/ui/Loading';
+import { EmptyState } from '../core/ui/EmptyState';
+import { LoadFailed } from '../core/ui/LoadFailed';
+import { useDrawnCount } from '../core/ui/useDrawnCount';
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;

@@ -9,10 +9,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
-import { text, type JsonObject } from '../core/json';
-import { brandNavy, palette } from '../core/theme';
+import { text, type JsonObject } from '../core/net/json';
+import { brandNavy, palette } from '../core/ui/theme';
 import { provinces } from './provinces';
-import { SheetHeader } from '../core/SheetHeader';
+import { SheetHeader } from '../core/layers/SheetHeader';
 
 export interface ProvinceSelectorSheetProps {
   selected: string;

@@ -12,11 +12,11 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import SearchIcon from '@mui/icons-material/Search';
-import { _formatDateArabic, nightCount } from '../core/dates';
-import { brandNavy, brandYellow, errorRed, palette } from '../core/theme';
+import { _formatDateArabic, nightCount } from '../core/dates/dates';
+import { brandNavy, brandYellow, errorRed, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
-import { Hint } from '../core/Hint';
-import { StayLine } from '../core/StayLine';
+import { Hint } from '../core/ui/Hint';
+import { StayLine } from '../core/stayDates/StayLine';
 
 const navyText = { color: brandNavy, fontWeight: 700 } as const;
 const searchField = {

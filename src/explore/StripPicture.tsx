@@ -1,6 +1,6 @@
 /** The picture filling a strip card. Only this part redraws when a card out of view may ask for its picture. */
 import Box from '@mui/material/Box';
-import { useAfterFirstScreen } from '../core/useAfterFirstScreen';
+import { useAfterFirstScreen } from '../core/startup/useAfterFirstScreen';
 import { stripCardLayer } from './stripCard';
 
 const pictureLayer = { ...stripCardLayer, objectFit: 'cover', display: 'block' } as const;

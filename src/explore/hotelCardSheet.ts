@@ -2,7 +2,7 @@
  * The hotel card's look as one style sheet of plain classes, put in the page once by the list: per-card
  * style objects would be resolved and hashed again for every card on every draw.
  */
-import { brandNavy, palette, successGreen, touchArea } from '../core/theme';
+import { brandNavy, palette, successGreen, touchArea } from '../core/ui/theme';
 
 const row = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
 const tag = { ...row, gap: 4, background: brandNavy, color: palette.white, borderRadius: 24, padding: '2px 8px', fontWeight: 700 } as const;

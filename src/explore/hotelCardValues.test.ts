@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hotelCardValues, oneDecimal, ratingLabel } from './hotelCardValues';
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '../core/net/json';
 
 describe('hotel card values', () => {
   it('gives the defaults for a record with only id and name', () => {

@@ -1,6 +1,6 @@
 /** What a hotel card shows, worked out from the hotel record with its defaults. */
-import { arr, has, int, intLoose, num, text, type JsonObject } from '../core/json';
-import { records } from '../core/requests';
+import { arr, has, int, intLoose, num, text, type JsonObject } from '../core/net/json';
+import { records } from '../core/net/requests';
 
 export const defaultTagline = 'إقامة متميزة بأرقى معايير الضيافة';
 

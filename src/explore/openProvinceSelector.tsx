@@ -1,6 +1,6 @@
-import { showSheet } from '../core/overlays';
-import { lazyLayer } from '../core/layer';
-import type { JsonObject } from '../core/json';
+import { showSheet } from '../core/layers/overlays';
+import { lazyLayer } from '../core/layers/layer';
+import type { JsonObject } from '../core/net/json';
 
 const ProvinceSelectorSheet = lazyLayer(() => import('./ProvinceSelectorSheet').then((m) => m.ProvinceSelectorSheet));
 

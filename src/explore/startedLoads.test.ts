@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiResponse } from '../core/requests';
+import type { ApiResponse } from '../core/net/requests';
 import { firstBannerPicture } from './startedLoads';
 
 const answer = (status: number, text: string): ApiResponse => ({ status, text, json: () => JSON.parse(text) });

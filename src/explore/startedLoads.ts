@@ -3,9 +3,9 @@
  * travel while the first frame is built. They are primed requests: the first explore state's identical requests take
  * them over instead of asking again.
  */
-import { jsonOrUndefined, prime, readList, records, type ApiResponse } from '../core/requests';
-import { has, text } from '../core/json';
-import { MobileState } from '../core/MobileState';
+import { jsonOrUndefined, prime, readList, records, type ApiResponse } from '../core/net/requests';
+import { has, text } from '../core/net/json';
+import { MobileState } from '../core/state/MobileState';
 
 /** Sends them as the explore state asks for them, so that its own requests take these over. */
 export function startExploreLoads(): void {

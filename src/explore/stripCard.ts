@@ -1,5 +1,5 @@
 /** What the destination and banner cards of the horizontal strips share: their frame and a picture filling it. */
-import { brandNavy } from '../core/theme';
+import { brandNavy } from '../core/ui/theme';
 
 /** The card's button: a navy frame whose content sits at its bottom, read left to right. */
 export const stripCardFrame = {

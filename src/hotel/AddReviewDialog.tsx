@@ -9,11 +9,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { useScreenState } from '../core/useScreenState';
-import { brandNavy, brandYellow } from '../core/theme';
+import { useScreenState } from '../core/state/useScreenState';
+import { brandNavy, brandYellow } from '../core/ui/theme';
 import { AddReviewDialogState } from './AddReviewDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
-import { ButtonSpinner } from '../core/Loading';
+import { ButtonSpinner } from '../core/ui/Loading';
 
 export function AddReviewDialog(props: { context: ReviewDialogContext; prefilledName: string; close: () => void }) {
   const s = useScreenState(() => new AddReviewDialogState(props.context, props.prefilledName, props.close));

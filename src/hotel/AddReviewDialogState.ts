@@ -1,8 +1,8 @@
 /** State of the add-review dialog: the chosen stars, the two fields and the sending. */
-import { ScreenState } from '../core/ScreenState';
-import { connectionFailedText, post, path } from '../core/requests';
-import { str } from '../core/json';
-import { showMessageBar } from '../core/messageBar';
+import { ScreenState } from '../core/state/ScreenState';
+import { connectionFailedText, post, path } from '../core/net/requests';
+import { str } from '../core/net/json';
+import { showMessageBar } from '../core/layers/messageBar';
 import type { ReviewDialogContext } from './hotelTypes';
 
 export class AddReviewDialogState extends ScreenState {

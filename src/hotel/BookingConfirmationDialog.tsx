@@ -6,9 +6,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import { brandNavy, palette, successGreen } from '../core/theme';
+import { brandNavy, palette, successGreen } from '../core/ui/theme';
 import type { BookingSummary } from './bookingSummary';
-import { StayLine } from '../core/StayLine';
+import { StayLine } from '../core/stayDates/StayLine';
 
 export function BookingConfirmationDialog({ summary, close }: { summary: BookingSummary; close: (confirmed?: boolean) => void }) {
   return (

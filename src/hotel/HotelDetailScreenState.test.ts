@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
-import type { Json, JsonObject } from '../core/json';
-import type { StayRange } from '../core/dates';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
+import type { Json, JsonObject } from '../core/net/json';
+import type { StayRange } from '../core/dates/dates';
 import { HotelDetailScreenState, type BookingConfirmer, type StayPicker } from './HotelDetailScreenState';
 
 const march = (day: number) => new Date(2026, 2, day);

@@ -1,11 +1,11 @@
 /** State of the hotel page: the detail record for the chosen stay, the date picking and the booking flow. */
-import { ListLoad, ScreenState } from '../core/ScreenState';
-import { MobileState } from '../core/MobileState';
-import { arr, int, isObject, num, str, text, type JsonObject } from '../core/json';
-import { connectionFailedText, get, jsonOrUndefined, post, records, type Filters, path } from '../core/requests';
-import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates';
-import { showMessageBar } from '../core/messageBar';
-import { pickStayDates, type PickStayDatesOptions } from '../core/pickStayDates';
+import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { MobileState } from '../core/state/MobileState';
+import { arr, int, isObject, num, str, text, type JsonObject } from '../core/net/json';
+import { connectionFailedText, get, jsonOrUndefined, post, records, type Filters, path } from '../core/net/requests';
+import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates/dates';
+import { showMessageBar } from '../core/layers/messageBar';
+import { pickStayDates, type PickStayDatesOptions } from '../core/stayDates/pickStayDates';
 import { bookingSummary, type BookingSummary } from './bookingSummary';
 import { openBookingConfirmation } from './openBookingConfirmation';
 import type { HotelReviewsArgs } from './hotelTypes';

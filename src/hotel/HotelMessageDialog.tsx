@@ -6,11 +6,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
-import type { JsonObject } from '../core/json';
-import { brandNavy, palette } from '../core/theme';
-import { useScreenState } from '../core/useScreenState';
+import type { JsonObject } from '../core/net/json';
+import { brandNavy, palette } from '../core/ui/theme';
+import { useScreenState } from '../core/state/useScreenState';
 import { HotelMessageDialogState } from './HotelMessageDialogState';
-import { ButtonSpinner } from '../core/Loading';
+import { ButtonSpinner } from '../core/ui/Loading';
 
 export interface HotelMessageDialogProps {
   hotel: JsonObject;

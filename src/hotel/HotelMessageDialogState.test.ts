@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
-import type { Json } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
+import type { Json } from '../core/net/json';
 import { HotelMessageDialogState, findHotelContact, hotelChatContact } from './HotelMessageDialogState';
 
 const hotel = { id: 3, name: 'فندق الشام الكبير' };

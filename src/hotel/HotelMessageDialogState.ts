@@ -1,8 +1,8 @@
 /** The first message to a hotel's management: finding its account, and the dialog's sending. */
-import { ScreenState } from '../core/ScreenState';
-import { has, isObject, num, text, type JsonObject } from '../core/json';
-import { get, path } from '../core/requests';
-import { showMessageBar } from '../core/messageBar';
+import { ScreenState } from '../core/state/ScreenState';
+import { has, isObject, num, text, type JsonObject } from '../core/net/json';
+import { get, path } from '../core/net/requests';
+import { showMessageBar } from '../core/layers/messageBar';
 import { sendChatMessage, type SendOutcome } from '../messaging/chatSend';
 
 export const loginFirstText = 'يرجى تسجيل الدخول أولاً للتواصل ومراسلة إدارة الفندق.';

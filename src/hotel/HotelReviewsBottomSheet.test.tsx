@@ -3,11 +3,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MessageBarHost } from '../core/MessageBarHost';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
-import { currentMessageBar } from '../core/messageBar';
-import type { Json, JsonObject } from '../core/json';
+import { MessageBarHost } from '../core/layers/MessageBarHost';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
+import { currentMessageBar } from '../core/layers/messageBar';
+import type { Json, JsonObject } from '../core/net/json';
 import { openHotelReviews } from './openHotelReviews';
 
 beforeEach(() => {

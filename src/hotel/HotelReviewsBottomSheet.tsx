@@ -7,15 +7,15 @@ import PersonIcon from '@mui/icons-material/Person';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
 import StarIcon from '@mui/icons-material/Star';
-import { useScreenState } from '../core/useScreenState';
-import { SheetHeader } from '../core/SheetHeader';
-import { brandNavy, brandYellow, palette } from '../core/theme';
+import { useScreenState } from '../core/state/useScreenState';
+import { SheetHeader } from '../core/layers/SheetHeader';
+import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
 import { readReview, type Review } from './reviewFields';
 import type { HotelReviewsArgs } from './hotelTypes';
-import { Loading } from '../core/Loading';
-import { EmptyState } from '../core/EmptyState';
+import { Loading } from '../core/ui/Loading';
+import { EmptyState } from '../core/ui/EmptyState';
 
 function ReviewItem({ review, onReply }: { review: Review; onReply: () => void }) {
   const avatar = (

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
-import type { Json, JsonObject } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
+import type { Json, JsonObject } from '../core/net/json';
 import { HotelReviewsBottomSheetState, qualityLabel } from './HotelReviewsBottomSheetState';
 import { AddReviewDialogState } from './AddReviewDialogState';
 import { ReplyDialogState } from './ReplyDialogState';

@@ -1,9 +1,9 @@
 /** State of the reviews sheet: the hotel's reviews with their average, and the two dialogs it opens. */
-import { ListLoad, ScreenState } from '../core/ScreenState';
-import { MobileState } from '../core/MobileState';
-import { get, records, path } from '../core/requests';
-import { isObject, num, text, type Json, type JsonObject } from '../core/json';
-import { showMessageBar } from '../core/messageBar';
+import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { MobileState } from '../core/state/MobileState';
+import { get, records, path } from '../core/net/requests';
+import { isObject, num, text, type Json, type JsonObject } from '../core/net/json';
+import { showMessageBar } from '../core/layers/messageBar';
 import { openAddReviewDialog } from './openAddReviewDialog';
 import { openReplyDialog } from './openReplyDialog';
 import type { HotelReviewsArgs, ReviewDialogContext } from './hotelTypes';

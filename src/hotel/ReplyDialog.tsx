@@ -7,9 +7,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ReplyIcon from '@mui/icons-material/Reply';
-import type { JsonObject } from '../core/json';
-import { useScreenState } from '../core/useScreenState';
-import { brandNavy, palette } from '../core/theme';
+import type { JsonObject } from '../core/net/json';
+import { useScreenState } from '../core/state/useScreenState';
+import { brandNavy, palette } from '../core/ui/theme';
 import { ReplyDialogState } from './ReplyDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
 

@@ -1,8 +1,8 @@
 /** State of the management reply dialog: the reply field and its posting. */
-import { ScreenState } from '../core/ScreenState';
-import { path, post } from '../core/requests';
-import { has, isObject, text, type JsonObject } from '../core/json';
-import { showMessageBar } from '../core/messageBar';
+import { ScreenState } from '../core/state/ScreenState';
+import { path, post } from '../core/net/requests';
+import { has, isObject, text, type JsonObject } from '../core/net/json';
+import { showMessageBar } from '../core/layers/messageBar';
 import type { ReviewDialogContext } from './hotelTypes';
 
 const replyErrorText = 'حدث خطأ أثناء إرسال الرد.';

@@ -1,6 +1,6 @@
 /** The lines of the booking confirmation, worked out from a room record and the stay dates. */
-import { intLoose, num, text, type JsonObject } from '../core/json';
-import { _formatDateArabic, nightCount } from '../core/dates';
+import { intLoose, num, text, type JsonObject } from '../core/net/json';
+import { _formatDateArabic, nightCount } from '../core/dates/dates';
 
 /** Shortest text that reads back to the same double, always with a decimal point (150 gives "150.0"). */
 export function formatTotal(value: number): string {

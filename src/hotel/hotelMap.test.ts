@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentMessageBar } from '../core/messageBar';
+import { currentMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';

@@ -1,9 +1,9 @@
 /** A hotel's location handed to a maps application or the browser: not a layer, so it is no `open…` opener file. */
-import { text, type JsonObject } from '../core/json';
-import { showMessageBar } from '../core/messageBar';
+import { text, type JsonObject } from '../core/net/json';
+import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
-import type { ViewHandle } from '../core/ScreenState';
+import type { ViewHandle } from '../core/state/ScreenState';
 import { settings } from '../core/settings';
 
 export const mapsFailureText = 'تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.';

@@ -1,5 +1,5 @@
 /** Shapes and texts shared by the hotel page, the reviews sheet and its dialogs. */
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '../core/net/json';
 
 export interface HotelReviewsArgs {
   hotelId: number;

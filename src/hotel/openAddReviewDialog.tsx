@@ -1,4 +1,4 @@
-import { showDialog } from '../core/overlays';
+import { showDialog } from '../core/layers/overlays';
 import { AddReviewDialog } from './AddReviewDialog';
 import type { ReviewDialogContext } from './hotelTypes';
 

@@ -1,4 +1,4 @@
-import { showDialog } from '../core/overlays';
+import { showDialog } from '../core/layers/overlays';
 import { BookingConfirmationDialog } from './BookingConfirmationDialog';
 import type { BookingSummary } from './bookingSummary';
 

@@ -3,12 +3,12 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
-import { MessageBarHost } from '../core/MessageBarHost';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
-import type { ViewHandle } from '../core/ScreenState';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
+import { MessageBarHost } from '../core/layers/MessageBarHost';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
+import type { ViewHandle } from '../core/state/ScreenState';
 import { openHotelMessageDialog } from './openHotelMessageDialog';
 
 const hotel = { id: 3, name: 'فندق الشام الكبير' };

@@ -1,9 +1,9 @@
-import { showDialog } from '../core/overlays';
-import { lazyLayer } from '../core/layer';
-import type { JsonObject } from '../core/json';
-import { showMessageBar } from '../core/messageBar';
-import { MobileState } from '../core/MobileState';
-import type { ViewHandle } from '../core/ScreenState';
+import { showDialog } from '../core/layers/overlays';
+import { lazyLayer } from '../core/layers/layer';
+import type { JsonObject } from '../core/net/json';
+import { showMessageBar } from '../core/layers/messageBar';
+import { MobileState } from '../core/state/MobileState';
+import type { ViewHandle } from '../core/state/ScreenState';
 import { openConversationChat } from '../messaging/openConversationChat';
 import { findHotelContact, hotelChatContact, loginFirstText, messageSentText, noContactText } from './HotelMessageDialogState';
 

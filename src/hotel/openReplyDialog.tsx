@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
-import { showDialog } from '../core/overlays';
+import type { JsonObject } from '../core/net/json';
+import { showDialog } from '../core/layers/overlays';
 import { ReplyDialog } from './ReplyDialog';
 import type { ReviewDialogContext } from './hotelTypes';
 

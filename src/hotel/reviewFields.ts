@@ -1,5 +1,5 @@
 /** How a review record is read for display, the same on the hotel page and in the reviews sheet. */
-import { has, num, text, type JsonObject } from '../core/json';
+import { has, num, text, type JsonObject } from '../core/net/json';
 
 /** Number of stars: the integer rating (kept within 0 to 5), five when the rating is not an integer. */
 export function reviewStars(review: JsonObject): number {

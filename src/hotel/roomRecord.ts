@@ -1,5 +1,5 @@
 /** A free room of the hotel page, read once from its record. */
-import { intLoose, text, type JsonObject } from '../core/json';
+import { intLoose, text, type JsonObject } from '../core/net/json';
 
 export interface Room {
   /** The room's id, or undefined when the record has none (it cannot be booked then). */

@@ -4,10 +4,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
+import { MobileState } from '../core/state/MobileState';
 import { platform } from '../core/platform/platform';
 import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '../core/net/json';
 import { ConversationChatScreen } from './ConversationChatScreen';
 
 const history: JsonObject[] = [

@@ -15,16 +15,16 @@ import LockIcon from '@mui/icons-material/Lock';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
-import { text, type JsonObject } from '../core/json';
-import { brandNavy, errorRed, palette } from '../core/theme';
-import { useScreenState } from '../core/useScreenState';
+import { text, type JsonObject } from '../core/net/json';
+import { brandNavy, errorRed, palette } from '../core/ui/theme';
+import { useScreenState } from '../core/state/useScreenState';
 import { ConversationChatScreenState, attachmentOf, broadcastSubject, openAttachment } from './ConversationChatScreenState';
-import { Loading } from '../core/Loading';
-import { EmptyState } from '../core/EmptyState';
-import { KeptNotice } from '../core/KeptNotice';
-import { LoadFailed } from '../core/LoadFailed';
-import { FallbackImage } from '../core/FallbackImage';
-import { PageTitle } from '../core/layer';
+import { Loading } from '../core/ui/Loading';
+import { EmptyState } from '../core/ui/EmptyState';
+import { KeptNotice } from '../core/ui/KeptNotice';
+import { LoadFailed } from '../core/ui/LoadFailed';
+import { FallbackImage } from '../core/ui/FallbackImage';
+import { PageTitle } from '../core/layers/layer';
 
 function ImageAttachment({ url }: { url: string }) {
   return (

@@ -3,8 +3,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { ConversationChatScreen } from './ConversationChatScreen';
 

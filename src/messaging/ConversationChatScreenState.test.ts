@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { currentMessageBar } from '../core/messageBar';
+import { MobileState } from '../core/state/MobileState';
+import { currentMessageBar } from '../core/layers/messageBar';
 import { useFakePlatform } from '../core/platform/platform';
 import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
-import type { Json, JsonObject } from '../core/json';
+import type { Json, JsonObject } from '../core/net/json';
 import {
   ConversationChatScreenState,
   attachmentOf,

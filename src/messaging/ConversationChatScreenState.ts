@@ -1,14 +1,14 @@
 /** State of the chat page with one other party: the history, its background refresh and sending. */
-import { ListLoad, ScreenState } from '../core/ScreenState';
-import { has, text, type Json, type JsonObject } from '../core/json';
-import { get, readList, records } from '../core/requests';
-import { showMessageBar } from '../core/messageBar';
+import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { has, text, type Json, type JsonObject } from '../core/net/json';
+import { get, readList, records } from '../core/net/requests';
+import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { sendChatMessage } from './chatSend';
-import { keptChat, type KeptCopy } from '../core/KeptCopy';
-import { accountOf } from '../core/keptRecords';
-import { MobileState } from '../core/MobileState';
+import { keptChat, type KeptCopy } from '../core/state/KeptCopy';
+import { accountOf } from '../core/state/keptRecords';
+import { MobileState } from '../core/state/MobileState';
 
 export const chatRefreshMs = 4_000;
 export const broadcastSubjectFallback = 'تعميم رسمي من إدارة التطبيق';

@@ -4,8 +4,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import type { JsonObject } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import type { JsonObject } from '../core/net/json';
 import { MessengerScreen } from './MessengerScreen';
 import { conversationRow } from './conversationRow';
 

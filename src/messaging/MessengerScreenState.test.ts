@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import type { Json, JsonObject } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import type { Json, JsonObject } from '../core/net/json';
 import { MessengerScreenState } from './MessengerScreenState';
 
 afterEach(() => {

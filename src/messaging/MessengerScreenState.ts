@@ -1,10 +1,10 @@
 /** State of the messages tab: the signed-in user's conversations, refreshed in the background. */
-import { ListLoad, ScreenState } from '../core/ScreenState';
-import { MobileState } from '../core/MobileState';
-import type { JsonObject } from '../core/json';
-import { get, readList, records } from '../core/requests';
-import { keptList } from '../core/KeptCopy';
-import { accountOf } from '../core/keptRecords';
+import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { MobileState } from '../core/state/MobileState';
+import type { JsonObject } from '../core/net/json';
+import { get, readList, records } from '../core/net/requests';
+import { keptList } from '../core/state/KeptCopy';
+import { accountOf } from '../core/state/keptRecords';
 
 export const conversationsRefreshMs = 8_000;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import type { Json } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import type { Json } from '../core/net/json';
 import { useFakePlatform } from '../core/platform/platform';
 import type { FakeLocalNotifier } from '../core/platform/LocalNotifier';
 import { MobileNotificationService as Service } from './MobileNotificationService';

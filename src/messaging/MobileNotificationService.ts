@@ -1,9 +1,9 @@
 /** Announces unread notifications and new chat messages as local notifications, and keeps the unread counters. */
-import { MobileState } from '../core/MobileState';
+import { MobileState } from '../core/state/MobileState';
 import { platform } from '../core/platform/platform';
 import type { LocalNotifier } from '../core/platform/LocalNotifier';
-import { get, readList, records } from '../core/requests';
-import { int, num, text } from '../core/json';
+import { get, readList, records } from '../core/net/requests';
+import { int, num, text } from '../core/net/json';
 
 const pollPeriodMs = 15_000;
 const messageIdOffset = 700_000;

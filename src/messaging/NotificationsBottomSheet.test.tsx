@@ -3,9 +3,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
-import { MobileState } from '../core/MobileState';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
+import { MobileState } from '../core/state/MobileState';
 import { openNotificationsSheet } from './openNotificationsSheet';
 
 function open(onLoginRequired = vi.fn(), onChanged = vi.fn()) {

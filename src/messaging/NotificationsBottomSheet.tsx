@@ -8,17 +8,17 @@ import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import { ScreenReaderText } from '../core/ScreenReaderText';
-import { MobileState } from '../core/MobileState';
-import { PullToRefresh } from '../core/PullToRefresh';
-import { SheetHeader } from '../core/SheetHeader';
-import { brandNavy, errorRed, palette } from '../core/theme';
-import { useScreenState } from '../core/useScreenState';
+import { ScreenReaderText } from '../core/ui/ScreenReaderText';
+import { MobileState } from '../core/state/MobileState';
+import { PullToRefresh } from '../core/ui/PullToRefresh';
+import { SheetHeader } from '../core/layers/SheetHeader';
+import { brandNavy, errorRed, palette } from '../core/ui/theme';
+import { useScreenState } from '../core/state/useScreenState';
 import { NotificationsBottomSheetState } from './NotificationsBottomSheetState';
 import { readNotification, type Notice } from './notificationRecord';
-import { Loading } from '../core/Loading';
-import { EmptyState } from '../core/EmptyState';
-import { LoadFailed } from '../core/LoadFailed';
+import { Loading } from '../core/ui/Loading';
+import { EmptyState } from '../core/ui/EmptyState';
+import { LoadFailed } from '../core/ui/LoadFailed';
 
 function NotificationCard({ notification, onTap }: { notification: Notice; onTap: () => void }) {
   const { read, title } = notification;

@@ -1,8 +1,8 @@
 /** State of the notifications sheet: the list, its unread count, and marking one or all read. */
-import { ListLoad, ScreenState } from '../core/ScreenState';
-import { MobileState } from '../core/MobileState';
-import { has, int, isObject, num, text, type JsonObject } from '../core/json';
-import { get, post, readList, records, path } from '../core/requests';
+import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { MobileState } from '../core/state/MobileState';
+import { has, int, isObject, num, text, type JsonObject } from '../core/net/json';
+import { get, post, readList, records, path } from '../core/net/requests';
 
 /** What a guest sees in place of their own notifications. */
 export const sampleNotifications: readonly JsonObject[] = [

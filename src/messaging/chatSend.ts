@@ -1,7 +1,7 @@
 /** Sending one chat message, shared by the chat page and the first message to a hotel. */
-import type { Json } from '../core/json';
-import { str } from '../core/json';
-import { connectionFailedText, post } from '../core/requests';
+import type { Json } from '../core/net/json';
+import { str } from '../core/net/json';
+import { connectionFailedText, post } from '../core/net/requests';
 
 export const sendFailedText = 'تعذر إرسال الرسالة.';
 

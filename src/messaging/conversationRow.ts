@@ -1,5 +1,5 @@
 /** What one row of the messages tab shows, read from a conversation record. */
-import { has, num, text, type JsonObject } from '../core/json';
+import { has, num, text, type JsonObject } from '../core/net/json';
 
 export interface ConversationRowValues {
   name: string;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, server } from '../test/msw';
-import { MobileState } from '../core/MobileState';
-import { keptRecords } from '../core/keptRecords';
-import type { JsonObject } from '../core/json';
+import { MobileState } from '../core/state/MobileState';
+import { keptRecords } from '../core/state/keptRecords';
+import type { JsonObject } from '../core/net/json';
 import { MessengerScreenState } from './MessengerScreenState';
 import { ConversationChatScreenState } from './ConversationChatScreenState';
 

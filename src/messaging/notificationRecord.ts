@@ -1,5 +1,5 @@
 /** A notification of the notifications sheet, read once from its record. */
-import { text, type JsonObject } from '../core/json';
+import { text, type JsonObject } from '../core/net/json';
 import { isRead, notificationTime } from './NotificationsBottomSheetState';
 
 export interface Notice {

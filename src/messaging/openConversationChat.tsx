@@ -1,6 +1,6 @@
-import { pushPage } from '../core/overlays';
-import { lazyLayer } from '../core/layer';
-import type { JsonObject } from '../core/json';
+import { pushPage } from '../core/layers/overlays';
+import { lazyLayer } from '../core/layers/layer';
+import type { JsonObject } from '../core/net/json';
 
 const ConversationChatScreen = lazyLayer(() => import('./ConversationChatScreen').then((m) => m.ConversationChatScreen));
 

@@ -1,5 +1,5 @@
-import { showSheet } from '../core/overlays';
-import { lazyLayer } from '../core/layer';
+import { showSheet } from '../core/layers/overlays';
+import { lazyLayer } from '../core/layers/layer';
 
 const NotificationsBottomSheet = lazyLayer(() => import('./NotificationsBottomSheet').then((m) => m.NotificationsBottomSheet));
 

@@ -12,8 +12,8 @@ import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { settings } from '../core/settings';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
-import { LayerTitle } from '../core/layer';
-import { palette } from '../core/theme';
+import { LayerTitle } from '../core/layers/layer';
+import { palette } from '../core/ui/theme';
 
 /** Opens a mail to the developer, only when the launcher says it can; otherwise nothing happens. */
 export async function openDeveloperMail(): Promise<void> {

@@ -4,8 +4,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { settings } from '../core/settings';
-import { SheetHeader } from '../core/SheetHeader';
-import { palette } from '../core/theme';
+import { SheetHeader } from '../core/layers/SheetHeader';
+import { palette } from '../core/ui/theme';
 
 export interface HelpCard {
   emoji: string;

@@ -6,10 +6,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LinkIcon from '@mui/icons-material/Link';
-import { useScreenState } from '../core/useScreenState';
+import { useScreenState } from '../core/state/useScreenState';
 import { settings } from '../core/settings';
 import { ServerSettingsDialogState, type ServerSettingsHost } from './ServerSettingsDialogState';
-import { palette } from '../core/theme';
+import { palette } from '../core/ui/theme';
 
 export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost; close: () => void }) {
   const s = useScreenState(() => new ServerSettingsDialogState(host, close));

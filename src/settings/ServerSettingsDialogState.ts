@@ -1,10 +1,10 @@
 /** State of the server-address dialog: the address field, restoring the default, and saving it. */
-import { ScreenState, type ViewHandle } from '../core/ScreenState';
-import { MobileState } from '../core/MobileState';
+import { ScreenState, type ViewHandle } from '../core/state/ScreenState';
+import { MobileState } from '../core/state/MobileState';
 import { settings } from '../core/settings';
-import { showMessageBar } from '../core/messageBar';
+import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
-import { answersAt } from '../core/requests';
+import { answersAt } from '../core/net/requests';
 
 export const serverAddressTexts = {
   notAnAddress: 'يرجى إدخال عنوان خادم صحيح يبدأ بـ http:// أو https://',

@@ -10,8 +10,8 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import { settings } from '../core/settings';
-import { SheetHeader } from '../core/SheetHeader';
-import { palette, successGreen } from '../core/theme';
+import { SheetHeader } from '../core/layers/SheetHeader';
+import { palette, successGreen } from '../core/ui/theme';
 
 export type SettingsEntry = 'language' | 'about' | 'help' | 'server';
 

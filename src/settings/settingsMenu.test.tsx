@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost } from '../core/OverlayHost';
-import { overlays } from '../core/overlays';
-import { currentMessageBar } from '../core/messageBar';
-import { MobileState } from '../core/MobileState';
+import { OverlayHost } from '../core/layers/OverlayHost';
+import { overlays } from '../core/layers/overlays';
+import { currentMessageBar } from '../core/layers/messageBar';
+import { MobileState } from '../core/state/MobileState';
 import { platform } from '../core/platform/platform';
 import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';

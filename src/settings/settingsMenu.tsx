@@ -1,7 +1,7 @@
 /** The settings operations of the explore header: the menu, and the dialogs and sheet its entries open. */
-import { MobileState } from '../core/MobileState';
-import { showDialog, showSheet } from '../core/overlays';
-import { showMessageBar } from '../core/messageBar';
+import { MobileState } from '../core/state/MobileState';
+import { showDialog, showSheet } from '../core/layers/overlays';
+import { showMessageBar } from '../core/layers/messageBar';
 import { SettingsMenuSheet, type SettingsEntry } from './SettingsMenuSheet';
 import { ServerSettingsDialog } from './ServerSettingsDialog';
 import type { ServerSettingsHost } from './ServerSettingsDialogState';

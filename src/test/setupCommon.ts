@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { MobileState } from '../core/MobileState';
+import { MobileState } from '../core/state/MobileState';
 import { useFakePlatform } from '../core/platform/platform';
 import { apiBase, sent, server } from './msw';
-import { currentMessageBar } from '../core/messageBar';
-import { overlays } from '../core/overlays';
-import { keptRecords } from '../core/keptRecords';
-import { ScreenState } from '../core/ScreenState';
+import { currentMessageBar } from '../core/layers/messageBar';
+import { overlays } from '../core/layers/overlays';
+import { keptRecords } from '../core/state/keptRecords';
+import { ScreenState } from '../core/state/ScreenState';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

@@ -22,7 +22,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { CapacitorBackButton } = await import('./capacitor');
-const { overlays, showSheet } = await import('../overlays');
+const { overlays, showSheet } = await import('../layers/overlays');
 
 describe('hardware back button', () => {
   beforeEach(() => {

@@ -1,0 +1,89 @@
+/** State of the bookings tab: the signed-in user's bookings, following sign-in and sign-out. */
+import { MobileState } from '../core/state/MobileState';
+import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import type { JsonObject } from '../core/net/json';
+import { get, readList, records } from '../core/net/requests';
+import { keptList } from '../core/state/KeptCopy';
+import { accountOf } from '../core/state/keptRecords';
+
+export class MyBookingsScreenState extends ScreenState {
+  _isLoading = false;
+  _bookings: JsonObject[] = [];
+  /** Filters change nothing here, but a load for the session before a login change must never show. */
+  readonly bookingsLoad = new ListLoad('newestOnly');
+  /** The last list loaded, kept on the device; shown while loads fail and nothing came this session. */
+  readonly kept = keptList('bookings');
+  /** The session whose bookings are held (its token), or null for none. */
+  private owner: string | null = null;
+  private stopFollowingBookings: (() => void) | null = null;
+  private bookingsSeen = MobileState.bookingsMadeNotifier.value;
+
+  constructor() {
+    super();
+    this.reloadWhenBack(this.bookingsLoad, () => void this._fetchBookings({ silent: true }));
+  }
+
+  protected override onCreate(): void {
+    if (MobileState.isLoggedIn) void this._fetchBookings();
+  }
+
+  /** A booking made while the tab was hidden is loaded when it shows again. */
+  protected override onShow(): void {
+    const made = MobileState.bookingsMadeNotifier;
+    const reload = (): void => {
+      this.bookingsSeen = made.value;
+      void this._fetchBookings();
+    };
+    if (this.bookingsSeen !== made.value && this.owner !== null) reload();
+    this.bookingsSeen = made.value;
+    this.stopFollowingBookings = made.subscribe(reload);
+  }
+
+  protected override onHide(): void {
+    this.stopFollowingBookings?.();
+    this.stopFollowingBookings = null;
+  }
+
+  /**
+   * A sign-out drops the cards, a sign-in (or a new user) loads that user's bookings, and a change within one
+   * session (a profile save) loads nothing.
+   */
+  protected override onSessionChanged(): void {
+    const token = MobileState.isLoggedIn ? MobileState.token : null;
+    if (token === this.owner) return;
+    this.bookingsLoad.reset();
+    this.kept.forget();
+    this._bookings = [];
+    if (token === null) {
+      this.owner = null;
+      this._isLoading = false;
+      this.redraw();
+      return;
+    }
+    void this._fetchBookings();
+  }
+
+  async _fetchBookings({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!MobileState.isLoggedIn) return;
+    const token = MobileState.token;
+    const account = accountOf(MobileState.user);
+    this.owner = token;
+    // An answer for another user's session is dropped.
+    const stillWanted = () => MobileState.token === token;
+    const outcome = await this.runLoad(this.bookingsLoad, {
+      request: () => get('/my-bookings', 'authorized'),
+      read: (res) => records(readList(res.json())),
+      apply: (list) => {
+        this._bookings = list;
+        this.kept.answered(account, list);
+      },
+      silent,
+      setBusy: (busy) => (this._isLoading = busy),
+      stillWanted,
+    });
+    const list = await this.kept.fallback(outcome, account, () => this.mounted && stillWanted() && this.bookingsLoad.showsFailure);
+    if (list === null) return;
+    this._bookings = list;
+    this.redraw();
+  }
+}

@@ -1,0 +1,14 @@
+import { useSyncExternalStore } from 'react';
+import { currentMessageBar } from './messageBar';
+import { laterCode } from '../startup/laterCode';
+import { useLaterCode } from '../startup/useLaterCode';
+
+const messageBarCode = laterCode(() => import('./MessageBar').then((m) => m.MessageBar));
+
+/** The one message bar, raised above the bottom navigation bar; its code comes later (`laterCode`). */
+export function MessageBarHost() {
+  const bar = useSyncExternalStore(currentMessageBar.subscribe, currentMessageBar.getSnapshot, currentMessageBar.getSnapshot);
+  const MessageBar = useLaterCode(messageBarCode, bar !== null);
+  if (!bar || !MessageBar) return null;
+  return <MessageBar key={bar.key} bar={bar} />;
+}

@@ -1,0 +1,162 @@
+/** The process-wide session: base URL, bearer token, user record and the two unread counters. */
+import { ObservableValue } from './ObservableValue';
+import { settings } from '../settings';
+import { isObject, num, type JsonObject } from '../net/json';
+import { platform } from '../platform/platform';
+import { get, post } from '../net/requests';
+import { connection } from '../net/connection';
+import { keptRecords } from './keptRecords';
+
+/** Who is signed in, as one value: a new one at every sign-in, profile save, profile refresh and sign-out. */
+export interface Session {
+  readonly token: string | null;
+  readonly user: JsonObject | null;
+  /** `MobileState.sessionStamp` when it was taken: it changes at a sign-in, a profile save and a sign-out only. */
+  readonly stamp: number;
+}
+
+const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Store failures are ignored: the in-memory value stays.
+  }
+}
+
+export class MobileState {
+  static get apiUrl(): string {
+    return connection.apiUrl;
+  }
+  static set apiUrl(url: string) {
+    connection.apiUrl = url;
+  }
+  static get token(): string | null {
+    return connection.token;
+  }
+  static set token(token: string | null) {
+    connection.token = token;
+  }
+  static user: JsonObject | null = null;
+  /** Grows at every sign-in, profile save and sign-out, so a profile answer can tell it is stale. */
+  private static sessionGeneration = 0;
+  /**
+   * The session as one observable value, for everything that follows the signed-in user: views through
+   * `useSession()`, screen states through `ScreenState.onSessionChanged`.
+   */
+  static readonly session = new ObservableValue<Session>({ token: null, user: null, stamp: 0 });
+  static readonly unreadMessagesNotifier = new ObservableValue(0);
+  static readonly unreadNotificationsNotifier = new ObservableValue(0);
+  /** Grows at every booking the server accepted, so the bookings tab can load it. */
+  static readonly bookingsMadeNotifier = new ObservableValue(0);
+
+  /** Changes at every sign-in, profile save and sign-out: an answer asked under another stamp is an older session's. */
+  static get sessionStamp(): number {
+    return MobileState.sessionGeneration;
+  }
+
+  /** Tells the session's followers what the fields hold now. */
+  private static announce(): void {
+    const { token, user, sessionGeneration: stamp } = MobileState;
+    MobileState.session.value = { token, user, stamp };
+  }
+
+  static get isLoggedIn(): boolean {
+    return MobileState.token !== null && MobileState.user !== null;
+  }
+
+  static async loadSession(): Promise<void> {
+    try {
+      const stored = await platform.preferences.get(keys.apiUrl);
+      const trimmed = stored?.trim() ?? '';
+      MobileState.apiUrl = trimmed === '' ? settings.defaultApiUrl : trimmed;
+      MobileState.token = await platform.tokenStore.get(keys.token);
+      const userText = await platform.preferences.get(keys.user);
+      if (userText !== null) {
+        const user: unknown = JSON.parse(userText);
+        if (!isObject(user)) throw new TypeError('stored user is not an object');
+        MobileState.user = user;
+      }
+    } catch {
+      // Whatever was restored before the failure stays; a token without a readable user starts signed out.
+    }
+    // Kept records of anyone but the restored user go now (a sign-out whose removals failed, for one).
+    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null);
+    MobileState.announce();
+  }
+
+  static async saveSession(token: string, user: JsonObject): Promise<void> {
+    MobileState.sessionGeneration++;
+    if (token !== MobileState.token) {
+      // Another session's counts must not show for this one until its own arrive.
+      MobileState.unreadMessagesNotifier.value = 0;
+      MobileState.unreadNotificationsNotifier.value = 0;
+    }
+    MobileState.token = token;
+    MobileState.user = user;
+    // Another user's kept bookings and chats go before anything of this session is shown; not awaited.
+    void keptRecords.followAccount(user);
+    MobileState.announce();
+    await quietly(async () => {
+      await platform.tokenStore.set(keys.token, token);
+      await platform.preferences.set(keys.user, JSON.stringify(user));
+    });
+  }
+
+  static async clearSession(): Promise<void> {
+    MobileState.sessionGeneration++;
+    MobileState.token = null;
+    MobileState.user = null;
+    MobileState.unreadMessagesNotifier.value = 0;
+    MobileState.unreadNotificationsNotifier.value = 0;
+    // Not awaited: a slow or failing store never holds up a sign-out, and nothing kept is read for no one.
+    void keptRecords.followAccount(null);
+    MobileState.announce();
+    await quietly(() => platform.tokenStore.remove(keys.token));
+    await quietly(() => platform.preferences.remove(keys.user));
+  }
+
+  /**
+   * Ends the session on the device and, best effort, on the server that issued the token: the logout
+   * request is not awaited, and its failure (or a server without the endpoint) changes nothing here.
+   */
+  static async signOut(): Promise<void> {
+    // The request takes the URL and token now, before they are cleared or replaced.
+    if (MobileState.token !== null) post('/auth/logout', 'authorized').catch(() => undefined);
+    await MobileState.clearSession();
+  }
+
+  static async refreshProfile(): Promise<void> {
+    const token = MobileState.token;
+    if (token === null) return;
+    const generation = MobileState.sessionGeneration;
+    // The session may be cleared or replaced while the answer or the store is on its way;
+    // then this answer belongs to an older session and must not be written back.
+    const current = () => MobileState.sessionGeneration === generation && MobileState.token === token;
+    try {
+      const res = await get('/profile', 'authorized');
+      if (res.status !== 200) return;
+      const body = res.json();
+      if (!isObject(body) || body.user === undefined || body.user === null) return;
+      const user = body.user;
+      if (!isObject(user) || !current()) return;
+      MobileState.user = user;
+      void keptRecords.followAccount(user);
+      MobileState.announce();
+      await platform.preferences.set(keys.user, JSON.stringify(user));
+      if (!current()) return;
+      const messages = num(user, 'unread_messages');
+      if (messages !== undefined) MobileState.unreadMessagesNotifier.value = Math.trunc(messages);
+      const notifications = num(user, 'unread_notifications');
+      if (notifications !== undefined) MobileState.unreadNotificationsNotifier.value = Math.trunc(notifications);
+    } catch {
+      // Nothing further changes.
+    }
+  }
+
+  static async setApiUrl(url: string): Promise<void> {
+    MobileState.apiUrl = url.trim();
+    await quietly(() => platform.preferences.set(keys.apiUrl, MobileState.apiUrl));
+  }
+}
