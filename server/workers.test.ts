@@ -18,7 +18,9 @@ describe.skipIf(testEngine !== 'postgres')('four server processes on one Postgre
 
   beforeAll(async () => {
     const url = await freshDatabase();
-    server = await startMain({ DATABASE_URL: url, WORKERS: '4' });
+    // Room in each process's hashing queue for all 20 registrations of one test client, however the
+    // cluster shares them out: the registration race, not the queue's bound, is what is tested here.
+    server = await startMain({ DATABASE_URL: url, WORKERS: '4', HASH_QUEUE: '64', HASH_QUEUE_PER_CLIENT: '32' });
     base = server.base;
     db = await openDatabase(url, { poolSize: 2 });
     repos = new Repositories(db);
