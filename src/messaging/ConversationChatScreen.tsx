@@ -15,10 +15,11 @@ import LockIcon from '@mui/icons-material/Lock';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
-import { text, type JsonObject } from '../core/net/json';
+import { type JsonObject } from '../core/net/json';
 import { brandNavy, errorRed, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
-import { ConversationChatScreenState, attachmentOf, broadcastSubject, openAttachment } from './ConversationChatScreenState';
+import { ConversationChatScreenState, openAttachment } from './ConversationChatScreenState';
+import { readMessage, type ChatMessage } from './messageRecord';
 import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
 import { KeptNotice } from '../core/ui/KeptNotice';
@@ -73,11 +74,8 @@ function FileAttachment({ url, own }: { url: string; own: boolean }) {
   );
 }
 
-function Bubble({ message }: { message: JsonObject }) {
-  const own = message.is_sender === true;
-  const broadcast = message.is_broadcast === true;
-  const attachment = attachmentOf(message);
-  const image = attachment !== null && message.is_image === true;
+function Bubble({ message }: { message: ChatMessage }) {
+  const { own, broadcast, attachment, image } = message;
   const colors = own
     ? { bgcolor: brandNavy, color: palette.white }
     : broadcast
@@ -106,21 +104,21 @@ function Bubble({ message }: { message: JsonObject }) {
         {broadcast ? (
           <Stack direction="row" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
             <CampaignIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{broadcastSubject(message)}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{message.subject}</Typography>
           </Stack>
         ) : (
-          <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.9 }}>{text(message, 'sender_name')}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.9 }}>{message.senderName}</Typography>
         )}
-        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text(message, 'body')}</Typography>
+        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</Typography>
         {attachment !== null && (image ? <ImageAttachment url={attachment} /> : <FileAttachment url={attachment} own={own} />)}
         <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
-          {message.allow_reply === false && (
+          {message.noReply && (
             <>
               <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle', marginInlineEnd: '2px' }} />
               {'بدون رد  • '}
             </>
           )}
-          {text(message, 'time')}
+          {message.time}
         </Typography>
       </Box>
     </Box>
@@ -144,7 +142,7 @@ function History({ s }: { s: ConversationChatScreenState }) {
       ) : (
         <Box sx={{ py: 1 }}>
           {s._messages.map((message, i) => (
-            <Bubble key={i} message={message} />
+            <Bubble key={i} message={readMessage(message)} />
           ))}
         </Box>
       )}
