@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { localDay, phonePage, screenshot, start, type Running } from './harness';
+import { localDay, phonePage, screenshot, shownTab, start, type Running } from './harness';
 import { api } from './api';
 import { expectAccessible } from './axe';
 
@@ -21,10 +21,6 @@ async function mailedCode(to: string, subject: string): Promise<string> {
 
 function tab(page: Page, label: string): Locator {
   return page.locator('.MuiBottomNavigationAction-root', { hasText: label });
-}
-
-function shownTab(page: Page): Locator {
-  return page.locator('[data-tab]:not([aria-hidden="true"])');
 }
 
 /** Whether `text` inside the element is drawn in its own order, its first character left of its last. */

@@ -1,7 +1,7 @@
 /** Starts the demo backend with the built client on a fresh in-memory database, and a phone-size Chromium. */
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { UNREACHABLE_RATE_LIMITS } from '../server/plugins/rateLimits';
@@ -88,6 +88,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = resolve(screenshotDir, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** The tab the main screen shows (hidden tabs stay mounted with aria-hidden). */
+export function shownTab(page: Page): Locator {
+  return page.locator('[data-tab]:not([aria-hidden="true"])');
+}
+
+/** Taps the bottom bar's action named `label` and gives the tab it shows. */
+export async function openTab(page: Page, label: string): Promise<Locator> {
+  await page.locator('.MuiBottomNavigationAction-root', { hasText: label }).click();
+  return shownTab(page);
 }
 
 /** Texts of the bottom bar's actions from the right edge to the left one. */

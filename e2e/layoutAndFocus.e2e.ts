@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fitsThePhone, localDay, phone, phonePage, screenshot, settled, smallPhone, start, type Running } from './harness';
+import { fitsThePhone, localDay, phone, phonePage, screenshot, settled, shownTab, smallPhone, start, type Running } from './harness';
 import { login, storedSession } from './api';
 import { expectAccessible } from './axe';
 
@@ -9,10 +9,6 @@ beforeAll(async () => {
   running = await start();
 });
 afterAll(async () => running?.close());
-
-function shownTab(page: Page): Locator {
-  return page.locator('[data-tab]:not([aria-hidden="true"])');
-}
 
 function tab(page: Page, label: string): Locator {
   return page.locator('.MuiBottomNavigationAction-root', { hasText: label });

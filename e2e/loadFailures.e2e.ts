@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { fitsThePhone, phone, phonePage, screenshot, settled, smallPhone, start, type Running } from './harness';
+import { fitsThePhone, openTab, phone, phonePage, screenshot, settled, shownTab, smallPhone, start, type Running } from './harness';
 import { login, storedSession } from './api';
 
 let running: Running;
@@ -9,15 +9,6 @@ beforeAll(async () => {
   running = await start();
 });
 afterAll(async () => running?.close());
-
-function shownTab(page: Page): Locator {
-  return page.locator('[data-tab]:not([aria-hidden="true"])');
-}
-
-async function openTab(page: Page, label: string): Promise<Locator> {
-  await page.locator('.MuiBottomNavigationAction-root', { hasText: label }).click();
-  return shownTab(page);
-}
 
 /** Screenshots at both phone sizes, each checked for accessibility. */
 async function bothSizes(page: Page, name: string, what: string): Promise<void> {

@@ -1,17 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
+import { fitsThePhone, phonePage, screenshot, settled, shownTab, start, type Running } from './harness';
 
 let running: Running;
 beforeAll(async () => {
   running = await start();
 });
 afterAll(async () => running?.close());
-
-function shownTab(page: Page): Locator {
-  return page.locator('[data-tab]:not([aria-hidden="true"])');
-}
 
 function bell(page: Page): Locator {
   return shownTab(page).getByRole('button', { name: 'الإشعارات والتنبيهات' });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fitsThePhone, phonePage, screenshot, settled, start, type Running } from './harness';
+import { fitsThePhone, phonePage, screenshot, settled, shownTab, start, type Running } from './harness';
 import { api } from './api';
 import { expectAccessible } from './axe';
 
@@ -12,10 +12,6 @@ afterAll(async () => running?.close());
 
 function tab(page: Page, label: string): Locator {
   return page.locator('.MuiBottomNavigationAction-root', { hasText: label });
-}
-
-function shownTab(page: Page): Locator {
-  return page.locator('[data-tab]:not([aria-hidden="true"])');
 }
 
 /** Screenshot of a place the journey reaches, checked to fit the phone and for accessibility. */
