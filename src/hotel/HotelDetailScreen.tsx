@@ -15,8 +15,9 @@ import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import DirectionsOutlinedIcon from '@mui/icons-material/DirectionsOutlined';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import StarIcon from '@mui/icons-material/Star';
-import { text, type JsonObject } from '../core/net/json';
+import { type JsonObject } from '../core/net/json';
 import { readRoom, type Room } from './roomRecord';
+import type { HotelDetails } from './hotelRecord';
 import { readReview, type Review } from './reviewFields';
 import { connectionFailedText } from '../core/net/requests';
 import { useScreenState } from '../core/state/useScreenState';
@@ -178,15 +179,16 @@ function ReviewPreview({ review }: { review: Review }) {
   );
 }
 
-function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: JsonObject; close: () => void }) {
+/** `record` is the hotel as it came: the map and the message to its management read it themselves. */
+function HotelPage({ s, hotel, record, close }: { s: HotelDetailScreenState; hotel: HotelDetails; record: JsonObject; close: () => void }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-      <PageBar title={text(hotel, 'name')} close={close} />
-      <Cover src={text(hotel, 'cover_image')} />
+      <PageBar title={hotel.name} close={close} />
+      <Cover src={hotel.cover} />
       <Box sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1 }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 22, color: brandNavy, overflowWrap: 'anywhere' }}>
-            {text(hotel, 'name')}
+            {hotel.name}
           </Typography>
           <Box
             data-testid="heading-rating"
@@ -203,7 +205,7 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Json
             variant="contained"
             color="success"
             startIcon={<DirectionsOutlinedIcon />}
-            onClick={() => void openGoogleMaps(hotel, s)}
+            onClick={() => void openGoogleMaps(record, s)}
             sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
           >
             الموقع والاتجاهات (Google Maps)
@@ -211,7 +213,7 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Json
           <Button
             variant="contained"
             startIcon={<ChatOutlinedIcon />}
-            onClick={() => void openHotelMessageDialog(s, hotel, s.params.onLoginRequired)}
+            onClick={() => void openHotelMessageDialog(s, record, s.params.onLoginRequired)}
             sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
           >
             مراسلة الفندق
@@ -262,5 +264,5 @@ export function HotelDetailScreen({ close, state, ...params }: HotelDetailScreen
       </PageNotice>
     );
   }
-  return <HotelPage s={s} hotel={s._hotel} close={close} />;
+  return <HotelPage s={s} hotel={s.hotel} record={s._hotel} close={close} />;
 }

@@ -1,14 +1,15 @@
 /** State of the hotel page: the detail record for the chosen stay, the date picking and the booking flow. */
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState } from '../core/state/MobileState';
-import { arr, int, isObject, num, str, text, type JsonObject } from '../core/net/json';
-import { connectionFailedText, get, jsonOrUndefined, post, records, type Filters, path } from '../core/net/requests';
+import { isObject, str, type JsonObject } from '../core/net/json';
+import { connectionFailedText, get, jsonOrUndefined, post, type Filters, path } from '../core/net/requests';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates/dates';
 import { showMessageBar } from '../core/layers/messageBar';
 import { pickStayDates, type PickStayDatesOptions } from '../core/stayDates/pickStayDates';
 import { bookingSummary, type BookingSummary } from './bookingSummary';
 import { openBookingConfirmation } from './openBookingConfirmation';
 import type { HotelReviewsArgs } from './hotelTypes';
+import { readHotel, type HotelDetails } from './hotelRecord';
 
 export type StayPicker = (options: PickStayDatesOptions) => Promise<StayRange | null>;
 /** Shows the confirmation of one booking; true when the guest confirms. */
@@ -33,6 +34,8 @@ export class HotelDetailScreenState extends ScreenState {
   /** Only the newest load may show: an older one was asked for other stay dates. */
   readonly detailsLoad = new ListLoad('newestOnly');
   _hotel: JsonObject | null = null;
+  /** `_hotel` read for the page; the defaults while there is none. */
+  hotel: HotelDetails = readHotel({});
   _checkIn: Date | null;
   _checkOut: Date | null;
   /** The stay (`stayKey`) the rooms of `_hotel` were loaded for; rooms of another stay are never offered. */
@@ -60,11 +63,11 @@ export class HotelDetailScreenState extends ScreenState {
   // What the page shows, worked out from the fields.
 
   get headingRating(): string {
-    return text(this._hotel, 'rating', '9.2');
+    return this.hotel.headingRating;
   }
 
   get locationLine(): string {
-    return `📍 ${text(this._hotel, 'province')} - ${text(this._hotel, 'address')}`;
+    return `📍 ${this.hotel.province} - ${this.hotel.address}`;
   }
 
   get stayCaption(): string {
@@ -91,7 +94,7 @@ export class HotelDetailScreenState extends ScreenState {
   }
 
   get rooms(): JsonObject[] {
-    return records(arr(this._hotel, 'rooms') ?? []);
+    return this.hotel.rooms;
   }
 
   get roomsTag(): string {
@@ -104,7 +107,7 @@ export class HotelDetailScreenState extends ScreenState {
   }
 
   get reviews(): JsonObject[] {
-    return records(arr(this._hotel, 'reviews') ?? []);
+    return this.hotel.reviews;
   }
 
   get previewReviews(): JsonObject[] {
@@ -112,25 +115,25 @@ export class HotelDetailScreenState extends ScreenState {
   }
 
   get summaryRating(): string {
-    return text(this._hotel, 'rating', '4.8');
+    return this.hotel.summaryRating;
   }
 
   get summaryLabel(): string {
-    const rating = num(this._hotel, 'rating');
+    const rating = this.hotel.rating;
     return rating !== undefined && rating >= 4.5 ? 'تقييم استثنائي' : 'تقييم ممتاز';
   }
 
   get summaryCountLine(): string {
-    return `بناءً على ${text(this._hotel, 'reviews_count', '14')} تقييم موثق من النزلاء والضيوف`;
+    return `بناءً على ${this.hotel.reviewsCountText} تقييم موثق من النزلاء والضيوف`;
   }
 
   /** What the reviews sheet is opened with. */
   get reviewsSheetArgs(): HotelReviewsArgs {
     return {
       hotelId: this.params.hotelId,
-      hotelName: text(this._hotel, 'name'),
-      averageRating: num(this._hotel, 'rating') ?? 4.8,
-      reviewsCount: int(this._hotel, 'reviews_count') ?? 14,
+      hotelName: this.hotel.name,
+      averageRating: this.hotel.rating ?? 4.8,
+      reviewsCount: this.hotel.reviewsCount,
       initialReviews: this.reviews,
     };
   }
@@ -152,9 +155,12 @@ export class HotelDetailScreenState extends ScreenState {
         return body.hotel;
       },
       apply: (hotel) => {
-        if (hotel === undefined || hotel === null) this._hotel = null;
-        else if (isObject(hotel)) {
+        if (hotel === undefined || hotel === null) {
+          this._hotel = null;
+          this.hotel = readHotel({});
+        } else if (isObject(hotel)) {
           this._hotel = hotel;
+          this.hotel = readHotel(hotel);
           this._roomsStay = stay;
         }
       },
