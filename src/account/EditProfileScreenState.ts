@@ -1,12 +1,13 @@
 /** State of the profile editor: the form filled from the user record, the birth-date picker and the save. */
 import { MobileState } from '../core/state/MobileState';
 import { ScreenState } from '../core/state/ScreenState';
-import { has, isObject, type JsonObject } from '../core/net/json';
+import { isObject, type JsonObject } from '../core/net/json';
 import { _formatDate, atMidnight } from '../core/dates/dates';
 import { showMessageBar } from '../core/layers/messageBar';
 import { post } from '../core/net/requests';
 import { answerObject, optionalText } from './answerReading';
 import { TextController } from './TextController';
+import { readUser } from './userRecord';
 
 export const idTypes = [
   { value: 'national_id', label: 'الهوية الوطنية / البطاقة الشخصية' },
@@ -53,13 +54,6 @@ export function parseBirthDate(value: string): Date | null {
   return date;
 }
 
-/** A member as the form shows it: text as itself, a number as its digits, anything else empty. */
-function field(user: JsonObject | null, key: string): string {
-  const v = user?.[key];
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
-  return typeof v === 'string' ? v : '';
-}
-
 export class EditProfileScreenState extends ScreenState {
   readonly _firstNameController: TextController;
   readonly _fatherNameController: TextController;
@@ -83,17 +77,17 @@ export class EditProfileScreenState extends ScreenState {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    const user = MobileState.user;
-    this._firstNameController = new TextController(field(user, 'first_name'));
-    this._fatherNameController = new TextController(field(user, 'father_name'));
-    this._lastNameController = new TextController(field(user, 'last_name'));
-    this._nameController = new TextController(field(user, 'name'));
-    this._phoneController = new TextController(field(user, 'phone'));
-    this._nationalityController = new TextController(user && has(user, 'nationality') ? field(user, 'nationality') : 'سوري');
-    this._birthDateController = new TextController(field(user, 'birth_date'));
-    this._addressController = new TextController(field(user, 'address'));
-    this._idNumberController = new TextController(field(user, has(user, 'id_number') ? 'id_number' : 'national_id'));
-    const idType = field(user, 'id_type');
+    const form = readUser(MobileState.user ?? {}).form;
+    this._firstNameController = new TextController(form.firstName);
+    this._fatherNameController = new TextController(form.fatherName);
+    this._lastNameController = new TextController(form.lastName);
+    this._nameController = new TextController(form.name);
+    this._phoneController = new TextController(form.phone);
+    this._nationalityController = new TextController(form.nationality);
+    this._birthDateController = new TextController(form.birthDate);
+    this._addressController = new TextController(form.address);
+    this._idNumberController = new TextController(form.idNumber);
+    const idType = form.idType;
     if (idType !== '') this._idType = idType;
   }
 

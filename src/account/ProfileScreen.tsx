@@ -25,9 +25,8 @@ import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
 import { brandNavy, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
-import type { JsonObject } from '../core/net/json';
-import { text } from '../core/net/json';
-import { avatarLetter, profileRows, type ProfileRowKind } from './profileRows';
+import type { ProfileRowKind } from './profileRows';
+import { readUser, type User } from './userRecord';
 import { ProfileScreenState } from './ProfileScreenState';
 
 const rowIcons: Record<ProfileRowKind, ReactNode> = {
@@ -57,23 +56,23 @@ function GuestView({ onLoginRequired }: { onLoginRequired: () => void }) {
   );
 }
 
-function SignedInView({ user, s }: { user: JsonObject; s: ProfileScreenState }) {
+function SignedInView({ user, s }: { user: User; s: ProfileScreenState }) {
   return (
     <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
       <Stack spacing={0.5} sx={{ alignItems: 'center', pt: 1 }}>
-        <Avatar sx={{ width: 84, height: 84, bgcolor: brandNavy, color: palette.white, fontSize: 38, fontWeight: 700 }}>{avatarLetter(user)}</Avatar>
+        <Avatar sx={{ width: 84, height: 84, bgcolor: brandNavy, color: palette.white, fontSize: 38, fontWeight: 700 }}>{user.avatarLetter}</Avatar>
         <Typography data-testid="profile-name" sx={{ fontWeight: 700, fontSize: 20, pt: 1, minHeight: 30, textAlign: 'center' }}>
-          {text(user, 'name')}
+          {user.name}
         </Typography>
         <Typography data-testid="profile-email" dir="ltr" sx={{ color: 'text.secondary', fontSize: 13, wordBreak: 'break-all' }}>
-          {text(user, 'email')}
+          {user.email}
         </Typography>
       </Stack>
       <Button variant="outlined" fullWidth size="large" startIcon={<EditIcon />} onClick={() => void s._openEditor()}>
         تعديل الملف الشخصي ✏️
       </Button>
       <Paper elevation={0} sx={{ borderRadius: 3, border: '1px solid', borderColor: 'divider' }}>
-        {profileRows(user).map((row, index) => (
+        {user.rows.map((row, index) => (
           <Box key={row.kind}>
             {index > 0 && <Divider />}
             <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.25 }} data-testid={`profile-row-${row.kind}`}>
@@ -113,7 +112,7 @@ export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequ
   );
   return (
     <TabPage title="الملف الشخصي" actions={actions}>
-      {user ? <SignedInView user={user} s={s} /> : <GuestView onLoginRequired={onLoginRequired} />}
+      {user ? <SignedInView user={readUser(user)} s={s} /> : <GuestView onLoginRequired={onLoginRequired} />}
     </TabPage>
   );
 }
