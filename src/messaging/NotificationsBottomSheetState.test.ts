@@ -33,6 +33,19 @@ function answerMark(path: string, status: number): void {
   server.use(http.post(`${apiBase}${path}`, () => HttpResponse.json({ message: 'ok' }, { status })));
 }
 
+/** Answers `method path` with `body` only once the returned function is called. */
+function heldAnswer(method: 'get' | 'post', path: string, body: Json): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  server.use(
+    http[method](`${apiBase}${path}`, async () => {
+      await gate;
+      return HttpResponse.json(body);
+    }),
+  );
+  return () => release();
+}
+
 async function opened(changed = vi.fn()): Promise<NotificationsBottomSheetState> {
   const s = new NotificationsBottomSheetState(() => {}, changed);
   s.attach();
@@ -100,13 +113,7 @@ describe('NotificationsBottomSheetState signed in', () => {
     answer(listed);
     const changed = vi.fn();
     const s = await opened(changed);
-    let release!: () => void;
-    server.use(
-      http.post(`${apiBase}/notifications/7/read`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ message: 'ok' });
-      }),
-    );
+    const release = heldAnswer('post', '/notifications/7/read', { message: 'ok' });
     s._onCardTap(s._notifications[0]!);
     s._onCardTap(s._notifications[0]!);
     await vi.waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1));
@@ -122,13 +129,7 @@ describe('NotificationsBottomSheetState signed in', () => {
     signIn();
     answer(listed);
     const s = await opened();
-    let release!: () => void;
-    server.use(
-      http.post(`${apiBase}/notifications/7/read`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ message: 'ok' });
-      }),
-    );
+    const release = heldAnswer('post', '/notifications/7/read', { message: 'ok' });
     const single = s._markSingleRead(7);
     answerMark('/notifications/read-all', 200);
     await s._markAllAsRead();
@@ -148,13 +149,7 @@ describe('NotificationsBottomSheetState signed in', () => {
     signIn();
     answer(listed);
     const s = await opened();
-    let release!: () => void;
-    server.use(
-      http.get(`${apiBase}/notifications`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json(listed);
-      }),
-    );
+    const release = heldAnswer('get', '/notifications', listed);
     const refresh = s._fetchNotifications({ silent: true });
     answerMark('/notifications/read-all', 200);
     await s._markAllAsRead();
@@ -173,13 +168,7 @@ describe('NotificationsBottomSheetState signed in', () => {
     signIn();
     answer(listed);
     const s = await opened();
-    let release!: () => void;
-    server.use(
-      http.get(`${apiBase}/notifications`, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json(listed);
-      }),
-    );
+    const release = heldAnswer('get', '/notifications', listed);
     const refresh = s._fetchNotifications({ silent: true });
     answerMark('/notifications/7/read', 200);
     await s._markSingleRead(7);
