@@ -1,7 +1,7 @@
 /** State of the complaints and suggestions sheet: the form about one of the listed hotels, and the list of sent ones. */
 import { MobileState } from '../core/state/MobileState';
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
-import { int, isObject, text, type Json, type JsonObject } from '../core/net/json';
+import { int, isObject, str, text, type Json, type JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
 import { connectionFailedText, get, jsonOrUndefined, post, readList, records, type Filters } from '../core/net/requests';
 
@@ -122,14 +122,13 @@ export class ComplaintsBottomSheetState extends ScreenState {
         });
         if (res.status === 200) {
           // The complaint is filed once the server says 200; a body it cannot read must not invite a second filing.
-          const message = jsonOrUndefined(res);
-          const answered = isObject(message) && typeof message.message === 'string' ? message.message : undefined;
+          const answered = str(jsonOrUndefined(res), 'message', complaintTexts.sent);
           this._subjectController.text = '';
           this._detailsController.text = '';
           this._roomController.text = '';
           void this._fetchMyComplaints();
           this._tab = 1;
-          if (this.mounted) showMessageBar(answered ?? complaintTexts.sent, 'success');
+          if (this.mounted) showMessageBar(answered, 'success');
         } else {
           // Only 200 counts as sent; a 201 or any other status is a refusal.
           const answered = answerMessage(res.json());

@@ -56,8 +56,13 @@ export class MobileState {
     return MobileState.sessionGeneration;
   }
 
-  /** Tells the session's followers what the fields hold now. */
+  /**
+   * Tells the session's followers what the fields hold now. The kept records go first: another user's
+   * bookings and chats leave before anything of this session is shown. Not awaited, so a slow or failing
+   * store never holds up a sign-in or a sign-out.
+   */
   private static announce(): void {
+    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null);
     const { token, user, sessionGeneration: stamp } = MobileState;
     MobileState.session.value = { token, user, stamp };
   }
@@ -82,7 +87,6 @@ export class MobileState {
       // Whatever was restored before the failure stays; a token without a readable user starts signed out.
     }
     // Kept records of anyone but the restored user go now (a sign-out whose removals failed, for one).
-    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null);
     MobileState.announce();
   }
 
@@ -95,8 +99,6 @@ export class MobileState {
     }
     MobileState.token = token;
     MobileState.user = user;
-    // Another user's kept bookings and chats go before anything of this session is shown; not awaited.
-    void keptRecords.followAccount(user);
     MobileState.announce();
     await quietly(async () => {
       await platform.tokenStore.set(keys.token, token);
@@ -110,8 +112,6 @@ export class MobileState {
     MobileState.user = null;
     MobileState.unreadMessagesNotifier.value = 0;
     MobileState.unreadNotificationsNotifier.value = 0;
-    // Not awaited: a slow or failing store never holds up a sign-out, and nothing kept is read for no one.
-    void keptRecords.followAccount(null);
     MobileState.announce();
     await quietly(() => platform.tokenStore.remove(keys.token));
     await quietly(() => platform.preferences.remove(keys.user));
@@ -142,7 +142,6 @@ export class MobileState {
       const user = body.user;
       if (!isObject(user) || !current()) return;
       MobileState.user = user;
-      void keptRecords.followAccount(user);
       MobileState.announce();
       await platform.preferences.set(keys.user, JSON.stringify(user));
       if (!current()) return;
