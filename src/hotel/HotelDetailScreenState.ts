@@ -34,8 +34,7 @@ export class HotelDetailScreenState extends ScreenState {
   /** Only the newest load may show: an older one was asked for other stay dates. */
   readonly detailsLoad = new ListLoad('newestOnly');
   _hotel: JsonObject | null = null;
-  /** `_hotel` read for the page; the defaults while there is none. */
-  hotel: HotelDetails = readHotel({});
+  private read: { from: JsonObject | null; details: HotelDetails } | null = null;
   _checkIn: Date | null;
   _checkOut: Date | null;
   /** The stay (`stayKey`) the rooms of `_hotel` were loaded for; rooms of another stay are never offered. */
@@ -61,6 +60,12 @@ export class HotelDetailScreenState extends ScreenState {
   }
 
   // What the page shows, worked out from the fields.
+
+  /** `_hotel` read for the page, once per record; the defaults while there is none. */
+  get hotel(): HotelDetails {
+    if (this.read?.from !== this._hotel) this.read = { from: this._hotel, details: readHotel(this._hotel ?? {}) };
+    return this.read.details;
+  }
 
   get headingRating(): string {
     return this.hotel.headingRating;
@@ -157,10 +162,8 @@ export class HotelDetailScreenState extends ScreenState {
       apply: (hotel) => {
         if (hotel === undefined || hotel === null) {
           this._hotel = null;
-          this.hotel = readHotel({});
         } else if (isObject(hotel)) {
           this._hotel = hotel;
-          this.hotel = readHotel(hotel);
           this._roomsStay = stay;
         }
       },
