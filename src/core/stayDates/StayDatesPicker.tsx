@@ -48,9 +48,6 @@ const calendarVars = {
   '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': { position: 'relative', ...touchArea },
 } as CSSProperties;
 
-/** The month caption with the same Levantine month names as the dates shown elsewhere in the app. */
-const levantineCaption = (month: Date): string => `${_formatDateArabic(month).replace(/^\d+ /, '')} ${month.getFullYear()}`;
-
 export interface PickStayDatesOptions {
   /** Shown as the picker's title. */
   helpText: string;
@@ -112,7 +109,6 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
               dir="rtl"
               locale={levantineArabic}
               numerals="latn"
-              formatters={{ formatCaption: levantineCaption }}
               resetOnSelect
               selected={{ from, to }}
               onSelect={(range) => s.selectRange(range)}
