@@ -165,11 +165,11 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const guestName = cleanName(request.body.guest_name) || user?.name || 'نزيل موثوق';
         const now = ctx.now();
         const { reviewId, summary } = await ctx.repos.transaction(async (tx) => {
-          await tx.hotels.lock(hotel.id);
-          const created = await tx.reviews.insert({
-            hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
-          });
-          await tx.hotels.refreshReviewSummary(hotel.id);
+          const created = await tx.hotels.changeReviews(hotel.id, () =>
+            tx.reviews.insert({
+              hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
+            }),
+          );
           if (hotel.manager_id && hotel.manager_id !== user?.id) {
             await tx.notifications.add({
               user_id: hotel.manager_id, type: 'review', icon: '⭐', created_at: now,
@@ -205,9 +205,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         if (!reply) throw invalid('يرجى كتابة نص الرد.');
         const now = ctx.now();
         await ctx.repos.transaction(async (tx) => {
-          await tx.hotels.lock(hotel.id);
-          await tx.reviews.setReply(review.id, reply, now);
-          await tx.hotels.refreshReviewSummary(hotel.id);
+          await tx.hotels.changeReviews(hotel.id, () => tx.reviews.setReply(review.id, reply, now));
           if (review.user_id && review.user_id !== user.id) {
             await tx.notifications.add({
               user_id: review.user_id, type: 'review_reply', icon: '💬', created_at: now,

@@ -239,8 +239,21 @@ export class HotelsRepository {
   }
 
   /**
+   * Runs `write` (a change to the hotel's reviews) and recomputes the summary after it, in one transaction
+   * that locks the hotel's row before the write. Every review writer goes through here.
+   */
+  changeReviews<T>(hotelId: number, write: () => Promise<T>): Promise<T> {
+    return this.db.transaction(async () => {
+      await this.lock(hotelId);
+      const result = await write();
+      await this.refreshReviewSummary(hotelId);
+      return result;
+    });
+  }
+
+  /**
    * Recomputes the rating (one decimal), the review count and the newest reviews kept beside the hotel. Under
-   * parallel writes, call it in the transaction that holds `lock(hotelId)` from before its review writes.
+   * parallel writes, reach it through `changeReviews`, which holds the hotel's lock from before the write.
    */
   async refreshReviewSummary(hotelId: number): Promise<void> {
     await this.db.run(
