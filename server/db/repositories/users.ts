@@ -90,7 +90,7 @@ export class UsersRepository {
    */
   addCodeWithin(code: NewCode, perHour: number): Promise<number> {
     return this.db.transaction(async (tx) => {
-      await new UsersRepository(tx).lock(code.userId);
+      await this.lock(code.userId);
       const sent = await tx.first(
         tx.qb
           .selectFrom('codes')
