@@ -14,6 +14,8 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.js';
 import { firstPageFiles, firstPageJsBudgetKb, firstPageJsKb } from './firstPage.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_DETAIL=1 also prints every run's long tasks (start+duration in ms, and the script they ran).
+const detail = process.env.BENCH_DETAIL === '1';
 const root = resolve(import.meta.dirname, '..');
 
 interface Profile {
@@ -139,6 +141,7 @@ async function measure(url: string, port: number, flags: Flags): Promise<Figures
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (detail) console.log(details(lhr));
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const groups = (lhr.audits['mainthread-work-breakdown']?.details as { items?: { group: string; duration: number }[] } | undefined)?.items ?? [];
   const group = (id: string) => groups.find((g) => g.group === id)?.duration ?? 0;
@@ -152,6 +155,14 @@ async function measure(url: string, port: number, flags: Flags): Promise<Figures
     script: group('scriptEvaluation'),
     styleLayout: group('styleLayout'),
   };
+}
+
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+function details(lhr: Lhr): string {
+  const d = lhr.audits['long-tasks']?.details as { items?: { startTime: number; duration: number; url?: string }[] } | undefined;
+  const tasks = (d?.items ?? []).map((t) => `${Math.round(t.startTime)}+${Math.round(t.duration)} ${(t.url ?? '').replace(/^.*\//, '')}`);
+  return `    long tasks: ${tasks.join(', ') || 'none'}`;
 }
 
 /** Starts headless Chromium with a debugging port for Lighthouse to drive. */
