@@ -24,7 +24,10 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
   return found;
 }
 
-/** Where the pieces both screens draw lie: brand, title, lead text, search field, the two filter boxes, bottom bar. */
+/**
+ * Where the pieces both screens draw lie: brand, title, lead text, search field, the two filter boxes, the chips,
+ * the destinations strip, the first banner and the bottom bar.
+ */
 async function layout(page: Page, app: boolean) {
   const within = app ? page.locator('[data-tab="0"]') : page.locator('.first');
   const pieces = {
@@ -34,6 +37,9 @@ async function layout(page: Page, app: boolean) {
     field: app ? within.locator('form[role="search"]') : within.locator('.first-field'),
     province: app ? within.getByTestId('province-box').locator('..') : within.locator('.first-box').first(),
     dates: app ? within.getByTestId('dates-box').locator('..') : within.locator('.first-box').last(),
+    chips: app ? within.getByTestId('chip-row') : within.locator('.first-chips'),
+    destinations: app ? within.locator('section').first().locator('[data-strip]') : within.locator('.first-strip').first(),
+    banner: app ? within.getByTestId('banner-card').first() : within.locator('[data-first-banner]'),
     tabs: app ? page.locator('.MuiBottomNavigation-root').locator('..') : page.locator('.first-tabs'),
   };
   const boxes: Record<string, { x: number; y: number; width: number; height: number }> = {};
@@ -54,6 +60,10 @@ describe('the first screen before any script', () => {
     // The brand stands at the right edge, as in the app's right-to-left header.
     const brand = await box(first.locator('.first-brand'));
     expect(phone.width - (brand.x + brand.width)).toBeCloseTo(16, 0);
+    // The first banner's picture, the screen's largest, is drawn by the page the backend writes.
+    const picture = first.locator('[data-first-banner] img');
+    expect(await picture.getAttribute('src')).toBe(`${running.baseUrl}/media/promo/1.svg`);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // The style sheet carries the page's nonce: nothing is refused.
     expect(cspViolations).toEqual([]);
     await screenshot(page, 'first-screen-before-script');
@@ -66,8 +76,10 @@ describe('the first screen before any script', () => {
     await before.context.close();
 
     const { context, page } = await openPage(viewport, true);
-    await page.locator('[data-tab="0"] form[role="search"]').waitFor();
+    await page.locator('[data-tab="0"] [data-testid="banner-card"]').first().waitFor();
     expect(await page.locator('.first').count()).toBe(0);
+    // Kept for the next start of a page no server writes (the Android app's).
+    expect(await page.evaluate(() => localStorage.getItem('first_banner_picture'))).toBe(`${running.baseUrl}/media/promo/1.svg`);
     // Screen readers meet the lead text once: the app's.
     expect(await page.getByText(lead, { exact: true }).count()).toBe(1);
     const app = await layout(page, true);

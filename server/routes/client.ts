@@ -12,30 +12,48 @@ export type FirstPicture = (request: FastifyRequest) => Promise<string | null>;
 const attribute = (value: string) =>
   value.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
 
-/** A preload of the picture, so the browser asks for it with the page rather than after the app's code and the banners answer. */
-export async function picturePreload(firstPicture: FirstPicture | undefined, request: FastifyRequest): Promise<string> {
+/** Where the page's first screen keeps the first banner's place (see index.html). */
+export const BANNER_SLOT = '<span class="first-wait first-banner" data-first-banner></span>';
+
+export interface PicturePieces {
+  /** A preload, so the browser asks for the picture with the page rather than after the app's code and the banners answer. */
+  preload: string;
+  /** The first screen's banner drawn with its picture, so that it shows before any script runs. */
+  banner: string;
+}
+
+const noPicture: PicturePieces = { preload: '', banner: BANNER_SLOT };
+
+export async function picturePieces(firstPicture: FirstPicture | undefined, request: FastifyRequest): Promise<PicturePieces> {
   try {
     const address = await firstPicture?.(request);
-    if (!address || !/^https?:\/\//.test(address)) return '';
-    return `<link rel="preload" as="image" fetchpriority="high" href="${attribute(address)}">`;
+    if (!address || !/^https?:\/\//.test(address)) return noPicture;
+    const href = attribute(address);
+    return {
+      preload: `<link rel="preload" as="image" fetchpriority="high" href="${href}">`,
+      banner: `<span class="first-banner first-banner-drawn" data-first-banner><img src="${href}" alt="" fetchpriority="high"><span class="first-shade"></span></span>`,
+    };
   } catch (error) {
     // The page never waits on or fails for a hint.
     request.log.warn({ err: error }, 'first picture unknown');
-    return '';
+    return noPicture;
   }
 }
 
 /**
  * Serves the built client at '/'. The page itself is answered here rather than as a file: each answer gets
  * a fresh style nonce, in its policy and in the page (read again each time, so a rebuild shows at once),
- * and names the first screen's largest picture.
+ * and names and draws the first screen's largest picture.
  */
 export async function serveClient(app: FastifyInstance, staticDir: string, firstPicture?: FirstPicture): Promise<SendPage> {
   const indexFile = resolve(staticDir, 'index.html');
   const sendPage: SendPage = async (request, reply) => {
     const nonce = newNonce();
-    const [page, preload] = await Promise.all([readFile(indexFile, 'utf8'), picturePreload(firstPicture, request)]);
-    const html = page.replaceAll(NONCE_PLACEHOLDER, nonce).replace('</head>', preload ? `  ${preload}\n  </head>` : '</head>');
+    const [page, picture] = await Promise.all([readFile(indexFile, 'utf8'), picturePieces(firstPicture, request)]);
+    const html = page
+      .replaceAll(NONCE_PLACEHOLDER, nonce)
+      .replace('</head>', picture.preload ? `  ${picture.preload}\n  </head>` : '</head>')
+      .replace(BANNER_SLOT, picture.banner);
     return reply.allowStyle(`'nonce-${nonce}'`).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
   app.get('/', sendPage);

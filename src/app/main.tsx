@@ -11,8 +11,10 @@ import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { startExploreLoads } from '../explore/startedLoads';
 import { afterFirstScreen } from '../core/startup/afterFirstScreen';
+import { drawKeptFirstPicture } from '../explore/keptFirstPicture';
 
 async function main(): Promise<void> {
+  drawKeptFirstPicture();
   registerPlatform();
   platform.backButton.listen(() => overlays.closeTop());
   await MobileState.loadSession();

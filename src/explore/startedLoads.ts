@@ -6,6 +6,7 @@
 import { jsonOrUndefined, prime, readList, records, type ApiResponse } from '../core/net/requests';
 import { has, text } from '../core/net/json';
 import { MobileState } from '../core/state/MobileState';
+import { keepFirstPicture } from './keptFirstPicture';
 
 /** Sends them as the explore state asks for them, so that its own requests take these over. */
 export function startExploreLoads(): void {
@@ -36,6 +37,8 @@ export function firstBannerPicture(res: ApiResponse): string | undefined {
  */
 function fetchFirstBannerPicture(res: ApiResponse): void {
   const address = firstBannerPicture(res);
+  // Only an answer, not a failure, says whether there is a first picture to draw at the next start.
+  if (res.status === 200) keepFirstPicture(address);
   if (address === undefined || typeof Image === 'undefined') return;
   const picture = new Image();
   picture.fetchPriority = 'high';
