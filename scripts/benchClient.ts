@@ -35,6 +35,16 @@ const allProfiles: Record<string, Profile> = {
       throttling: { rttMs: 0, throughputKbps: 0, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0, cpuSlowdownMultiplier: 4 },
     },
   },
+  // The browser's slow 4G applied to the real page load rather than simulated from a fast one: the simulation
+  // counts a module script that finished before the first paint as blocking it, which a module script never is.
+  // Not run by default; BENCH_PROFILES=measured.
+  measured: {
+    name: 'browser, slow 4G applied',
+    flags: {
+      throttlingMethod: 'devtools',
+      throttling: { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 },
+    },
+  },
 };
 // BENCH_PROFILES=android runs one of them.
 const profiles = (process.env.BENCH_PROFILES ?? 'browser,android').split(',').map((key) => {

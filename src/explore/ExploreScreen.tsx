@@ -1,7 +1,6 @@
 /** The explore tab: header, search block, filter chips, destinations, banners and the hotel list. */
 import { memo, useCallback, useDeferredValue } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { TabPage } from '../core/ui/TabPage';
 import { useScreenState } from '../core/state/useScreenState';
 import { useSession } from '../core/state/useSession';
@@ -14,7 +13,7 @@ import { ChipRow } from './ChipRow';
 import { DestinationCard } from './DestinationCard';
 import { BannerCard } from './BannerCard';
 import { HotelList } from './HotelList';
-import { palette } from '../core/ui/theme';
+import { stripSheet } from './stripSheet';
 
 export interface ExploreScreenProps {
   /** Opens the sign-in sheet. */
@@ -25,25 +24,26 @@ export interface ExploreScreenProps {
 
 /** How many destination cards (132 px and their gaps) a phone of 360–412 px shows at start-up. */
 const destinationsInViewAtStart = 3;
-const stripSx = { display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 1, scrollbarWidth: 'none' } as const;
-const sectionTitle = { fontWeight: 700, fontSize: 16, color: palette.headingInk, px: 2, pt: 2, pb: 1.25 } as const;
+
+/** The strips' style sheet, drawn once by the tab. */
+const StripStyles = memo(function StripStyles() {
+  return <GlobalStyles styles={stripSheet} />;
+});
 
 /**
  * A strip whose answer is still on its way keeps its place with grey cards of its cards' size, so that the hotel
  * list below is not pushed down when it arrives.
  */
-function WaitingStrip({ title, width, height, count }: { title: string; width: number; height: number; count: number }) {
+function WaitingStrip({ title, card, count }: { title: string; card: 'st-place' | 'st-banner'; count: number }) {
   return (
-    <Box component="section" aria-busy="true">
-      <Typography component="h2" sx={sectionTitle}>
-        {title}
-      </Typography>
-      <Box data-strip aria-hidden="true" sx={{ ...stripSx, overflowX: 'hidden' }}>
+    <section aria-busy="true">
+      <h2 className="st-title">{title}</h2>
+      <div data-strip aria-hidden="true" className="st-strip st-strip-waiting">
         {Array.from({ length: count }, (_, i) => (
-          <Box key={i} data-testid="waiting-card" sx={{ flexShrink: 0, width, height, borderRadius: 3, bgcolor: palette.placeholderGrey }} />
+          <div key={i} data-testid="waiting-card" className={`st-wait ${card}`} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
@@ -60,13 +60,11 @@ const destinationsTitle = 'استكشف أشهر الوجهات والمحافظ
 const bannersTitle = 'أشهر الواجهات والكلمات الإعلانية ✨';
 
 const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, selected, waiting }: { s: ExploreScreenState; destinations: JsonObject[]; selected: string; waiting: boolean }) {
-  if (destinations.length === 0) return waiting ? <WaitingStrip title={destinationsTitle} width={132} height={164} count={destinationsInViewAtStart} /> : null;
+  if (destinations.length === 0) return waiting ? <WaitingStrip title={destinationsTitle} card="st-place" count={destinationsInViewAtStart} /> : null;
   return (
-    <Box component="section">
-      <Typography component="h2" sx={sectionTitle}>
-        {destinationsTitle}
-      </Typography>
-      <Box data-strip sx={stripSx}>
+    <section>
+      <h2 className="st-title">{destinationsTitle}</h2>
+      <div data-strip className="st-strip">
         {destinations.map((d, i) => (
           <DestinationCard
             key={`${text(d, 'name')}-${i}`}
@@ -76,24 +74,22 @@ const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, sel
             inView={i < destinationsInViewAtStart}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 });
 
 const BannersStrip = memo(function BannersStrip({ s, banners, waiting }: { s: ExploreScreenState; banners: JsonObject[]; waiting: boolean }) {
-  if (banners.length === 0) return waiting ? <WaitingStrip title={bannersTitle} width={290} height={150} count={2} /> : null;
+  if (banners.length === 0) return waiting ? <WaitingStrip title={bannersTitle} card="st-banner" count={2} /> : null;
   return (
-    <Box component="section">
-      <Typography component="h2" sx={sectionTitle}>
-        {bannersTitle}
-      </Typography>
-      <Box data-strip sx={stripSx}>
+    <section>
+      <h2 className="st-title">{bannersTitle}</h2>
+      <div data-strip className="st-strip">
         {banners.map((b, i) => (
           <BannerCard key={i} banner={b} first={i === 0} onTap={() => s._openBanner(b)} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 });
 
@@ -112,6 +108,7 @@ export function ExploreScreen({ onLoginRequired, state }: ExploreScreenProps) {
 
   return (
     <TabPage ref={setScrollRoot} title={<ExploreLogo />} actions={<ExploreHeader s={s} onLoginRequired={onLoginRequired} />}>
+      <StripStyles />
       <SearchBlock s={s} />
       <ChipRow s={s} />
       <DestinationsStrip s={s} destinations={destinations} selected={s._selectedProvince} waiting={stripWaits(destinations, s._destinations, s.destinationsLoad)} />

@@ -1,9 +1,5 @@
 /** The picture filling a strip card. Only this part redraws when a card out of view may ask for its picture. */
-import Box from '@mui/material/Box';
 import { useAfterFirstScreen } from '../core/startup/useAfterFirstScreen';
-import { stripCardLayer } from './stripCard';
-
-const pictureLayer = { ...stripCardLayer, objectFit: 'cover', display: 'block' } as const;
 
 /**
  * `inView`: a card a phone shows at start-up, whose picture is asked for at once; the others ask once the first
@@ -13,5 +9,5 @@ export function StripPicture({ src, inView = false, first = false }: { src: stri
   const wanted = useAfterFirstScreen() || inView || first;
   if (!wanted) return null;
   // Lazy, so that cards scrolled out of the strip load theirs only when near.
-  return <Box component="img" src={src} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'low'} sx={pictureLayer} />;
+  return <img className="st-picture" src={src} alt="" loading={first ? 'eager' : 'lazy'} fetchPriority={first ? 'high' : 'low'} />;
 }
