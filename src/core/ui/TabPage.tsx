@@ -1,9 +1,7 @@
 /** A tab's own scrolling page with its navy app bar; each tab keeps its scroll position in it. */
-import { forwardRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
+import { forwardRef, memo, type ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { tabPageSheet } from './tabPageSheet';
 
 export interface TabPageProps {
   title?: ReactNode;
@@ -12,21 +10,24 @@ export interface TabPageProps {
   children?: ReactNode;
 }
 
+const TabPageStyles = memo(function TabPageStyles() {
+  return <GlobalStyles styles={tabPageSheet} />;
+});
+
 export const TabPage = forwardRef<HTMLDivElement, TabPageProps>(function TabPage({ title, actions, children }, ref) {
   return (
     // Focusable so that a keyboard can scroll a tab that holds no control.
-    <Box ref={ref} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+    <div ref={ref} tabIndex={0} className="tp-page">
+      <TabPageStyles />
       {title !== undefined && (
-        <AppBar position="sticky" color="primary" elevation={0}>
-          <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontWeight: 700, fontSize: 18 }}>
-              {title}
-            </Typography>
+        <header className="tp-bar">
+          <div className="tp-toolbar">
+            <h1 className="tp-title">{title}</h1>
             {actions}
-          </Toolbar>
-        </AppBar>
+          </div>
+        </header>
       )}
       {children}
-    </Box>
+    </div>
   );
 });
