@@ -1,19 +1,17 @@
 /** The explore tab's app bar: the logo, and the complaints, bell, settings and sign-in buttons. */
-import { useSyncExternalStore } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import { memo, useSyncExternalStore } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { MobileState } from '../core/state/MobileState';
-import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 import { badgeText, CountBadge } from '../core/ui/CountBadge';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
+import { exploreHeaderSheet } from './exploreHeaderSheet';
+import { ExploreIcon } from './exploreIcons';
+
+/** The header's style sheet, the logo's included (the logo is drawn beside the header). */
+const ExploreHeaderStyles = memo(function ExploreHeaderStyles() {
+  return <GlobalStyles styles={exploreHeaderSheet} />;
+});
 
 /** The bell's badge follows the poller's counter by itself. */
 function Bell({ s }: { s: ExploreScreenState }) {
@@ -27,57 +25,54 @@ function Bell({ s }: { s: ExploreScreenState }) {
   return (
     <Hint title="الإشعارات والتنبيهات">
       {/* The count is a word of the name, not a bracketed aside, so that the name holds what the badge shows. */}
-      <IconButton aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${shown}`} onClick={() => s._openNotificationsSheet()} sx={{ color: palette.white }}>
+      <button
+        type="button"
+        className="eh-icon-button"
+        aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${shown}`}
+        onClick={() => s._openNotificationsSheet()}
+      >
         <CountBadge count={count} max={99} label="bell-badge">
-          <NotificationsOutlinedIcon />
+          <ExploreIcon name="bell" size={24} className="eh-icon" />
         </CountBadge>
-      </IconButton>
+      </button>
     </Hint>
   );
 }
 
 export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; onLoginRequired: () => void }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 0.25 }}>
+    <div className="eh-actions">
+      <ExploreHeaderStyles />
       <Hint title="الشكاوى والمقترحات">
-        <IconButton aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()} sx={{ color: palette.white }}>
-          <SupportAgentIcon />
-        </IconButton>
+        <button type="button" className="eh-icon-button" aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()}>
+          <ExploreIcon name="complaints" size={24} className="eh-icon" />
+        </button>
       </Hint>
       <Bell s={s} />
       <Hint title="خيارات وإعدادات التطبيق">
-        <IconButton aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()} sx={{ color: palette.white }}>
-          <SettingsOutlinedIcon />
-        </IconButton>
+        <button type="button" className="eh-icon-button" aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()}>
+          <ExploreIcon name="settings" size={24} className="eh-icon" />
+        </button>
       </Hint>
       {MobileState.isLoggedIn ? (
-        <Avatar data-testid="user-avatar" sx={{ bgcolor: brandYellow, color: brandNavy, width: 34, height: 34, ml: 0.5 }}>
-          <PersonIcon fontSize="small" />
-        </Avatar>
+        <div data-testid="user-avatar" className="eh-avatar">
+          <ExploreIcon name="person" size={20} className="eh-icon" />
+        </div>
       ) : (
-        <Button
-          size="small"
-          variant="contained"
-          onClick={onLoginRequired}
-          sx={{ bgcolor: brandYellow, color: brandNavy, fontWeight: 800, minWidth: 0, px: 1.5, ml: 0.5, boxShadow: 'none' }}
-        >
+        <button type="button" className="eh-login" onClick={onLoginRequired}>
           دخول
-        </Button>
+        </button>
       )}
-    </Stack>
+    </div>
   );
 }
 
 export function ExploreLogo() {
   // One left-to-right island, so the right-to-left row around it cannot swap its two pieces.
   return (
-    <Box component="bdi" dir="ltr" sx={{ display: 'inline-flex', unicodeBidi: 'isolate', fontSize: 22, fontWeight: 800 }}>
-      <Box component="span" sx={{ color: palette.white }}>
-        Rihla
-      </Box>
-      <Box component="span" sx={{ color: brandYellow }}>
-        .sy
-      </Box>
-    </Box>
+    <bdi dir="ltr" className="eh-logo">
+      <span className="eh-logo-name">Rihla</span>
+      <span className="eh-logo-tld">.sy</span>
+    </bdi>
   );
 }

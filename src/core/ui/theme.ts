@@ -96,6 +96,12 @@ export const palette = {
   brownText: '#5D4200',
   brownTextAlt: '#5C3B00',
   oliveText: '#4A3B00',
+  // Shades laid over a control while it is hovered or pressed
+  hoverShade: 'rgba(0, 0, 0, 0.04)',
+  pressedOnNavy: 'rgba(255, 255, 255, 0.3)',
+  // The cancel mark of a set filter chip
+  cancelMark: 'rgba(0, 0, 0, 0.26)',
+  cancelMarkHover: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
 export const fontFamily = '"Segoe UI", "Noto Sans Arabic", "Noto Naskh Arabic", Tahoma, "Geeza Pro", Arial, sans-serif';
