@@ -108,6 +108,45 @@ describe('layouts from 320 px', () => {
   });
 });
 
+describe('the explore header and the filter chips', () => {
+  /** The focused control's name and ring. */
+  const ring = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const s = getComputedStyle(el);
+      return { name: el.getAttribute('aria-label') ?? el.textContent?.trim(), outline: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}` };
+    });
+
+  it('show a ring around the control the keyboard reaches, not after a tap, and a pressed look while held', async () => {
+    const { context, page } = await phonePage(running);
+    const explore = shownTab(page);
+    await explore.getByTestId('hotel-card').first().waitFor();
+    const seen: { name?: string; outline: string }[] = [];
+    for (let i = 0; i < 12 && seen.at(-1)?.name !== 'الكل'; i++) {
+      await page.keyboard.press('Tab');
+      seen.push(await ring(page));
+    }
+    const byName = (name: string) => seen.find((s) => s.name === name)?.outline;
+    expect([byName('الشكاوى والمقترحات'), byName('الإشعارات والتنبيهات'), byName('خيارات وإعدادات التطبيق'), byName('دخول')]).toEqual(
+      Array(4).fill('solid 2px rgb(255, 255, 255)'),
+    );
+    expect(byName('الكل')).toBe('solid 2px rgb(0, 53, 128)');
+    await screenshot(page, 'explore-chip-focus-ring');
+
+    const pool = explore.getByRole('button', { name: '🏊 مسبح' });
+    await pool.scrollIntoViewIfNeeded();
+    const box = await pool.boundingBox();
+    if (!box) throw new Error('the pool chip is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => pool.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(213, 219, 227)');
+    await page.mouse.up();
+    await expect.poll(() => pool.getAttribute('aria-pressed')).toBe('true');
+    expect((await ring(page)).outline).toMatch(/^none /);
+    await context.close();
+  });
+});
+
 describe('pushed pages and the profile editor', () => {
   it.each([
     ['360x640', smallPhone],

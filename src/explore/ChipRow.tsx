@@ -1,52 +1,61 @@
 /** The strip of filter chips: the set province and stay, then the sort, amenity and shortcut chips. */
-import Chip from '@mui/material/Chip';
-import Stack from '@mui/material/Stack';
-import EventIcon from '@mui/icons-material/Event';
-import PlaceIcon from '@mui/icons-material/Place';
+import { memo } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { _formatDateArabic } from '../core/dates/dates';
-import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
+import { chipRowSheet } from './chipRowSheet';
+import { ExploreIcon, type ExploreIconName } from './exploreIcons';
+
+const ChipRowStyles = memo(function ChipRowStyles() {
+  return <GlobalStyles styles={chipRowSheet} />;
+});
 
 function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
   return (
-    <Chip
-      key={label}
-      label={label}
-      clickable
-      onClick={onTap}
-      aria-pressed={selected}
-      data-selected={selected}
-      sx={{
-        flexShrink: 0,
-        fontSize: 13,
-        bgcolor: selected ? brandNavy : palette.chipGrey,
-        color: selected ? palette.white : palette.chipInk,
-        fontWeight: selected ? 700 : 500,
-        '&:hover, &.MuiChip-clickable:hover': { bgcolor: selected ? brandNavy : palette.chipHoverGrey },
+    <button key={label} type="button" className="cr-chip cr-filter" onClick={onTap} aria-pressed={selected} data-selected={selected}>
+      <span className="cr-label">{label}</span>
+    </button>
+  );
+}
+
+const isDeleteKey = (e: React.KeyboardEvent) => e.key === 'Backspace' || e.key === 'Delete';
+
+/** A set filter: its icon, its label and the cancel mark that clears it (or Backspace or Delete on the chip). */
+function SetChip({ icon, label, onDelete }: { icon: ExploreIconName; label: string; onDelete: () => void }) {
+  return (
+    <button
+      type="button"
+      className="cr-chip cr-set"
+      onKeyDown={(e) => {
+        // Backspace must not take the browser back.
+        if (e.currentTarget === e.target && isDeleteKey(e)) e.preventDefault();
       }}
-    />
+      onKeyUp={(e) => {
+        if (e.currentTarget === e.target && isDeleteKey(e)) onDelete();
+      }}
+    >
+      <ExploreIcon name={icon} size={24} className="cr-icon" />
+      <span className="cr-label">{label}</span>
+      <ExploreIcon
+        name="cancel"
+        size={22}
+        className="cr-cancel"
+        onClick={(e) => {
+          e.stopPropagation();
+          onDelete();
+        }}
+      />
+    </button>
   );
 }
 
 export function ChipRow({ s }: { s: ExploreScreenState }) {
-  const deletable = { flexShrink: 0, bgcolor: palette.paleYellow, color: brandNavy, fontWeight: 600, fontSize: 13, '& .MuiChip-icon': { color: brandNavy } };
   return (
-    <Stack
-      direction="row"
-      data-testid="chip-row"
-      data-strip
-      sx={{ bgcolor: palette.white, gap: 1, px: 2, py: 1.25, overflowX: 'auto', scrollbarWidth: 'none', borderBottom: `1px solid ${palette.dividerGrey}` }}
-    >
-      {s._selectedProvince !== '' && (
-        <Chip icon={<PlaceIcon />} label={`📍 محافظة ${s._selectedProvince}`} onDelete={() => s._selectProvince('')} sx={deletable} />
-      )}
+    <div data-testid="chip-row" data-strip className="cr-row">
+      <ChipRowStyles />
+      {s._selectedProvince !== '' && <SetChip icon="place" label={`📍 محافظة ${s._selectedProvince}`} onDelete={() => s._selectProvince('')} />}
       {s._checkIn && s._checkOut && (
-        <Chip
-          icon={<EventIcon />}
-          label={`📅 ${_formatDateArabic(s._checkIn)} - ${_formatDateArabic(s._checkOut)}`}
-          onDelete={() => s._clearDates()}
-          sx={deletable}
-        />
+        <SetChip icon="event" label={`📅 ${_formatDateArabic(s._checkIn)} - ${_formatDateArabic(s._checkOut)}`} onDelete={() => s._clearDates()} />
       )}
       {_buildFilterChip('الكل', s.allSelected, () => s._clearFilters())}
       {_buildFilterChip('🎧 الشكاوى والمقترحات', false, () => s._openComplaintsSheet())}
@@ -56,6 +65,6 @@ export function ChipRow({ s }: { s: ExploreScreenState }) {
       {_buildFilterChip('🏊 مسبح', s._selectedAmenity === 'مسبح', () => s._toggleAmenity('مسبح'))}
       {_buildFilterChip('📶 واي فاي', s._selectedAmenity === 'واي فاي', () => s._toggleAmenity('واي فاي'))}
       {_buildFilterChip('☕ إفطار', s._selectedAmenity === 'إفطار', () => s._toggleAmenity('إفطار'))}
-    </Stack>
+    </div>
   );
 }

@@ -31,7 +31,7 @@ async function shown(s = new ExploreScreenState(() => {})) {
 }
 
 const hotelRequests = () => sent.filter((r) => r.url.pathname === '/api/hotels');
-const chip = (label: string) => screen.getByText(label).closest('.MuiChip-root') as HTMLElement;
+const chip = (label: string) => screen.getByRole('button', { name: label });
 
 afterEach(() => {
   for (const layer of [...overlays.current]) layer.close();
@@ -110,6 +110,38 @@ describe('ExploreScreen', () => {
     expect(chip('الكل').dataset.selected).toBe('false');
     fireEvent.click(chip('🏊 مسبح'));
     expect([chip('🏊 مسبح').dataset.selected, chip('📶 واي فاي').dataset.selected]).toEqual(['true', 'false']);
+  });
+
+  it('clears a set province or stay from its chip: the cancel mark, Backspace or Delete; other keys and a tap on the chip keep it', async () => {
+    answer();
+    const { s } = await shown();
+    const setBoth = () =>
+      act(() => {
+        s._selectedProvince = 'حلب';
+        s._checkIn = new Date(2026, 3, 10);
+        s._checkOut = new Date(2026, 3, 13);
+        s.redraw();
+      });
+    const province = () => screen.getByRole('button', { name: '📍 محافظة حلب' });
+    const stay = () => screen.getByRole('button', { name: '📅 10 نيسان - 13 نيسان' });
+    setBoth();
+    fireEvent.click(province());
+    fireEvent.keyUp(province(), { key: 'Enter' });
+    fireEvent.keyUp(stay(), { key: ' ' });
+    expect([s._selectedProvince, s._checkIn]).toEqual(['حلب', new Date(2026, 3, 10)]);
+    // The browser must not take Backspace as "back".
+    expect(fireEvent.keyDown(province(), { key: 'Backspace' })).toBe(false);
+    fireEvent.keyUp(province(), { key: 'Backspace' });
+    expect(s._selectedProvince).toBe('');
+    expect(s._checkIn).not.toBeNull();
+    fireEvent.keyUp(stay(), { key: 'Delete' });
+    expect([s._checkIn, s._checkOut]).toEqual([null, null]);
+    expect(screen.queryByText(/^📍 |^📅 /)).toBeNull();
+    setBoth();
+    const mark = (chip: HTMLElement) => chip.querySelector('svg:last-child') as SVGElement;
+    fireEvent.click(mark(stay()));
+    fireEvent.click(mark(province()));
+    expect([s._selectedProvince, s._checkIn]).toEqual(['', null]);
   });
 
   it('with a province set: its chip, the list title with the clear tag, and the empty texts with the button', async () => {
