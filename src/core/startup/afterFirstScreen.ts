@@ -10,10 +10,22 @@ let reached = false;
 let scheduled = false;
 const waiting = new Set<() => void>();
 
-function reach(): void {
+/** A waiting work starts only while this much of the idle moment is left (one always runs). */
+const sliceMs = 25;
+
+function reach(deadline?: IdleDeadline): void {
   reached = true;
+  scheduled = false;
+  // Each waiting work (a tab's code, a picture, the worker) runs in what is left of an idle moment, and what does
+  // not fit waits for the next one: run all at once, they would make one long task just as the page is first used.
+  let ran = false;
   for (const work of [...waiting]) {
-    waiting.delete(work);
+    if (ran && deadline && (deadline.didTimeout || deadline.timeRemaining() < sliceMs)) {
+      schedule();
+      return;
+    }
+    if (!waiting.delete(work)) continue;
+    ran = true;
     work();
   }
 }
@@ -27,7 +39,7 @@ function schedule(): void {
 
 /** Runs `work` once the page has first fallen idle (at once when it already has); returns a cancel. */
 export function afterFirstScreen(work: () => void): () => void {
-  if (reached) {
+  if (reached && waiting.size === 0) {
     work();
     return () => {};
   }
