@@ -31,6 +31,8 @@ export const stripSheet = {
     textAlign: 'left',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
+    // The cards scrolled out of the strip (most of the fourteen provinces) are neither laid out nor painted until near.
+    contentVisibility: 'auto',
     '&:active': { filter: 'brightness(0.9)' },
   },
   '.st-picture': { ...layer, display: 'block', objectFit: 'cover' },
