@@ -21,12 +21,22 @@ async function main(): Promise<void> {
   // The first screen's loads need only the session: they travel while the rest of start-up runs.
   startExploreLoads();
   await MobileNotificationService.init();
+  // The drawing code is the first page's largest script (all preloaded with the page): the libraries under it are
+  // evaluated first, each in a task of its own, so that no one task holds them all while the first screen shows.
+  await import('react-dom/client');
+  await nextTask();
+  await import('@mui/material/styles');
+  await nextTask();
   const { drawApp } = await import('./drawApp');
   const host = document.getElementById('root');
   if (host) drawApp(host);
   // In a browser the manifest and the service worker make the app installable and let it open offline; the
   // Android app ships its files. Both wait for the first screen: the worker's first visit downloads every file.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) afterFirstScreen(makeInstallable);
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function makeInstallable(): void {
