@@ -17,9 +17,10 @@ import { useDrawnCount } from '../core/ui/useDrawnCount';
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
-  // A new list is drawn in a pass that yields to input, a few cards at a time.
+  // A new list is drawn in a pass that yields to input, a few cards at a time: the first one with the list (at
+  // start-up the list lies under the strips, below a phone's first screen), then two per task.
   const hotels = useDeferredValue(s._hotels);
-  const drawn = useDrawnCount(hotels);
+  const drawn = useDrawnCount(hotels, 1);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 3, minHeight: 420 }}>
       <HotelCardStyles />
