@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { localDay, phonePage, screenshot, shownTab, start, type Running } from './harness';
+import type { Locator } from 'playwright-core';
+import { barButton, localDay, phonePage, screenshot, shownTab, start, type Running } from './harness';
 import { api } from './api';
 import { expectAccessible } from './axe';
 
@@ -17,10 +17,6 @@ async function mailedCode(to: string, subject: string): Promise<string> {
   const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
   if (!code) throw new Error(`no code in the mail to ${to}`);
   return code;
-}
-
-function tab(page: Page, label: string): Locator {
-  return page.locator('.MuiBottomNavigationAction-root', { hasText: label });
 }
 
 /** Whether `text` inside the element is drawn in its own order, its first character left of its last. */
@@ -70,7 +66,7 @@ describe('account', () => {
     const name = 'سامر الحلبي';
 
     // Login form, opened from the profile tab.
-    await tab(page, 'حسابي').click();
+    await barButton(page, 'حسابي').click();
     await shownTab(page).getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }).click();
     const sheet = page.getByTestId('auth-sheet');
     await sheet.getByText('تسجيل الدخول إلى حسابك').waitFor();
@@ -112,11 +108,11 @@ describe('account', () => {
     await expectAccessible(page, 'profile tab, signed in');
 
     // Explore header: the signed-in avatar in place of the login button.
-    await tab(page, 'استكشاف').click();
+    await barButton(page, 'استكشاف').click();
     await shownTab(page).getByTestId('user-avatar').waitFor();
 
     // Bookings tab: signed in with no bookings, then a booking made elsewhere shows after refresh.
-    await tab(page, 'حجوزاتي').click();
+    await barButton(page, 'حجوزاتي').click();
     const bookings = shownTab(page);
     await bookings.getByText('لا توجد لديك حجوزات مسجلة حالياً.').waitFor();
     await expectAccessible(page, 'bookings tab, empty');
@@ -133,25 +129,25 @@ describe('account', () => {
     await expectAccessible(page, 'bookings tab with a booking');
 
     // Offers tab: the seeded offers' cards.
-    await tab(page, 'العروض').click();
+    await barButton(page, 'العروض').click();
     await shownTab(page).getByTestId('offer-card').first().waitFor();
     await screenshot(page, 'offers-tab');
     await expectAccessible(page, 'offers tab');
 
     // Log out from the profile tab: the bookings tab drops the cards with the session.
-    await tab(page, 'حسابي').click();
+    await barButton(page, 'حسابي').click();
     await shownTab(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
     await shownTab(page).getByText('حسابك في بوابة الفنادق').waitFor();
     await expectAccessible(page, 'profile tab, signed out');
-    await tab(page, 'حجوزاتي').click();
+    await barButton(page, 'حجوزاتي').click();
     await shownTab(page).getByText('إدارة ومتابعة حجوزاتك').waitFor();
     await expectAccessible(page, 'bookings tab, signed out');
     expect(await shownTab(page).getByTestId('booking-card').count()).toBe(0);
-    await tab(page, 'استكشاف').click();
+    await barButton(page, 'استكشاف').click();
     await shownTab(page).getByTestId('user-avatar').waitFor({ state: 'detached' });
 
     // Password reset from the login form, with the mailed reset code.
-    await tab(page, 'حسابي').click();
+    await barButton(page, 'حسابي').click();
     await shownTab(page).getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }).click();
     await sheet.getByLabel('البريد الإلكتروني *').fill(email);
     await sheet.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
@@ -174,7 +170,7 @@ describe('account', () => {
     await sheet.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await shownTab(page).getByTestId('profile-name').getByText(name).waitFor();
-    await tab(page, 'حجوزاتي').click();
+    await barButton(page, 'حجوزاتي').click();
     await shownTab(page).getByTestId('booking-card').getByText(hotelName).waitFor();
     await context.close();
   });

@@ -40,7 +40,7 @@ async function layout(page: Page, app: boolean) {
     chips: app ? within.getByTestId('chip-row') : within.locator('.first-chips'),
     destinations: app ? within.locator('section').first().locator('[data-strip]') : within.locator('.first-strip').first(),
     banner: app ? within.getByTestId('banner-card').first() : within.locator('[data-first-banner]'),
-    tabs: app ? page.locator('.MuiBottomNavigation-root').locator('..') : page.locator('.first-tabs'),
+    tabs: app ? page.getByTestId('bottom-bar').locator('..') : page.locator('.first-tabs'),
   };
   const boxes: Record<string, { x: number; y: number; width: number; height: number }> = {};
   for (const [name, locator] of Object.entries(pieces)) boxes[name] = await box(locator);

@@ -95,15 +95,20 @@ export function shownTab(page: Page): Locator {
   return page.locator('[data-tab]:not([aria-hidden="true"])');
 }
 
+/** The bottom bar's button of the tab named `label` (its name also holds a badge's count). */
+export function barButton(page: Page, label: string): Locator {
+  return page.getByTestId('bottom-bar').getByRole('button', { name: label });
+}
+
 /** Taps the bottom bar's action named `label` and gives the tab it shows. */
 export async function openTab(page: Page, label: string): Promise<Locator> {
-  await page.locator('.MuiBottomNavigationAction-root', { hasText: label }).click();
+  await barButton(page, label).click();
   return shownTab(page);
 }
 
 /** Texts of the bottom bar's actions from the right edge to the left one. */
 export async function tabLabelsRightToLeft(page: Page): Promise<string[]> {
-  const items = await page.locator('.MuiBottomNavigationAction-root').evaluateAll((els) =>
+  const items = await page.getByTestId('bottom-bar').getByRole('button').evaluateAll((els) =>
     els.map((el) => ({ text: el.textContent ?? '', x: el.getBoundingClientRect().x })),
   );
   return items.sort((a, b) => b.x - a.x).map((i) => i.text.replace(/\d+/g, '').trim());

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fitsThePhone, localDay, phone, phonePage, screenshot, settled, shownTab, smallPhone, start, type Running } from './harness';
+import { barButton, fitsThePhone, localDay, phone, phonePage, screenshot, settled, shownTab, smallPhone, start, type Running } from './harness';
 import { login, storedSession } from './api';
 import { expectAccessible } from './axe';
 
@@ -9,10 +9,6 @@ beforeAll(async () => {
   running = await start();
 });
 afterAll(async () => running?.close());
-
-function tab(page: Page, label: string): Locator {
-  return page.locator('.MuiBottomNavigationAction-root', { hasText: label });
-}
 
 /** What has focus: its tag, its text, and the name of the layer holding it ('' for the main screen). */
 function focused(page: Page): Promise<{ tag: string; text: string; layer: string }> {
@@ -51,9 +47,9 @@ describe('layouts from 320 px', () => {
   it.each([320, 360, 412])('at %i px the bottom bar fits with every label whole, and the brand reads Rihla.sy', async (width) => {
     const { context, page } = await phonePage(running, '/', { width, height: 640 });
     await shownTab(page).getByTestId('hotel-card').first().waitFor();
-    const bar = await page.locator('.MuiBottomNavigation-root').evaluate((nav) => ({
+    const bar = await page.getByTestId('bottom-bar').evaluate((nav) => ({
       width: nav.getBoundingClientRect().width,
-      labels: [...nav.querySelectorAll('.MuiBottomNavigationAction-label')].map((l) => {
+      labels: [...nav.querySelectorAll('button > span:last-child')].map((l) => {
         const r = l.getBoundingClientRect();
         return { text: l.textContent, whole: l.scrollWidth <= Math.ceil(r.width) + 1, inside: r.left >= 0 && r.right <= window.innerWidth };
       }),
@@ -180,7 +176,7 @@ describe('pushed pages and the profile editor', () => {
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: name, layer: '' });
 
     // Profile editor: a refused save scrolls its error into view and focuses it.
-    await tab(page, 'حسابي').click();
+    await barButton(page, 'حسابي').click();
     const opener = shownTab(page).getByRole('button', { name: 'تعديل الملف الشخصي ✏️' });
     await opener.click();
     const editor = page.getByRole('dialog', { name: 'تعديل الملف الشخصي' });
@@ -211,7 +207,7 @@ describe('pushed pages and the profile editor', () => {
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: 'تعديل الملف الشخصي ✏️', layer: '' });
 
     // Chat: named by the contact, its history reachable from the keyboard.
-    await tab(page, 'الرسائل').click();
+    await barButton(page, 'الرسائل').click();
     const row = shownTab(page).getByTestId('conversation-row').filter({ hasText: 'فندق الشام الكبير' });
     await row.click();
     const chat = page.getByTestId('chat-page');

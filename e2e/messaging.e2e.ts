@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { fitsThePhone, phonePage, screenshot, settled, shownTab, start, type Running } from './harness';
+import { barButton, fitsThePhone, phonePage, screenshot, settled, shownTab, start, type Running } from './harness';
 
 let running: Running;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ function bell(page: Page): Locator {
 /** The bell's number as drawn, '' while hidden; readable under an open sheet too. */
 async function bellCount(page: Page): Promise<string> {
   const badge = page.locator('[data-tab="0"] [data-testid="bell-badge"]');
-  const hidden = await badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'));
+  const hidden = (await badge.getAttribute('data-hidden')) === 'true';
   return hidden ? '' : ((await badge.textContent()) ?? '');
 }
 
@@ -41,10 +41,10 @@ describe('messaging', () => {
     await sheet.waitFor({ state: 'detached' });
 
     // A guest's messages tab invites to sign in.
-    await page.locator('.MuiBottomNavigationAction-root', { hasText: 'الرسائل' }).click();
+    await barButton(page, 'الرسائل').click();
     await shownTab(page).getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }).waitFor();
     await expectAccessible(page, 'messages tab, guest');
-    await page.locator('.MuiBottomNavigationAction-root', { hasText: 'استكشاف' }).click();
+    await barButton(page, 'استكشاف').click();
     await bell(page).click();
     await sheet.getByText('أهلاً بك في بوابة الحجز الفندقي').waitFor();
 
@@ -73,7 +73,7 @@ describe('messaging', () => {
     await sheet.waitFor({ state: 'detached' });
 
     // The messages tab lists the hotel's management and the official broadcast.
-    await page.locator('.MuiBottomNavigationAction-root', { hasText: 'الرسائل' }).click();
+    await barButton(page, 'الرسائل').click();
     const messages = shownTab(page);
     const hotelRow = messages.getByTestId('conversation-row').filter({ hasText: 'فندق الشام الكبير' });
     await hotelRow.waitFor();
@@ -119,7 +119,7 @@ describe('messaging', () => {
     await chat.waitFor({ state: 'detached' });
 
     // From another hotel's page: a first message to its management, then its chat.
-    await page.locator('.MuiBottomNavigationAction-root', { hasText: 'استكشاف' }).click();
+    await barButton(page, 'استكشاف').click();
     const card = shownTab(page).getByTestId('hotel-card').filter({ hasNotText: 'فندق الشام الكبير' }).first();
     const hotelName = (await card.locator('h3').textContent()) ?? '';
     await card.locator('h3').click();
@@ -146,7 +146,7 @@ describe('messaging', () => {
     await chat.waitFor({ state: 'detached' });
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
-    await page.locator('.MuiBottomNavigationAction-root', { hasText: 'الرسائل' }).click();
+    await barButton(page, 'الرسائل').click();
     await messages.getByTestId('conversation-row').filter({ hasText: hotelName }).first().waitFor({ timeout: 15_000 });
     await context.close();
   });

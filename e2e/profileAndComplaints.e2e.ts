@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { fitsThePhone, phonePage, screenshot, settled, shownTab, start, type Running } from './harness';
+import type { Page } from 'playwright-core';
+import { barButton, fitsThePhone, phonePage, screenshot, settled, shownTab, start, type Running } from './harness';
 import { api } from './api';
 import { expectAccessible } from './axe';
 
@@ -9,10 +9,6 @@ beforeAll(async () => {
   running = await start();
 });
 afterAll(async () => running?.close());
-
-function tab(page: Page, label: string): Locator {
-  return page.locator('.MuiBottomNavigationAction-root', { hasText: label });
-}
 
 /** Screenshot of a place the journey reaches, checked to fit the phone and for accessibility. */
 async function look(page: Page, name: string): Promise<void> {
@@ -68,7 +64,7 @@ describe('complaints, Google fallback, profile editing and sign-out', () => {
 
     // Google with no Google service here: the fallback dialog.
     await page.getByText('تم إرسال الشكوى بنجاح وسيتم التواصل معك.').waitFor({ state: 'detached' });
-    await tab(page, 'حسابي').click();
+    await barButton(page, 'حسابي').click();
     await shownTab(page).getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }).click();
     const auth = page.getByTestId('auth-sheet');
     await auth.getByLabel('البريد الإلكتروني *').fill('guest@example.com');

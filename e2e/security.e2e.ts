@@ -14,7 +14,7 @@ describe('content security policy', () => {
     expect(answer.headers()['content-security-policy']).toMatch(/style-src 'self' 'nonce-[^']+'/);
 
     // The toolkit's run-time styles are applied: they would be refused without the page's nonce.
-    const nav = page.locator('.MuiBottomNavigation-root');
+    const nav = page.getByTestId('bottom-bar');
     await nav.waitFor();
     expect(await nav.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
     const styleNonces = await page.evaluate(() => [...document.querySelectorAll('style')].map((el) => el.nonce));
@@ -39,10 +39,10 @@ describe('content security policy', () => {
     // The first visit is not controlled yet; after a reload the worker has cached the page.
     await page.reload();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.locator('.MuiBottomNavigation-root').waitFor();
+    await page.getByTestId('bottom-bar').waitFor();
     await context.setOffline(true);
     await page.reload();
-    const nav = page.locator('.MuiBottomNavigation-root');
+    const nav = page.getByTestId('bottom-bar');
     await nav.waitFor();
     expect(await nav.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
     expect(cspViolations).toEqual([]);

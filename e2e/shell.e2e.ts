@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fitsThePhone, phonePage, screenshot, settled, smallPhone, start, tabLabelsRightToLeft, type Running } from './harness';
+import { barButton, fitsThePhone, phonePage, screenshot, settled, smallPhone, start, tabLabelsRightToLeft, type Running } from './harness';
 import { api, login, storedSession } from './api';
 import { expectAccessible } from './axe';
 
@@ -19,7 +19,7 @@ describe('main screen', () => {
       'بوابة حجز الفنادق - تطبيق الجوال',
     ]);
     expect(await tabLabelsRightToLeft(page)).toEqual(['استكشاف', 'العروض', 'حجوزاتي', 'الرسائل', 'حسابي']);
-    expect(await page.locator('.MuiBadge-badge:not(.MuiBadge-invisible)').count()).toBe(0);
+    expect(await page.locator('[data-hidden="false"]').count()).toBe(0);
     expect(await fitsThePhone(page)).toBe(true);
     await screenshot(page, 'main-screen-guest');
     await expectAccessible(page, 'main screen, guest');
@@ -41,9 +41,9 @@ describe('main screen', () => {
     await context.addInitScript(storedSession(guest));
     const page = await context.newPage();
     await page.goto(running.baseUrl);
-    const badge = page.locator('.MuiBottomNavigationAction-root', { hasText: 'الرسائل' }).locator('.MuiBadge-badge');
+    const badge = barButton(page, 'الرسائل').getByTestId('messages-badge');
     await expect.poll(() => badge.textContent()).toBe(String(body.user.unread_messages));
-    expect(await badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'))).toBe(false);
+    expect(await badge.getAttribute('data-hidden')).toBe('false');
     // The unread badge sits on a red-accent background.
     expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 82, 82)');
     expect(await fitsThePhone(page)).toBe(true);

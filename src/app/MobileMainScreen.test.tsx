@@ -49,36 +49,45 @@ describe('MobileMainScreen', () => {
   it('builds all five tabs at once, in bar order, and switching keeps each tab alive', async () => {
     const user = userEvent.setup();
     render(<MobileMainScreen />);
-    const labels = screen.getAllByRole('button').filter((b) => b.classList.contains('MuiBottomNavigationAction-root'));
-    expect(labels.map((b) => b.textContent)).toEqual(['استكشاف', 'العروض', 'حجوزاتي', 'الرسائل', 'حسابي']);
+    const bar = within(screen.getByTestId('bottom-bar'));
+    expect(bar.getAllByRole('button').map((b) => b.textContent)).toEqual(['استكشاف', 'العروض', 'حجوزاتي', 'الرسائل', 'حسابي']);
+    const current = () => bar.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.textContent);
+    expect(current()).toEqual(['استكشاف']);
     // The four behind the explore tab follow as soon as its first screen is drawn.
     await vi.waitFor(() => expect(Object.keys(mounts).sort()).toEqual(['bookings', 'explore', 'messages', 'offers', 'profile']));
-    expect(tabBox('explore').style.visibility === 'hidden').toBe(false);
+    expect(getComputedStyle(tabBox('explore')).visibility).toBe('visible');
 
     await user.click(screen.getByText('explore:0'));
-    await user.click(screen.getByText('العروض'));
+    await user.click(bar.getByRole('button', { name: 'العروض' }));
+    expect(current()).toEqual(['العروض']);
     expect(getComputedStyle(tabBox('explore')).visibility).toBe('hidden');
     expect(getComputedStyle(tabBox('offers')).visibility).toBe('visible');
-    await user.click(screen.getByText('استكشاف'));
+    // The keyboard reaches the bar's buttons and chooses with Enter.
+    bar.getByRole('button', { name: 'استكشاف' }).focus();
+    await user.keyboard('{Enter}');
+    expect(current()).toEqual(['استكشاف']);
     expect(screen.getByText('explore:1')).toBeTruthy();
     expect(Object.values(mounts).every((n) => n === 1)).toBe(true);
   });
 
-  it('shows the messages badge from 1 and hides it at 0', async () => {
+  it('shows the messages badge from 1 and hides it at 0, leaving no count in the button\'s name', async () => {
     render(<MobileMainScreen />);
-    const messages = screen.getByText('الرسائل').closest('button');
-    if (!messages) throw new Error('no messages tab');
-    const badge = () => messages.querySelector('.MuiBadge-badge');
-    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(true);
+    const messages = () => within(screen.getByTestId('bottom-bar')).getByRole('button', { name: /الرسائل/ });
+    const badge = screen.getByTestId('messages-badge');
+    expect(messages().contains(badge)).toBe(true);
+    expect(badge.getAttribute('data-hidden')).toBe('true');
+    expect(badge.textContent).toBe('');
     act(() => {
-      MobileState.unreadMessagesNotifier.value = 1;
+      MobileState.unreadMessagesNotifier.value = 1000;
     });
-    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(false);
-    expect(within(messages).getByText('1')).toBeTruthy();
+    expect(badge.getAttribute('data-hidden')).toBe('false');
+    expect(badge.textContent).toBe('999+');
+    expect(messages().textContent).toBe('999+الرسائل');
     act(() => {
       MobileState.unreadMessagesNotifier.value = 0;
     });
-    expect(badge()?.classList.contains('MuiBadge-invisible')).toBe(true);
+    expect(badge.getAttribute('data-hidden')).toBe('true');
+    expect(messages().textContent).toBe('الرسائل');
   });
 
   it('opens the sign-in sheet for any tab and redraws every tab after success', async () => {

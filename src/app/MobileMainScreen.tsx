@@ -1,15 +1,6 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import SearchIcon from '@mui/icons-material/Search';
-import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { ExploreScreen } from '../explore/ExploreScreen';
@@ -19,6 +10,9 @@ import { CountBadge } from '../core/ui/CountBadge';
 import { laterCode, type LaterCode } from '../core/startup/laterCode';
 import { useLaterCode } from '../core/startup/useLaterCode';
 import { Loading } from '../core/ui/Loading';
+import { PlainIcon } from '../core/ui/PlainIcon';
+import { iconPaths } from '../core/ui/iconPaths';
+import { mainScreenSheet } from './mainScreenSheet';
 
 // The tabs behind the explore tab are not on the first screen: their code comes later, and each is built
 // when it arrives (a tab tapped sooner is fetched and built at once).
@@ -33,7 +27,11 @@ function LaterTab<P extends object>({ code, shown, props }: { code: LaterCode<Co
   return shown ? <Loading fill /> : null;
 }
 
-export const navigationHeight = 64;
+const MainScreenStyles = memo(function MainScreenStyles() {
+  return <GlobalStyles styles={mainScreenSheet} />;
+});
+
+const barIcon = (d: string | readonly string[]) => <PlainIcon d={d} size={24} className="ms-icon" />;
 
 function startSessionRefresh(): void {
   if (!MobileState.isLoggedIn) return;
@@ -80,46 +78,42 @@ export function MobileMainScreen() {
     />,
   ];
 
+  const actions: { label: string; icon: ReactNode }[] = [
+    { label: 'استكشاف', icon: barIcon(iconPaths.search) },
+    { label: 'العروض', icon: barIcon(iconPaths.offer) },
+    { label: 'حجوزاتي', icon: barIcon(iconPaths.calendar) },
+    { label: 'الرسائل', icon: <MessagesBadge>{barIcon(_currentIndex === 3 ? iconPaths.chat : iconPaths.chatOutline)}</MessagesBadge> },
+    { label: 'حسابي', icon: barIcon(iconPaths.person) },
+  ];
+
   return (
     // Under an open layer the main screen is out of reach of screen readers and the keyboard.
-    <Box
-      inert={covered}
-      aria-hidden={covered || undefined}
-      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div inert={covered} aria-hidden={covered || undefined} className="ms-screen">
+      <MainScreenStyles />
+      <div className="ms-tabs">
         {tabs.map((tab, index) => (
-          // Hidden tabs stay laid out (visibility, not display) so their scroll positions survive.
-          <Box
-            key={tab.key}
-            data-tab={index}
-            inert={index !== _currentIndex}
-            aria-hidden={index !== _currentIndex}
-            // A hidden tab's content is also skipped in style and layout work until it is shown again.
-            sx={{ position: 'absolute', inset: 0, visibility: index === _currentIndex ? 'visible' : 'hidden', contentVisibility: index === _currentIndex ? 'visible' : 'hidden' }}
-          >
+          <div key={tab.key} data-tab={index} inert={index !== _currentIndex} aria-hidden={index !== _currentIndex} className="ms-tab">
             {tab}
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Paper elevation={8} square sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
-        <BottomNavigation
-          showLabels
-          value={_currentIndex}
-          onChange={(_event, index: number) => setCurrentIndex(index)}
-          // Five equal shares of any width from 320 px: the toolkit's 80 px minimum per action would make the bar 400 px.
-          sx={{ height: navigationHeight, '& .MuiBottomNavigationAction-root': { minWidth: 0, flex: 1, px: 0.5 } }}
-        >
-          <BottomNavigationAction label="استكشاف" icon={<SearchIcon />} />
-          <BottomNavigationAction label="العروض" icon={<LocalOfferOutlinedIcon />} />
-          <BottomNavigationAction label="حجوزاتي" icon={<CalendarMonthOutlinedIcon />} />
-          <BottomNavigationAction
-            label="الرسائل"
-            icon={<MessagesBadge>{_currentIndex === 3 ? <ChatBubbleIcon /> : <ChatBubbleOutlineIcon />}</MessagesBadge>}
-          />
-          <BottomNavigationAction label="حسابي" icon={<PersonOutlineIcon />} />
-        </BottomNavigation>
-      </Paper>
-    </Box>
+      </div>
+      <div className="ms-bar">
+        <div data-testid="bottom-bar" className="ms-actions">
+          {actions.map(({ label, icon }, index) => (
+            // The chosen tab is the page a screen reader is told it is on.
+            <button
+              key={label}
+              type="button"
+              aria-current={index === _currentIndex ? 'page' : undefined}
+              onClick={() => setCurrentIndex(index)}
+              className="ms-action"
+            >
+              {icon}
+              <span className="ms-label">{label}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
   );
 }

@@ -188,7 +188,7 @@ describe('ExploreScreen', () => {
   it('shows the login button to a guest, and the bell badge only while signed in', async () => {
     answer();
     const { onLoginRequired, view } = await shown();
-    expect(screen.getByTestId('bell-badge').className).toContain('MuiBadge-invisible');
+    expect(screen.getByTestId('bell-badge').getAttribute('data-hidden')).toBe('true');
     expect(sent.some((r) => r.url.pathname === '/api/notifications')).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'دخول' }));
     expect(onLoginRequired).toHaveBeenCalledTimes(1);
@@ -217,7 +217,7 @@ describe('ExploreScreen', () => {
         <OverlayHost />
       </>,
     );
-    expect(screen.getByTestId('bell-badge').className).toContain('MuiBadge-invisible');
+    expect(screen.getByTestId('bell-badge').getAttribute('data-hidden')).toBe('true');
     expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
   });

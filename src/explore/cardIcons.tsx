@@ -1,7 +1,6 @@
-/**
- * The hotel card's icons as bare SVG: a list draws dozens of cards, and a styled icon component per use
- * costs more than the whole card's markup.
- */
+/** The hotel card's icons: a list draws dozens of cards, so each is bare SVG. */
+import { PlainIcon } from '../core/ui/PlainIcon';
+
 const paths = {
   chat: 'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 14H6l-2 2V4h16z',
   chevron: 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z',
@@ -18,9 +17,5 @@ export type CardIconName = keyof typeof paths;
 
 /** One icon at `size` px in the current text colour unless `color` is given. */
 export function CardIcon({ name, size, color }: { name: CardIconName; size: number; color?: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill={color ?? 'currentColor'} aria-hidden="true" focusable="false" className="hc-icon">
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <PlainIcon d={paths[name]} size={size} color={color} className="hc-icon" />;
 }

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
-import { palette, redAccent } from './theme';
+import { memo, type ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { countBadgeSheet } from './countBadgeSheet';
 
 /** The text a badge shows for a count: the count, or max and "+" above max; empty at 0 and below. */
 export function badgeText(count: number, max: number): string {
@@ -8,16 +8,22 @@ export function badgeText(count: number, max: number): string {
   return count > max ? `${String(max)}+` : String(count);
 }
 
-/** A red-accent count on an icon, hidden at 0 and below. Its button's name should hold `badgeText` too. */
+const CountBadgeStyles = memo(function CountBadgeStyles() {
+  return <GlobalStyles styles={countBadgeSheet} />;
+});
+
+/**
+ * A red-accent count on an icon, hidden at 0 and below (`data-hidden`, and with no text left for a screen reader).
+ * Its button's name should hold `badgeText` too.
+ */
 export function CountBadge({ count, max, label, children }: { count: number; max: number; label: string; children: ReactNode }) {
   return (
-    <Badge
-      badgeContent={badgeText(count, max)}
-      invisible={count <= 0}
-      slotProps={{ badge: { 'data-testid': label } as object }}
-      sx={{ '& .MuiBadge-badge': { bgcolor: redAccent, color: palette.white } }}
-    >
+    <span className="cb-root">
+      <CountBadgeStyles />
       {children}
-    </Badge>
+      <span data-testid={label} data-hidden={count <= 0} className="cb-badge">
+        {badgeText(count, max)}
+      </span>
+    </span>
   );
 }

@@ -1,0 +1,20 @@
+/**
+ * An icon as bare SVG on the 24-unit grid: on the first screen a styled icon component per use costs more
+ * than the markup around it.
+ */
+export interface PlainIconProps {
+  /** One path, or several drawn in order. */
+  d: string | readonly string[];
+  size: number;
+  /** The current text colour unless given. */
+  color?: string;
+  className?: string;
+}
+
+export function PlainIcon({ d, size, color, className }: PlainIconProps) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill={color ?? 'currentColor'} aria-hidden="true" focusable="false" className={className}>
+      {typeof d === 'string' ? <path d={d} /> : d.map((part) => <path key={part} d={part} />)}
+    </svg>
+  );
+}
