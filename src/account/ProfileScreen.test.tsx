@@ -1,5 +1,4 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import Badge from '@mui/material/Badge';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -13,6 +12,7 @@ import { platform } from '../core/platform/platform';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { openAuthSheet } from './openAuthSheet';
 import { ProfileScreen } from './ProfileScreen';
+import { CountBadge } from '../core/ui/CountBadge';
 
 /**
  * The main screen's part in these flows, as it wires the tab: the sign-in sheet in a full
@@ -28,9 +28,9 @@ function Host() {
   }, [onLoginChanged]);
   return (
     <>
-      <Badge data-testid="messages-badge" badgeContent={count} invisible={count <= 0}>
+      <CountBadge count={count} max={999} label="messages-badge">
         <span />
-      </Badge>
+      </CountBadge>
       <ProfileScreen onLoginRequired={onLoginRequired} onLoginChanged={onLoginChanged} />
     </>
   );
@@ -59,7 +59,7 @@ function openProfileTab() {
   return user;
 }
 
-const messagesBadge = () => screen.getByTestId('messages-badge').querySelector('.MuiBadge-badge');
+const messagesBadge = () => screen.getByTestId('messages-badge');
 
 describe('ProfileScreen', () => {
   it('a guest is invited to sign in; a login that ends after the sheet was closed still shows the signed-in tab', async () => {
@@ -108,7 +108,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-row-names').textContent).toBe('الاسم الأول والأب والكنيةليلى  حداد');
     expect(screen.getByTestId('profile-row-account').textContent).toBe('نوع الحساب وحالة التفعيلguest  •  حساب مؤكد ومفعل ✓');
     expect(screen.getByRole('button', { name: 'تعديل الملف الشخصي ✏️' })).toBeTruthy();
-    expect(messagesBadge()?.textContent).toBe('3');
+    expect(messagesBadge().textContent).toBe('3');
 
     server.use(http.get(`${apiBase}/profile`, () => HttpResponse.json({ user: { ...stored, name: 'ليلى ح.' } })));
     await user.click(screen.getByRole('button', { name: 'تحديث البيانات' }));
@@ -117,7 +117,7 @@ describe('ProfileScreen', () => {
     expect(sent.filter((r) => r.url.pathname.endsWith('/profile')).at(-1)?.headers.authorization).toBe('Bearer tok-1');
 
     await user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
-    expect(messagesBadge()?.classList.contains('MuiBadge-invisible')).toBe(true);
+    expect(messagesBadge().getAttribute('data-hidden')).toBe('true');
     expect(screen.getByText('حسابك في بوابة الفنادق')).toBeTruthy();
     expect(MobileState.isLoggedIn).toBe(false);
     expect(await platform.preferences.get('auth_user')).toBeNull();
