@@ -1,38 +1,20 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
-import type { ChangeEvent, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import CancelIcon from '@mui/icons-material/Cancel';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import LocationCityIcon from '@mui/icons-material/LocationCity';
-import SearchIcon from '@mui/icons-material/Search';
+import { memo, type ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { _formatDateArabic, nightCount } from '../core/dates/dates';
-import { brandNavy, brandYellow, errorRed, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
+import { PlainIcon } from '../core/ui/PlainIcon';
+import { iconPaths } from '../core/ui/iconPaths';
 import { StayLine } from '../core/stayDates/StayLine';
+import { searchBlockSheet } from './searchBlockSheet';
 
-const navyText = { color: brandNavy, fontWeight: 700 } as const;
-const searchField = {
-  flex: 1,
-  minWidth: 0,
-  minHeight: 48,
-  p: 0,
-  m: 0,
-  border: 0,
-  outline: 0,
-  bgcolor: 'transparent',
-  font: 'inherit',
-  fontSize: 14.5,
-  color: 'text.primary',
-  '&::placeholder': { color: 'currentColor', opacity: 0.42 },
-} as const;
+const SearchBlockStyles = memo(function SearchBlockStyles() {
+  return <GlobalStyles styles={searchBlockSheet} />;
+});
+
+const glyph = (d: string, color?: string, className = 'sb-icon') => <PlainIcon d={d} size={24} color={color} className={className} />;
 
 interface FilterBoxProps {
   label: string;
@@ -41,31 +23,32 @@ interface FilterBoxProps {
   icon: ReactNode;
   /** The drop-down mark while nothing is chosen. */
   arrow: ReactNode;
-  /** The cancel button while something is chosen; it sits beside the box's own button, not inside it. */
-  cancel: ReactNode;
+  /** The name of the cancel button shown while something is chosen; it sits beside the box's own button, not inside it. */
+  cancelLabel: string;
+  onCancel: () => void;
   onClick: () => void;
   testId: string;
 }
 
-function FilterBox({ label, value, active, icon, arrow, cancel, onClick, testId }: FilterBoxProps) {
+function FilterBox({ label, value, active, icon, arrow, cancelLabel, onCancel, onClick, testId }: FilterBoxProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.white, borderRadius: 2.5, border: active ? `2.5px solid ${brandYellow}` : `1px solid ${palette.fieldBorder}` }}>
-      <ButtonBase
-        data-testid={testId}
-        onClick={onClick}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, borderRadius: 2.5, textAlign: 'start', font: 'inherit' }}
-      >
+    <div data-active={active} className="sb-filter">
+      <button type="button" data-testid={testId} onClick={onClick} className="sb-open">
         {icon}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>{label}</Typography>
-          <Typography noWrap sx={active ? { ...navyText, fontSize: 14.5 } : { fontSize: 14, color: palette.bodySlate }}>
-            {value}
-          </Typography>
-        </Box>
+        <div className="sb-texts">
+          <p className="sb-label">{label}</p>
+          <p className="sb-value">{value}</p>
+        </div>
         {!active && arrow}
-      </ButtonBase>
-      {active && cancel}
-    </Box>
+      </button>
+      {active && (
+        <Hint title={cancelLabel}>
+          <button type="button" aria-label={cancelLabel} onClick={onCancel} className="sb-cancel">
+            {glyph(iconPaths.cancel)}
+          </button>
+        </Hint>
+      )}
+    </div>
   );
 }
 
@@ -73,53 +56,42 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
   const hasDates = s._checkIn !== null && s._checkOut !== null;
   return (
-    <Box sx={{ bgcolor: brandNavy, px: 2, pt: 1, pb: 2.5 }}>
-      <Typography component="h2" sx={{ color: palette.white, fontWeight: 700, fontSize: 20 }}>
-        اعثر على مكان إقامتك المثالي
-      </Typography>
-      <Typography sx={{ color: palette.onNavyMuted, fontSize: 12.5, mt: 0.5, mb: 1.75 }}>
-        اختر مواعيد الحجز، تصفح التقييمات، وتواصل مباشرة مع إدارة الفندق
-      </Typography>
-      <Stack spacing={1.25}>
-        <Box
-          component="form"
+    <div className="sb-block">
+      <SearchBlockStyles />
+      <h2 className="sb-title">اعثر على مكان إقامتك المثالي</h2>
+      <p className="sb-lead">اختر مواعيد الحجز، تصفح التقييمات، وتواصل مباشرة مع إدارة الفندق</p>
+      <div className="sb-stack">
+        <form
           role="search"
           onSubmit={(e) => {
             e.preventDefault();
             void s._fetchHotels();
           }}
-          sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.white, border: `2.5px solid ${brandYellow}`, borderRadius: 2.5, pl: 1.5, pr: 0.5 }}
+          className="sb-search"
         >
-          <SearchIcon sx={{ color: palette.labelGrey, mr: 1 }} />
-          {/* A plain field: the toolkit's input (with the multi-line code it brings) is not worth its weight here. */}
-          <Box
-            component="input"
+          {glyph(iconPaths.search, palette.labelGrey, 'sb-icon sb-search-icon')}
+          <input
             value={s._searchController.text}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => s.setSearchText(e.target.value)}
+            onChange={(e) => s.setSearchText(e.target.value)}
             placeholder="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
             enterKeyHint="search"
             aria-label="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
-            sx={searchField}
+            className="sb-field"
           />
-          <IconButton type="submit" aria-label="بحث" sx={{ bgcolor: brandYellow, color: brandNavy, borderRadius: 2, '&:hover': { bgcolor: brandYellow } }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Box>
+          <button type="submit" aria-label="بحث" className="sb-submit">
+            {glyph(iconPaths.arrowBack)}
+          </button>
+        </form>
         <FilterBox
           testId="province-box"
           label="المحافظة والوجهة السياحية (فلتر المحافظة):"
           value={province !== '' ? `محافظة ${province}` : 'جميع المحافظات السورية (اضغط للتحديد)'}
           active={province !== ''}
-          icon={<LocationCityIcon sx={{ color: province !== '' ? brandNavy : palette.chevronGrey }} />}
+          icon={glyph(iconPaths.city, province !== '' ? brandNavy : palette.chevronGrey)}
           onClick={() => void s._openProvinceSelector()}
-          arrow={<KeyboardArrowDownIcon sx={{ color: palette.labelGrey }} />}
-          cancel={
-            <Hint title="إلغاء فلتر المحافظة">
-              <IconButton size="small" aria-label="إلغاء فلتر المحافظة" onClick={() => s._selectProvince('')} sx={{ color: errorRed, mx: 0.5 }}>
-                <CancelIcon />
-              </IconButton>
-            </Hint>
-          }
+          arrow={glyph(iconPaths.expand, palette.labelGrey)}
+          cancelLabel="إلغاء فلتر المحافظة"
+          onCancel={() => s._selectProvince('')}
         />
         <FilterBox
           testId="dates-box"
@@ -130,18 +102,13 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
               : 'اضغط لاختيار تاريخ الوصول وتاريخ المغادرة'
           }
           active={hasDates}
-          icon={<CalendarMonthOutlinedIcon sx={{ color: hasDates ? brandNavy : palette.chevronGrey }} />}
+          icon={glyph(iconPaths.calendar, hasDates ? brandNavy : palette.chevronGrey)}
           onClick={() => void s._pickBookingDates()}
-          arrow={<ArrowDropDownIcon sx={{ color: palette.labelGrey }} />}
-          cancel={
-            <Hint title="إلغاء فلتر التواريخ">
-              <IconButton size="small" aria-label="إلغاء فلتر التواريخ" onClick={() => s._clearDates()} sx={{ color: errorRed, mx: 0.5 }}>
-                <CancelIcon />
-              </IconButton>
-            </Hint>
-          }
+          arrow={glyph(iconPaths.arrowDropDown, palette.labelGrey)}
+          cancelLabel="إلغاء فلتر التواريخ"
+          onCancel={() => s._clearDates()}
         />
-      </Stack>
-    </Box>
+      </div>
+    </div>
   );
 }
