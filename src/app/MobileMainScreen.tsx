@@ -1,6 +1,6 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { plainSheet } from '../core/ui/plainSheet';
 import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { ExploreScreen } from '../explore/ExploreScreen';
@@ -27,9 +27,7 @@ function LaterTab<P extends object>({ code, shown, props }: { code: LaterCode<Co
   return shown ? <Loading fill /> : null;
 }
 
-const MainScreenStyles = memo(function MainScreenStyles() {
-  return <GlobalStyles styles={mainScreenSheet} />;
-});
+plainSheet('main-screen', mainScreenSheet);
 
 const barIcon = (d: string | readonly string[]) => <PlainIcon d={d} size={24} className="ms-icon" />;
 
@@ -89,7 +87,6 @@ export function MobileMainScreen() {
   return (
     // Under an open layer the main screen is out of reach of screen readers and the keyboard.
     <div inert={covered} aria-hidden={covered || undefined} className="ms-screen">
-      <MainScreenStyles />
       <div className="ms-tabs">
         {tabs.map((tab, index) => (
           <div key={tab.key} data-tab={index} inert={index !== _currentIndex} aria-hidden={index !== _currentIndex} className="ms-tab">

@@ -1,14 +1,11 @@
 /** The strip of filter chips: the set province and stay, then the sort, amenity and shortcut chips. */
-import { memo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { plainSheet } from '../core/ui/plainSheet';
 import { _formatDateArabic } from '../core/dates/dates';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { chipRowSheet } from './chipRowSheet';
 import { ExploreIcon, type ExploreIconName } from './exploreIcons';
 
-const ChipRowStyles = memo(function ChipRowStyles() {
-  return <GlobalStyles styles={chipRowSheet} />;
-});
+plainSheet('chips', chipRowSheet);
 
 function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
   return (
@@ -52,7 +49,6 @@ function SetChip({ icon, label, onDelete }: { icon: ExploreIconName; label: stri
 export function ChipRow({ s }: { s: ExploreScreenState }) {
   return (
     <div data-testid="chip-row" data-strip className="cr-row">
-      <ChipRowStyles />
       {s._selectedProvince !== '' && <SetChip icon="place" label={`📍 محافظة ${s._selectedProvince}`} onDelete={() => s._selectProvince('')} />}
       {s._checkIn && s._checkOut && (
         <SetChip icon="event" label={`📅 ${_formatDateArabic(s._checkIn)} - ${_formatDateArabic(s._checkOut)}`} onDelete={() => s._clearDates()} />

@@ -1,6 +1,6 @@
 /** The explore tab's app bar: the logo, and the complaints, bell, settings and sign-in buttons. */
-import { memo, useSyncExternalStore } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { useSyncExternalStore } from 'react';
+import { plainSheet } from '../core/ui/plainSheet';
 import { MobileState } from '../core/state/MobileState';
 import { badgeText, CountBadge } from '../core/ui/CountBadge';
 import type { ExploreScreenState } from './ExploreScreenState';
@@ -8,10 +8,7 @@ import { Hint } from '../core/ui/Hint';
 import { exploreHeaderSheet } from './exploreHeaderSheet';
 import { ExploreIcon } from './exploreIcons';
 
-/** The header's style sheet, the logo's included (the logo is drawn beside the header). */
-const ExploreHeaderStyles = memo(function ExploreHeaderStyles() {
-  return <GlobalStyles styles={exploreHeaderSheet} />;
-});
+plainSheet('explore-header', exploreHeaderSheet);
 
 /** The bell's badge follows the poller's counter by itself. */
 function Bell({ s }: { s: ExploreScreenState }) {
@@ -42,7 +39,6 @@ function Bell({ s }: { s: ExploreScreenState }) {
 export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; onLoginRequired: () => void }) {
   return (
     <div className="eh-actions">
-      <ExploreHeaderStyles />
       <Hint title="الشكاوى والمقترحات">
         <button type="button" className="eh-icon-button" aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()}>
           <ExploreIcon name="complaints" size={24} className="eh-icon" />

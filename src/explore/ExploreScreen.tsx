@@ -1,6 +1,6 @@
 /** The explore tab: header, search block, filter chips, destinations, banners and the hotel list. */
 import { memo, useCallback, useDeferredValue } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { plainSheet } from '../core/ui/plainSheet';
 import { TabPage } from '../core/ui/TabPage';
 import { useScreenState } from '../core/state/useScreenState';
 import { useSession } from '../core/state/useSession';
@@ -25,10 +25,7 @@ export interface ExploreScreenProps {
 /** How many destination cards (132 px and their gaps) a phone of 360–412 px shows at start-up. */
 const destinationsInViewAtStart = 3;
 
-/** The strips' style sheet, drawn once by the tab. */
-const StripStyles = memo(function StripStyles() {
-  return <GlobalStyles styles={stripSheet} />;
-});
+plainSheet('strips', stripSheet);
 
 /**
  * A strip whose answer is still on its way keeps its place with grey cards of its cards' size, so that the hotel
@@ -108,7 +105,6 @@ export function ExploreScreen({ onLoginRequired, state }: ExploreScreenProps) {
 
   return (
     <TabPage ref={setScrollRoot} title={<ExploreLogo />} actions={<ExploreHeader s={s} onLoginRequired={onLoginRequired} />}>
-      <StripStyles />
       <SearchBlock s={s} />
       <ChipRow s={s} />
       <DestinationsStrip s={s} destinations={destinations} selected={s._selectedProvince} waiting={stripWaits(destinations, s._destinations, s.destinationsLoad)} />

@@ -1,6 +1,6 @@
 /** One hotel of the explore list: cover, class, rating, a quoted review, prices and the two hotel actions. */
 import { memo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { plainSheet } from '../core/ui/plainSheet';
 import type { JsonObject } from '../core/net/json';
 import type { ViewHandle } from '../core/state/ScreenState';
 import { settings } from '../core/settings';
@@ -27,10 +27,7 @@ export interface HotelCardProps {
 /** A card drawn without its screen's handle counts as shown. */
 const alwaysShown: ViewHandle = { mounted: true };
 
-/** The cards' style sheet; drawn once by whatever shows cards. */
-export const HotelCardStyles = memo(function HotelCardStyles() {
-  return <GlobalStyles styles={hotelCardSheet} />;
-});
+plainSheet('hotel-card', hotelCardSheet);
 
 /** The cover is asked for once the first screen is drawn: at start-up the list lies below that screen. */
 function Cover({ src, alt }: { src: string; alt: string }) {

@@ -9,7 +9,7 @@ import HotelIcon from '@mui/icons-material/Hotel';
 import { text } from '../core/net/json';
 import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
-import { HotelCard, HotelCardStyles } from './HotelCard';
+import { HotelCard } from './HotelCard';
 import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadFailed } from '../core/ui/LoadFailed';
@@ -23,7 +23,6 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
   const drawn = useDrawnCount(hotels, 1);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 3, minHeight: 420 }}>
-      <HotelCardStyles />
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
           <Typography component="h2" data-testid="list-title" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>

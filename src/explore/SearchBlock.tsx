@@ -1,6 +1,6 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
-import { memo, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { type ReactNode } from 'react';
+import { plainSheet } from '../core/ui/plainSheet';
 import { _formatDateArabic, nightCount } from '../core/dates/dates';
 import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
@@ -10,9 +10,7 @@ import { iconPaths } from '../core/ui/iconPaths';
 import { StayLine } from '../core/stayDates/StayLine';
 import { searchBlockSheet } from './searchBlockSheet';
 
-const SearchBlockStyles = memo(function SearchBlockStyles() {
-  return <GlobalStyles styles={searchBlockSheet} />;
-});
+plainSheet('search-block', searchBlockSheet);
 
 const glyph = (d: string, color?: string, className = 'sb-icon') => <PlainIcon d={d} size={24} color={color} className={className} />;
 
@@ -57,7 +55,6 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
   const hasDates = s._checkIn !== null && s._checkOut !== null;
   return (
     <div className="sb-block">
-      <SearchBlockStyles />
       <h2 className="sb-title">اعثر على مكان إقامتك المثالي</h2>
       <p className="sb-lead">اختر مواعيد الحجز، تصفح التقييمات، وتواصل مباشرة مع إدارة الفندق</p>
       <div className="sb-stack">

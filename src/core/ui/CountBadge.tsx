@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { type ReactNode } from 'react';
+import { plainSheet } from './plainSheet';
 import { countBadgeSheet } from './countBadgeSheet';
 
 /** The text a badge shows for a count: the count, or max and "+" above max; empty at 0 and below. */
@@ -8,9 +8,7 @@ export function badgeText(count: number, max: number): string {
   return count > max ? `${String(max)}+` : String(count);
 }
 
-const CountBadgeStyles = memo(function CountBadgeStyles() {
-  return <GlobalStyles styles={countBadgeSheet} />;
-});
+plainSheet('count-badge', countBadgeSheet);
 
 /**
  * A red-accent count on an icon, hidden at 0 and below (`data-hidden`, and with no text left for a screen reader).
@@ -19,7 +17,6 @@ const CountBadgeStyles = memo(function CountBadgeStyles() {
 export function CountBadge({ count, max, label, children }: { count: number; max: number; label: string; children: ReactNode }) {
   return (
     <span className="cb-root">
-      <CountBadgeStyles />
       {children}
       <span data-testid={label} data-hidden={count <= 0} className="cb-badge">
         {badgeText(count, max)}

@@ -1,6 +1,6 @@
 /** A tab's own scrolling page with its navy app bar; each tab keeps its scroll position in it. */
-import { forwardRef, memo, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { forwardRef, type ReactNode } from 'react';
+import { plainSheet } from './plainSheet';
 import { tabPageSheet } from './tabPageSheet';
 
 export interface TabPageProps {
@@ -10,15 +10,12 @@ export interface TabPageProps {
   children?: ReactNode;
 }
 
-const TabPageStyles = memo(function TabPageStyles() {
-  return <GlobalStyles styles={tabPageSheet} />;
-});
+plainSheet('tab-page', tabPageSheet);
 
 export const TabPage = forwardRef<HTMLDivElement, TabPageProps>(function TabPage({ title, actions, children }, ref) {
   return (
     // Focusable so that a keyboard can scroll a tab that holds no control.
     <div ref={ref} tabIndex={0} className="tp-page">
-      <TabPageStyles />
       {title !== undefined && (
         <header className="tp-bar">
           <div className="tp-toolbar">
