@@ -116,9 +116,12 @@ try {
   const js = firstPageJsKb(firstPageFiles(appDist));
   console.log(`\nfirst page JS: ${js.toFixed(1)} KB gzipped (target ≤ ${firstPageJsBudgetKb} KB)  ${js <= firstPageJsBudgetKb ? 'met' : 'missed'}`);
 } finally {
-  if (chromium?.pid) {
+  if (chromium?.pid && chromium.exitCode === null) {
+    const exited = new Promise((done) => chromium?.once('exit', done));
     try {
       process.kill(-chromium.pid);
+      // Its profile can be removed only once it has stopped writing there.
+      await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
     } catch {
       // already gone
     }
