@@ -3,7 +3,8 @@ import { plainSheet } from '../core/ui/plainSheet';
 import { _formatDateArabic } from '../core/dates/dates';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { chipRowSheet } from './chipRowSheet';
-import { ExploreIcon, type ExploreIconName } from './exploreIcons';
+import { PlainIcon } from '../core/ui/PlainIcon';
+import { iconPaths } from '../core/ui/iconPaths';
 
 plainSheet('chips', chipRowSheet);
 
@@ -18,7 +19,7 @@ function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
 const isDeleteKey = (e: React.KeyboardEvent) => e.key === 'Backspace' || e.key === 'Delete';
 
 /** A set filter: its icon, its label and the cancel mark that clears it (or Backspace or Delete on the chip). */
-function SetChip({ icon, label, onDelete }: { icon: ExploreIconName; label: string; onDelete: () => void }) {
+function SetChip({ icon, label, onDelete }: { icon: 'place' | 'event'; label: string; onDelete: () => void }) {
   return (
     <button
       type="button"
@@ -31,10 +32,10 @@ function SetChip({ icon, label, onDelete }: { icon: ExploreIconName; label: stri
         if (e.currentTarget === e.target && isDeleteKey(e)) onDelete();
       }}
     >
-      <ExploreIcon name={icon} size={24} className="cr-icon" />
+      <PlainIcon d={iconPaths[icon]} size={24} className="cr-icon" />
       <span className="cr-label">{label}</span>
-      <ExploreIcon
-        name="cancel"
+      <PlainIcon
+        d={iconPaths.cancel}
         size={22}
         className="cr-cancel"
         onClick={(e) => {

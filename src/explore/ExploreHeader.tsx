@@ -6,7 +6,8 @@ import { badgeText, CountBadge } from '../core/ui/CountBadge';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
 import { exploreHeaderSheet } from './exploreHeaderSheet';
-import { ExploreIcon } from './exploreIcons';
+import { PlainIcon } from '../core/ui/PlainIcon';
+import { iconPaths } from '../core/ui/iconPaths';
 
 plainSheet('explore-header', exploreHeaderSheet);
 
@@ -29,7 +30,7 @@ function Bell({ s }: { s: ExploreScreenState }) {
         onClick={() => s._openNotificationsSheet()}
       >
         <CountBadge count={count} max={99} label="bell-badge">
-          <ExploreIcon name="bell" size={24} className="eh-icon" />
+          <PlainIcon d={iconPaths.bell} size={24} className="eh-icon" />
         </CountBadge>
       </button>
     </Hint>
@@ -41,18 +42,18 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
     <div className="eh-actions">
       <Hint title="الشكاوى والمقترحات">
         <button type="button" className="eh-icon-button" aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()}>
-          <ExploreIcon name="complaints" size={24} className="eh-icon" />
+          <PlainIcon d={iconPaths.complaints} size={24} className="eh-icon" />
         </button>
       </Hint>
       <Bell s={s} />
       <Hint title="خيارات وإعدادات التطبيق">
         <button type="button" className="eh-icon-button" aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()}>
-          <ExploreIcon name="settings" size={24} className="eh-icon" />
+          <PlainIcon d={iconPaths.settings} size={24} className="eh-icon" />
         </button>
       </Hint>
       {MobileState.isLoggedIn ? (
         <div data-testid="user-avatar" className="eh-avatar">
-          <ExploreIcon name="person" size={20} className="eh-icon" />
+          <PlainIcon d={iconPaths.personFilled} size={20} className="eh-icon" />
         </div>
       ) : (
         <button type="button" className="eh-login" onClick={onLoginRequired}>

@@ -9,11 +9,13 @@ export interface PlainIconProps {
   /** The current text colour unless given. */
   color?: string;
   className?: string;
+  /** For an icon that is itself a control inside another (a chip's cancel mark). */
+  onClick?: (e: React.MouseEvent) => void;
 }
 
-export function PlainIcon({ d, size, color, className }: PlainIconProps) {
+export function PlainIcon({ d, size, color, className, onClick }: PlainIconProps) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill={color ?? 'currentColor'} aria-hidden="true" focusable="false" className={className}>
+    <svg viewBox="0 0 24 24" width={size} height={size} fill={color ?? 'currentColor'} aria-hidden="true" focusable="false" className={className} onClick={onClick}>
       {typeof d === 'string' ? <path d={d} /> : d.map((part) => <path key={part} d={part} />)}
     </svg>
   );
