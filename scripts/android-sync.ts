@@ -23,9 +23,10 @@ if (!process.env.VITE_GOOGLE_WEB_CLIENT_ID?.trim()) {
 if (api.emulator) console.warn(`android:sync: development build for the emulator, talking plain http to ${api.url} (debug builds only: a release build refuses it)`);
 
 const includePlugins = config.android?.includePlugins ?? [];
-const run = (command: string, args: string[]) => execFileSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync(command, args, { cwd: root, stdio: 'inherit', env });
 run('npx', ['tsc', '-p', 'tsconfig.json']);
-run('npx', ['vite', 'build', '--outDir', config.webDir ?? 'dist-android', '--emptyOutDir', '--logLevel', 'warn']);
+// The WebView reads the files from the APK itself: compressed copies would only make it larger.
+run('npx', ['vite', 'build', '--outDir', config.webDir ?? 'dist-android', '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, PRECOMPRESS: 'off' });
 run('npx', ['cap', 'sync', 'android']);
 
 // After the sync: it rewrites the plugin lists the checks read.

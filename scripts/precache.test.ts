@@ -39,6 +39,15 @@ describe('precache list', () => {
     expect(writePrecache(build({ ...files, 'assets/Extra-c3.js': '' })).version).not.toBe(first);
   });
 
+  it('leaves out the compressed copies beside the assets, in the list and in the version', () => {
+    const copies = { 'assets/index-a1.js.br': 'br', 'assets/index-a1.js.gz': 'gz', 'placeholders/hotel.svg.gz': 'gz' };
+    const plain = writePrecache(build(files));
+    const withCopies = writePrecache(build({ ...files, ...copies }));
+    expect(withCopies).toEqual(plain);
+    // A file of that ending with nothing beside it is a file of its own.
+    expect(writePrecache(build({ ...files, 'assets/data.gz': 'gz' })).files).toContain('/assets/data.gz');
+  });
+
   it('fails the build when the worker has no line to fill', () => {
     const dir = build(files);
     writeFileSync(resolve(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');

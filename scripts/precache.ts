@@ -1,11 +1,13 @@
 /**
  * Build step for the service worker: writes into the built sw.js the list of every file of the build
  * (lazy chunks, styles, icons, placeholders, the page itself) and a version that changes with any of them.
+ * The compressed copies written beside the assets are left out.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { isCompressedCopy } from './precompress.ts';
 
 export const workerFile = 'sw.js';
 const marker = /^const BUILD = \{[^\n]*\};$/m;
@@ -26,9 +28,13 @@ function walk(dir: string): string[] {
 export function writePrecache(outDir: string): Precache {
   const hash = createHash('sha256');
   const files: string[] = [];
-  for (const path of walk(outDir).sort()) {
-    const url = '/' + relative(outDir, path).split(sep).join('/');
-    if (url === `/${workerFile}`) continue;
+  const urls = walk(outDir)
+    .sort()
+    .map((path) => ({ path, url: '/' + relative(outDir, path).split(sep).join('/') }));
+  const all = new Set(urls.map((u) => u.url));
+  for (const { path, url } of urls) {
+    // The worker fetches each file once and the browser decodes it: the server's compressed copies are not files of their own.
+    if (url === `/${workerFile}` || isCompressedCopy(url, all)) continue;
     hash.update(url).update('\0').update(readFileSync(path));
     files.push(url === '/index.html' ? '/' : url);
   }

@@ -63,10 +63,22 @@ export async function serveClient(app: FastifyInstance, staticDir: string, first
     prefix: '/',
     cacheControl: false,
     index: false,
-    setHeaders(reply, path) {
-      // Files under /assets carry a content hash in their name, so they never change.
-      const immutable = /[\\/]assets[\\/]/.test(path);
-      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    setHeaders(reply) {
+      reply.header('cache-control', 'no-cache');
+    },
+  });
+  // The build writes .br and .gz copies beside the assets: they are sent as they are, with their
+  // Content-Encoding, so the compression on the fly passes them by. A file without copies is compressed as before.
+  await app.register(fastifyStatic, {
+    root: resolve(staticDir, 'assets'),
+    prefix: '/assets/',
+    cacheControl: false,
+    index: false,
+    preCompressed: true,
+    decorateReply: false,
+    setHeaders(reply) {
+      // Their names carry a content hash, so they never change.
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
     },
   });
   return sendPage;
