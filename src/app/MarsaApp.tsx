@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import Box from '@mui/material/Box';
 import { rtlCache } from '../core/startup/rtlCache';
 import { theme } from '../core/ui/theme';
 import { OverlayHost } from '../core/layers/OverlayHost';
@@ -22,9 +21,9 @@ export function MarsaApp() {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Box dir="rtl">
+        <div dir="rtl">
           <MobileMainScreen />
-        </Box>
+        </div>
         <OverlayHost />
         <MessageBarHost />
       </ThemeProvider>

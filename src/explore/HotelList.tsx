@@ -1,19 +1,19 @@
 /** The hotel list under the strips: its title and count, then the spinner, the empty texts or the cards. */
 import { useDeferredValue } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import HotelIcon from '@mui/icons-material/Hotel';
 import { text } from '../core/net/json';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy } from '../core/ui/theme';
+import { plainSheet } from '../core/ui/plainSheet';
+import { hotelListSheet } from './hotelListSheet';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
 import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
 import { LoadFailed } from '../core/ui/LoadFailed';
 import { useDrawnCount } from '../core/ui/useDrawnCount';
+
+plainSheet('hotel-list', hotelListSheet);
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
@@ -22,27 +22,24 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
   const hotels = useDeferredValue(s._hotels);
   const drawn = useDrawnCount(hotels, 1);
   return (
-    <Box sx={{ px: 2, pt: 2, pb: 3, minHeight: 420 }}>
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography component="h2" data-testid="list-title" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
+    <div className="hl-list">
+      <div className="hl-head">
+        <div className="hl-title-row">
+          <h2 data-testid="list-title" className="hl-title">
             {province !== '' ? `فنادق محافظة ${province}` : 'جميع الفنادق والمنتجعات'}
-          </Typography>
+          </h2>
           {province !== '' && (
-            <ButtonBase
-              onClick={() => s._selectProvince('')}
-              sx={{ flexShrink: 0, bgcolor: palette.paleRed, color: palette.clearRed, borderRadius: 2, px: 1, py: 0.25, fontSize: 12, fontWeight: 600 }}
-            >
+            <button type="button" className="hl-clear" onClick={() => s._selectProvince('')}>
               إلغاء الفلتر ✕
-            </ButtonBase>
+            </button>
           )}
-        </Stack>
+        </div>
         {!s.hotelsLoad.showsFailure && (
-          <Typography data-testid="list-count" sx={{ flexShrink: 0, fontSize: 13, color: 'text.secondary' }}>
+          <p data-testid="list-count" className="hl-count">
             {`${s._hotels.length} مكان إقامة`}
-          </Typography>
+          </p>
         )}
-      </Stack>
+      </div>
       {s._isLoading ? (
         <Loading py={8} />
       ) : s.hotelsLoad.showsFailure ? (
@@ -61,7 +58,7 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
           }
         />
       ) : (
-        <Stack spacing={2} aria-busy={hotels !== s._hotels || drawn < hotels.length}>
+        <div className="hl-cards" aria-busy={hotels !== s._hotels || drawn < hotels.length}>
           {hotels.slice(0, drawn).map((hotel, i) => (
             <HotelCard
               key={`${text(hotel, 'id')}-${i}`}
@@ -72,8 +69,8 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
               context={s}
             />
           ))}
-        </Stack>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

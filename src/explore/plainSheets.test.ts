@@ -6,6 +6,7 @@ import { stripSheet } from './stripSheet';
 import { chipRowSheet } from './chipRowSheet';
 import { exploreHeaderSheet } from './exploreHeaderSheet';
 import { searchBlockSheet } from './searchBlockSheet';
+import { hotelListSheet } from './hotelListSheet';
 
 describe("the first screen's plain sheets", () => {
   it.each([
@@ -14,6 +15,7 @@ describe("the first screen's plain sheets", () => {
     ['chips', chipRowSheet],
     ['explore header', exploreHeaderSheet],
     ['search block', searchBlockSheet],
+    ['hotel list', hotelListSheet],
   ] as [string, SheetRules][])('are the CSS the style engine makes of the %s sheet, mirrored alike', (_name, sheet) => {
     expect(rules(sheetCss(sheet))).toEqual(rules(engineCss(sheet)));
   });
