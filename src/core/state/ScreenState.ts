@@ -85,7 +85,7 @@ export abstract class ScreenState implements ViewHandle {
   mounted = false;
   #created = false;
   #version = 0;
-  readonly #listeners = new Set<(urgent: boolean) => void>();
+  readonly #listeners = new Set<() => void>();
   readonly #backReloads: { list: ListLoad; reload: () => void }[] = [];
   #stopRetries: (() => void) | null = null;
   #stopSession: (() => void) | null = null;
@@ -151,17 +151,13 @@ export abstract class ScreenState implements ViewHandle {
     for (const { list, reload } of this.#backReloads) if (list.failed) reload();
   }
 
-  /**
-   * Tells the view to draw again. `urgent` false: what changed came by itself (an answer), not from the user, and
-   * the view may draw it in slices that yield to input.
-   */
-  redraw(urgent = true): void {
+  redraw(): void {
     if (!this.mounted) return;
     this.#version++;
-    for (const listener of [...this.#listeners]) listener(urgent);
+    for (const listener of [...this.#listeners]) listener();
   }
 
-  subscribe = (listener: (urgent: boolean) => void): (() => void) => {
+  subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
@@ -202,7 +198,7 @@ export abstract class ScreenState implements ViewHandle {
     }
     // Cleared even when the view is hidden: shown again, it must not keep a spinner of a load long ended.
     if (!silent && load.setBusy && list.ownsSpinner(n)) load.setBusy(false);
-    this.redraw(false);
+    this.redraw();
     return outcome;
   }
 

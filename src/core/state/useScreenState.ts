@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ScreenState } from './ScreenState';
 
 /** Creates the state once for the view's life, attaches it while shown and redraws on `redraw()`. */
@@ -9,12 +9,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   // throw that work away and draw the whole tree again at once. An update from a tap or a key is still drawn at once.
   const [, setVersion] = useState(state.getVersion);
   useEffect(() => {
-    // An answer is drawn as a transition, in slices; what the user did, at once.
-    const stop = state.subscribe((urgent) => {
-      const version = state.getVersion();
-      if (urgent) setVersion(version);
-      else startTransition(() => setVersion(version));
-    });
+    const stop = state.subscribe(() => setVersion(state.getVersion()));
     state.attach();
     // Whatever changed between the draw and now (attaching sends the first loads) is drawn too.
     setVersion(state.getVersion());
