@@ -3,24 +3,9 @@
  * the header is on the first screen, and toolkit buttons resolve their styles and ripples on its first frame.
  * Written left to right; the page's emotion cache flips the sides.
  */
-import { brandNavy, brandYellow, palette, theme, touchArea } from '../core/ui/theme';
+import { brandNavy, brandYellow, palette, plainButton, theme } from '../core/ui/theme';
 
-const control = {
-  position: 'relative',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  border: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  WebkitTapHighlightColor: 'transparent',
-  outline: 0,
-  '&:focus-visible': { outline: `2px solid ${palette.white}`, outlineOffset: 2 },
-  ...touchArea,
-} as const;
+const control = { ...plainButton, outline: 0, '&:focus-visible': { outline: `2px solid ${palette.white}`, outlineOffset: 2 } } as const;
 
 export const exploreHeaderSheet = {
   '.eh-logo': { display: 'inline-flex', unicodeBidi: 'isolate', fontSize: 22, fontWeight: 800 },

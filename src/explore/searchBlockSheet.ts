@@ -3,26 +3,9 @@
  * toolkit's controls resolved and inserted their styles, and set up their ripples, before the first frame.
  * Written left to right like every sheet: the page's direction flips the sides.
  */
-import { brandNavy, brandYellow, errorRed, palette, theme, touchArea } from '../core/ui/theme';
+import { brandNavy, brandYellow, errorRed, palette, plainButton, theme } from '../core/ui/theme';
 
-const button = {
-  position: 'relative',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  appearance: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  ...touchArea,
-} as const;
+const button = { ...plainButton, padding: 0, background: 'transparent', color: 'inherit', appearance: 'none' } as const;
 const box = { display: 'flex', alignItems: 'center', background: palette.white, borderRadius: 30 } as const;
 const text = { margin: 0, lineHeight: 1.5 } as const;
 

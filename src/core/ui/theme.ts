@@ -115,6 +115,22 @@ export const touchArea = {
   '&::after': { content: '""', position: 'absolute', top: touchOutset, bottom: touchOutset, left: touchOutset, right: touchOutset },
 } as const;
 
+/** What a plain `<button>` of a sheet of plain classes starts from: the toolkit's button base, and its touch area. */
+export const plainButton = {
+  position: 'relative',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  margin: 0,
+  border: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  WebkitTapHighlightColor: 'transparent',
+  ...touchArea,
+} as const;
+
 export const theme = createTheme({
   direction: 'rtl',
   palette: {
