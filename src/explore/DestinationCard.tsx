@@ -2,8 +2,8 @@
 import { has, text, type JsonObject } from '../core/net/json';
 import { settings } from '../core/settings';
 import { StripPicture } from './StripPicture';
-
-const checkPath = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+import { PlainIcon } from '../core/ui/PlainIcon';
+import { iconPaths } from '../core/ui/iconPaths';
 
 /** `inView`: one of the cards a phone shows at start-up (see StripPicture). */
 export function DestinationCard({ destination, selected, onTap, inView = false }: { destination: JsonObject; selected: boolean; onTap: () => void; inView?: boolean }) {
@@ -16,9 +16,7 @@ export function DestinationCard({ destination, selected, onTap, inView = false }
       <span data-testid="destination-shade" className="st-layer" />
       {/* Drawn faded out when not selected; a screen reader must not hear it then. */}
       <span className="st-chosen" aria-hidden={!selected}>
-        <svg viewBox="0 0 24 24" width={14} height={14} fill="currentColor" aria-hidden="true" focusable="false">
-          <path d={checkPath} />
-        </svg>
+        <PlainIcon d={iconPaths.check} size={14} />
         محددة
       </span>
       <span className="st-text">
