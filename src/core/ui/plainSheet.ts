@@ -4,7 +4,7 @@
  * (a `GlobalStyles`), each sheet was serialized in React's render and run through the style compiler and its
  * right-to-left mirror in the commit of the first frame; these sheets never change, so they skip both. The sheets
  * are written left to right like every other style of the app, and mirrored here the way that engine mirrors them
- * (`plainSheet.test.ts` holds the two outputs equal for every sheet).
+ * (`app/plainSheets.test.ts` holds the two outputs equal for every sheet).
  */
 import { cspNonce } from '../startup/cspNonce';
 

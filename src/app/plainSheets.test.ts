@@ -1,17 +1,26 @@
-/** What the toolkit's style engine makes of a global sheet, and a comparison of CSS texts; for the plain sheets' tests. */
 import { serializeStyles } from '@emotion/serialize';
 import { compile, middleware, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import type { SheetRules } from '../core/ui/plainSheet';
+import { describe, expect, it } from 'vitest';
+import { sheetCss, type SheetRules } from '../core/ui/plainSheet';
+import { tabPageSheet } from '../core/ui/tabPageSheet';
+import { countBadgeSheet } from '../core/ui/countBadgeSheet';
+import { hotelCardSheet } from '../explore/hotelCardSheet';
+import { stripSheet } from '../explore/stripSheet';
+import { chipRowSheet } from '../explore/chipRowSheet';
+import { exploreHeaderSheet } from '../explore/exploreHeaderSheet';
+import { searchBlockSheet } from '../explore/searchBlockSheet';
+import { hotelListSheet } from '../explore/hotelListSheet';
+import { mainScreenSheet } from './mainScreenSheet';
 
 /** What the toolkit's style engine makes of a global sheet: emotion's serializer, then stylis with the mirror. */
-export function engineCss(sheet: SheetRules): string {
+function engineCss(sheet: SheetRules): string {
   const { styles } = serializeStyles([sheet as never]);
   return serialize(compile(styles), middleware([rtlPlugin, stringify]));
 }
 
 /** Rule blocks as sorted "at-rule selector { declarations }" lines, spacing and order aside. */
-export function rules(css: string): string[] {
+function rules(css: string): string[] {
   const found: string[] = [];
   const walk = (text: string, at: string) => {
     let i = 0;
@@ -44,3 +53,19 @@ export function rules(css: string): string[] {
   return found.sort();
 }
 
+
+describe("the first screen's plain sheets", () => {
+  it.each([
+    ['tab bar', tabPageSheet],
+    ['count badge', countBadgeSheet],
+    ['hotel card', hotelCardSheet],
+    ['strips', stripSheet],
+    ['chips', chipRowSheet],
+    ['explore header', exploreHeaderSheet],
+    ['search block', searchBlockSheet],
+    ['hotel list', hotelListSheet],
+    ['main screen and bottom bar', mainScreenSheet],
+  ] as [string, SheetRules][])('are the CSS the style engine makes of the %s sheet, mirrored alike', (_name, sheet) => {
+    expect(rules(sheetCss(sheet))).toEqual(rules(engineCss(sheet)));
+  });
+});
