@@ -104,6 +104,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Mails sent through the local outbox, newest last. */
     outbox: Outbox;
+    /** From now on every request is refused with 503 and every answer closes its connection: the process stops. */
+    stopTakingRequests(): void;
   }
 }
 
@@ -217,6 +219,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   // Answers sent while the server stops close their connections, so that a kept-alive one cannot hold the stop.
   let closing = false;
+  app.decorate('stopTakingRequests', () => {
+    closing = true;
+  });
   app.addHook('preClose', async () => {
     closing = true;
   });

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { buildApp, prepareDatabase } from './app.js';
 import { isPostgresUrl } from './db/open.js';
+import { followConnections } from './lib/drain.js';
 import { RestartPause } from './lib/restartPause.js';
 import { readSettings } from './settings.js';
 
@@ -22,6 +23,9 @@ if (cluster.isPrimary && settings.app.allowUnverifiedGoogle) {
 
 // Requests in flight get this long to be answered, then a stopping process ends anyway.
 const { drainMs } = settings;
+// How long a stopping process still takes connections (refusing their requests with 503), and how long a
+// connection may stay without a request after that.
+const graceMs = Math.min(1000, Math.floor(drainMs / 4));
 
 if (workers > 1 && cluster.isPrimary) {
   // Migrated and seeded once here, so the workers never race to do it.
@@ -71,6 +75,7 @@ if (workers > 1 && cluster.isPrimary) {
   const worker = cluster.isWorker;
   // A worker's primary has migrated and seeded; a replacement started while the database is away serves 503s.
   const app = await buildApp({ ...settings.app, seed: worker ? false : settings.app.seed, databasePrepared: worker });
+  const connections = followConnections(app.server);
   await app.listen({ port: settings.port, host: settings.host });
   if (!worker) {
     const address = app.server.address();
@@ -83,10 +88,15 @@ if (workers > 1 && cluster.isPrimary) {
     if (stopping) return;
     stopping = true;
     setTimeout(() => process.exit(1), drainMs).unref();
-    void app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    app.stopTakingRequests();
+    // The database closes with the app, after the last connection.
+    void connections
+      .drain(graceMs)
+      .then(() => app.close())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
   // A worker ends with its primary.

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../scripts/throwawayPostgres.js';
@@ -65,6 +65,36 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * A connection opened now; once it is established (taken by the listening socket), `ask` sends one request on
+ * it and resolves with the answer's status, or the reason there was none.
+ */
+async function openConnection(base: string) {
+  const { hostname, port } = new URL(base);
+  const socket = connect(Number(port), hostname);
+  socket.setEncoding('utf8');
+  let said = '';
+  socket.on('data', (chunk: string) => (said += chunk));
+  const ended = new Promise<string | null>((resolve) => {
+    socket.once('error', (error) => resolve(String(error)));
+    socket.once('close', () => resolve(null));
+  });
+  await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+  return {
+    /** Sends a request; `keep` leaves the connection open after the answer (which then resolves at its first byte). */
+    async ask(path: string, keep = false): Promise<number | string> {
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: ${keep ? 'keep-alive' : 'close'}\r\n\r\n`);
+      const error = keep ? await Promise.race([ended, new Promise<null>((resolve) => socket.once('data', () => resolve(null)))]) : await ended;
+      const code = /^HTTP\/1\.1 (\d{3})/.exec(said)?.[1];
+      if (!code) return error ?? `closed without an answer: ${JSON.stringify(said)}`;
+      if (code === '503' && !said.includes('الخادم يتوقف الآن')) return `503 without the message: ${JSON.stringify(said)}`;
+      return Number(code);
+    },
+    /** Resolves once the server has closed it. */
+    closed: ended.then(() => undefined),
+  };
+}
+
 const login = { email: DEMO_ACCOUNTS.guest, password: DEFAULT_DEMO_PASSWORDS.guest, client_type: 'mobile' };
 const postLogin = { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(login) };
 
@@ -81,27 +111,42 @@ describe('health check', () => {
 });
 
 describe('stopping', () => {
-  it('answers every request in flight at SIGTERM, then ends with its workers', async () => {
+  it('answers every request in flight at SIGTERM and on every connection it took, then ends with its workers', async () => {
     const postgres = testEngine === 'postgres';
     const server = await main({
       DATABASE_URL: await freshDatabase(), WORKERS: postgres ? '2' : '1', HASH_QUEUE: '100', HASH_QUEUE_PER_CLIENT: '100',
     });
     const workers = children(server.pid);
     expect(workers).toHaveLength(postgres ? 2 : 0);
+    // Neither a kept-alive connection left idle nor one that never sends holds the stop up.
+    const idle = await openConnection(server.base);
+    expect(await idle.ask('/api/health', true)).toBe(200);
+    const silent = await openConnection(server.base);
     // Registrations take a while each (the hashing is bounded), so most are still in flight at the signal.
     const register = (i: number) => ({
       method: 'POST', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name: 'نزيل', email: `drain${i}@example.com`, password: 'secret1', password_confirmation: 'secret1' }),
     });
     const answers = Array.from({ length: 30 }, (_, i) => status(`${server.base}/api/auth/register`, register(i)));
+    // Connections the server has taken but whose requests come only after the signal.
+    const late = await Promise.all(Array.from({ length: 10 }, () => openConnection(server.base)));
     // Once one is answered, the others have long been sent and are being worked on.
     await Promise.race(answers);
     process.kill(server.pid, 'SIGTERM');
+    // Sent right at the signal, on connections made after it.
+    answers.push(...Array.from({ length: 10 }, (_, i) => status(`${server.base}/api/auth/register`, register(100 + i))));
+    // Some at once, some a moment later, when the server has begun to stop.
+    const lateAnswers = await Promise.all(late.map(async (connection, i) => {
+      if (i % 2) await new Promise((resolve) => setTimeout(resolve, 100));
+      return connection.ask('/api/health');
+    }));
     const statuses = await Promise.all(answers);
     // One the server had not read yet may be refused with a message; none is left unanswered.
-    expect(statuses.filter((answer) => answer !== 200 && answer !== 503)).toEqual([]);
+    expect([...statuses, ...lateAnswers].filter((answer) => answer !== 200 && answer !== 503)).toEqual([]);
     expect(statuses.filter((answer) => answer === 200).length).toBeGreaterThan(20);
+    // Within the drain time, or it would have ended with 1.
     expect(await server.exited).toBe(0);
+    await Promise.all([idle.closed, silent.closed]);
     expect(workers.filter(alive)).toEqual([]);
   }, 30_000);
 });
