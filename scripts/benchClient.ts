@@ -3,9 +3,9 @@
 // profiles: the browser on a slow mobile network, and the Android app, whose files are on the device (no
 // network wait, only the phone's slower CPU). Prints the medians and the app's figures against the bare page's.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import lighthouse, { type Flags } from 'lighthouse';
 import { build } from 'vite';
@@ -16,6 +16,8 @@ import { firstPageFiles, firstPageJsBudgetKb, firstPageJsKb } from './firstPage.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_DETAIL=1 also prints every run's long tasks (start+duration in ms, and the script they ran).
 const detail = process.env.BENCH_DETAIL === '1';
+// BENCH_TRACE=<folder> keeps every run's Chromium trace there, for a closer look at what a task did.
+const traceDir = process.env.BENCH_TRACE;
 const root = resolve(import.meta.dirname, '..');
 
 interface Profile {
@@ -103,7 +105,8 @@ try {
     const runs = targets.map(() => [] as Figures[]);
     for (let i = 0; i < RUNS; i++) {
       for (const [t, target] of targets.entries()) {
-        const figures = await measure(target.url, started.port, profile.flags);
+        const trace = traceDir ? join(resolve(traceDir), `${profileKey(profile)}-${target.name}-${i + 1}.json`) : undefined;
+        const figures = await measure(target.url, started.port, profile.flags, trace);
         runs[t].push(figures);
         console.log(`run ${i + 1}/${RUNS} ${target.name.padEnd(4)}  ${row(figures)}`);
       }
@@ -130,6 +133,10 @@ try {
   rmSync(work, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 }
 
+function profileKey(profile: Profile): string {
+  return Object.entries(allProfiles).find(([, p]) => p === profile)?.[0] ?? 'profile';
+}
+
 function summary(profile: Profile, app: Figures, bare: Figures): string {
   const lcpRatio = app.lcp / bare.lcp;
   const fcpRatio = app.fcp / bare.fcp;
@@ -149,9 +156,13 @@ function summary(profile: Profile, app: Figures, bare: Figures): string {
   ].join('\n');
 }
 
-async function measure(url: string, port: number, flags: Flags): Promise<Figures> {
+async function measure(url: string, port: number, flags: Flags, trace?: string): Promise<Figures> {
   const result = await lighthouse(url, { port, hostname: '127.0.0.1', output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...flags });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (trace) {
+    mkdirSync(dirname(trace), { recursive: true });
+    writeFileSync(trace, JSON.stringify(result.artifacts.Trace));
+  }
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   if (detail) console.log(details(lhr));
