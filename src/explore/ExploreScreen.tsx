@@ -53,6 +53,7 @@ function stripWaits(drawn: JsonObject[], current: JsonObject[], load: ListLoad):
  * The strips are memoised on their lists, so that the tab's other redraws (typing, the hotel list) skip them;
  * the lists arrive through `useDeferredValue`, so drawing them yields to input.
  */
+const noItems: JsonObject[] = [];
 const destinationsTitle = 'استكشف أشهر الوجهات والمحافظات';
 const bannersTitle = 'أشهر الواجهات والكلمات الإعلانية ✨';
 
@@ -100,7 +101,9 @@ export function ExploreScreen({ onLoginRequired, state }: ExploreScreenProps) {
     },
     [s],
   );
-  const destinations = useDeferredValue(s._destinations);
+  // The first frame draws the destinations as the page's own first screen did (grey cards); their cards follow in
+  // a pass of their own, so that no one frame lays out the whole tab.
+  const destinations = useDeferredValue(s._destinations, noItems);
   const banners = useDeferredValue(s._banners);
 
   return (

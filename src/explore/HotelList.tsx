@@ -2,7 +2,7 @@
 import { useDeferredValue } from 'react';
 import Button from '@mui/material/Button';
 import HotelIcon from '@mui/icons-material/Hotel';
-import { text } from '../core/net/json';
+import { text, type JsonObject } from '../core/net/json';
 import { brandNavy } from '../core/ui/theme';
 import { plainSheet } from '../core/ui/plainSheet';
 import { hotelListSheet } from './hotelListSheet';
@@ -15,11 +15,14 @@ import { useDrawnCount } from '../core/ui/useDrawnCount';
 
 plainSheet('hotel-list', hotelListSheet);
 
+// The tab's first frame draws the list's heading only; its cards come in the passes after it.
+const noHotels: JsonObject[] = [];
+
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
   // A new list is drawn in a pass that yields to input, a few cards at a time: the first one with the list (at
   // start-up the list lies under the strips, below a phone's first screen), then two per task.
-  const hotels = useDeferredValue(s._hotels);
+  const hotels = useDeferredValue(s._hotels, noHotels);
   const drawn = useDrawnCount(hotels, 1);
   return (
     <div className="hl-list">
