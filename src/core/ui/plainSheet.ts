@@ -3,10 +3,11 @@
  * into the page once as a style element of its own when its module loads. Drawn through the toolkit's style engine
  * (a `GlobalStyles`), each sheet was serialized in React's render and run through the style compiler and its
  * right-to-left mirror in the commit of the first frame; these sheets never change, so they skip both. The sheets
- * are written left to right like every other style of the app, and mirrored here the way that engine mirrors them
- * (`app/plainSheets.test.ts` holds the two outputs equal for every sheet).
+ * are written left to right like every other style of the app, and mirrored by the same mirror as the engine's
+ * styles (`app/plainSheets.test.ts` holds the two outputs equal for every sheet).
  */
 import { cspNonce } from '../startup/cspNonce';
+import { mirrorDeclaration } from '../startup/rtlMirror';
 
 export interface SheetRules {
   [selectorOrProperty: string]: string | number | SheetRules;
@@ -17,65 +18,11 @@ const unitless = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineH
 
 const kebab = (property: string) => property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/^webkit-/, '-webkit-');
 
-const swapSides = (text: string) => text.replace(/left|right|Left|Right/g, (side) => ({ left: 'right', right: 'left', Left: 'Right', Right: 'Left' })[side] ?? side);
-
-/** Splits a value on spaces outside brackets. */
-function words(value: string): string[] {
-  const out: string[] = [];
-  let depth = 0;
-  let current = '';
-  for (const c of value) {
-    if (c === '(') depth++;
-    if (c === ')') depth--;
-    if (c === ' ' && depth === 0) {
-      if (current) out.push(current);
-      current = '';
-    } else current += c;
-  }
-  if (current) out.push(current);
-  return out;
-}
-
-const negate = (length: string) => (length.startsWith('-') ? length.slice(1) : /^0(px)?$/.test(length) ? length : `-${length}`);
-
-/** Each shadow's horizontal offset changes sign. */
-function mirrorShadow(value: string): string {
-  return value
-    .split(/,(?![^(]*\))/)
-    .map((shadow) => {
-      const parts = words(shadow.trim());
-      const first = parts[0] === 'inset' ? 1 : 0;
-      if (parts.length > first && /^-?[\d.]/.test(parts[first])) parts[first] = negate(parts[first]);
-      return parts.join(' ');
-    })
-    .join(',');
-}
-
-function mirror(property: string, value: string): [string, string] {
-  const name = swapSides(property);
-  if (property === 'textAlign' || property === 'float' || property === 'clear') return [name, swapSides(value)];
-  if (property === 'boxShadow' || property === 'textShadow') return [name, mirrorShadow(value)];
-  // A shift along the line changes sign.
-  if (property === 'transform') return [name, value.replace(/(translate(?:X|3d)?\()\s*([^,)\s]+)/g, (_m, call: string, x: string) => `${call}${negate(x)}`)];
-  if (property === 'margin' || property === 'padding' || property === 'borderWidth' || property === 'borderColor' || property === 'borderStyle') {
-    const parts = words(value);
-    if (parts.length === 4) return [name, [parts[0], parts[3], parts[2], parts[1]].join(' ')];
-  }
-  if (property === 'borderRadius') {
-    const parts = words(value);
-    if (parts.length === 4) return [name, [parts[1], parts[0], parts[3], parts[2]].join(' ')];
-    if (parts.length === 3) return [name, [parts[1], parts[0], parts[1], parts[2]].join(' ')];
-    if (parts.length === 2) return [name, [parts[1], parts[0]].join(' ')];
-  }
-  return [name, value];
-}
-
 function declaration(property: string, raw: string | number): string {
   const value = typeof raw === 'number' && raw !== 0 && !unitless.has(property) ? `${raw}px` : String(raw);
-  const [name, mirrored] = mirror(property, value);
+  const decl = mirrorDeclaration(`${kebab(property)}:${value};`);
   // The one property here that mobile Safari still wants prefixed.
-  const prefix = property === 'userSelect' ? `-webkit-user-select:${mirrored};` : '';
-  return `${prefix}${kebab(name)}:${mirrored};`;
+  return property === 'userSelect' ? `-webkit-${decl}${decl}` : decl;
 }
 
 /** The sheet as CSS text, mirrored for right to left. */
