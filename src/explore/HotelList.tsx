@@ -20,10 +20,11 @@ const noHotels: JsonObject[] = [];
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
-  // A new list is drawn in a pass that yields to input, a few cards at a time: the first one with the list (at
-  // start-up the list lies under the strips, below a phone's first screen), then two per task.
+  // A new list is drawn in a pass that yields to input, a few cards at a time: the first one with the list, then
+  // two per task. At start-up the list lies under the strips, whose cards are drawn in that pass, so its own cards
+  // start in the task after it.
   const hotels = useDeferredValue(s._hotels, noHotels);
-  const drawn = useDrawnCount(hotels, 1);
+  const drawn = useDrawnCount(hotels, 1, 2, 0);
   return (
     <div className="hl-list">
       <div className="hl-head">
