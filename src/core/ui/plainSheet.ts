@@ -43,15 +43,40 @@ export function sheetCss(sheet: SheetRules): string {
 }
 
 const written = new Set<string>();
+let held: [string, SheetRules, Document][] | undefined;
 
-/** Writes the sheet into the page once, under `name`. */
-export function plainSheet(name: string, sheet: SheetRules, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (!doc || written.has(name)) return;
-  written.add(name);
+/**
+ * From now on sheets wait for `writeHeldSheet()`: start-up holds those its drawing code's modules bring, so that
+ * writing them is not part of the one task that evaluates those modules, and writes them one task each.
+ */
+export function holdSheets(): void {
+  held ??= [];
+}
+
+/** Writes the first sheet held, in the order they came; false once none is left, and sheets are written at once again. */
+export function writeHeldSheet(): boolean {
+  const next = held?.shift();
+  if (!next) {
+    held = undefined;
+    return false;
+  }
+  write(...next);
+  return true;
+}
+
+function write(name: string, sheet: SheetRules, doc: Document): void {
   const style = doc.createElement('style');
   const nonce = cspNonce(doc);
   if (nonce) style.nonce = nonce;
   style.dataset.sheet = name;
   style.textContent = sheetCss(sheet);
   doc.head.append(style);
+}
+
+/** Writes the sheet into the page once, under `name`. */
+export function plainSheet(name: string, sheet: SheetRules, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc || written.has(name)) return;
+  written.add(name);
+  if (held) held.push([name, sheet, doc]);
+  else write(name, sheet, doc);
 }
