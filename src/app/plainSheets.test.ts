@@ -13,7 +13,7 @@ import { searchBlockSheet } from '../explore/searchBlockSheet';
 import { hotelListSheet } from '../explore/hotelListSheet';
 import { mainScreenSheet } from './mainScreenSheet';
 
-/** What the toolkit's style engine makes of a global sheet: emotion's serializer, then stylis with the mirror. */
+/** What a global sheet became through the toolkit's style engine with the usual whole-sheet mirror: emotion's serializer, then stylis with `stylis-plugin-rtl`. */
 function engineCss(sheet: SheetRules): string {
   const { styles } = serializeStyles([sheet as never]);
   return serialize(compile(styles), middleware([rtlPlugin, stringify]));
@@ -65,7 +65,7 @@ describe("the first screen's plain sheets", () => {
     ['search block', searchBlockSheet],
     ['hotel list', hotelListSheet],
     ['main screen and bottom bar', mainScreenSheet],
-  ] as [string, SheetRules][])('are the CSS the style engine makes of the %s sheet, mirrored alike', (_name, sheet) => {
+  ] as [string, SheetRules][])('are the CSS the style engine made of the %s sheet with the usual mirror', (_name, sheet) => {
     expect(rules(sheetCss(sheet))).toEqual(rules(engineCss(sheet)));
   });
 });

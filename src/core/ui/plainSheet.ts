@@ -1,6 +1,7 @@
 /**
  * A style sheet of plain classes (the hotel cards, the strips, the chips, the explore header, the tab bar…), written
- * into the page once as a style element of its own when its module loads. Drawn through the toolkit's style engine
+ * into the page once as a style element of its own when its module loads (at start-up, in a task of its own just
+ * after: see `holdSheets`). Drawn through the toolkit's style engine
  * (a `GlobalStyles`), each sheet was serialized in React's render and run through the style compiler and its
  * right-to-left mirror in the commit of the first frame; these sheets never change, so they skip both. The sheets
  * are written left to right like every other style of the app, and mirrored by the same mirror as the engine's
