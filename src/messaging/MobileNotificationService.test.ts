@@ -77,6 +77,68 @@ describe('checkNewNotifications', () => {
   });
 });
 
+/** Answers `path` with `body` only once the returned function is called. */
+function held(path: string, body: Json): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  server.use(
+    http.get(`${apiBase}${path}`, async () => {
+      await gate;
+      return HttpResponse.json(body);
+    }),
+  );
+  return release;
+}
+
+describe('checkNewNotifications on a shared phone', () => {
+  const mine = { data: [{ id: 5, title: 'تم تأكيد حجزك', message: 'فندق الشام' }] };
+  const myChats = { data: [{ id: 2, name: 'فندق الشام', unread_count: 4, last_message_id: 40 }] };
+
+  it.each<[string, () => Promise<void>]>([
+    ['the traveller signs out', () => MobileState.clearSession()],
+    ['another traveller signs in', () => MobileState.saveSession('tok-b', { id: 2 })],
+  ])('an answer that arrives after %s counts nothing and announces nothing', async (_case, endSession) => {
+    for (const heldPath of ['/notifications', '/chat/conversations']) {
+      Service._knownNotifIds.clear();
+      Service._knownMsgIds.clear();
+      await MobileState.saveSession('tok-a', { id: 1 });
+      answer(mine, myChats);
+      const release = held(heldPath, heldPath === '/notifications' ? mine : myChats);
+      sent.length = 0;
+      const poll = Service.checkNewNotifications();
+      await vi.waitFor(() => expect(sent.map((r) => r.url.pathname)).toContain(`/api${heldPath}`));
+      await endSession();
+      release();
+      await poll;
+      expect(notifier.shown.filter((n) => heldPath === '/notifications' || n.id !== 5)).toEqual([]);
+      expect(MobileState.unreadMessagesNotifier.value).toBe(0);
+      if (heldPath === '/notifications') {
+        expect(MobileState.unreadNotificationsNotifier.value).toBe(0);
+        // Nothing further is asked for the session that ended.
+        expect(sent.map((r) => r.url.pathname)).toEqual(['/api/notifications']);
+      }
+      notifier.shown.length = 0;
+      await MobileState.clearSession();
+    }
+  });
+
+  it('stops announcing when the session ends between two announcements', async () => {
+    answer({ data: [{ id: 5, title: 'أول' }, { id: 6, title: 'ثان' }] }, myChats);
+    vi.spyOn(notifier, 'show').mockImplementationOnce(async (n) => {
+      notifier.shown.push(n);
+      await MobileState.clearSession();
+    });
+    await MobileState.saveSession('tok-a', { id: 1 });
+    await Service.checkNewNotifications();
+    expect(notifier.shown.map((n) => n.id)).toEqual([5]);
+    expect(sent.map((r) => r.url.pathname)).toEqual(['/api/notifications']);
+    // The next traveller is told about their own, the one left unannounced among them.
+    await MobileState.saveSession('tok-b', { id: 2 });
+    await Service.checkNewNotifications();
+    expect(notifier.shown.map((n) => n.id)).toEqual([5, 6, 700040]);
+  });
+});
+
 describe('init', () => {
   it.each([
     ['a failed permission request', (n: FakeLocalNotifier) => (n.failPermission = new Error('refused'))],
