@@ -67,6 +67,25 @@ describe('checkNewNotifications', () => {
     expect(MobileState.unreadMessagesNotifier.value).toBe(2);
   });
 
+  it('a notifications request the link holds gives up after 30 s, and the conversations still count', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      MobileState.unreadNotificationsNotifier.value = 7;
+      server.use(
+        http.get(`${apiBase}/notifications`, () => new Promise<never>(() => undefined)),
+        http.get(`${apiBase}/chat/conversations`, () => HttpResponse.json({ data: [{ id: 1, unread_count: 2, last_message_id: 3 }] })),
+      );
+      const poll = Service.checkNewNotifications();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await poll;
+      expect(sent.map((r) => r.url.pathname)).toEqual(['/api/notifications', '/api/chat/conversations']);
+      expect(MobileState.unreadNotificationsNotifier.value).toBe(7);
+      expect(MobileState.unreadMessagesNotifier.value).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a platform failure while showing is absorbed and not retried', async () => {
     notifier.failShow = new Error('denied');
     answer({ data: [{ id: 8, title: 'x' }] }, { data: [] });
