@@ -153,10 +153,13 @@ describe('offline', () => {
 
       holdPages = true;
       const tab = await context.newPage();
-      const opening = tab.goto(`${origin}/`, { timeout: 5_000 });
-      await expect.poll(() => held.length, { timeout: 5_000 }).toBe(1);
+      // One 5-second allowance from opening the tab to the drawn app.
+      const deadline = Date.now() + 5_000;
+      const left = () => Math.max(1, deadline - Date.now());
+      const opening = tab.goto(`${origin}/`, { timeout: left() });
+      await expect.poll(() => held.length, { timeout: left() }).toBe(1);
       await opening;
-      await tab.getByTestId('bottom-bar').waitFor({ timeout: 5_000 });
+      await tab.getByTestId('bottom-bar').waitFor({ timeout: left() });
       await tab.getByTestId('hotel-card').first().waitFor();
       expect(held.length).toBe(1);
     } finally {
