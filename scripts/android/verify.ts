@@ -10,7 +10,7 @@ import { checkEdgeToEdge, checkSdkLevels, checkSplashIcon } from './gradle';
 import { checkBackupRules, checkQueries } from './manifestRules';
 import { densities, launcherSizes, splashSizes, brandNavy } from './resources';
 import { silhouetteFiles } from './silhouette';
-import { minWebViewVersion, oldWebViewPage } from './webView';
+import { minWebViewVersion, newerApisIn, oldWebViewPage } from './webView';
 import { splashIconDrawable, splashIconFile } from './splashIcon';
 
 export const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
@@ -200,13 +200,11 @@ export function checkSynced(root: string, includePlugins: string[], apiUrl: stri
   const scripts = resolve(assets, 'public/assets');
   if (!existsSync(resolve(assets, 'public/index.html')) || !existsSync(scripts)) return [...problems, 'the web build was not copied into the Android project'];
   const quoted = ['"', "'", '`'].map((q) => q + apiUrl + q);
-  const named = readdirSync(scripts)
+  const code = readdirSync(scripts)
     .filter((f) => f.endsWith('.js'))
-    .some((f) => {
-      const code = readFileSync(resolve(scripts, f), 'utf8');
-      return quoted.some((q) => code.includes(q));
-    });
-  if (!named) problems.push(`the copied web build does not name the backend ${apiUrl}`);
+    .map((f) => readFileSync(resolve(scripts, f), 'utf8'));
+  if (!code.some((c) => quoted.some((q) => c.includes(q)))) problems.push(`the copied web build does not name the backend ${apiUrl}`);
+  problems.push(...newerApisIn(code));
   return [...problems, ...checkSyncedConfig(JSON.parse(readFileSync(resolve(assets, 'capacitor.config.json'), 'utf8')) as SyncedConfig, resolve(assets, 'public'))];
 }
 

@@ -4,11 +4,21 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { withoutViewportCover } from './webBuild';
 import { checkSyncedConfig, type SyncedConfig } from './verify';
+import { newerApisIn } from './webView';
 
 describe('the Android web build', () => {
   it('drops viewport-fit=cover and keeps the rest of the viewport', () => {
     const html = '<head><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" /></head>';
     expect(withoutViewportCover(html)).toBe('<head><meta name="viewport" content="width=device-width, initial-scale=1" /></head>');
+  });
+
+  it('names the calls newer than the minimum WebView, not older ones or look-alikes', () => {
+    const scripts = ['const a=AbortSignal.timeout(5e3),b=Object.groupBy(x,f);', 'let{promise:p}=Promise.withResolvers();', 'u.canParseLater();URL.canParse(s)'];
+    expect(newerApisIn(scripts)).toEqual([
+      'the Android build calls Promise.withResolvers (Chromium 119), newer than its minimum WebView 117',
+      'the Android build calls URL.canParse (Chromium 120), newer than its minimum WebView 117',
+    ]);
+    expect(newerApisIn(['x.URL_parse(1); myURL.parser'])).toEqual([]);
   });
 
   describe('synced configuration', () => {
