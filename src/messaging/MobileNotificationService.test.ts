@@ -159,17 +159,25 @@ describe('checkNewNotifications on a shared phone', () => {
 });
 
 describe('init', () => {
-  it.each([
-    ['a failed permission request', (n: FakeLocalNotifier) => (n.failPermission = new Error('refused'))],
-    ['a service that cannot be prepared', (n: FakeLocalNotifier) => (n.failInitialize = new Error('no channel'))],
-  ])('initialises with the launcher icon and still starts polling after %s', async (_name, breakIt) => {
-    breakIt(notifier);
+  it('initialises with the launcher icon and still starts polling after a service that cannot be prepared, asking nothing yet', async () => {
+    notifier.failInitialize = new Error('no channel');
     Service._pollingTimer = null;
     await expect(Service.init()).resolves.toBeUndefined();
     expect(notifier.initializedWith).toBe('@mipmap/ic_launcher');
-    expect(notifier.permissionRequests).toBe(1);
+    // The prompt waits for the first screen.
+    expect(notifier.permissionRequests).toBe(0);
     expect(Service._pollingTimer).not.toBeNull();
     if (Service._pollingTimer) clearInterval(Service._pollingTimer);
+  });
+
+  it.each([
+    ['asks once where the platform asks the user, absorbing a refusal', true, 1],
+    ['asks nothing where it does not', false, 0],
+  ])('askPermission %s', async (_name, asks, requests) => {
+    notifier.canRequestPermission = asks;
+    notifier.failPermission = new Error('refused');
+    await expect(Service.askPermission()).resolves.toBeUndefined();
+    expect(notifier.permissionRequests).toBe(requests);
   });
 
   it('polls every 15 seconds from the start, only while a user is signed in', async () => {

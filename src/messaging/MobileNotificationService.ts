@@ -27,14 +27,18 @@ export class MobileNotificationService {
       // Start-up waits for this step: a service that cannot be prepared must not keep the app from opening.
       // The poll still runs for the badges; a notification it cannot show is absorbed.
     }
-    if (plugin.canRequestPermission) {
-      try {
-        await plugin.requestPermission();
-      } catch {
-        // A refused or failed permission request does not stop polling.
-      }
-    }
     MobileNotificationService._startBackgroundPolling();
+  }
+
+  /** Asks for the permission to post where the platform asks the user: start-up calls it once the first screen is drawn. */
+  static async askPermission(): Promise<void> {
+    const plugin = MobileNotificationService.plugin();
+    if (!plugin.canRequestPermission) return;
+    try {
+      await plugin.requestPermission();
+    } catch {
+      // A refused or failed permission request does not stop polling.
+    }
   }
 
   static _startBackgroundPolling(): void {
