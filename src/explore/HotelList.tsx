@@ -24,7 +24,7 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
   // two per task. At start-up the list lies under the strips, whose cards are drawn in that pass, so its own cards
   // start in the task after it.
   const hotels = useDeferredValue(s._hotels, noHotels);
-  const drawn = useDrawnCount(hotels, 1, 2, 0);
+  const drawn = useDrawnCount(hotels, { first: 1, step: 2, firstAtStart: 0 });
   return (
     <div className="hl-list">
       <div className="hl-head">
