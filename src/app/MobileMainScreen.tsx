@@ -1,6 +1,5 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
 import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { plainSheet } from '../core/ui/plainSheet';
 import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { ExploreScreen } from '../explore/ExploreScreen';
@@ -12,7 +11,6 @@ import { useLaterCode } from '../core/startup/useLaterCode';
 import { Loading } from '../core/ui/Loading';
 import { PlainIcon } from '../core/ui/PlainIcon';
 import { iconPaths } from '../core/ui/iconPaths';
-import { mainScreenSheet } from './mainScreenSheet';
 
 // The tabs behind the explore tab are not on the first screen: their code comes later, and each is built
 // when it arrives (a tab tapped sooner is fetched and built at once).
@@ -26,8 +24,6 @@ function LaterTab<P extends object>({ code, shown, props }: { code: LaterCode<Co
   if (View) return <View {...props} />;
   return shown ? <Loading fill /> : null;
 }
-
-plainSheet('main-screen', mainScreenSheet);
 
 const barIcon = (d: string | readonly string[]) => <PlainIcon d={d} size={24} className="ms-icon" />;
 

@@ -1,14 +1,10 @@
 import { type ReactNode } from 'react';
-import { plainSheet } from './plainSheet';
-import { countBadgeSheet } from './countBadgeSheet';
 
 /** The text a badge shows for a count: the count, or max and "+" above max; empty at 0 and below. */
 export function badgeText(count: number, max: number): string {
   if (count <= 0) return '';
   return count > max ? `${String(max)}+` : String(count);
 }
-
-plainSheet('count-badge', countBadgeSheet);
 
 /**
  * A red-accent count on an icon, hidden at 0 and below (`data-hidden`, and with no text left for a screen reader).
