@@ -86,9 +86,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: string): Promise<ApiResponse> {
+async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: string, extra?: Record<string, string>): Promise<ApiResponse> {
   // Every screen asks again each time it loads, whatever caching headers a backend sends.
-  const res = await fetch(url, { method, headers: headersFor(set), body, cache: 'no-store' });
+  const res = await fetch(url, { method, headers: { ...headersFor(set), ...extra }, body, cache: 'no-store' });
   const bytes = new Uint8Array(await res.arrayBuffer());
   const text = decodeBody(bytes, res.headers.get('content-type'));
   let parsed: { value: Json } | undefined;
@@ -177,10 +177,10 @@ export function get(path: string, set: HeaderSet, filters?: Filters): Promise<Ap
 
 /**
  * POST apiUrl + path. A JSON body keeps its members in the caller's order and Arabic as itself;
- * `undefined` sends an empty body (the mark-as-read posts).
+ * `undefined` sends an empty body (the mark-as-read posts). `extra` headers go beside the set's.
  */
-export function post(path: string, set: HeaderSet, body?: JsonObject): Promise<ApiResponse> {
-  return send('POST', formUrl(path), set, body === undefined ? undefined : JSON.stringify(body));
+export function post(path: string, set: HeaderSet, body?: JsonObject, extra?: Record<string, string>): Promise<ApiResponse> {
+  return send('POST', formUrl(path), set, body === undefined ? undefined : JSON.stringify(body), extra);
 }
 
 /** List envelope: "data" is the array; null or absent reads as empty. */
