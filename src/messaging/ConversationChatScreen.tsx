@@ -132,9 +132,12 @@ function Bubble({ message, footer }: { message: ChatMessage; footer?: ReactNode 
 }
 
 /** A message of this chat held for the link, or refused since: the traveller's own bubble with its state and a delete. */
-function PendingBubble({ message }: { message: PendingMessage }) {
+function PendingBubble({ message, senderName }: { message: PendingMessage; senderName: string }) {
   return (
-    <Bubble message={readMessage({ is_sender: true, body: message.body })} footer={<PendingFooter message={message} />} />
+    <Bubble
+      message={readMessage({ is_sender: true, sender_name: senderName, body: message.body })}
+      footer={<PendingFooter message={message} />}
+    />
   );
 }
 
@@ -241,7 +244,7 @@ export function ConversationChatScreen({ contact, close, state }: ConversationCh
       <Box role="region" aria-label="سجل المحادثة" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-history">
         <History s={s} />
         {s.pending.map((message) => (
-          <PendingBubble key={message.clientId} message={message} />
+          <PendingBubble key={message.clientId} message={message} senderName={s.ownName} />
         ))}
       </Box>
       {s._isReplyForbidden ? <ForbiddenBar /> : <SendBar s={s} />}

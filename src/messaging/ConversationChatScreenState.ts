@@ -99,6 +99,11 @@ export class ConversationChatScreenState extends ScreenState {
     return outbox.pendingFor(text(this.contact, 'id'));
   }
 
+  /** The signed-in traveller's name, over their messages that wait. */
+  get ownName(): string {
+    return text(MobileState.user, 'name');
+  }
+
   private onOutboxEvent(event: OutboxEvent): void {
     if (event.message.contactId !== text(this.contact, 'id') || event.typedNow) return;
     if (event.kind === 'refused') showMessageBar(event.text, 'error');

@@ -13,9 +13,8 @@ export const pendingText = 'بانتظار الاتصال';
 export function PendingFooter({ message }: { message: PendingMessage }) {
   const refused = message.refused !== null;
   return (
-    <Stack direction="row" data-testid="pending-state" sx={{ alignItems: 'center', gap: 0.5, mt: 0.5, justifyContent: 'flex-end' }}>
-      {refused ? <ErrorOutlineIcon sx={{ fontSize: 14 }} /> : <ScheduleIcon sx={{ fontSize: 14 }} />}
-      <Typography sx={{ fontSize: 11, opacity: 0.9, flex: 1, minWidth: 0 }}>{refused ? `لم تُرسل: ${message.refused}` : pendingText}</Typography>
+    // The delete at the start, the state at the end where an ordinary message has its time.
+    <Stack direction="row" data-testid="pending-state" sx={{ alignItems: 'center', gap: 0.5, mt: 0.5 }}>
       <IconButton
         size="small"
         color="inherit"
@@ -27,6 +26,10 @@ export function PendingFooter({ message }: { message: PendingMessage }) {
       >
         <DeleteOutlineIcon sx={{ fontSize: 18 }} />
       </IconButton>
+      <Stack direction="row" sx={{ flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'flex-end', gap: 0.5 }}>
+        {refused ? <ErrorOutlineIcon sx={{ fontSize: 14, flexShrink: 0 }} /> : <ScheduleIcon sx={{ fontSize: 14, flexShrink: 0 }} />}
+        <Typography sx={{ fontSize: 11, opacity: 0.9, minWidth: 0 }}>{refused ? `لم تُرسل: ${message.refused}` : pendingText}</Typography>
+      </Stack>
     </Stack>
   );
 }
