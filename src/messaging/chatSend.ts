@@ -14,7 +14,7 @@ export const sendFailedText = 'تعذر إرسال الرسالة.';
 export type SendOutcome =
   | { kind: 'sent'; record: JsonObject | null }
   | { kind: 'refused'; message: string }
-  | { kind: 'tokenRefused' }
+  | { kind: 'tokenRefused'; message: string }
   | { kind: 'noAnswer' };
 
 /** Reads a send's answer, or its absence (null: the request failed on its way). */
@@ -25,9 +25,9 @@ export function sendOutcome(res: ApiResponse | null): SendOutcome {
     const record = isObject(answer) && isObject(answer.data) ? answer.data : null;
     return { kind: 'sent', record };
   }
-  if (res.status === 401) return { kind: 'tokenRefused' };
   // A gateway's page or a cut body is not the server's word on the message.
   if (!isObject(answer) || res.status < 400) return { kind: 'noAnswer' };
+  if (res.status === 401) return { kind: 'tokenRefused', message: str(answer, 'message') || sendFailedText };
   return { kind: 'refused', message: str(answer, 'message') || sendFailedText };
 }
 

@@ -133,6 +133,18 @@ describe('the outbox', () => {
     expect(bodiesIn(outbox, '5')).toEqual(['رسالة بعدها']);
   });
 
+  it('stops at a token the server no longer takes: what waits stays, a message typed then is handed back', async () => {
+    await signIn(7);
+    await typedOffline(outbox, 5, 'تنتظر');
+    link.mode = 'up';
+    server.use(http.post(`${apiBase}/chat/send`, () => HttpResponse.json({ message: 'انتهت الجلسة.' }, { status: 401 })));
+    await outbox.flush();
+    expect(outbox.pendingFor('5').map((m) => [m.body, m.refused])).toEqual([['تنتظر', null]]);
+    expect(await outbox.post(6, 'جديدة')).toEqual({ kind: 'refused', message: 'انتهت الجلسة.' });
+    expect(outbox.pendingFor('6')).toEqual([]);
+    expect(outbox.isWaiting('5')).toBe(true);
+  });
+
   it('a message refused as it is typed is handed back, not held', async () => {
     await signIn(7);
     link.refuse = 'لا يمكن الرد على التعميمات الرسمية لإدارة التطبيق.';

@@ -198,7 +198,15 @@ export class Outbox {
         // An answer of an ended session changes nothing: that session's messages are gone.
         if (!current()) return;
         // Without an answer nothing further would get one either; the order in the chat is kept.
-        if (outcome.kind === 'noAnswer' || outcome.kind === 'tokenRefused') return;
+        if (outcome.kind === 'noAnswer') return;
+        if (outcome.kind === 'tokenRefused') {
+          // The session is no longer the server's: nothing more goes with its token. What waits stays for the
+          // account; messages typed just now go back to their writers with the server's word.
+          for (const typed of this.messages.filter((m) => this.posting.has(m.clientId))) {
+            this.emit({ kind: 'refused', message: typed, text: outcome.message, typedNow: true });
+          }
+          return;
+        }
         if (outcome.kind === 'sent') {
           this.messages = this.messages.filter((m) => m.clientId !== message.clientId);
           this.changed();
