@@ -145,6 +145,21 @@ describe('the outbox', () => {
     expect(outbox.isWaiting('5')).toBe(true);
   });
 
+  it('a send the link holds ends at its time limit with the message held, and its next try carries the same id', async () => {
+    await signIn(7);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    server.use(http.post(`${apiBase}/chat/send`, () => new Promise<never>(() => undefined)));
+    const posting = outbox.post(5, 'على طريق حمص');
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(await posting).toEqual({ kind: 'pending' });
+    server.resetHandlers();
+    server.use(http.post(`${apiBase}/chat/send`, () => HttpResponse.json({ message: 'تم' }, { status: 201 })));
+    await outbox.flush();
+    expect(outbox.pendingFor('5')).toEqual([]);
+    expect(new Set(sends().map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(sends()).toHaveLength(2);
+  });
+
   it('a message refused as it is typed is handed back, not held', async () => {
     await signIn(7);
     link.refuse = 'لا يمكن الرد على التعميمات الرسمية لإدارة التطبيق.';
