@@ -60,6 +60,7 @@ describe('messages typed without a link', () => {
     await expectAccessible(page, 'chat with messages waiting for the link');
     await page.setViewportSize({ width: 320, height: 640 });
     expect(await fitsThePhone(page)).toBe(true);
+    await chat.getByTestId('chat-bubble').last().scrollIntoViewIfNeeded();
     await screenshot(page, 'chat-pending-320');
     await page.setViewportSize(phone);
 
