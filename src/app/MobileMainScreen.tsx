@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
+import { outbox } from '../messaging/outbox';
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
@@ -58,6 +59,9 @@ export function MobileMainScreen() {
   useEffect(() => {
     startSessionRefresh();
   }, []);
+
+  // Chat messages held for the link follow the session and go when it returns, whichever tab is shown.
+  useEffect(() => outbox.start(), []);
 
   const tabs = [
     <ExploreScreen key="explore" onLoginRequired={_openAuthModal} />,

@@ -3,7 +3,7 @@ import { ScreenState } from '../core/state/ScreenState';
 import { has, isObject, num, text, type JsonObject } from '../core/net/json';
 import { get, path } from '../core/net/requests';
 import { showMessageBar } from '../core/layers/messageBar';
-import { sendChatMessage, type SendOutcome } from '../messaging/chatSend';
+import { outbox, type PostOutcome } from '../messaging/outbox';
 
 export const loginFirstText = 'يرجى تسجيل الدخول أولاً للتواصل ومراسلة إدارة الفندق.';
 export const noContactText = 'تعذر تحديد حساب إدارة هذا الفندق حالياً.';
@@ -36,8 +36,11 @@ export class HotelMessageDialogState extends ScreenState {
   constructor(
     readonly hotel: JsonObject,
     readonly contactId: number,
-    /** Closes the dialog after the message went out; the caller goes on to the chat. */
-    private readonly onSent: () => void,
+    /**
+     * Closes the dialog after the message went out (`delivered`), or is held to go by itself once the link
+     * returns; the caller goes on to the chat, where it shows.
+     */
+    private readonly onSent: (delivered: boolean) => void,
   ) {
     super();
   }
@@ -59,16 +62,16 @@ export class HotelMessageDialogState extends ScreenState {
     if (this._isSending) return;
     const body = this._text.trim();
     if (body === '') return;
-    let outcome: SendOutcome | undefined;
+    let outcome: PostOutcome | undefined;
     await this.runAction(
       (busy) => (this._isSending = busy),
       async () => {
-        outcome = await sendChatMessage(this.contactId, body);
+        outcome = await outbox.post(this.contactId, body);
       },
     );
     if (!outcome) return;
     // Also when the dialog was closed meanwhile: the guest must learn whether the message went out.
-    if (outcome.sent) this.onSent();
-    else showMessageBar(outcome.message, 'error');
+    if (outcome.kind === 'refused') showMessageBar(outcome.message, 'error');
+    else this.onSent(outcome.kind === 'sent');
   }
 }

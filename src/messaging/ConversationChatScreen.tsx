@@ -15,6 +15,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
+import type { ReactNode } from 'react';
 import { type JsonObject } from '../core/net/json';
 import { brandNavy, errorRed, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
@@ -26,6 +27,8 @@ import { KeptNotice } from '../core/ui/KeptNotice';
 import { LoadFailed } from '../core/ui/LoadFailed';
 import { FallbackImage } from '../core/ui/FallbackImage';
 import { PageTitle } from '../core/layers/layer';
+import type { PendingMessage } from './outbox';
+import { PendingFooter } from './PendingFooter';
 
 function ImageAttachment({ url }: { url: string }) {
   return (
@@ -74,7 +77,8 @@ function FileAttachment({ url, own }: { url: string; own: boolean }) {
   );
 }
 
-function Bubble({ message }: { message: ChatMessage }) {
+/** `footer` stands in for the time line (a message waiting for the link has no time yet). */
+function Bubble({ message, footer }: { message: ChatMessage; footer?: ReactNode }) {
   const { own, broadcast, attachment, image } = message;
   const colors = own
     ? { bgcolor: brandNavy, color: palette.white }
@@ -111,17 +115,29 @@ function Bubble({ message }: { message: ChatMessage }) {
         )}
         <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</Typography>
         {attachment !== null && (image ? <ImageAttachment url={attachment} /> : <FileAttachment url={attachment} own={own} />)}
-        <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
-          {message.noReply && (
-            <>
-              <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle', marginInlineEnd: '2px' }} />
-              {'بدون رد  • '}
-            </>
-          )}
-          {message.time}
-        </Typography>
+        {footer ?? (
+          <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
+            {message.noReply && (
+              <>
+                <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle', marginInlineEnd: '2px' }} />
+                {'بدون رد  • '}
+              </>
+            )}
+            {message.time}
+          </Typography>
+        )}
       </Box>
     </Box>
+  );
+}
+
+/** A message of this chat held for the link, or refused since: the traveller's own bubble with its state and a delete. */
+function PendingBubble({ message, senderName }: { message: PendingMessage; senderName: string }) {
+  return (
+    <Bubble
+      message={readMessage({ is_sender: true, sender_name: senderName, body: message.body })}
+      footer={<PendingFooter message={message} />}
+    />
   );
 }
 
@@ -137,7 +153,7 @@ function History({ s }: { s: ConversationChatScreenState }) {
   return (
     <>
       {keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchMessages()} />}
-      {s._messages.length === 0 ? (
+      {s._messages.length === 0 && s.pending.length === 0 ? (
         <EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />
       ) : (
         <Box sx={{ py: 1 }}>
@@ -227,6 +243,9 @@ export function ConversationChatScreen({ contact, close, state }: ConversationCh
       {/* Focusable so the keyboard can scroll the history. */}
       <Box role="region" aria-label="سجل المحادثة" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-history">
         <History s={s} />
+        {s.pending.map((message) => (
+          <PendingBubble key={message.clientId} message={message} senderName={s.ownName} />
+        ))}
       </Box>
       {s._isReplyForbidden ? <ForbiddenBar /> : <SendBar s={s} />}
     </Box>

@@ -5,7 +5,7 @@ import { get, readList, records } from '../core/net/requests';
 import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
-import { sendChatMessage } from './chatSend';
+import { outbox, type OutboxEvent, type PendingMessage } from './outbox';
 import { keptChat, type KeptCopy } from '../core/state/KeptCopy';
 import { accountOf } from '../core/state/keptRecords';
 import { MobileState } from '../core/state/MobileState';
@@ -82,11 +82,41 @@ export class ConversationChatScreenState extends ScreenState {
     this._refreshTimer = setInterval(() => {
       if (this.mounted) void this._fetchMessages({ silent: true });
     }, chatRefreshMs);
+    this.stopOutbox = [outbox.version.subscribe(() => this.redraw()), outbox.listen((event) => this.onOutboxEvent(event))];
   }
 
   protected override onHide(): void {
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
+    for (const stop of this.stopOutbox) stop();
+    this.stopOutbox = [];
+  }
+
+  private stopOutbox: Array<() => void> = [];
+
+  /** This chat's messages waiting for the link (or refused since), drawn after the history in the order typed. */
+  get pending(): PendingMessage[] {
+    return outbox.pendingFor(text(this.contact, 'id'));
+  }
+
+  /** The signed-in traveller's name, over their messages that wait. */
+  get ownName(): string {
+    return text(MobileState.user, 'name');
+  }
+
+  private onOutboxEvent(event: OutboxEvent): void {
+    if (event.message.contactId !== text(this.contact, 'id') || event.typedNow) return;
+    if (event.kind === 'refused') showMessageBar(event.text, 'error');
+    else this.delivered(event.record);
+  }
+
+  /** A message of this chat was stored: drawn as an ordinary one at once, and the history's next load brings it in its place. */
+  private delivered(record: JsonObject | null): void {
+    if (record !== null && !this._messages.some((m) => m.id !== undefined && m.id === record.id)) {
+      this._messages = [...this._messages, record];
+      this.redraw();
+    }
+    void this._fetchMessages({ silent: true });
   }
 
   setMessageText(value: string): void {
@@ -112,6 +142,8 @@ export class ConversationChatScreenState extends ScreenState {
       account,
       () => this.mounted && accountOf(MobileState.user) === account && this.messagesLoad.showsFailure,
     );
+    // The server answers again: whatever waits here can go.
+    if (outcome === 'shown' && outbox.isWaiting(text(this.contact, 'id'))) void outbox.flush();
     if (list === null) return;
     this._messages = list;
     this.redraw();
@@ -124,13 +156,14 @@ export class ConversationChatScreenState extends ScreenState {
     if (body === '') return;
     this._messageController.text = '';
     this.redraw();
-    const outcome = await sendChatMessage(this.contactId, body);
-    if (!this.mounted) return;
-    if (outcome.sent) {
-      void this._fetchMessages({ silent: true });
+    // Drawn at once after the history, with its clock while no answer has come; once delivered it is an ordinary message.
+    const outcome = await outbox.post(this.contactId, body);
+    if (!this.mounted || outcome.kind === 'pending') return;
+    if (outcome.kind === 'sent') {
+      this.delivered(outcome.record);
       return;
     }
-    // The text was taken out of the field before sending: give it back unless something new was typed.
+    // A refusal: the text goes back into the field unless something new was typed.
     if (this._messageController.text === '') {
       this._messageController.text = typed;
       this.redraw();

@@ -23,6 +23,7 @@ import { useScreenState } from '../core/state/useScreenState';
 import { has, text, type JsonObject } from '../core/net/json';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
 import { conversationRow } from './conversationRow';
+import { PendingRowMark } from './PendingRowMark';
 import { openConversationChat } from './openConversationChat';
 import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -63,6 +64,7 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
               {row.time}
             </Typography>
           )}
+          <PendingRowMark contactId={text(conversation, 'id')} />
         </Stack>
         {row.noReply && (
           <Stack

@@ -99,7 +99,7 @@ describe('conversations and chats kept on the device', () => {
     for (const s of [list, chat, broadcast, never]) s.detach();
   });
 
-  it('a failed send from a kept chat keeps the text in the field and the copy on screen', async () => {
+  it('a send without an answer from a kept chat is held after the copy', async () => {
     backend.histories = { 'tok-7': { '5': history } };
     await signIn(7);
     (await openedChat(hotel)).detach();
@@ -109,7 +109,8 @@ describe('conversations and chats kept on the device', () => {
     await vi.waitFor(() => expect(chat.kept.loadedAt).not.toBeNull());
     chat.setMessageText('هل يمكن تأخير المغادرة؟');
     await chat._sendMessage();
-    expect(chat._messageController.text).toBe('هل يمكن تأخير المغادرة؟');
+    expect(chat._messageController.text).toBe('');
+    expect(chat.pending.map((m) => m.body)).toEqual(['هل يمكن تأخير المغادرة؟']);
     await vi.waitFor(() => expect(bodies(chat)).toEqual(['هل الغرفة جاهزة؟', 'بانتظارك!']));
     chat.detach();
   });

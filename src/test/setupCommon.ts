@@ -5,12 +5,14 @@ import { apiBase, sent, server } from './msw';
 import { currentMessageBar } from '../core/layers/messageBar';
 import { overlays } from '../core/layers/overlays';
 import { keptRecords } from '../core/state/keptRecords';
+import { outbox } from '../messaging/outbox';
 import { ScreenState } from '../core/state/ScreenState';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   useFakePlatform();
   keptRecords.reset();
+  outbox.reset();
   sent.length = 0;
   MobileState.apiUrl = apiBase;
   MobileState.token = null;

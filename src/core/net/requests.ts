@@ -107,6 +107,7 @@ async function send(
   set: HeaderSet,
   body?: string,
   timeoutMs: number = requestTimeLimitMs[method],
+  extra?: Record<string, string>,
 ): Promise<ApiResponse> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -118,15 +119,22 @@ async function send(
     }, timeoutMs);
   });
   try {
-    return await Promise.race([exchange(method, url, set, body, abort.signal), timedOut]);
+    return await Promise.race([exchange(method, url, set, body, abort.signal, extra), timedOut]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function exchange(method: 'GET' | 'POST', url: string, set: HeaderSet, body: string | undefined, signal: AbortSignal): Promise<ApiResponse> {
+async function exchange(
+  method: 'GET' | 'POST',
+  url: string,
+  set: HeaderSet,
+  body: string | undefined,
+  signal: AbortSignal,
+  extra?: Record<string, string>,
+): Promise<ApiResponse> {
   // Every screen asks again each time it loads, whatever caching headers a backend sends.
-  const res = await fetch(url, { method, headers: headersFor(set), body, cache: 'no-store', signal });
+  const res = await fetch(url, { method, headers: { ...headersFor(set), ...extra }, body, cache: 'no-store', signal });
   const bytes = new Uint8Array(await res.arrayBuffer());
   const text = decodeBody(bytes, res.headers.get('content-type'));
   let parsed: { value: Json } | undefined;
@@ -226,10 +234,10 @@ export function get(path: string, set: HeaderSet, filters?: Filters): Promise<Ap
 
 /**
  * POST apiUrl + path. A JSON body keeps its members in the caller's order and Arabic as itself;
- * `undefined` sends an empty body (the mark-as-read posts).
+ * `undefined` sends an empty body (the mark-as-read posts). `extra` headers go beside the set's.
  */
-export function post(path: string, set: HeaderSet, body?: JsonObject): Promise<ApiResponse> {
-  return send('POST', formUrl(path), set, body === undefined ? undefined : JSON.stringify(body));
+export function post(path: string, set: HeaderSet, body?: JsonObject, extra?: Record<string, string>): Promise<ApiResponse> {
+  return send('POST', formUrl(path), set, body === undefined ? undefined : JSON.stringify(body), undefined, extra);
 }
 
 /** List envelope: "data" is the array; null or absent reads as empty. */
