@@ -7,6 +7,7 @@ import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
 import { CountBadge } from '../core/ui/CountBadge';
+import { setSignInOpener } from '../core/ui/SessionEnded';
 import { laterCode, type LaterCode } from '../core/startup/laterCode';
 import { useLaterCode } from '../core/startup/useLaterCode';
 import { Loading } from '../core/ui/Loading';
@@ -58,6 +59,8 @@ export function MobileMainScreen() {
   const _onLoginChanged = useCallback(() => startSessionRefresh(), []);
 
   const _openAuthModal = useCallback(() => void openAuthSheet(_onLoginChanged), [_onLoginChanged]);
+  // The session-ended state, wherever it shows, leads to the same sign-in sheet.
+  useEffect(() => setSignInOpener(_openAuthModal), [_openAuthModal]);
 
   useEffect(() => {
     startSessionRefresh();

@@ -76,17 +76,20 @@ describe('bookings kept on the device', () => {
     expect((await keptRecords.read('bookings', '7'))?.records).toEqual([booking(4, 'فندق اللاذقية')]);
   });
 
-  it('a list loaded this session is not replaced by the copy when a refresh fails', async () => {
+  it('a list loaded this session is not replaced by the copy when a refresh fails, and says from when it is', async () => {
     backend.byToken = { 'tok-7': [booking(3, 'فندق الشام')] };
     await signIn(7);
     const s = await openedTab();
     backend.byToken = { 'tok-7': [] };
+    const before = Date.now();
     await s._fetchBookings();
     await keptRecords.settled();
     backend.up = false;
     await s._fetchBookings();
     expect(s._bookings).toEqual([]);
-    expect(s.kept.loadedAt).toBeNull();
+    expect(s.kept.loadedAt?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(s.kept.loadedAt?.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(s.bookingsLoad.showsFailure).toBe(false);
   });
 
   it('another user never sees the first one’s bookings, in the same tab or after a restart', async () => {

@@ -97,6 +97,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
       apply: (rows) => (this._myComplaints = rows),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
+      query: phone,
     });
   }
 

@@ -57,6 +57,7 @@ export class HotelDetailScreenState extends ScreenState {
     this._checkOut = params.checkOut;
     this.pickDates = deps.pickDates ?? pickStayDates;
     this.confirmBooking = deps.confirmBooking ?? openBookingConfirmation;
+    this.reloadWhenBack(this.detailsLoad, () => void this._fetchDetails({ silent: true }));
   }
 
   // What the page shows, worked out from the fields.
@@ -147,7 +148,7 @@ export class HotelDetailScreenState extends ScreenState {
     void this._fetchDetails();
   }
 
-  async _fetchDetails(): Promise<void> {
+  async _fetchDetails({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const filters: [string, string][] = [];
     if (this._checkIn) filters.push(['check_in', this._formatDate(this._checkIn)]);
     if (this._checkOut) filters.push(['check_out', this._formatDate(this._checkOut)]);
@@ -167,7 +168,9 @@ export class HotelDetailScreenState extends ScreenState {
           this._roomsStay = stay;
         }
       },
+      silent,
       setBusy: (busy) => (this._isLoading = busy),
+      query: stay,
     });
   }
 

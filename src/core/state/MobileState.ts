@@ -5,6 +5,7 @@ import { isObject, num, type JsonObject } from '../net/json';
 import { platform } from '../platform/platform';
 import { get, post } from '../net/requests';
 import { connection } from '../net/connection';
+import { classify, onTokenRefused } from '../net/answer';
 import { keptRecords } from './keptRecords';
 
 /** Who is signed in, as one value: a new one at every sign-in, profile save, profile refresh and sign-out. */
@@ -13,6 +14,8 @@ export interface Session {
   readonly user: JsonObject | null;
   /** `MobileState.sessionStamp` when it was taken: it changes at a sign-in, a profile save and a sign-out only. */
   readonly stamp: number;
+  /** True from the server refusing the session's token until the next sign-in: signed out, and told why. */
+  readonly ended: boolean;
 }
 
 const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
@@ -45,7 +48,10 @@ export class MobileState {
    * The session as one observable value, for everything that follows the signed-in user: views through
    * `useSession()`, screen states through `ScreenState.onSessionChanged`.
    */
-  static readonly session = new ObservableValue<Session>({ token: null, user: null, stamp: 0 });
+  static readonly session = new ObservableValue<Session>({ token: null, user: null, stamp: 0, ended: false });
+  /** True while the app is signed out because the server refused the last session's token, until the next sign-in. */
+  static sessionEnded = false;
+
   static readonly unreadMessagesNotifier = new ObservableValue(0);
   static readonly unreadNotificationsNotifier = new ObservableValue(0);
   /** Grows at every booking the server accepted, so the bookings tab can load it. */
@@ -62,10 +68,12 @@ export class MobileState {
    * store never holds up a sign-in or a sign-out.
    */
   private static announce(): void {
-    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null);
-    const { token, user, sessionGeneration: stamp } = MobileState;
-    MobileState.session.value = { token, user, stamp };
+    // An ended session's records stay for its owner's next sign-in; another account's sign-in removes them.
+    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null, { keep: MobileState.sessionEnded });
+    const { token, user, sessionGeneration: stamp, sessionEnded: ended } = MobileState;
+    MobileState.session.value = { token, user, stamp, ended };
   }
+
 
   static get isLoggedIn(): boolean {
     return MobileState.token !== null && MobileState.user !== null;
@@ -92,6 +100,7 @@ export class MobileState {
 
   static async saveSession(token: string, user: JsonObject): Promise<void> {
     MobileState.sessionGeneration++;
+    MobileState.sessionEnded = false;
     if (token !== MobileState.token) {
       // Another session's counts must not show for this one until its own arrive.
       MobileState.unreadMessagesNotifier.value = 0;
@@ -107,6 +116,22 @@ export class MobileState {
   }
 
   static async clearSession(): Promise<void> {
+    MobileState.sessionEnded = false;
+    await MobileState.close();
+  }
+
+  /**
+   * The server refused `token`: when it is still the session's, that session is over on the device, as a local
+   * sign-out ends it, except that its kept records stay until another account signs in. A refusal of an older
+   * session's token changes nothing.
+   */
+  static async endSession(token: string): Promise<void> {
+    if (token === '' || token !== MobileState.token) return;
+    MobileState.sessionEnded = true;
+    await MobileState.close();
+  }
+
+  private static async close(): Promise<void> {
     MobileState.sessionGeneration++;
     MobileState.token = null;
     MobileState.user = null;
@@ -135,9 +160,10 @@ export class MobileState {
     // then this answer belongs to an older session and must not be written back.
     const current = () => MobileState.sessionGeneration === generation && MobileState.token === token;
     try {
-      const res = await get('/profile', 'authorized');
-      if (res.status !== 200) return;
-      const body = res.json();
+      // Classified without `ask`: a refused token here leaves the session as it is.
+      const answer = classify(await get('/profile', 'authorized'));
+      if (answer.kind !== 'success') return;
+      const body = answer.res.json();
       if (!isObject(body) || body.user === undefined || body.user === null) return;
       const user = body.user;
       if (!isObject(user) || !current()) return;
@@ -159,3 +185,6 @@ export class MobileState {
     await quietly(() => platform.preferences.set(keys.apiUrl, MobileState.apiUrl));
   }
 }
+
+// Wherever the token is refused, the session ends (the profile refresh does not classify, so never does).
+onTokenRefused((token) => void MobileState.endSession(token));

@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import type { FakeReconnection } from '../platform/Reconnection';
 
 function answer(status: number, body: string): ApiResponse {
-  return { status, text: body, json: () => JSON.parse(body) as never };
+  return { status, sentToken: null, text: body, json: () => JSON.parse(body) as never };
 }
 
 /** A request answered when the test says so. */
