@@ -8,21 +8,31 @@ import { connectionFailedText, type ApiResponse } from './requests';
 export type Answer =
   /** Offline, refused connection, timed out, or a body that cannot be read. */
   | { kind: 'noAnswer' }
-  /** A 4xx or 5xx; `message` is the server's own text when it sent one. */
-  | { kind: 'refused'; status: number; message: string | null }
+  /** Any other status with a JSON body; `message` is the server's own text when it sent one. */
+  | { kind: 'refused'; message: string | null; res: ApiResponse }
   /** A 401 to a request that carried the session's token: that session is over. */
   | { kind: 'tokenRefused'; token: string }
-  /** A 2xx, whatever its body. */
+  /** The status the request's success test asks for, whatever the body. */
   | { kind: 'success'; res: ApiResponse };
+
+/**
+ * Which statuses are a success: `ok` is 200 alone (every load and ordinary action), `created` also 201 (a chat
+ * message sent). Another 2xx is a refusal: the account endpoints, for one, answer a failure that way.
+ */
+export type SuccessTest = 'ok' | 'created';
+
+function succeeded(status: number, test: SuccessTest): boolean {
+  return status === 200 || (test === 'created' && status === 201);
+}
 
 /** An answer that is not a success: why a load or an action failed. */
 export type Failure = Exclude<Answer, { kind: 'success' }>;
 
 /** The answer a response is; null stands for a request that got none. */
-export function classify(res: ApiResponse | null): Answer {
+export function classify(res: ApiResponse | null, success: SuccessTest = 'ok'): Answer {
   if (res === null) return { kind: 'noAnswer' };
   if (res.status === 401 && res.sentToken !== null) return { kind: 'tokenRefused', token: res.sentToken };
-  if (res.status >= 200 && res.status < 300) return { kind: 'success', res };
+  if (succeeded(res.status, success)) return { kind: 'success', res };
   let body;
   try {
     body = res.json();
@@ -31,7 +41,7 @@ export function classify(res: ApiResponse | null): Answer {
     return { kind: 'noAnswer' };
   }
   const message = str(body, 'message').trim();
-  return { kind: 'refused', status: res.status, message: message === '' ? null : message };
+  return { kind: 'refused', message: message === '' ? null : message, res };
 }
 
 type TokenRefusedListener = (token: string) => void;
@@ -46,14 +56,14 @@ export function onTokenRefused(listener: TokenRefusedListener): void {
  * Sends a request and classifies what came back; a rejection is no answer. A refused token is reported to
  * the session's owner before the caller sees it, so the session ends wherever the refusal came from.
  */
-export async function ask(request: () => Promise<ApiResponse>): Promise<Answer> {
+export async function ask(request: () => Promise<ApiResponse>, success: SuccessTest = 'ok'): Promise<Answer> {
   let res: ApiResponse | null;
   try {
     res = await request();
   } catch {
     res = null;
   }
-  const answer = classify(res);
+  const answer = classify(res, success);
   if (answer.kind === 'tokenRefused') tokenRefusedListener(answer.token);
   return answer;
 }
