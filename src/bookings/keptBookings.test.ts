@@ -5,6 +5,7 @@ import { MobileState } from '../core/state/MobileState';
 import { keptRecords } from '../core/state/keptRecords';
 import type { JsonObject } from '../core/net/json';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
+import { platform } from '../core/platform/platform';
 
 /** The bookings endpoint as the backend answers it (a token is required), or no network at all. */
 const backend = { up: true, byToken: {} as Record<string, JsonObject[]> };
@@ -129,5 +130,63 @@ describe('bookings kept on the device', () => {
     await keptRecords.settled();
     expect(s._bookings).toEqual([]);
     expect(s.bookingsLoad.showsFailure).toBe(true);
+  });
+});
+
+describe('a session the server ended', () => {
+  it('a refused token signs out as sign-out does, but the kept bookings wait for the same account', async () => {
+    backend.byToken = { 'tok-7': [booking(3, 'فندق الشام')] };
+    await signIn(7);
+    const s = await openedTab();
+    await keptRecords.settled();
+
+    // The token is revoked on the server: the next load is refused.
+    backend.byToken = {};
+    await s._fetchBookings();
+    expect(MobileState.isLoggedIn).toBe(false);
+    expect(MobileState.sessionEnded).toBe(true);
+    expect(MobileState.session.value.ended).toBe(true);
+    expect(await platform.tokenStore.get('auth_token')).toBeNull();
+    expect(await platform.preferences.get('auth_user')).toBeNull();
+    expect(s._bookings).toEqual([]);
+    expect(s.bookingsLoad.failed).toBe(false);
+    await keptRecords.settled();
+    expect((await platform.preferences.get('kept_owner'))).toBe('7');
+
+    // The same traveller signs in again, offline: the bookings of the last visit are there.
+    backend.up = false;
+    await MobileState.saveSession('tok-7b', { id: 7, name: 'user 7' });
+    expect(MobileState.sessionEnded).toBe(false);
+    await vi.waitFor(() => expect(hotels(s)).toEqual(['فندق الشام']));
+    expect(s.kept.loadedAt).not.toBeNull();
+  });
+
+  it('another account signing in after it removes them; a refusal of an older token changes nothing', async () => {
+    backend.byToken = { 'tok-7': [booking(3, 'فندق الشام')] };
+    await signIn(7);
+    const s = await openedTab();
+    backend.byToken = {};
+    await s._fetchBookings();
+    await keptRecords.settled();
+
+    backend.byToken = { 'tok-8': [booking(5, 'فندق حمص')] };
+    await signIn(8);
+    await vi.waitFor(() => expect(hotels(s)).toEqual(['فندق حمص']));
+    await keptRecords.settled();
+    expect(await keptRecords.read('bookings', '7')).toBeNull();
+
+    // An answer refusing the first session's token, arriving now, leaves this session alone.
+    await MobileState.endSession('tok-7');
+    expect(MobileState.token).toBe('tok-8');
+    expect(MobileState.sessionEnded).toBe(false);
+  });
+
+  it('the profile refresh refused with 401 keeps the session', async () => {
+    server.use(http.get(`${apiBase}/profile`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    await signIn(7);
+    await MobileState.refreshProfile();
+    expect(MobileState.token).toBe('tok-7');
+    expect(MobileState.isLoggedIn).toBe(true);
+    expect(MobileState.sessionEnded).toBe(false);
   });
 });
