@@ -153,12 +153,26 @@ describe('a session the server ended', () => {
     await keptRecords.settled();
     expect((await platform.preferences.get('kept_owner'))).toBe('7');
 
+    // The app restarts before anyone signs in: still ended, and the records still there.
+    s.detach();
+    keptRecords.reset();
+    await platform.preferences.set('custom_api_url', apiBase);
+    await MobileState.loadSession();
+    expect([MobileState.isLoggedIn, MobileState.sessionEnded]).toEqual([false, true]);
+    await keptRecords.settled();
+    expect(await platform.preferences.get('kept_bookings')).not.toBeNull();
+
     // The same traveller signs in again, offline: the bookings of the last visit are there.
     backend.up = false;
     await MobileState.saveSession('tok-7b', { id: 7, name: 'user 7' });
     expect(MobileState.sessionEnded).toBe(false);
-    await vi.waitFor(() => expect(hotels(s)).toEqual(['فندق الشام']));
-    expect(s.kept.loadedAt).not.toBeNull();
+    const again = await openedTab();
+    await vi.waitFor(() => expect(hotels(again)).toEqual(['فندق الشام']));
+    expect(again.kept.loadedAt).not.toBeNull();
+    // Signed out by the traveller afterwards, a restart is an ordinary signed-out start.
+    await MobileState.clearSession();
+    await MobileState.loadSession();
+    expect(MobileState.sessionEnded).toBe(false);
   });
 
   it('another account signing in after it removes them; a refusal of an older token changes nothing', async () => {

@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
 import { get, post } from '../net/requests';
 import { connection } from '../net/connection';
 import { classify, onTokenRefused } from '../net/answer';
-import { keptRecords } from './keptRecords';
+import { accountOf, keptRecords } from './keptRecords';
 
 /** Who is signed in, as one value: a new one at every sign-in, profile save, profile refresh and sign-out. */
 export interface Session {
@@ -18,7 +18,7 @@ export interface Session {
   readonly ended: boolean;
 }
 
-const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
+const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user', ended: 'session_ended' } as const;
 
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -91,6 +91,8 @@ export class MobileState {
         if (!isObject(user)) throw new TypeError('stored user is not an object');
         MobileState.user = user;
       }
+      // Signed out because the server ended the session: still so after a restart, and its records still kept.
+      MobileState.sessionEnded = !MobileState.isLoggedIn && (await platform.preferences.get(keys.ended)) !== null;
     } catch {
       // Whatever was restored before the failure stays; a token without a readable user starts signed out.
     }
@@ -113,11 +115,13 @@ export class MobileState {
       await platform.tokenStore.set(keys.token, token);
       await platform.preferences.set(keys.user, JSON.stringify(user));
     });
+    await quietly(() => platform.preferences.remove(keys.ended));
   }
 
   static async clearSession(): Promise<void> {
     MobileState.sessionEnded = false;
     await MobileState.close();
+    await quietly(() => platform.preferences.remove(keys.ended));
   }
 
   /**
@@ -128,16 +132,19 @@ export class MobileState {
   static async endSession(token: string): Promise<void> {
     if (token === '' || token !== MobileState.token) return;
     MobileState.sessionEnded = true;
-    await MobileState.close();
+    await MobileState.close(accountOf(MobileState.user) ?? '');
   }
 
-  private static async close(): Promise<void> {
+  private static async close(endedAccount?: string): Promise<void> {
     MobileState.sessionGeneration++;
     MobileState.token = null;
     MobileState.user = null;
     MobileState.unreadMessagesNotifier.value = 0;
     MobileState.unreadNotificationsNotifier.value = 0;
     MobileState.announce();
+    // Written first: a restart between the steps finds the session whole (refused again) or ended, never a plain
+    // sign-out that would remove its records.
+    if (endedAccount !== undefined) await quietly(() => platform.preferences.set(keys.ended, endedAccount));
     await quietly(() => platform.tokenStore.remove(keys.token));
     await quietly(() => platform.preferences.remove(keys.user));
   }
