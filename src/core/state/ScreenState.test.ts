@@ -271,7 +271,7 @@ describe('a failed list tries again by itself', () => {
     expect(await retriesAt(5_000)).toEqual([settled, settled + 1]);
   });
 
-  it('stops while hidden and starts over when shown again; a refused token is not tried again', async () => {
+  it('stops while hidden or in the background and starts over when shown again; a refused token is not tried again', async () => {
     vi.useFakeTimers();
     const s = attached();
     await s.load(fail);
@@ -281,6 +281,17 @@ describe('a failed list tries again by itself', () => {
     s.attach();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(s.retries).toBe(1);
+
+    // With the app in the background the wait passes without a try; the return to the foreground tries.
+    const reconnection = platform.reconnection as FakeReconnection;
+    await s.load(fail, true);
+    reconnection.foreground = false;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(s.retries).toBe(1);
+    reconnection.foreground = true;
+    reconnection.fire();
+    expect(s.retries).toBe(2);
+    s.detach();
 
     const t = attached();
     await t.load(() => Promise.resolve({ ...answer(401, '{}'), sentToken: 'gone' }));

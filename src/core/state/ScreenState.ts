@@ -233,7 +233,8 @@ export abstract class ScreenState implements ViewHandle {
     entry.delayMs = Math.min(delay * 2, retryDelays.longestMs);
     entry.timer = setTimeout(() => {
       entry.timer = undefined;
-      if (this.mounted && entry.list.failed) entry.reload();
+      // In the background nothing is tried: the return to the foreground tries again, and a failure re-arms.
+      if (this.mounted && entry.list.failed && platform.reconnection.inForeground()) entry.reload();
     }, delay);
   }
 
