@@ -33,7 +33,6 @@ import { hotelPageTitle } from './hotelTypes';
 import { FallbackImage } from '../core/ui/FallbackImage';
 import { StayLine } from '../core/stayDates/StayLine';
 import { PageBar, PageNotice } from '../core/layers/PageBar';
-import { SessionEnded } from '../core/ui/SessionEnded';
 import { failureText } from '../core/net/answer';
 
 const card = { bgcolor: palette.white, borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
@@ -264,18 +263,14 @@ export function HotelDetailScreen({ close, state, ...params }: HotelDetailScreen
     const failure = s.detailsLoad.failure;
     return (
       <PageNotice title={hotelPageTitle} close={close}>
-        {failure?.kind === 'tokenRefused' ? (
-          <SessionEnded />
-        ) : (
-          <Stack data-testid="hotel-failed" sx={{ alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
-            <Typography role="alert">تعذر تحميل بيانات الفندق.</Typography>
-            {/* Why, when the server said so or did not answer at all. */}
-            {failure !== null && <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{failureText(failure)}</Typography>}
-            <Button variant="outlined" onClick={() => void s._fetchDetails()} sx={{ minHeight: 48 }}>
-              إعادة المحاولة
-            </Button>
-          </Stack>
-        )}
+        <Stack data-testid="hotel-failed" sx={{ alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+          <Typography role="alert">تعذر تحميل بيانات الفندق.</Typography>
+          {/* Why, when the server said so or did not answer at all. */}
+          {failure !== null && <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{failureText(failure)}</Typography>}
+          <Button variant="outlined" onClick={() => void s._fetchDetails()} sx={{ minHeight: 48 }}>
+            إعادة المحاولة
+          </Button>
+        </Stack>
       </PageNotice>
     );
   }
