@@ -55,11 +55,6 @@ export class ListLoad {
     return this.failed && (!this.loaded || this.shownQuery !== this.failedQuery);
   }
 
-  /** The failure to draw in place of the list, or null when the list (or its empty text) is what shows. */
-  get shownFailure(): LoadFailure | null {
-    return this.showsFailure ? this.failure : null;
-  }
-
   /** Every load on its way is void (a sign-out, another user); the list starts over as never loaded. */
   reset(): void {
     this.order.dropPending();
