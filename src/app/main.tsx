@@ -35,6 +35,8 @@ async function main(): Promise<void> {
   while (writeHeldSheet()) await nextTask();
   const host = document.getElementById('root');
   if (host) drawApp(host);
+  // Android's permission prompt over an empty page would be the first thing a traveller sees.
+  afterFirstScreen(() => void MobileNotificationService.askPermission());
   // In a browser the manifest and the service worker make the app installable and let it open offline; the
   // Android app ships its files. Both wait for the first screen: the worker's first visit downloads every file.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) afterFirstScreen(makeInstallable);

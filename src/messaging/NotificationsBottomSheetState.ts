@@ -80,7 +80,8 @@ export class NotificationsBottomSheetState extends ScreenState {
         return { list, unread: isObject(body) ? (int(body, 'unread_count') ?? 0) : 0 };
       },
       apply: ({ list, unread }) => this.showList(list, unread, sentAt),
-      silent,
+      // The spinner is for a sheet with nothing to show yet: a pull-to-refresh keeps the list until the answer.
+      silent: silent || this.notificationsLoad.loaded,
       setBusy: (busy) => (this._isLoading = busy),
     });
   }

@@ -55,6 +55,9 @@ export class CapacitorUrlLauncher implements UrlLauncher {
       window.location.assign(url);
       return true;
     }
+    // The WebView answers window.open with a window whether or not an app takes the link: ask Android first,
+    // and fail with an error as the browser does when nothing can open it.
+    if (!(await this.canOpen(url))) throw new Error(`no application opens ${url}`);
     return window.open(url, '_system') !== null;
   }
 }
