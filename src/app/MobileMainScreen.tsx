@@ -7,6 +7,9 @@ import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
 import { CountBadge } from '../core/ui/CountBadge';
+import { setSignInOpener } from '../core/ui/SessionEnded';
+import { showMessageBar } from '../core/layers/messageBar';
+import { sessionEndedText } from '../core/net/answer';
 import { laterCode, type LaterCode } from '../core/startup/laterCode';
 import { useLaterCode } from '../core/startup/useLaterCode';
 import { Loading } from '../core/ui/Loading';
@@ -55,6 +58,17 @@ export function MobileMainScreen() {
   const _onLoginChanged = useCallback(() => startSessionRefresh(), []);
 
   const _openAuthModal = useCallback(() => void openAuthSheet(_onLoginChanged), [_onLoginChanged]);
+  // The session-ended state, wherever it shows, leads to the same sign-in sheet.
+  useEffect(() => setSignInOpener(_openAuthModal), [_openAuthModal]);
+  // The server ending the session is said once, whichever tab or layer is showing.
+  useEffect(() => {
+    let ended = MobileState.session.value.ended;
+    return MobileState.session.subscribe(() => {
+      const now = MobileState.session.value.ended;
+      if (now && !ended) showMessageBar(sessionEndedText, 'error');
+      ended = now;
+    });
+  }, []);
 
   useEffect(() => {
     startSessionRefresh();

@@ -6,9 +6,8 @@ import { text, type JsonObject } from '../core/net/json';
 import { brandNavy } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadFailed } from '../core/ui/LoadFailed';
+import { ListStates } from '../core/ui/ListStates';
 import { useDrawnCount } from '../core/ui/useDrawnCount';
 
 // The tab's first frame draws the list's heading only; its cards come in the passes after it.
@@ -40,24 +39,26 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
           </p>
         )}
       </div>
-      {s._isLoading ? (
-        <Loading py={8} />
-      ) : s.hotelsLoad.showsFailure ? (
-        <LoadFailed onRetry={() => void s._fetchHotels()} />
-      ) : s._hotels.length === 0 ? (
-        <EmptyState
-          testId="empty-list"
-          icon={<HotelIcon />}
-          text={province !== '' ? `لا توجد فنادق متاحة حالياً في محافظة ${province}.` : 'لا توجد فنادق تطابق معايير البحث الحالية.'}
-          action={
-            province !== '' && (
-              <Button variant="contained" onClick={() => s._selectProvince('')} sx={{ bgcolor: brandNavy, fontWeight: 700 }}>
-                عرض جميع المحافظات
-              </Button>
-            )
-          }
-        />
-      ) : (
+      <ListStates
+        loading={s._isLoading}
+        load={s.hotelsLoad}
+        count={s._hotels.length}
+        onRetry={() => void s._fetchHotels()}
+        empty={
+          <EmptyState
+            testId="empty-list"
+            icon={<HotelIcon />}
+            text={province !== '' ? `لا توجد فنادق متاحة حالياً في محافظة ${province}.` : 'لا توجد فنادق تطابق معايير البحث الحالية.'}
+            action={
+              province !== '' && (
+                <Button variant="contained" onClick={() => s._selectProvince('')} sx={{ bgcolor: brandNavy, fontWeight: 700 }}>
+                  عرض جميع المحافظات
+                </Button>
+              )
+            }
+          />
+        }
+      >
         <div className="hl-cards" aria-busy={hotels !== s._hotels || drawn < hotels.length}>
           {hotels.slice(0, drawn).map((hotel, i) => (
             <HotelCard
@@ -70,7 +71,7 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
             />
           ))}
         </div>
-      )}
+      </ListStates>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { ScreenState } from '../core/state/ScreenState';
 import { has, isObject, num, text, type JsonObject } from '../core/net/json';
 import { get, path } from '../core/net/requests';
+import { ask } from '../core/net/answer';
 import { showMessageBar } from '../core/layers/messageBar';
 import { outbox, type PostOutcome } from '../messaging/outbox';
 
@@ -12,9 +13,9 @@ export const messageSentText = 'تم إرسال رسالتك بنجاح!';
 /** The id of the account that manages the hotel, or null when none can be had. */
 export async function findHotelContact(hotel: JsonObject): Promise<number | null> {
   try {
-    const res = await get(path`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized');
-    if (res.status !== 200) return null;
-    const body = res.json();
+    const answer = await ask(() => get(path`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized'));
+    if (answer.kind !== 'success') return null;
+    const body = answer.res.json();
     const contact = isObject(body) ? body.contact_user : undefined;
     const id = num(contact, 'id');
     return id !== undefined && Number.isInteger(id) ? id : null;

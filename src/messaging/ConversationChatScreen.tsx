@@ -21,10 +21,8 @@ import { brandNavy, errorRed, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { ConversationChatScreenState, openAttachment } from './ConversationChatScreenState';
 import { readMessage, type ChatMessage } from './messageRecord';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { KeptNotice } from '../core/ui/KeptNotice';
-import { LoadFailed } from '../core/ui/LoadFailed';
+import { ListStates } from '../core/ui/ListStates';
 import { FallbackImage } from '../core/ui/FallbackImage';
 import { PageTitle } from '../core/layers/layer';
 import type { PendingMessage } from './outbox';
@@ -142,27 +140,22 @@ function PendingBubble({ message, senderName }: { message: PendingMessage; sende
 }
 
 function History({ s }: { s: ConversationChatScreenState }) {
-  if (s._isLoading && s._messages.length === 0) {
-    return (
-      <Loading py={8} />
-    );
-  }
-  const keptAt = s.kept.loadedAt;
   // A history that never came is not an empty one.
-  if (keptAt === null && s.messagesLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchMessages()} />;
   return (
-    <>
-      {keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchMessages()} />}
-      {s._messages.length === 0 && s.pending.length === 0 ? (
-        <EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />
-      ) : (
-        <Box sx={{ py: 1 }}>
-          {s._messages.map((message, i) => (
-            <Bubble key={i} message={readMessage(message)} />
-          ))}
-        </Box>
-      )}
-    </>
+    <ListStates
+      loading={s._isLoading && s._messages.length === 0}
+      load={s.messagesLoad}
+      keptAt={s.kept.loadedAt}
+      count={s._messages.length + s.pending.length}
+      onRetry={() => void s._fetchMessages()}
+      empty={<EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />}
+    >
+      <Box sx={{ py: 1 }}>
+        {s._messages.map((message, i) => (
+          <Bubble key={i} message={readMessage(message)} />
+        ))}
+      </Box>
+    </ListStates>
   );
 }
 

@@ -1,13 +1,12 @@
 /** State of the chat page with one other party: the history, its background refresh and sending. */
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { has, text, type Json, type JsonObject } from '../core/net/json';
-import { get, readList, records } from '../core/net/requests';
+import { get } from '../core/net/requests';
 import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { outbox, type OutboxEvent, type PendingMessage } from './outbox';
 import { keptChat, type KeptCopy } from '../core/state/KeptCopy';
-import { accountOf } from '../core/state/keptRecords';
 import { MobileState } from '../core/state/MobileState';
 
 export const chatRefreshMs = 4_000;
@@ -51,6 +50,8 @@ export class ConversationChatScreenState extends ScreenState {
   readonly messagesLoad = new ListLoad();
   /** The history last loaded, kept on the device; shown read-only while loads fail and nothing came since the page opened. */
   readonly kept: KeptCopy;
+  /** The token of the session the page was opened in. */
+  private readonly openedWith = MobileState.token;
 
   constructor(readonly contact: JsonObject) {
     super();
@@ -124,29 +125,28 @@ export class ConversationChatScreenState extends ScreenState {
     this.redraw();
   }
 
+  /** The session this history was opened in ended (or another user signed in): none of it stays on screen. */
+  protected override onSessionChanged(): void {
+    if (MobileState.isLoggedIn && MobileState.token === this.openedWith) return;
+    this.messagesLoad.endSession();
+    this.kept.forget();
+    this._messages = [];
+    this._isLoading = false;
+    this.redraw();
+  }
+
   async _fetchMessages({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const account = accountOf(MobileState.user);
-    const outcome = await this.runLoad(this.messagesLoad, {
+    if (MobileState.token !== this.openedWith) return;
+    const outcome = await this.runKeptLoad({
+      list: this.messagesLoad,
+      kept: this.kept,
       request: () => get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]),
-      read: (res) => records(readList(res.json())),
-      // An answer older than the one shown would take back messages already on screen.
-      apply: (list) => {
-        this._messages = list;
-        this.kept.answered(account, list);
-      },
+      apply: (list) => (this._messages = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
     });
-    const list = await this.kept.fallback(
-      outcome,
-      account,
-      () => this.mounted && accountOf(MobileState.user) === account && this.messagesLoad.showsFailure,
-    );
     // The server answers again: whatever waits here can go.
     if (outcome === 'shown' && outbox.isWaiting(text(this.contact, 'id'))) void outbox.flush();
-    if (list === null) return;
-    this._messages = list;
-    this.redraw();
   }
 
   async _sendMessage(): Promise<void> {

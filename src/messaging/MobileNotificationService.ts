@@ -4,6 +4,7 @@ import { platform } from '../core/platform/platform';
 import type { LocalNotifier } from '../core/platform/LocalNotifier';
 import { get, readList, records } from '../core/net/requests';
 import { int, num, text } from '../core/net/json';
+import { ask } from '../core/net/answer';
 
 const pollPeriodMs = 15_000;
 const messageIdOffset = 700_000;
@@ -55,9 +56,9 @@ export class MobileNotificationService {
     const stamp = MobileState.sessionStamp;
     const current = () => MobileState.sessionStamp === stamp && MobileState.isLoggedIn;
     try {
-      const res = await get('/notifications', 'authorized', [['unread_only', '1']]);
-      if (res.status === 200 && current()) {
-        const list = readList(res.json());
+      const answer = await ask(() => get('/notifications', 'authorized', [['unread_only', '1']]));
+      if (answer.kind === 'success' && current()) {
+        const list = readList(answer.res.json());
         MobileState.unreadNotificationsNotifier.value = list.length;
         for (const item of list) {
           const id = int(item, 'id') ?? 1;
@@ -73,10 +74,10 @@ export class MobileNotificationService {
     }
     if (!current()) return;
     try {
-      const res = await get('/chat/conversations', 'authorized');
-      if (res.status !== 200 || !current()) return;
+      const answer = await ask(() => get('/chat/conversations', 'authorized'));
+      if (answer.kind !== 'success' || !current()) return;
       let total = 0;
-      for (const conversation of records(readList(res.json()))) {
+      for (const conversation of records(readList(answer.res.json()))) {
         const unread = int(conversation, 'unread_count') ?? 0;
         const messageId = Math.trunc(num(conversation, 'last_message_id') ?? num(conversation, 'id') ?? 0);
         if (unread > 0 && messageId > 0 && !MobileNotificationService._knownMsgIds.has(messageId)) {

@@ -200,8 +200,22 @@ describe('NotificationsBottomSheetState signed in', () => {
     expect(sent).toHaveLength(before);
   });
 
+  it('a mark refused with a 401 ends the session: the cards go, the sheet says why, and the opener is not told', async () => {
+    signIn();
+    answer(listed);
+    const changed = vi.fn();
+    const s = await opened(changed);
+    answerMark('/notifications/7/read', 401);
+    await s._markSingleRead(7);
+    expect(MobileState.isLoggedIn).toBe(false);
+    expect(s._notifications).toEqual([]);
+    expect(s._unreadCount).toBe(0);
+    expect(s.notificationsLoad.showsFailure).toBe(true);
+    expect(s.notificationsLoad.failure?.kind).toBe('tokenRefused');
+    expect(changed).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['401 of an ended session', 401],
     ['404', 404],
     ['500', 500],
   ])('a mark refused with a %s leaves cards and count, and does not tell the opener', async (_case, status) => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../core/net/json';
 import type { ApiResponse } from '../core/net/requests';
+import { classify } from '../core/net/answer';
 import { sendOutcome } from './chatSend';
 
 function answer(status: number, text: string): ApiResponse {
-  return { status, text, json: () => JSON.parse(text) };
+  return { status, text, json: () => JSON.parse(text) as Json, sentToken: 'token-1' };
 }
 
 describe('what a send came to', () => {
@@ -19,9 +21,9 @@ describe('what a send came to', () => {
     ['a redirect', answer(302, ''), { kind: 'noAnswer' }],
     ['401 with a token', answer(401, '{"message":"جلسة الدخول غير صالحة أو منتهية، يرجى تسجيل الدخول من جديد."}'), {
       kind: 'tokenRefused',
-      message: 'جلسة الدخول غير صالحة أو منتهية، يرجى تسجيل الدخول من جديد.',
+      message: 'انتهت جلستك، يرجى تسجيل الدخول من جديد.',
     }],
   ])('%s', (_name, res, outcome) => {
-    expect(sendOutcome(res)).toEqual(outcome);
+    expect(sendOutcome(classify(res, 'created'))).toEqual(outcome);
   });
 });

@@ -1,7 +1,8 @@
 /** Sending one chat message, shared by the chat page and the first message to a hotel (through the outbox). */
 import type { Json, JsonObject } from '../core/net/json';
-import { isObject, str } from '../core/net/json';
-import { jsonOrUndefined, post, type ApiResponse } from '../core/net/requests';
+import { isObject } from '../core/net/json';
+import { ask, failureText, type Answer } from '../core/net/answer';
+import { jsonOrUndefined, post } from '../core/net/requests';
 
 export const sendFailedText = 'تعذر إرسال الرسالة.';
 
@@ -17,18 +18,20 @@ export type SendOutcome =
   | { kind: 'tokenRefused'; message: string }
   | { kind: 'noAnswer' };
 
-/** Reads a send's answer, or its absence (null: the request failed on its way). */
-export function sendOutcome(res: ApiResponse | null): SendOutcome {
-  if (res === null) return { kind: 'noAnswer' };
-  const answer = jsonOrUndefined(res);
-  if (res.status === 200 || res.status === 201) {
-    const record = isObject(answer) && isObject(answer.data) ? answer.data : null;
-    return { kind: 'sent', record };
+/** What a send's classified answer means for the message. */
+export function sendOutcome(answer: Answer): SendOutcome {
+  switch (answer.kind) {
+    case 'success': {
+      const body = jsonOrUndefined(answer.res);
+      return { kind: 'sent', record: isObject(body) && isObject(body.data) ? body.data : null };
+    }
+    case 'refused':
+      return { kind: 'refused', message: answer.message ?? sendFailedText };
+    case 'tokenRefused':
+      return { kind: 'tokenRefused', message: failureText(answer) };
+    case 'noAnswer':
+      return { kind: 'noAnswer' };
   }
-  // A gateway's page or a cut body is not the server's word on the message.
-  if (!isObject(answer) || res.status < 400) return { kind: 'noAnswer' };
-  if (res.status === 401) return { kind: 'tokenRefused', message: str(answer, 'message') || sendFailedText };
-  return { kind: 'refused', message: str(answer, 'message') || sendFailedText };
 }
 
 /**
@@ -36,11 +39,6 @@ export function sendOutcome(res: ApiResponse | null): SendOutcome {
  * after a lost answer is stored once by a backend that honours it.
  */
 export async function sendChatMessage(receiverId: Json, body: string, clientId: string): Promise<SendOutcome> {
-  let res: ApiResponse | null = null;
-  try {
-    res = await post('/chat/send', 'authorizedJson', { receiver_id: receiverId, body }, { 'Idempotency-Key': clientId });
-  } catch {
-    // No answer.
-  }
-  return sendOutcome(res);
+  const answer = await ask(() => post('/chat/send', 'authorizedJson', { receiver_id: receiverId, body }, { 'Idempotency-Key': clientId }), 'created');
+  return sendOutcome(answer);
 }

@@ -133,16 +133,22 @@ describe('the outbox', () => {
     expect(bodiesIn(outbox, '5')).toEqual(['رسالة بعدها']);
   });
 
-  it('stops at a token the server no longer takes: what waits stays, a message typed then is handed back', async () => {
+  it('stops at a token the server no longer takes: the session ends, what waits goes once the same account is back', async () => {
     await signIn(7);
     await typedOffline(outbox, 5, 'تنتظر');
     link.mode = 'up';
-    server.use(http.post(`${apiBase}/chat/send`, () => HttpResponse.json({ message: 'انتهت الجلسة.' }, { status: 401 })));
+    server.use(http.post(`${apiBase}/chat/send`, () => HttpResponse.json({ message: 'انتهت الجلسة.' }, { status: 401 }), { once: true }));
     await outbox.flush();
     expect(outbox.pendingFor('5').map((m) => [m.body, m.refused])).toEqual([['تنتظر', null]]);
-    expect(await outbox.post(6, 'جديدة')).toEqual({ kind: 'refused', message: 'انتهت الجلسة.' });
-    expect(outbox.pendingFor('6')).toEqual([]);
-    expect(outbox.isWaiting('5')).toBe(true);
+    // The refusal ended the session: nothing more is sent, and the same account signing in again finds its message.
+    expect(MobileState.isLoggedIn).toBe(false);
+    const tries = sends().length;
+    await outbox.flush();
+    expect(sends()).toHaveLength(tries);
+    await signIn(7);
+    await outbox.flush();
+    expect(sends()).toHaveLength(tries + 1);
+    expect(outbox.isWaiting('5')).toBe(false);
   });
 
   it('a send the link holds ends at its time limit with the message held, and its next try carries the same id', async () => {

@@ -55,6 +55,8 @@ export function headersFor(set: HeaderSet): Record<string, string> {
 
 export interface ApiResponse {
   status: number;
+  /** The token the request carried in its Authorization header, or null when it carried none. */
+  sentToken: string | null;
   /** The body as text, decoded by its declared charset. */
   text: string;
   /** The body decoded as JSON; throws when it is not JSON. */
@@ -133,13 +135,16 @@ async function exchange(
   signal: AbortSignal,
   extra?: Record<string, string>,
 ): Promise<ApiResponse> {
+  const headers = headersFor(set);
+  const sentToken = headers.Authorization !== undefined ? connection.token : null;
   // Every screen asks again each time it loads, whatever caching headers a backend sends.
-  const res = await fetch(url, { method, headers: { ...headersFor(set), ...extra }, body, cache: 'no-store', signal });
+  const res = await fetch(url, { method, headers: { ...headers, ...extra }, body, cache: 'no-store', signal });
   const bytes = new Uint8Array(await res.arrayBuffer());
   const text = decodeBody(bytes, res.headers.get('content-type'));
   let parsed: { value: Json } | undefined;
   return {
     status: res.status,
+    sentToken,
     text,
     json() {
       parsed ??= { value: JSON.parse(text) as Json };

@@ -87,14 +87,21 @@ export class CapacitorBackButton implements BackButton {
 
 /** On the device the foreground comes from the app's state; the `online` event works in the WebView too. */
 export class CapacitorReconnection implements Reconnection {
+  private active = true;
+
   listen(handler: () => void): () => void {
     window.addEventListener('online', handler);
     const listening = App.addListener('appStateChange', ({ isActive }) => {
+      this.active = isActive;
       if (isActive) handler();
     });
     return () => {
       window.removeEventListener('online', handler);
       void listening.then((l) => l.remove());
     };
+  }
+
+  inForeground(): boolean {
+    return this.active;
   }
 }

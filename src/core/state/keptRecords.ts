@@ -73,11 +73,15 @@ class KeptRecords {
     return run;
   }
 
-  /** Called at each session change with the signed-in user (null when signed out). */
-  followAccount(user: JsonObject | null): Promise<void> {
+  /**
+   * Called at each session change with the signed-in user (null when signed out). With `keep`, a sign-out
+   * leaves what is stored for its account's next sign-in, though nothing is written or read meanwhile.
+   */
+  followAccount(user: JsonObject | null, { keep = false }: { keep?: boolean } = {}): Promise<void> {
     const account = accountOf(user);
     if (account === this.owner) return this.settled();
     this.owner = account;
+    if (keep && account === null) return this.settled();
     return this.enqueue(async (store) => {
       // What is stored may belong to someone else even when memory agrees: a removal that failed, or an older app run.
       if ((await store.get(keys.owner)) === account && account !== null) return;
