@@ -9,7 +9,7 @@ import { useSession } from '../core/state/useSession';
 import { currentMessageBar } from '../core/layers/messageBar';
 import { SessionEnded } from '../core/ui/SessionEnded';
 import { http, HttpResponse } from 'msw';
-import { apiBase, server } from '../test/msw';
+import { apiBase, sent, server } from '../test/msw';
 
 // Each tab is replaced by a counter, to see that switching keeps state and mounts nothing anew.
 const mounts: Record<string, number> = {};
@@ -94,8 +94,13 @@ describe('MobileMainScreen', () => {
     expect(messages().textContent).toBe('الرسائل');
   });
 
-  it('opens the sign-in sheet for any tab and redraws every tab after success', async () => {
+  it('opens the sign-in sheet for any tab, redraws every tab after success and refreshes the new session', async () => {
     const user = userEvent.setup();
+    server.use(
+      http.get(`${apiBase}/profile`, () => HttpResponse.json({ status: 'success', user: { name: 'ليلى' } })),
+      http.get(`${apiBase}/notifications`, () => HttpResponse.json({ data: [] })),
+      http.get(`${apiBase}/chat/conversations`, () => HttpResponse.json({ data: [] })),
+    );
     render(
       <>
         <MobileMainScreen />
@@ -109,6 +114,13 @@ describe('MobileMainScreen', () => {
     await user.click(await screen.findByText('auth-success'));
     await vi.waitFor(() => expect(overlays.current).toHaveLength(0));
     for (const tab of ['explore', 'offers', 'bookings', 'messages', 'profile']) expect(screen.getByText(`${tab}-user:ليلى`)).toBeTruthy();
+    await vi.waitFor(() =>
+      expect(sent.map((r) => `${r.url.pathname}${r.url.search} ${r.headers.authorization}`).sort()).toEqual([
+        '/api/chat/conversations Bearer tok',
+        '/api/notifications?unread_only=1 Bearer tok',
+        '/api/profile Bearer tok',
+      ]),
+    );
     // Once closed, the sheet opens again.
     await user.click(screen.getByText('explore-login'));
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { apiBase, server } from './msw';
+import { apiBase, server, takeUnexpected } from './msw';
 
 describe('the shared request answerer', () => {
   it('refuses, as the backend does, a request that needs a token and lacks it, whatever the test answers', async () => {
@@ -23,5 +23,11 @@ describe('the shared request answerer', () => {
       const body = (await res.json()) as { message?: string };
       expect(body.message ?? null).toBe(message);
     }
+  });
+
+  it('fails a request no handler answers as a network failure, and records it for the test to fail', async () => {
+    await expect(fetch(`${apiBase}/hotels?page=2`)).rejects.toThrow(TypeError);
+    expect(takeUnexpected()).toEqual(['GET http://api.test/api/hotels?page=2']);
+    expect(takeUnexpected()).toEqual([]);
   });
 });

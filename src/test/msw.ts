@@ -53,6 +53,22 @@ export interface RecordedRequest {
   body: string;
 }
 
+/**
+ * Requests no handler answered since the last `takeUnexpected()`. Each fails at once as a network failure
+ * would; the test setup then fails the test that sent it, since the app would read the failure as offline.
+ */
+const unexpected: string[] = [];
+
+export function onUnexpectedRequest(request: Request): never {
+  unexpected.push(`${request.method} ${request.url}`);
+  // A thrown error response ends the request as a network failure, without the answerer's printed warning.
+  throw HttpResponse.error();
+}
+
+export function takeUnexpected(): string[] {
+  return unexpected.splice(0);
+}
+
 /** Every request that reaches the answerer, in order. */
 export const sent: RecordedRequest[] = [];
 

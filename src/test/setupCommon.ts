@@ -1,14 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { MobileState } from '../core/state/MobileState';
 import { useFakePlatform } from '../core/platform/platform';
-import { apiBase, sent, server } from './msw';
+import { apiBase, onUnexpectedRequest, sent, server, takeUnexpected } from './msw';
 import { currentMessageBar } from '../core/layers/messageBar';
 import { overlays } from '../core/layers/overlays';
 import { keptRecords } from '../core/state/keptRecords';
 import { outbox } from '../messaging/outbox';
 import { ScreenState } from '../core/state/ScreenState';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => server.listen({ onUnhandledRequest: onUnexpectedRequest }));
+// Registered first, so it runs after every other clean-up (hooks run in reverse) and a failure skips none of them.
+afterEach(() => {
+  const unexpected = takeUnexpected();
+  if (unexpected.length > 0) throw new Error(`requests no handler expected: ${unexpected.join(', ')}`);
+});
 beforeEach(() => {
   useFakePlatform();
   keptRecords.reset();

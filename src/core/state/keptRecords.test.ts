@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { apiBase, server } from '../../test/msw';
 import { keptRecords } from './keptRecords';
 import { MobileState } from './MobileState';
 import { MemoryPreferenceStore } from '../platform/PreferenceStore';
@@ -21,6 +23,9 @@ async function signIn(id: number): Promise<void> {
 }
 
 describe('kept records', () => {
+  // A sign-out also tells the server, which answers as the demo backend does.
+  beforeEach(() => server.use(http.post(`${apiBase}/auth/logout`, () => HttpResponse.json({ status: 'success', message: 'تم تسجيل الخروج بنجاح.' }))));
+
   it('reads back what was kept for the signed-in user, with the time it was loaded', async () => {
     store();
     await signIn(7);
