@@ -78,7 +78,7 @@ export class EditProfileScreenState extends ScreenState {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    const form = readUser(MobileState.user ?? {}).form;
+    const form = readUser(this.session.user ?? {}).form;
     this._firstNameController = new TextController(form.firstName);
     this._fatherNameController = new TextController(form.fatherName);
     this._lastNameController = new TextController(form.lastName);
@@ -186,7 +186,7 @@ export class EditProfileScreenState extends ScreenState {
         const user = data.user;
         if (user !== undefined && user !== null) {
           if (!isObject(user)) throw new TypeError('user is not an object');
-          const token = MobileState.token;
+          const token = this.session.token;
           if (token !== null) await MobileState.saveSession(token, user);
         }
         this.onLoginChanged();

@@ -20,7 +20,6 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
-import { MobileState } from '../core/state/MobileState';
 import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
 import { brandNavy, palette } from '../core/ui/theme';
@@ -100,8 +99,8 @@ export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequ
   const s = useScreenState(() => new ProfileScreenState(onLoginChanged));
   s.onLoginChanged = onLoginChanged;
   // Drawn from the session on every change: a sign-in, a refresh or a save shows at once.
-  useSession();
-  const user = MobileState.isLoggedIn ? MobileState.user : null;
+  const session = useSession();
+  const user = session.isLoggedIn ? session.user : null;
   const actions = user && (
     <Tooltip title="تحديث البيانات">
       <span>
@@ -115,7 +114,7 @@ export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequ
     <TabPage title="الملف الشخصي" actions={actions}>
       {user ? (
         <SignedInView user={readUser(user)} s={s} />
-      ) : MobileState.sessionEnded ? (
+      ) : session.ended ? (
         <SessionEnded />
       ) : (
         <GuestView onLoginRequired={onLoginRequired} />

@@ -1,6 +1,7 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { MobileState } from '../core/state/MobileState';
+import { useObservable } from '../core/state/useObservable';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { outbox } from '../messaging/outbox';
 import { ExploreScreen } from '../explore/ExploreScreen';
@@ -32,17 +33,13 @@ function LaterTab<P extends object>({ code, shown, props }: { code: LaterCode<Co
 const barIcon = (d: string | readonly string[]) => <PlainIcon d={d} size={24} className="ms-icon" />;
 
 function startSessionRefresh(): void {
-  if (!MobileState.isLoggedIn) return;
+  if (!MobileState.session.value.isLoggedIn) return;
   void MobileState.refreshProfile();
   void MobileNotificationService.checkNewNotifications();
 }
 
 function MessagesBadge({ children }: { children: ReactNode }) {
-  const count = useSyncExternalStore(
-    MobileState.unreadMessagesNotifier.subscribe,
-    MobileState.unreadMessagesNotifier.getSnapshot,
-    MobileState.unreadMessagesNotifier.getSnapshot,
-  );
+  const count = useObservable(MobileState.unreadMessagesNotifier);
   return (
     <CountBadge count={count} max={999} label="messages-badge">
       {children}

@@ -6,7 +6,6 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import HotelIcon from '@mui/icons-material/Hotel';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { MobileState } from '../core/state/MobileState';
 import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
 import { brandNavy, palette } from '../core/ui/theme';
@@ -94,8 +93,7 @@ function Bookings({ s }: { s: MyBookingsScreenState }) {
 /** The bookings tab: the signed-in user's bookings, or an invitation to sign in. */
 export function MyBookingsScreen({ onLoginRequired }: { onLoginRequired: () => void }) {
   const s = useScreenState(() => new MyBookingsScreenState());
-  useSession();
-  const signedIn = MobileState.isLoggedIn;
+  const { isLoggedIn: signedIn, ended } = useSession();
   const actions = signedIn && (
     <IconButton color="inherit" aria-label="تحديث" onClick={() => void s._fetchBookings()}>
       <RefreshIcon />
@@ -103,7 +101,7 @@ export function MyBookingsScreen({ onLoginRequired }: { onLoginRequired: () => v
   );
   return (
     <TabPage title="حجوزاتي وإقاماتي" actions={actions}>
-      {signedIn ? <Bookings s={s} /> : MobileState.sessionEnded ? <SessionEnded /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
+      {signedIn ? <Bookings s={s} /> : ended ? <SessionEnded /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
     </TabPage>
   );
 }

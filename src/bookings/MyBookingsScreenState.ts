@@ -23,7 +23,7 @@ export class MyBookingsScreenState extends ScreenState {
   }
 
   protected override onCreate(): void {
-    if (MobileState.isLoggedIn) void this._fetchBookings();
+    if (this.session.isLoggedIn) void this._fetchBookings();
   }
 
   /** A booking made while the tab was hidden is loaded when it shows again. */
@@ -48,7 +48,7 @@ export class MyBookingsScreenState extends ScreenState {
    * session (a profile save) loads nothing.
    */
   protected override onSessionChanged(): void {
-    const token = MobileState.isLoggedIn ? MobileState.token : null;
+    const token = this.session.isLoggedIn ? this.session.token : null;
     if (token === this.owner) return;
     this.bookingsLoad.reset();
     this.kept.forget();
@@ -63,8 +63,8 @@ export class MyBookingsScreenState extends ScreenState {
   }
 
   async _fetchBookings({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (!MobileState.isLoggedIn) return;
-    this.owner = MobileState.token;
+    if (!this.session.isLoggedIn) return;
+    this.owner = this.session.token;
     await this.runKeptLoad({
       list: this.bookingsLoad,
       kept: this.kept,

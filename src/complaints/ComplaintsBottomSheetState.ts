@@ -1,5 +1,4 @@
 /** State of the complaints and suggestions sheet: the form about one of the listed hotels, and the list of sent ones. */
-import { MobileState } from '../core/state/MobileState';
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { int, isObject, str, text, type Json, type JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
@@ -59,7 +58,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
     super();
     const first = hotels[0];
     this._selectedHotelId = first === undefined ? null : (int(first, 'id') ?? null);
-    const user = MobileState.user;
+    const user = this.session.user;
     this._nameController = { text: user ? text(user, 'name') : '' };
     this._phoneController = { text: user ? text(user, 'phone') : '' };
     this.reloadWhenBack(this.complaintsLoad, () => void this._fetchMyComplaints({ silent: true }));

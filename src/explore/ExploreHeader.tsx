@@ -1,20 +1,16 @@
 /** The explore tab's app bar: the logo, and the complaints, bell, settings and sign-in buttons. */
-import { useSyncExternalStore } from 'react';
-import { MobileState } from '../core/state/MobileState';
+import { MobileState, type Session } from '../core/state/MobileState';
+import { useObservable } from '../core/state/useObservable';
+import { useSession } from '../core/state/useSession';
 import { badgeText, CountBadge } from '../core/ui/CountBadge';
-import type { ExploreScreenState } from './ExploreScreenState';
+import { bellCount, type ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
 import { PlainIcon } from '../core/ui/PlainIcon';
 import { iconPaths } from '../core/ui/iconPaths';
 
 /** The bell's badge follows the poller's counter by itself. */
-function Bell({ s }: { s: ExploreScreenState }) {
-  useSyncExternalStore(
-    MobileState.unreadNotificationsNotifier.subscribe,
-    MobileState.unreadNotificationsNotifier.getSnapshot,
-    MobileState.unreadNotificationsNotifier.getSnapshot,
-  );
-  const count = s.bellCount;
+function Bell({ s, session }: { s: ExploreScreenState; session: Session }) {
+  const count = bellCount(session, useObservable(MobileState.unreadNotificationsNotifier));
   const shown = badgeText(count, 99);
   return (
     <Hint title="الإشعارات والتنبيهات">
@@ -34,6 +30,7 @@ function Bell({ s }: { s: ExploreScreenState }) {
 }
 
 export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; onLoginRequired: () => void }) {
+  const session = useSession();
   return (
     <div className="eh-actions">
       <Hint title="الشكاوى والمقترحات">
@@ -41,13 +38,13 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
           <PlainIcon d={iconPaths.complaints} size={24} className="eh-icon" />
         </button>
       </Hint>
-      <Bell s={s} />
+      <Bell s={s} session={session} />
       <Hint title="خيارات وإعدادات التطبيق">
         <button type="button" className="eh-icon-button" aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()}>
           <PlainIcon d={iconPaths.settings} size={24} className="eh-icon" />
         </button>
       </Hint>
-      {MobileState.isLoggedIn ? (
+      {session.isLoggedIn ? (
         <div data-testid="user-avatar" className="eh-avatar">
           <PlainIcon d={iconPaths.personFilled} size={20} className="eh-icon" />
         </div>

@@ -2,7 +2,6 @@
 import { memo, useCallback, useDeferredValue } from 'react';
 import { TabPage } from '../core/ui/TabPage';
 import { useScreenState } from '../core/state/useScreenState';
-import { useSession } from '../core/state/useSession';
 import type { ListLoad } from '../core/state/ScreenState';
 import { text, type JsonObject } from '../core/net/json';
 import { ExploreScreenState } from './ExploreScreenState';
@@ -89,8 +88,6 @@ const BannersStrip = memo(function BannersStrip({ s, banners, waiting }: { s: Ex
 
 export function ExploreScreen({ onLoginRequired, state }: ExploreScreenProps) {
   const s = useScreenState(() => state ?? new ExploreScreenState(onLoginRequired));
-  // The header's sign-in button and bell follow the session.
-  useSession();
   const setScrollRoot = useCallback(
     (el: HTMLDivElement | null) => {
       s._scrollController = el;

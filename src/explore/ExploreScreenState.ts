@@ -1,6 +1,6 @@
 /** The explore tab's state: its filters, the four loads, and every filter change ending in a new hotel load. */
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
-import { MobileState } from '../core/state/MobileState';
+import { MobileState, type Session } from '../core/state/MobileState';
 import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/net/requests';
 import { ask, classify } from '../core/net/answer';
 import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/net/json';
@@ -37,6 +37,11 @@ const defaultDependencies: ExploreDependencies = {
   chooseProvince: (state) => openProvinceSelector(state._selectedProvince, state._destinations),
   scroll: animateScroll,
 };
+
+/** The bell's number: the session's unread notifications counter, nothing while signed out. */
+export function bellCount(session: Session, unread: number): number {
+  return session.isLoggedIn ? unread : 0;
+}
 
 export class ExploreScreenState extends ScreenState {
   readonly _searchController = { text: '' };
@@ -116,7 +121,7 @@ export class ExploreScreenState extends ScreenState {
    * and the profile refresh all keep; nothing while signed out.
    */
   get bellCount(): number {
-    return MobileState.isLoggedIn ? MobileState.unreadNotificationsNotifier.value : 0;
+    return bellCount(this.session, MobileState.unreadNotificationsNotifier.value);
   }
 
   /** The query of the hotel list, in the order the backend reads it. */
@@ -158,8 +163,8 @@ export class ExploreScreenState extends ScreenState {
   }
 
   async _fetchUnreadNotifications(): Promise<void> {
-    if (!MobileState.isLoggedIn) return;
-    const session = MobileState.sessionStamp;
+    if (!this.session.isLoggedIn) return;
+    const stamp = this.session.stamp;
     try {
       const answer = await ask(() => get('/notifications', 'authorized'));
       if (answer.kind !== 'success') return;
@@ -169,7 +174,7 @@ export class ExploreScreenState extends ScreenState {
       // A count that is not a whole number is not one: keep the last.
       if (count === undefined || !Number.isInteger(count) || !this.mounted) return;
       // An answer asked for the user before the last login change is not this user's count.
-      if (MobileState.sessionStamp !== session) return;
+      if (this.session.stamp !== stamp) return;
       MobileState.unreadNotificationsNotifier.value = count;
       this.redraw();
     } catch {

@@ -14,7 +14,7 @@ export function startExploreLoads(): void {
   prime('/destinations', 'public');
   const banners = prime('/app-banners', 'public');
   prime('/hotels', 'public', []);
-  if (MobileState.isLoggedIn) prime('/notifications', 'authorized');
+  if (MobileState.session.value.isLoggedIn) prime('/notifications', 'authorized');
   void banners.then(fetchFirstBannerPicture, () => undefined);
 }
 

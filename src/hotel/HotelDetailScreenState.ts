@@ -193,7 +193,7 @@ export class HotelDetailScreenState extends ScreenState {
   _bookRoom(room: JsonObject): void {
     // Rooms free for another stay are not bookable for this one.
     if (this.roomsOutdated) return;
-    if (!MobileState.isLoggedIn) {
+    if (!this.session.isLoggedIn) {
       this.params.onLoginRequired();
       return;
     }

@@ -1,6 +1,5 @@
 /** State of the reviews sheet: the hotel's reviews with their average, and the two dialogs it opens. */
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
-import { MobileState } from '../core/state/MobileState';
 import { get, records, path } from '../core/net/requests';
 import { isObject, num, text, type Json, type JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
@@ -92,11 +91,12 @@ export class HotelReviewsBottomSheetState extends ScreenState {
 
   _showAddReviewDialog(): Promise<void> {
     // A user record left without its token is not a signed-in user: the name starts empty.
-    return this.addReview(this.dialogContext, MobileState.isLoggedIn ? text(MobileState.user, 'name') : '');
+    const { isLoggedIn, user } = this.session;
+    return this.addReview(this.dialogContext, isLoggedIn ? text(user, 'name') : '');
   }
 
   _showReplyDialog(review: JsonObject): Promise<void> {
-    if (!MobileState.isLoggedIn) {
+    if (!this.session.isLoggedIn) {
       showMessageBar('يرجى تسجيل الدخول أولاً للرد على تقييمات النزلاء.');
       return Promise.resolve();
     }

@@ -15,7 +15,7 @@ const HotelMessageDialog = lazyLayer(() => import('./HotelMessageDialog').then((
  * nothing is shown once it has closed.
  */
 export async function openHotelMessageDialog(context: ViewHandle, hotel: JsonObject, onLoginRequired: () => void): Promise<void> {
-  if (!MobileState.isLoggedIn) {
+  if (!MobileState.session.value.isLoggedIn) {
     showMessageBar(loginFirstText);
     onLoginRequired();
     return;

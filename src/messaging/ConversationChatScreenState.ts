@@ -7,7 +7,6 @@ import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { outbox, type OutboxEvent, type PendingMessage } from './outbox';
 import { keptChat, type KeptCopy } from '../core/state/KeptCopy';
-import { MobileState } from '../core/state/MobileState';
 
 export const chatRefreshMs = 4_000;
 export const broadcastSubjectFallback = 'تعميم رسمي من إدارة التطبيق';
@@ -51,7 +50,7 @@ export class ConversationChatScreenState extends ScreenState {
   /** The history last loaded, kept on the device; shown read-only while loads fail and nothing came since the page opened. */
   readonly kept: KeptCopy;
   /** The token of the session the page was opened in. */
-  private readonly openedWith = MobileState.token;
+  private readonly openedWith = this.session.token;
 
   constructor(readonly contact: JsonObject) {
     super();
@@ -102,7 +101,7 @@ export class ConversationChatScreenState extends ScreenState {
 
   /** The signed-in traveller's name, over their messages that wait. */
   get ownName(): string {
-    return text(MobileState.user, 'name');
+    return text(this.session.user, 'name');
   }
 
   private onOutboxEvent(event: OutboxEvent): void {
@@ -127,7 +126,7 @@ export class ConversationChatScreenState extends ScreenState {
 
   /** The session this history was opened in ended (or another user signed in): none of it stays on screen. */
   protected override onSessionChanged(): void {
-    if (MobileState.isLoggedIn && MobileState.token === this.openedWith) return;
+    if (this.session.isLoggedIn && this.session.token === this.openedWith) return;
     this.messagesLoad.endSession();
     this.kept.forget();
     this._messages = [];
@@ -136,7 +135,7 @@ export class ConversationChatScreenState extends ScreenState {
   }
 
   async _fetchMessages({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (MobileState.token !== this.openedWith) return;
+    if (this.session.token !== this.openedWith) return;
     const outcome = await this.runKeptLoad({
       list: this.messagesLoad,
       kept: this.kept,

@@ -14,7 +14,6 @@ import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ScreenReaderText } from '../core/ui/ScreenReaderText';
-import { MobileState } from '../core/state/MobileState';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
@@ -152,11 +151,11 @@ export interface MessengerScreenProps {
 
 export function MessengerScreen({ onLoginRequired, openChat = openConversationChat }: MessengerScreenProps) {
   const s = useScreenState(() => new MessengerScreenState(onLoginRequired, openChat));
-  useSession();
-  if (!MobileState.isLoggedIn) {
+  const session = useSession();
+  if (!session.isLoggedIn) {
     return (
       <TabPage title="الرسائل والمحادثات">
-        {MobileState.sessionEnded ? <SessionEnded /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
+        {session.ended ? <SessionEnded /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
       </TabPage>
     );
   }

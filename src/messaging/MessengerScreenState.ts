@@ -1,6 +1,5 @@
 /** State of the messages tab: the signed-in user's conversations, refreshed in the background. */
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
-import { MobileState } from '../core/state/MobileState';
 import type { JsonObject } from '../core/net/json';
 import { get } from '../core/net/requests';
 import { keptList } from '../core/state/KeptCopy';
@@ -30,13 +29,13 @@ export class MessengerScreenState extends ScreenState {
   }
 
   protected override onCreate(): void {
-    if (!MobileState.isLoggedIn) return;
-    this.owner = MobileState.token;
+    if (!this.session.isLoggedIn) return;
+    this.owner = this.session.token;
     void this._fetchConversations();
   }
 
   protected override onShow(): void {
-    if (MobileState.isLoggedIn) this.startTimer();
+    if (this.session.isLoggedIn) this.startTimer();
   }
 
   protected override onHide(): void {
@@ -48,7 +47,7 @@ export class MessengerScreenState extends ScreenState {
    * session (a profile save) nothing is reloaded.
    */
   protected override onSessionChanged(): void {
-    const token = MobileState.isLoggedIn ? MobileState.token : null;
+    const token = this.session.isLoggedIn ? this.session.token : null;
     if (token === this.owner) return;
     this.owner = token;
     this.conversationsLoad.reset();
@@ -65,7 +64,7 @@ export class MessengerScreenState extends ScreenState {
   }
 
   async _fetchConversations({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (!MobileState.isLoggedIn) return;
+    if (!this.session.isLoggedIn) return;
     await this.runKeptLoad({
       list: this.conversationsLoad,
       kept: this.kept,
@@ -85,7 +84,7 @@ export class MessengerScreenState extends ScreenState {
   private startTimer(): void {
     if (this._refreshTimer !== null) return;
     this._refreshTimer = setInterval(() => {
-      if (this.mounted && MobileState.isLoggedIn) void this._fetchConversations({ silent: true });
+      if (this.mounted && this.session.isLoggedIn) void this._fetchConversations({ silent: true });
     }, conversationsRefreshMs);
   }
 

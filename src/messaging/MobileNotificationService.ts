@@ -45,16 +45,16 @@ export class MobileNotificationService {
   static _startBackgroundPolling(): void {
     if (MobileNotificationService._pollingTimer !== null) clearInterval(MobileNotificationService._pollingTimer);
     MobileNotificationService._pollingTimer = setInterval(() => {
-      if (MobileState.isLoggedIn) void MobileNotificationService.checkNewNotifications();
+      if (MobileState.session.value.isLoggedIn) void MobileNotificationService.checkNewNotifications();
     }, pollPeriodMs);
   }
 
   static async checkNewNotifications(): Promise<void> {
-    if (MobileState.token === null || MobileState.user === null) return;
+    const { isLoggedIn, stamp } = MobileState.session.value;
+    if (!isLoggedIn) return;
     // On a shared phone the session may end, or another traveller sign in, while an answer is on its way:
     // nothing of an older session's answer is counted or announced, and no request goes out for it.
-    const stamp = MobileState.sessionStamp;
-    const current = () => MobileState.sessionStamp === stamp && MobileState.isLoggedIn;
+    const current = () => MobileState.session.value.stamp === stamp && MobileState.session.value.isLoggedIn;
     try {
       const answer = await ask(() => get('/notifications', 'authorized', [['unread_only', '1']]));
       if (answer.kind === 'success' && current()) {

@@ -9,7 +9,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { ScreenReaderText } from '../core/ui/ScreenReaderText';
-import { MobileState } from '../core/state/MobileState';
+import { useSession } from '../core/state/useSession';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { SheetHeader } from '../core/layers/SheetHeader';
 import { brandNavy, errorRed, palette } from '../core/ui/theme';
@@ -110,6 +110,7 @@ export interface NotificationsBottomSheetProps {
 
 export function NotificationsBottomSheet({ onLoginRequired, onNotificationsChanged, close }: NotificationsBottomSheetProps) {
   const s = useScreenState(() => new NotificationsBottomSheetState(onLoginRequired, onNotificationsChanged));
+  const session = useSession();
   const unread = s._unreadCount > 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }} data-testid="notifications-sheet">
@@ -135,7 +136,7 @@ export function NotificationsBottomSheet({ onLoginRequired, onNotificationsChang
         }
         onClose={close}
       />
-      {!MobileState.isLoggedIn && (
+      {!session.isLoggedIn && (
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1, m: 2, mb: 0, p: 1.5, borderRadius: 3, bgcolor: palette.paleAmber, border: `1px solid ${palette.amberBorderAlt}` }}>
           <InfoOutlinedIcon sx={{ color: palette.amberText }} />
           <Typography sx={{ flex: 1, fontSize: 13, color: palette.oliveText }}>سجل الدخول لاستلام إشعارات حجوزاتك والرد على الشكاوى في الوقت الفعلي.</Typography>

@@ -1,6 +1,5 @@
 /** State of the notifications sheet: the list, its unread count, and marking one or all read. */
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
-import { MobileState } from '../core/state/MobileState';
 import { has, int, isObject, num, text, type JsonObject } from '../core/net/json';
 import { get, post, readList, records, path } from '../core/net/requests';
 import { ask } from '../core/net/answer';
@@ -50,7 +49,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   private allReadUpTo = 0;
   private readonly readUpTo = new Map<number, number>();
   /** The token of the session whose cards are shown, or null for a guest's. */
-  private owner = MobileState.isLoggedIn ? MobileState.token : null;
+  private owner = this.session.isLoggedIn ? this.session.token : null;
 
   constructor(
     readonly onLoginRequired: () => void,
@@ -69,14 +68,14 @@ export class NotificationsBottomSheetState extends ScreenState {
    * session the server ended says so; otherwise the sheet loads for whoever is signed in now (or the samples).
    */
   protected override onSessionChanged(): void {
-    const token = MobileState.isLoggedIn ? MobileState.token : null;
+    const token = this.session.isLoggedIn ? this.session.token : null;
     if (token === this.owner) return;
     this.owner = token;
     this.notificationsLoad.reset();
     this._notifications = [];
     this._unreadCount = 0;
     this._isLoading = false;
-    if (token === null && MobileState.sessionEnded) {
+    if (token === null && this.session.ended) {
       this.notificationsLoad.endSession();
       this.redraw();
       return;
@@ -85,7 +84,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   async _fetchNotifications({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (!MobileState.isLoggedIn) {
+    if (!this.session.isLoggedIn) {
       if (!this.mounted) return;
       this._isLoading = false;
       this._notifications = sampleNotifications.map((n) => ({ ...n }));
@@ -133,7 +132,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   async _markSingleRead(id: number): Promise<void> {
-    if (!MobileState.isLoggedIn || this._markingIds.has(id)) return;
+    if (!this.session.isLoggedIn || this._markingIds.has(id)) return;
     this.setMarking(id, true);
     try {
       const answer = await ask(() => post(path`/notifications/${id}/read`, 'authorized'));
@@ -155,7 +154,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   async _markAllAsRead(): Promise<void> {
-    if (!MobileState.isLoggedIn) {
+    if (!this.session.isLoggedIn) {
       this.markAllLocally();
       return;
     }

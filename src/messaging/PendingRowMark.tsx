@@ -1,12 +1,13 @@
 /** The clock on a messages-tab row whose chat holds messages waiting for the link. */
-import { useSyncExternalStore } from 'react';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { brandNavy } from '../core/ui/theme';
 import { ScreenReaderText } from '../core/ui/ScreenReaderText';
+import { useObservable } from '../core/state/useObservable';
 import { outbox } from './outbox';
 
 export function PendingRowMark({ contactId }: { contactId: string }) {
-  useSyncExternalStore(outbox.version.subscribe, outbox.version.getSnapshot, outbox.version.getSnapshot);
+  // Redrawn at every change of what waits; the version says only that something changed.
+  useObservable(outbox.version);
   if (!outbox.isWaiting(contactId)) return null;
   return (
     <>

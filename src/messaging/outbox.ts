@@ -184,9 +184,12 @@ export class Outbox {
     this.follow();
     await this.loaded;
     const account = this.account;
-    const token = MobileState.token;
+    const token = MobileState.session.value.token;
     // Only the account whose messages these are may send them, with its own token.
-    const current = () => account !== null && this.account === account && MobileState.token === token && accountOf(MobileState.user) === account;
+    const current = () => {
+      const now = MobileState.session.value;
+      return account !== null && this.account === account && now.token === token && accountOf(now.user) === account;
+    };
     if (!current()) return;
     const chats = [...new Set(this.messages.filter((m) => m.refused === null).map((m) => m.contactId))];
     for (const contactId of chats) {
@@ -223,7 +226,8 @@ export class Outbox {
 
   /** Takes the signed-in account; also checked before each use, so nothing waits on a missed session change. */
   private follow(): void {
-    const account = MobileState.isLoggedIn ? accountOf(MobileState.user) : null;
+    const { isLoggedIn, user } = MobileState.session.value;
+    const account = isLoggedIn ? accountOf(user) : null;
     if (account === this.account) return;
     this.account = account;
     this.messages = [];

@@ -72,7 +72,7 @@ export class ServerSettingsDialogState extends ScreenState {
 
   /** True when saving the field would sign out: a user is signed in and the field names another server. */
   get _savingSignsOut(): boolean {
-    return MobileState.isLoggedIn && this._urlController.text.trim() !== '' && !sameServerAddress(this._urlController.text, MobileState.apiUrl);
+    return this.session.isLoggedIn && this._urlController.text.trim() !== '' && !sameServerAddress(this._urlController.text, MobileState.apiUrl);
   }
 
   /** Puts the default address in the field only; nothing is saved. */

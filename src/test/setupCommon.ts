@@ -23,7 +23,7 @@ beforeEach(() => {
   MobileState.token = null;
   MobileState.user = null;
   MobileState.sessionEnded = false;
-  MobileState.session.value = { token: null, user: null, stamp: MobileState.sessionStamp, ended: false };
+  MobileState.session.announce();
   MobileState.unreadMessagesNotifier.value = 0;
   MobileState.unreadNotificationsNotifier.value = 0;
   currentMessageBar.value = null;

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { currentMessageBar } from './messageBar';
+import { useObservable } from '../state/useObservable';
 import { laterCode } from '../startup/laterCode';
 import { useLaterCode } from '../startup/useLaterCode';
 
@@ -7,7 +7,7 @@ const messageBarCode = laterCode(() => import('./MessageBar').then((m) => m.Mess
 
 /** The one message bar, raised above the bottom navigation bar; its code comes later (`laterCode`). */
 export function MessageBarHost() {
-  const bar = useSyncExternalStore(currentMessageBar.subscribe, currentMessageBar.getSnapshot, currentMessageBar.getSnapshot);
+  const bar = useObservable(currentMessageBar);
   const MessageBar = useLaterCode(messageBarCode, bar !== null);
   if (!bar || !MessageBar) return null;
   return <MessageBar key={bar.key} bar={bar} />;

@@ -1,6 +1,6 @@
 /** Draws the overlay stack; the layers' frame (`LayerView`) comes with its own code, later (`laterCode`). */
-import { useSyncExternalStore } from 'react';
 import { overlays } from './overlays';
+import { useObservable } from '../state/useObservable';
 import { laterCode } from '../startup/laterCode';
 import { useLaterCode } from '../startup/useLaterCode';
 
@@ -8,12 +8,12 @@ const layerViewCode = laterCode(() => import('./LayerView').then((m) => m.LayerV
 
 /** True while any layer is open: the main screen under it is then hidden from screen readers. */
 export function useLayersOpen(): boolean {
-  const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  const layers = useObservable(overlays);
   return layers.length > 0;
 }
 
 export function OverlayHost() {
-  const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  const layers = useObservable(overlays);
   // Fetched ahead, so that the first layer opened finds its frame here.
   const LayerView = useLaterCode(layerViewCode, layers.length > 0);
   if (!LayerView) return null;

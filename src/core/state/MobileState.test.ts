@@ -230,3 +230,37 @@ describe('ObservableValue', () => {
     expect(seen).toEqual([1, 0]);
   });
 });
+
+describe('the session value', () => {
+  it('tells its followers once per change, each time with the whole session', async () => {
+    store({});
+    const start = MobileState.session.value.stamp;
+    const seen: [string | null, boolean, number][] = [];
+    const stop = MobileState.session.subscribe(() => {
+      const { token, isLoggedIn, stamp } = MobileState.session.value;
+      seen.push([token, isLoggedIn, stamp - start]);
+    });
+    await MobileState.saveSession('tok', { id: 1 });
+    await MobileState.saveSession('tok', { id: 1, name: 'سلمى' });
+    await MobileState.clearSession();
+    // Nothing changed since: nobody is told.
+    MobileState.session.announce();
+    stop();
+    expect(seen).toEqual([
+      ['tok', true, 1],
+      ['tok', true, 2],
+      [null, false, 3],
+    ]);
+  });
+
+  it('is read from the fields at any time, the same value while they stay', () => {
+    const before = MobileState.session.value;
+    expect(MobileState.session.value).toBe(before);
+    MobileState.token = 'tok';
+    MobileState.user = { id: 2 };
+    expect(MobileState.session.value).toMatchObject({ token: 'tok', user: { id: 2 }, isLoggedIn: true });
+    expect(MobileState.isLoggedIn).toBe(true);
+    MobileState.user = null;
+    expect(MobileState.session.value.isLoggedIn).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 /** The process-wide session: base URL, bearer token, user record and the two unread counters. */
-import { ObservableValue } from './ObservableValue';
+import { ObservableValue, type Observable } from './ObservableValue';
 import { settings } from '../settings';
 import { isObject, num, type JsonObject } from '../net/json';
 import { platform } from '../platform/platform';
@@ -12,10 +12,48 @@ import { accountOf, keptRecords } from './keptRecords';
 export interface Session {
   readonly token: string | null;
   readonly user: JsonObject | null;
+  /** Both `token` and `user` present. */
+  readonly isLoggedIn: boolean;
   /** `MobileState.sessionStamp` when it was taken: it changes at a sign-in, a profile save and a sign-out only. */
   readonly stamp: number;
   /** True from the server refusing the session's token until the next sign-in: signed out, and told why. */
   readonly ended: boolean;
+}
+
+/**
+ * `MobileState`'s fields as one value: the only reader of those fields. A new value only when one of them
+ * changed, so it can be read at any time (tests set the fields directly); its followers are told once the
+ * fields of one change are all set (`announce`), so none of them sees half a sign-in.
+ */
+class SessionValue implements Observable<Session> {
+  #last: Session = { token: null, user: null, isLoggedIn: false, stamp: 0, ended: false };
+  #announced = this.#last;
+  readonly #listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): Session => {
+    const { token, user, sessionStamp: stamp, sessionEnded: ended } = MobileState;
+    const last = this.#last;
+    if (last.token !== token || last.user !== user || last.stamp !== stamp || last.ended !== ended) {
+      this.#last = { token, user, isLoggedIn: token !== null && user !== null, stamp, ended };
+    }
+    return this.#last;
+  };
+
+  get value(): Session {
+    return this.getSnapshot();
+  }
+
+  announce(): void {
+    const now = this.getSnapshot();
+    if (now === this.#announced) return;
+    this.#announced = now;
+    for (const listener of [...this.#listeners]) listener();
+  }
 }
 
 const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user', ended: 'session_ended' } as const;
@@ -48,7 +86,7 @@ export class MobileState {
    * The session as one observable value, for everything that follows the signed-in user: views through
    * `useSession()`, screen states through `ScreenState.onSessionChanged`.
    */
-  static readonly session = new ObservableValue<Session>({ token: null, user: null, stamp: 0, ended: false });
+  static readonly session = new SessionValue();
   /** True while the app is signed out because the server refused the last session's token, until the next sign-in. */
   static sessionEnded = false;
 
@@ -69,14 +107,14 @@ export class MobileState {
    */
   private static announce(): void {
     // An ended session's records stay for its owner's next sign-in; another account's sign-in removes them.
-    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null, { keep: MobileState.sessionEnded });
-    const { token, user, sessionGeneration: stamp, sessionEnded: ended } = MobileState;
-    MobileState.session.value = { token, user, stamp, ended };
+    const { isLoggedIn, user, ended } = MobileState.session.value;
+    void keptRecords.followAccount(isLoggedIn ? user : null, { keep: ended });
+    MobileState.session.announce();
   }
 
 
   static get isLoggedIn(): boolean {
-    return MobileState.token !== null && MobileState.user !== null;
+    return MobileState.session.value.isLoggedIn;
   }
 
   static async loadSession(): Promise<void> {

@@ -1,5 +1,12 @@
+/** Anything a view can follow: `useObservable` redraws it whenever `getSnapshot()` gives another value. */
+export interface Observable<T> {
+  /** Returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): T;
+}
+
 /** A value with listeners that are told only when it really changes. */
-export class ObservableValue<T> {
+export class ObservableValue<T> implements Observable<T> {
   private _value: T;
   private readonly listeners = new Set<() => void>();
 
@@ -17,7 +24,6 @@ export class ObservableValue<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Returns the unsubscribe function; shaped for useSyncExternalStore. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

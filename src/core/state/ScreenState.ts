@@ -9,7 +9,7 @@ import { readList, records, type ApiResponse } from '../net/requests';
 import { ask, type Failure } from '../net/answer';
 import type { JsonObject } from '../net/json';
 import { platform } from '../platform/platform';
-import { MobileState } from './MobileState';
+import { MobileState, type Session } from './MobileState';
 import type { KeptCopy } from './KeptCopy';
 import { accountOf } from './keptRecords';
 
@@ -150,7 +150,7 @@ export abstract class ScreenState implements ViewHandle {
   #stopRetries: (() => void) | null = null;
   #stopSession: (() => void) | null = null;
   /** The session stamp this state last followed. */
-  #sessionSeen = MobileState.sessionStamp;
+  #sessionSeen = MobileState.session.value.stamp;
 
   /** Runs once, the first time the view is shown: the screen's first loads go here. */
   protected onCreate(): void {}
@@ -167,9 +167,14 @@ export abstract class ScreenState implements ViewHandle {
    */
   protected onSessionChanged(): void {}
 
+  /** Who is signed in now. */
+  protected get session(): Session {
+    return MobileState.session.value;
+  }
+
   #followSession(): void {
-    if (MobileState.sessionStamp === this.#sessionSeen) return;
-    this.#sessionSeen = MobileState.sessionStamp;
+    if (this.session.stamp === this.#sessionSeen) return;
+    this.#sessionSeen = this.session.stamp;
     this.onSessionChanged();
   }
 
@@ -180,7 +185,7 @@ export abstract class ScreenState implements ViewHandle {
     if (!this.#created) {
       this.#created = true;
       // The first loads are already the current session's.
-      this.#sessionSeen = MobileState.sessionStamp;
+      this.#sessionSeen = this.session.stamp;
       this.onCreate();
     }
     this.onShow();
@@ -310,9 +315,9 @@ export abstract class ScreenState implements ViewHandle {
    */
   protected async runKeptLoad(load: KeptLoadRequest): Promise<LoadOutcome> {
     const { list, kept } = load;
-    const token = MobileState.token;
-    const account = accountOf(MobileState.user);
-    const stillWanted = () => MobileState.token === token;
+    const { token, user } = this.session;
+    const account = accountOf(user);
+    const stillWanted = () => this.session.token === token;
     const outcome = await this.runLoad(list, {
       request: load.request,
       read: (res) => records(readList(res.json())),
