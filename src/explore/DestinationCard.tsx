@@ -1,13 +1,12 @@
 /** A province in the destinations strip; tapping it filters the list by that province. */
-import { has, text, type JsonObject } from '../core/net/json';
-import { settings } from '../core/settings';
+import type { Destination } from './destinationRecord';
 import { StripPicture } from './StripPicture';
 import { PlainIcon } from '../core/ui/PlainIcon';
 import { iconPaths } from '../core/ui/iconPaths';
 
 /** `inView`: one of the cards a phone shows at start-up (see StripPicture). */
-export function DestinationCard({ destination, selected, onTap, inView = false }: { destination: JsonObject; selected: boolean; onTap: () => void; inView?: boolean }) {
-  const image = has(destination, 'image') ? text(destination, 'image') : settings.placeholderDestinationImage;
+export function DestinationCard({ destination, selected, onTap, inView = false }: { destination: Destination; selected: boolean; onTap: () => void; inView?: boolean }) {
+  const { image } = destination;
   return (
     <button type="button" data-testid="destination-card" data-selected={selected} aria-pressed={selected} className="st-card st-place" onClick={onTap}>
       {/* A picture element, not a CSS background, so that the cards scrolled out of the strip load theirs only when near. */}
@@ -20,8 +19,8 @@ export function DestinationCard({ destination, selected, onTap, inView = false }
         محددة
       </span>
       <span className="st-text">
-        <span className="st-name">{text(destination, 'name')}</span>
-        <span className="st-note">{`${text(destination, 'count', '0')} فندق متوفر`}</span>
+        <span className="st-name">{destination.name}</span>
+        <span className="st-note">{`${destination.count} فندق متوفر`}</span>
       </span>
     </button>
   );

@@ -3,7 +3,9 @@ import { memo, useCallback, useDeferredValue } from 'react';
 import { TabPage } from '../core/ui/TabPage';
 import { useScreenState } from '../core/state/useScreenState';
 import type { ListLoad } from '../core/state/ScreenState';
-import { text, type JsonObject } from '../core/net/json';
+import type { JsonObject } from '../core/net/json';
+import { readDestination } from './destinationRecord';
+import { readBanner } from './bannerRecord';
 import { ExploreScreenState } from './ExploreScreenState';
 import { ExploreHeader, ExploreLogo } from './ExploreHeader';
 import { SearchBlock } from './SearchBlock';
@@ -58,12 +60,12 @@ const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, sel
     <section>
       <h2 className="st-title">{destinationsTitle}</h2>
       <div data-strip className="st-strip">
-        {destinations.map((d, i) => (
+        {destinations.map(readDestination).map((d, i) => (
           <DestinationCard
-            key={`${text(d, 'name')}-${i}`}
+            key={`${d.name}-${i}`}
             destination={d}
-            selected={text(d, 'name') === selected && selected !== ''}
-            onTap={() => s._selectProvince(text(d, 'name'))}
+            selected={d.name === selected && selected !== ''}
+            onTap={() => s._selectProvince(d.name)}
             inView={i < destinationsInViewAtStart}
           />
         ))}
@@ -79,7 +81,7 @@ const BannersStrip = memo(function BannersStrip({ s, banners, waiting }: { s: Ex
       <h2 className="st-title">{bannersTitle}</h2>
       <div data-strip className="st-strip">
         {banners.map((b, i) => (
-          <BannerCard key={i} banner={b} first={i === 0} onTap={() => s._openBanner(b)} />
+          <BannerCard key={i} banner={readBanner(b)} first={i === 0} onTap={() => s._openBanner(b)} />
         ))}
       </div>
     </section>

@@ -3,7 +3,7 @@ import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState, type Session } from '../core/state/MobileState';
 import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/net/requests';
 import { ask, classify } from '../core/net/answer';
-import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/net/json';
+import { has, isObject, num, type JsonObject } from '../core/net/json';
 import { _formatDate, type StayRange } from '../core/dates/dates';
 import { pickStayDates } from '../core/stayDates/pickStayDates';
 import { openHotelDetails } from '../hotel/openHotelDetails';
@@ -12,6 +12,7 @@ import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
 import { laterCode } from '../core/startup/laterCode';
+import { readBanner } from './bannerRecord';
 
 /** The settings dialogs, loaded on first use. */
 const settingsMenu = laterCode(() => import('../settings/settingsMenu'));
@@ -257,15 +258,13 @@ export class ExploreScreenState extends ScreenState {
 
   /** A destination banner filters by its province; a hotel banner opens that hotel; any other does nothing. */
   _openBanner(banner: JsonObject): void {
-    const linkType = str(banner, 'link_type');
-    if (linkType === 'destination' && has(banner, 'link_value')) {
-      this._selectProvince(text(banner, 'link_value'));
+    const { link } = readBanner(banner);
+    if (link === null) return;
+    if ('province' in link) {
+      this._selectProvince(link.province);
       return;
     }
-    if (linkType !== 'hotel') return;
-    const hotelId = intLoose(banner, 'link_value');
-    if (hotelId === undefined) return;
-    void openHotelDetails({ hotelId, checkIn: this._checkIn, checkOut: this._checkOut, onLoginRequired: this.onLoginRequired });
+    void openHotelDetails({ hotelId: link.hotelId, checkIn: this._checkIn, checkOut: this._checkOut, onLoginRequired: this.onLoginRequired });
   }
 
   /** The bell and the notifications chip; a mark-as-read there brings the bell's count up to date. */

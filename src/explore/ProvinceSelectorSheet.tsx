@@ -9,7 +9,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
-import { text, type JsonObject } from '../core/net/json';
+import type { JsonObject } from '../core/net/json';
+import { readDestination } from './destinationRecord';
 import { brandNavy, palette } from '../core/ui/theme';
 import { provinces } from './provinces';
 import { SheetHeader } from '../core/layers/SheetHeader';
@@ -63,7 +64,7 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
         </ListItem>
         {provinces.map((name) => {
           const isSelected = name === selected;
-          const destination = destinations.find((d) => text(d, 'name') === name);
+          const destination = destinations.map(readDestination).find((d) => d.name === name);
           return (
             // Each province is one list item; its dividing line is drawn inside it, so the list holds items only.
             <ListItem key={name} disablePadding sx={{ display: 'block' }}>
@@ -75,7 +76,7 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
                     {`محافظة ${name}`}
                   </Typography>
                   {destination && (
-                    <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`${text(destination, 'count', '0')} أماكن إقامة متوفرة`}</Typography>
+                    <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`${destination.count} أماكن إقامة متوفرة`}</Typography>
                   )}
                 </Box>
                 {isSelected ? (
