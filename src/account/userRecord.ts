@@ -1,5 +1,5 @@
 /** The signed-in user's record as the profile tab and the profile editor read it, once. */
-import { has, text, type JsonObject } from '../core/net/json';
+import { has, readsOnce, text, type JsonObject } from '../core/net/json';
 import { avatarLetter, profileRows, type ProfileRow } from './profileRows';
 
 /** The editor's first values: each member as the form shows it. */
@@ -37,7 +37,7 @@ function field(user: JsonObject, key: string): string {
 }
 
 /** Lenient: a missing or mistyped member takes its default; never throws. */
-export function readUser(record: JsonObject): User {
+export const readUser = readsOnce((record: JsonObject): User => {
   return {
     name: text(record, 'name'),
     email: text(record, 'email'),
@@ -56,4 +56,4 @@ export function readUser(record: JsonObject): User {
       idType: field(record, 'id_type'),
     },
   };
-}
+});

@@ -21,7 +21,8 @@ import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { SheetHeader } from '../core/layers/SheetHeader';
 import { brandNavy, palette, screenBackground } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
-import { complaintCard, ComplaintsBottomSheetState, hotelEntry, type Field, type PillColour } from './ComplaintsBottomSheetState';
+import { ComplaintsBottomSheetState, hotelEntry, type Field } from './ComplaintsBottomSheetState';
+import { readComplaint, type Complaint, type PillColour } from './complaintRecord';
 import { ButtonSpinner } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
@@ -129,8 +130,7 @@ function ComplaintForm({ s }: { s: ComplaintsBottomSheetState }) {
   );
 }
 
-function ComplaintCard({ record }: { record: JsonObject }) {
-  const c = complaintCard(record);
+function ComplaintCard({ complaint: c }: { complaint: Complaint }) {
   const colours = pill[c.colour];
   return (
     <Box data-testid="complaint-card" sx={{ bgcolor: palette.white, border: `1px solid ${palette.cardBorderAlt}`, borderRadius: 3, p: 1.75 }}>
@@ -188,7 +188,7 @@ function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
       <PullToRefresh onRefresh={() => s._fetchMyComplaints()} label="تحديث الشكاوى" scrolls={false}>
         <Stack spacing={1.5} sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
           {s._myComplaints.map((record, i) => (
-            <ComplaintCard key={`${text(record, 'id')}-${i}`} record={record} />
+            <ComplaintCard key={`${text(record, 'id')}-${i}`} complaint={readComplaint(record)} />
           ))}
         </Stack>
       </PullToRefresh>

@@ -4,7 +4,7 @@ import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/state/MobileState';
 import { currentMessageBar } from '../core/layers/messageBar';
 import type { Json, JsonObject } from '../core/net/json';
-import { complaintCard, ComplaintsBottomSheetState, hotelEntry } from './ComplaintsBottomSheetState';
+import { ComplaintsBottomSheetState, hotelEntry } from './ComplaintsBottomSheetState';
 
 const hotels: JsonObject[] = [
   { id: 4, name: 'فندق الشام', province: 'دمشق' },
@@ -170,26 +170,5 @@ describe('submitting', () => {
     expect(bar()).toMatchObject({ text: shown, kind: 'error' });
     expect([s._subjectController.text, s._detailsController.text, s._tab]).toEqual(['أ', 'ب', 0]);
     expect(s._isSubmitting).toBe(false);
-  });
-});
-
-describe('complaint cards', () => {
-  it.each([
-    ['closed', 'green'],
-    ['in_progress', 'orange'],
-    ['new', 'blue'],
-    ['rejected', 'blue'],
-  ])('status %s gives a %s pill', (status, colour) => {
-    expect(complaintCard({ status, status_label: 'كما يأتي' })).toMatchObject({ colour, statusLabel: 'كما يأتي' });
-  });
-
-  it('reads the defaults of a bare record and shows a reply only when it has text', () => {
-    expect(complaintCard({})).toEqual({
-      hotelName: 'فندق', title: '', message: '', statusLabel: 'جديدة', colour: 'blue', response: null, time: '', room: null,
-    });
-    expect(complaintCard({ response: '  ', created_at: '2026-12-01T10:00:00Z', room_number: '12' })).toMatchObject({
-      response: null, time: '2026-12-01T10:00:00Z', room: '12',
-    });
-    expect(complaintCard({ response: 'نعتذر', time_ago: 'منذ ساعة', created_at: 'x' })).toMatchObject({ response: 'نعتذر', time: 'منذ ساعة' });
   });
 });

@@ -143,25 +143,6 @@ export class ComplaintsBottomSheetState extends ScreenState {
   }
 }
 
-export type PillColour = 'green' | 'orange' | 'blue';
-
-/** What a complaint card shows, read from the record with the defaults of each member. */
-export function complaintCard(record: JsonObject) {
-  const status = text(record, 'status', 'new');
-  const response = text(record, 'response').trim();
-  const room = record.room_number;
-  return {
-    hotelName: text(record, 'hotel_name', 'فندق'),
-    title: text(record, 'title'),
-    message: text(record, 'message'),
-    statusLabel: text(record, 'status_label', 'جديدة'),
-    colour: (status === 'closed' ? 'green' : status === 'in_progress' ? 'orange' : 'blue') as PillColour,
-    response: response === '' ? null : text(record, 'response'),
-    time: text(record, 'time_ago', text(record, 'created_at')),
-    room: room === undefined || room === null ? null : text(record, 'room_number'),
-  };
-}
-
 /** A hotel's entry in the drop-down list: its name, then its province in brackets. */
 export function hotelEntry(hotel: JsonObject): string {
   return `${text(hotel, 'name')} (${text(hotel, 'province')})`;

@@ -1,5 +1,5 @@
 /** What a hotel card shows, worked out from the hotel record with its defaults. */
-import { arr, has, int, intLoose, num, text, type JsonObject } from '../core/net/json';
+import { arr, has, int, intLoose, num, readsOnce, text, type JsonObject } from '../core/net/json';
 import { records } from '../core/net/requests';
 
 export const defaultTagline = 'إقامة متميزة بأرقى معايير الضيافة';
@@ -44,7 +44,7 @@ export interface HotelCardValues {
   priceSyp: string | undefined;
 }
 
-export function hotelCardValues(hotel: JsonObject): HotelCardValues {
+export const hotelCardValues = readsOnce((hotel: JsonObject): HotelCardValues => {
   const rating = num(hotel, 'rating') ?? 4.8;
   const count = int(hotel, 'reviews_count') ?? 14;
   const recent = records(arr(hotel, 'recent_reviews') ?? []);
@@ -71,4 +71,4 @@ export function hotelCardValues(hotel: JsonObject): HotelCardValues {
     priceUsd: has(hotel, 'min_price_usd') ? text(hotel, 'min_price_usd') : undefined,
     priceSyp: has(hotel, 'min_price_syp') ? text(hotel, 'min_price_syp') : undefined,
   };
-}
+});

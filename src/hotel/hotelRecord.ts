@@ -1,5 +1,5 @@
 /** The hotel as its page shows it, read once from the detail record. */
-import { arr, int, num, text, type JsonObject } from '../core/net/json';
+import { arr, int, num, readsOnce, text, type JsonObject } from '../core/net/json';
 import { records } from '../core/net/requests';
 
 export interface HotelDetails {
@@ -24,7 +24,7 @@ export interface HotelDetails {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export function readHotel(record: JsonObject): HotelDetails {
+export const readHotel = readsOnce((record: JsonObject): HotelDetails => {
   return {
     name: text(record, 'name'),
     cover: text(record, 'cover_image'),
@@ -38,4 +38,4 @@ export function readHotel(record: JsonObject): HotelDetails {
     rooms: records(arr(record, 'rooms') ?? []),
     reviews: records(arr(record, 'reviews') ?? []),
   };
-}
+});

@@ -1,5 +1,5 @@
 /** How a review record is read for display, the same on the hotel page and in the reviews sheet. */
-import { has, num, text, type JsonObject } from '../core/net/json';
+import { has, num, readsOnce, text, type JsonObject } from '../core/net/json';
 
 /** Number of stars: the integer rating (kept within 0 to 5), five when the rating is not an integer. */
 export function reviewStars(review: JsonObject): number {
@@ -29,7 +29,7 @@ export interface Review {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export function readReview(record: JsonObject): Review {
+export const readReview = readsOnce((record: JsonObject): Review => {
   return {
     guestName: has(record, 'guest_name') ? text(record, 'guest_name') : null,
     stars: reviewStars(record),
@@ -37,4 +37,4 @@ export function readReview(record: JsonObject): Review {
     comment: text(record, 'comment'),
     reply: hotelReply(record),
   };
-}
+});

@@ -1,5 +1,5 @@
 /** A free room of the hotel page, read once from its record. */
-import { intLoose, text, type JsonObject } from '../core/net/json';
+import { intLoose, readsOnce, text, type JsonObject } from '../core/net/json';
 
 export interface Room {
   /** The room's id, or undefined when the record has none (it cannot be booked then). */
@@ -12,7 +12,7 @@ export interface Room {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export function readRoom(record: JsonObject): Room {
+export const readRoom = readsOnce((record: JsonObject): Room => {
   return {
     id: intLoose(record, 'id'),
     number: text(record, 'room_number'),
@@ -20,4 +20,4 @@ export function readRoom(record: JsonObject): Room {
     priceUsd: text(record, 'price_usd'),
     priceSyp: text(record, 'price_syp'),
   };
-}
+});

@@ -26,6 +26,11 @@ export const sampleNotifications: readonly JsonObject[] = [
   },
 ];
 
+/** A record is never changed once shown (its card is read from it once): a mark makes a new one. */
+function markedRead(notification: JsonObject): JsonObject {
+  return { ...notification, is_read: true };
+}
+
 /** Read when `is_read` is true or the number 1; anything else is unread. */
 export function isRead(notification: JsonObject): boolean {
   return notification.is_read === true || notification.is_read === 1;
@@ -97,8 +102,7 @@ export class NotificationsBottomSheetState extends ScreenState {
       request: () => get('/notifications', 'authorized'),
       read: (res) => {
         const body = res.json();
-        // The sheet writes `is_read` into its records, so it keeps copies of its own.
-        const list = records(readList(body)).map((n) => ({ ...n }));
+        const list = records(readList(body));
         return { list, unread: isObject(body) ? (int(body, 'unread_count') ?? 0) : 0 };
       },
       apply: ({ list, unread }) => this.showList(list, unread, sentAt),
@@ -111,15 +115,13 @@ export class NotificationsBottomSheetState extends ScreenState {
   /** A load sent before a mark succeeded still holds the old unread state: the mark wins over it. */
   private showList(list: JsonObject[], unread: number, sentAt: number): void {
     let count = unread;
-    for (const n of list) {
+    this._notifications = list.map((n) => {
       const id = num(n, 'id');
       const marked = sentAt <= this.allReadUpTo || (id !== undefined && sentAt <= (this.readUpTo.get(id) ?? 0));
-      if (marked && !isRead(n)) {
-        n.is_read = true;
-        count--;
-      }
-    }
-    this._notifications = list;
+      if (!marked || isRead(n)) return n;
+      count--;
+      return markedRead(n);
+    });
     this._unreadCount = sentAt <= this.allReadUpTo ? 0 : Math.max(0, count);
   }
 
@@ -142,7 +144,7 @@ export class NotificationsBottomSheetState extends ScreenState {
       const record = this._notifications.find((n) => n.id === id);
       // Only a card still unread lowers the count: a mark-all or a reload may have read it meanwhile.
       if (record && !isRead(record)) {
-        record.is_read = true;
+        this._notifications = this._notifications.map((n) => (n === record ? markedRead(n) : n));
         if (this._unreadCount > 0) this._unreadCount--;
       }
       this.onNotificationsChanged();
@@ -179,7 +181,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   private markAllLocally(): void {
-    for (const n of this._notifications) n.is_read = true;
+    this._notifications = this._notifications.map((n) => (isRead(n) ? n : markedRead(n)));
     this._unreadCount = 0;
     this.redraw();
   }

@@ -1,5 +1,5 @@
 /** What one row of the messages tab shows, read from a conversation record. */
-import { has, num, text, type JsonObject } from '../core/net/json';
+import { has, num, readsOnce, text, type JsonObject } from '../core/net/json';
 
 export interface ConversationRowValues {
   name: string;
@@ -15,7 +15,7 @@ export interface ConversationRowValues {
   lastMessage: string;
 }
 
-export function conversationRow(conversation: JsonObject): ConversationRowValues {
+export const conversationRow = readsOnce((conversation: JsonObject): ConversationRowValues => {
   const name = text(conversation, 'name');
   const unread = num(conversation, 'unread_count');
   return {
@@ -28,4 +28,4 @@ export function conversationRow(conversation: JsonObject): ConversationRowValues
     hotelName: has(conversation, 'hotel_name') ? text(conversation, 'hotel_name') : null,
     lastMessage: text(conversation, 'last_message', 'لا توجد رسائل'),
   };
-}
+});

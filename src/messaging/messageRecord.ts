@@ -1,5 +1,5 @@
 /** A message of the chat page, read once from its record. */
-import { text, type JsonObject } from '../core/net/json';
+import { readsOnce, text, type JsonObject } from '../core/net/json';
 import { attachmentOf, broadcastSubject } from './ConversationChatScreenState';
 
 export interface ChatMessage {
@@ -22,7 +22,7 @@ export interface ChatMessage {
 }
 
 /** Lenient: only a true flag counts, a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export function readMessage(record: JsonObject): ChatMessage {
+export const readMessage = readsOnce((record: JsonObject): ChatMessage => {
   const attachment = attachmentOf(record);
   return {
     own: record.is_sender === true,
@@ -35,4 +35,4 @@ export function readMessage(record: JsonObject): ChatMessage {
     noReply: record.allow_reply === false,
     time: text(record, 'time'),
   };
-}
+});

@@ -1,5 +1,5 @@
 /** A notification of the notifications sheet, read once from its record. */
-import { text, type JsonObject } from '../core/net/json';
+import { readsOnce, text, type JsonObject } from '../core/net/json';
 import { isRead, notificationTime } from './NotificationsBottomSheetState';
 
 export interface Notice {
@@ -13,7 +13,7 @@ export interface Notice {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export function readNotification(record: JsonObject): Notice {
+export const readNotification = readsOnce((record: JsonObject): Notice => {
   return {
     read: isRead(record),
     icon: text(record, 'icon', '🔔'),
@@ -21,4 +21,4 @@ export function readNotification(record: JsonObject): Notice {
     message: text(record, 'message'),
     time: notificationTime(record),
   };
-}
+});

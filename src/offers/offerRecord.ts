@@ -1,5 +1,5 @@
 /** An offer of the offers tab, read once from its record. */
-import { has, text, type JsonObject } from '../core/net/json';
+import { has, readsOnce, text, type JsonObject } from '../core/net/json';
 import { discountBadge } from './OffersScreenState';
 
 export interface Offer {
@@ -13,7 +13,7 @@ export interface Offer {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export function readOffer(record: JsonObject): Offer {
+export const readOffer = readsOnce((record: JsonObject): Offer => {
   return {
     imageUrl: has(record, 'image_url') ? text(record, 'image_url') : null,
     title: text(record, 'title'),
@@ -21,4 +21,4 @@ export function readOffer(record: JsonObject): Offer {
     description: text(record, 'description'),
     discount: discountBadge(record),
   };
-}
+});
