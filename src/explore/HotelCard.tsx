@@ -9,7 +9,7 @@ import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/hotelMap';
 import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { CardIcon } from './cardIcons';
-import { hotelCardValues } from './hotelCardValues';
+import { readHotelCard } from './hotelCardRecord';
 import { useAfterFirstScreen } from '../core/startup/useAfterFirstScreen';
 import { FallbackImage } from '../core/ui/FallbackImage';
 
@@ -38,7 +38,7 @@ function Cover({ src, alt }: { src: string; alt: string }) {
 
 /** Memoised: the list draws more cards in steps, and the ones already drawn must not be drawn again. */
 export const HotelCard = memo(function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }: HotelCardProps) {
-  const v = hotelCardValues(hotel);
+  const v = readHotelCard(hotel);
   const openDetails = () => {
     if (v.hotelId === undefined) return;
     void openHotelDetails({ hotelId: v.hotelId, checkIn, checkOut, onLoginRequired });

@@ -19,7 +19,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { type JsonObject } from '../core/net/json';
 import { readRoom, type Room } from './roomRecord';
 import type { HotelDetails } from './hotelRecord';
-import { readReview, type Review } from './reviewFields';
+import { readReview, type Review } from './reviewRecord';
 import { connectionFailedText } from '../core/net/requests';
 import { useScreenState } from '../core/state/useScreenState';
 import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core/ui/theme';

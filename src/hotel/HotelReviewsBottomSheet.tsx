@@ -12,7 +12,7 @@ import { SheetHeader } from '../core/layers/SheetHeader';
 import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
-import { readReview, type Review } from './reviewFields';
+import { readReview, type Review } from './reviewRecord';
 import type { HotelReviewsArgs } from './hotelTypes';
 import { ListStates } from '../core/ui/ListStates';
 import { EmptyState } from '../core/ui/EmptyState';

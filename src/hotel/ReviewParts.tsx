@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import { brandNavy, brandYellow, palette } from '../core/ui/theme';
-import type { Review } from './reviewFields';
+import type { Review } from './reviewRecord';
 
 export function ReviewStars({ count }: { count: number }) {
   return (

@@ -7,7 +7,7 @@ import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/state/MobileState';
 import type { JsonObject } from '../core/net/json';
 import { MessengerScreen } from './MessengerScreen';
-import { conversationRow } from './conversationRow';
+import { readConversation } from './conversationRecord';
 
 const conversations = [
   { id: 5, name: 'إدارة فندق الشام', hotel_name: 'فندق الشام', unread_count: 2, last_message: 'بانتظارك!', last_message_at: 'منذ ساعتين' },
@@ -93,19 +93,19 @@ describe('MessengerScreen', () => {
   });
 });
 
-describe('conversationRow', () => {
+describe('readConversation', () => {
   it.each([
     [{ unread_count: 2 }, 2],
     [{ unread_count: '2' }, 0],
     [{ unread_count: 1.5 }, 0],
     [{}, 0],
   ])('%j has %i unread', (record, unread) => {
-    expect(conversationRow(record).unread).toBe(unread);
+    expect(readConversation(record).unread).toBe(unread);
   });
 
   it('the avatar letter falls back to "ف" for a missing or empty name', () => {
-    expect(conversationRow({ name: 'إدارة' }).initial).toBe('إ');
-    expect(conversationRow({}).initial).toBe('ف');
-    expect(conversationRow({ name: '' }).initial).toBe('ف');
+    expect(readConversation({ name: 'إدارة' }).initial).toBe('إ');
+    expect(readConversation({}).initial).toBe('ف');
+    expect(readConversation({ name: '' }).initial).toBe('ف');
   });
 });

@@ -21,7 +21,7 @@ import { brandNavy, errorRed, palette, redAccent } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { has, text, type JsonObject } from '../core/net/json';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
-import { conversationRow } from './conversationRow';
+import { readConversation } from './conversationRecord';
 import { PendingRowMark } from './PendingRowMark';
 import { openConversationChat } from './openConversationChat';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -29,7 +29,7 @@ import { ListStates } from '../core/ui/ListStates';
 import { SessionEnded } from '../core/ui/SessionEnded';
 
 function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; onOpen: () => void }) {
-  const row = conversationRow(conversation);
+  const row = readConversation(conversation);
   return (
     <ButtonBase
       onClick={onOpen}

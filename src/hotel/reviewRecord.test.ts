@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hotelReply, readReview, reviewStars, reviewTime } from './reviewFields';
+import { hotelReply, readReview, reviewStars, reviewTime } from './reviewRecord';
 
 describe('review display fields', () => {
   it.each([

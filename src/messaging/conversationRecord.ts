@@ -15,7 +15,7 @@ export interface ConversationRowValues {
   lastMessage: string;
 }
 
-export const conversationRow = readsOnce((conversation: JsonObject): ConversationRowValues => {
+export const readConversation = readsOnce((conversation: JsonObject): ConversationRowValues => {
   const name = text(conversation, 'name');
   const unread = num(conversation, 'unread_count');
   return {

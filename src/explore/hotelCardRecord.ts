@@ -44,7 +44,7 @@ export interface HotelCardValues {
   priceSyp: string | undefined;
 }
 
-export const hotelCardValues = readsOnce((hotel: JsonObject): HotelCardValues => {
+export const readHotelCard = readsOnce((hotel: JsonObject): HotelCardValues => {
   const rating = num(hotel, 'rating') ?? 4.8;
   const count = int(hotel, 'reviews_count') ?? 14;
   const recent = records(arr(hotel, 'recent_reviews') ?? []);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { hotelCardValues, oneDecimal, ratingLabel } from './hotelCardValues';
+import { readHotelCard, oneDecimal, ratingLabel } from './hotelCardRecord';
 import type { JsonObject } from '../core/net/json';
 
 describe('hotel card values', () => {
   it('gives the defaults for a record with only id and name', () => {
-    const v = hotelCardValues({ id: 3, name: 'فندق الشام' });
+    const v = readHotelCard({ id: 3, name: 'فندق الشام' });
     expect(v).toMatchObject({
       hotelId: 3,
       stars: '5',
@@ -35,22 +35,22 @@ describe('hotel card values', () => {
   });
 
   it('counts a number sent as text as absent, and keeps the integer part of a count', () => {
-    expect(hotelCardValues({ rating: '3.1', reviews_count: '9' })).toMatchObject({ rating: 4.8, count: 14 });
-    expect(hotelCardValues({ rating: 3.1, reviews_count: 7.9 })).toMatchObject({ rating: 3.1, count: 7 });
+    expect(readHotelCard({ rating: '3.1', reviews_count: '9' })).toMatchObject({ rating: 4.8, count: 14 });
+    expect(readHotelCard({ rating: 3.1, reviews_count: 7.9 })).toMatchObject({ rating: 3.1, count: 7 });
   });
 
   it('shows the prices in the plain form the record carried', () => {
-    expect(hotelCardValues({ min_price_usd: 45.5, min_price_syp: 350000 })).toMatchObject({ priceUsd: '45.5', priceSyp: '350000' });
-    expect(hotelCardValues({ min_price_syp: '1,200,000' })).toMatchObject({ priceUsd: undefined, priceSyp: '1,200,000' });
-    expect(hotelCardValues({ min_price_usd: null, min_price_syp: 0 })).toMatchObject({ priceUsd: undefined, priceSyp: '0' });
+    expect(readHotelCard({ min_price_usd: 45.5, min_price_syp: 350000 })).toMatchObject({ priceUsd: '45.5', priceSyp: '350000' });
+    expect(readHotelCard({ min_price_syp: '1,200,000' })).toMatchObject({ priceUsd: undefined, priceSyp: '1,200,000' });
+    expect(readHotelCard({ min_price_usd: null, min_price_syp: 0 })).toMatchObject({ priceUsd: undefined, priceSyp: '0' });
   });
 
   it('quotes the first review with its stars', () => {
-    expect(hotelCardValues({ recent_reviews: null }).quote).toBeUndefined();
-    expect(hotelCardValues({ recent_reviews: [] }).quote).toBeUndefined();
+    expect(readHotelCard({ recent_reviews: null }).quote).toBeUndefined();
+    expect(readHotelCard({ recent_reviews: [] }).quote).toBeUndefined();
     const reviews: JsonObject[] = [{ guest_name: 'سامر', rating: 3, comment: 'جيد' }, { guest_name: 'ليلى', rating: 5 }];
-    expect(hotelCardValues({ recent_reviews: reviews }).quote).toEqual({ guestName: 'سامر', stars: 3, comment: 'جيد' });
-    expect(hotelCardValues({ recent_reviews: [{ rating: 4.5 }] }).quote).toEqual({ guestName: 'نزيل', stars: 5, comment: '' });
-    expect(hotelCardValues({ recent_reviews: [{ rating: 40 }] }).quote?.stars).toBe(5);
+    expect(readHotelCard({ recent_reviews: reviews }).quote).toEqual({ guestName: 'سامر', stars: 3, comment: 'جيد' });
+    expect(readHotelCard({ recent_reviews: [{ rating: 4.5 }] }).quote).toEqual({ guestName: 'نزيل', stars: 5, comment: '' });
+    expect(readHotelCard({ recent_reviews: [{ rating: 40 }] }).quote?.stars).toBe(5);
   });
 });
