@@ -1,6 +1,6 @@
 /** State of the bookings tab: the signed-in user's bookings, following sign-in and sign-out. */
 import { MobileState } from '../core/state/MobileState';
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import type { JsonObject } from '../core/net/json';
 import { get } from '../core/net/requests';
 import { keptList } from '../core/state/KeptCopy';
@@ -9,7 +9,7 @@ export class MyBookingsScreenState extends ScreenState {
   _isLoading = false;
   _bookings: JsonObject[] = [];
   /** Filters change nothing here, but a load for the session before a login change must never show. */
-  readonly bookingsLoad = new ListLoad('newestOnly');
+  readonly bookingsLoad = new ResourceLoad('newestOnly');
   /** The last list loaded, kept on the device; shown while loads fail and nothing came this session. */
   readonly kept = keptList('bookings');
   /** The session whose bookings are held (its token), or null for none. */

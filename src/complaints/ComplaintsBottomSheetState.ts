@@ -1,5 +1,5 @@
 /** State of the complaints and suggestions sheet: the form about one of the listed hotels, and the list of sent ones. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { int, isObject, str, text, type Json, type JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
 import { connectionFailedText, get, jsonOrUndefined, post, readList, records, type Filters } from '../core/net/requests';
@@ -52,7 +52,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
   readonly _categories = complaintCategories;
 
   /** Only the newest list load may show: an older one may have been asked with another phone number. */
-  readonly complaintsLoad = new ListLoad('newestOnly');
+  readonly complaintsLoad = new ResourceLoad('newestOnly');
 
   constructor(readonly hotels: readonly JsonObject[]) {
     super();

@@ -2,7 +2,7 @@
 import { memo, useCallback, useDeferredValue } from 'react';
 import { TabPage } from '../core/ui/TabPage';
 import { useScreenState } from '../core/state/useScreenState';
-import type { ListLoad } from '../core/state/ScreenState';
+import type { ResourceLoad } from '../core/state/ScreenState';
 import type { JsonObject } from '../core/net/json';
 import { readDestination } from './destinationRecord';
 import { readBanner } from './bannerRecord';
@@ -42,7 +42,7 @@ function WaitingStrip({ title, card, count }: { title: string; card: 'st-place' 
 }
 
 /** True while the strip's list is not drawn yet but will be: its first answer is awaited, or is being drawn. */
-function stripWaits(drawn: JsonObject[], current: JsonObject[], load: ListLoad): boolean {
+function stripWaits(drawn: JsonObject[], current: JsonObject[], load: ResourceLoad): boolean {
   return drawn.length === 0 && (current.length > 0 || (!load.loaded && !load.failed));
 }
 

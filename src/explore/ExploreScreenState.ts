@@ -1,5 +1,5 @@
 /** The explore tab's state: its filters, the four loads, and every filter change ending in a new hotel load. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState, type Session } from '../core/state/MobileState';
 import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/net/requests';
 import { ask, classify } from '../core/net/answer';
@@ -59,9 +59,9 @@ export class ExploreScreenState extends ScreenState {
   _banners: JsonObject[] = [];
 
   /** Only the newest hotel load may show: an older one was asked with other filters. */
-  readonly hotelsLoad = new ListLoad('newestOnly');
-  readonly destinationsLoad = new ListLoad();
-  readonly bannersLoad = new ListLoad();
+  readonly hotelsLoad = new ResourceLoad('newestOnly');
+  readonly destinationsLoad = new ResourceLoad();
+  readonly bannersLoad = new ResourceLoad();
 
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: ExploreDependencies;
@@ -84,7 +84,7 @@ export class ExploreScreenState extends ScreenState {
    * stays primed, and the first load takes it over as usual.
    */
   private drawArrived(): void {
-    const draw = <T>(path: string, load: ListLoad, filters: Filters | undefined, read: (res: ApiResponse) => T, apply: (value: T) => void) =>
+    const draw = <T>(path: string, load: ResourceLoad, filters: Filters | undefined, read: (res: ApiResponse) => T, apply: (value: T) => void) =>
       takeArrived(path, 'public', filters, (res) => {
         if (classify(res).kind !== 'success') return false;
         try {

@@ -1,5 +1,5 @@
 /** State of the hotel page: the detail record for the chosen stay, the date picking and the booking flow. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState } from '../core/state/MobileState';
 import { isObject, str, type JsonObject } from '../core/net/json';
 import { get, jsonOrUndefined, post, type Filters, path } from '../core/net/requests';
@@ -33,7 +33,7 @@ export const pickDatesHelpText = 'اختر مواعيد الحجز لعرض ال
 export class HotelDetailScreenState extends ScreenState {
   _isLoading = true;
   /** Only the newest load may show: an older one was asked for other stay dates. */
-  readonly detailsLoad = new ListLoad('newestOnly');
+  readonly detailsLoad = new ResourceLoad('newestOnly');
   _hotel: JsonObject | null = null;
   private read: { from: JsonObject | null; details: HotelDetails } | null = null;
   _checkIn: Date | null;

@@ -1,5 +1,5 @@
 /** State of the reviews sheet: the hotel's reviews with their average, and the two dialogs it opens. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { get, records, path } from '../core/net/requests';
 import { isObject, num, text, type Json, type JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
@@ -25,7 +25,7 @@ export class HotelReviewsBottomSheetState extends ScreenState {
   _reviews: JsonObject[];
 
   /** A reload after a post may overtake the load started when the sheet opened: only the newest one is shown. */
-  readonly reviewsLoad = new ListLoad('newestOnly');
+  readonly reviewsLoad = new ResourceLoad('newestOnly');
   private readonly addReview: NonNullable<HotelReviewsDeps['addReview']>;
   private readonly reply: NonNullable<HotelReviewsDeps['reply']>;
 

@@ -1,5 +1,5 @@
 /** State of the chat page with one other party: the history, its background refresh and sending. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { has, text, type Json, type JsonObject } from '../core/net/json';
 import { get } from '../core/net/requests';
 import { showMessageBar } from '../core/layers/messageBar';
@@ -46,7 +46,7 @@ export class ConversationChatScreenState extends ScreenState {
   _messages: JsonObject[] = [];
   readonly _messageController = { text: '' };
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  readonly messagesLoad = new ListLoad();
+  readonly messagesLoad = new ResourceLoad();
   /** The history last loaded, kept on the device; shown read-only while loads fail and nothing came since the page opened. */
   readonly kept: KeptCopy;
   /** The token of the session the page was opened in. */

@@ -1,5 +1,5 @@
 /** State of the messages tab: the signed-in user's conversations, refreshed in the background. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import type { JsonObject } from '../core/net/json';
 import { get } from '../core/net/requests';
 import { keptList } from '../core/state/KeptCopy';
@@ -13,7 +13,7 @@ export class MessengerScreenState extends ScreenState {
   _isLoading = false;
   _conversations: JsonObject[] = [];
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  readonly conversationsLoad = new ListLoad();
+  readonly conversationsLoad = new ResourceLoad();
   /** The last rows loaded, kept on the device; shown while loads fail and nothing came this session. */
   readonly kept = keptList('conversations');
 

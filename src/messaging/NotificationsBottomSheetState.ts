@@ -1,5 +1,5 @@
 /** State of the notifications sheet: the list, its unread count, and marking one or all read. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { has, int, isObject, num, text, type JsonObject } from '../core/net/json';
 import { get, post, readList, records, path } from '../core/net/requests';
 import { ask } from '../core/net/answer';
@@ -45,7 +45,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   _isLoading = true;
   _notifications: JsonObject[] = [];
   _unreadCount = 0;
-  readonly notificationsLoad = new ListLoad();
+  readonly notificationsLoad = new ResourceLoad();
   /** Cards whose mark is on its way: a second tap sends nothing. */
   _markingIds: ReadonlySet<number> = new Set();
 

@@ -1,12 +1,12 @@
 /** State of the offers tab: the current offers, loaded when the tab is built and again when a failed load can be retried. */
-import { ListLoad, ScreenState } from '../core/state/ScreenState';
+import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { num, str, type JsonObject } from '../core/net/json';
 import { get, readList, records } from '../core/net/requests';
 
 export class OffersScreenState extends ScreenState {
   _isLoading = true;
   _offers: JsonObject[] = [];
-  readonly offersLoad = new ListLoad();
+  readonly offersLoad = new ResourceLoad();
 
   constructor() {
     super();

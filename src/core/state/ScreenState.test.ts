@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ListLoad, ScreenState, type LoadOutcome, type LoadPolicy } from './ScreenState';
+import { ResourceLoad, ScreenState, type LoadOutcome, type LoadPolicy } from './ScreenState';
 import type { ApiResponse } from '../net/requests';
 import { platform } from '../platform/platform';
 import type { FakeReconnection } from '../platform/Reconnection';
@@ -25,12 +25,12 @@ class ListScreen extends ScreenState {
   created = 0;
   shown = 0;
   hidden = 0;
-  readonly list: ListLoad;
+  readonly list: ResourceLoad;
   retries = 0;
 
   constructor(policy: LoadPolicy = 'newerWins') {
     super();
-    this.list = new ListLoad(policy);
+    this.list = new ResourceLoad(policy);
     this.reloadWhenBack(this.list, () => this.retries++);
   }
 

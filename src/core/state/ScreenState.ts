@@ -28,8 +28,8 @@ export type LoadPolicy = 'newerWins' | 'newestOnly';
 /** Why a list's last load failed, as the request's answer was classified. */
 export type LoadFailure = Failure;
 
-/** The loads of one list: their order, the spinner's owner, and how the last one ended. */
-export class ListLoad {
+/** The loads of one resource (a list, or one hotel): their order, the spinner's owner, and how the last one ended. */
+export class ResourceLoad {
   private order = new LoadOrder();
   private spinnerLoad = 0;
   /** How the last load that ended (and was not overtaken) failed; null after a success. */
@@ -119,7 +119,7 @@ export interface LoadRequest<T> {
 
 /** A list of the signed-in traveller's records (list envelope) that is kept on the device. */
 export interface KeptLoadRequest {
-  list: ListLoad;
+  list: ResourceLoad;
   kept: KeptCopy;
   request: () => Promise<ApiResponse>;
   /** Shows the records: the server's answer, or the device's copy while loads fail. */
@@ -132,7 +132,7 @@ export interface KeptLoadRequest {
 export const retryDelays = { firstMs: 5_000, longestMs: 60_000 } as const;
 
 interface BackReload {
-  list: ListLoad;
+  list: ResourceLoad;
   reload: () => void;
   timer?: ReturnType<typeof setTimeout>;
   delayMs: number;
@@ -217,7 +217,7 @@ export abstract class ScreenState implements ViewHandle {
    * online or the app to the foreground, and by itself after a wait that doubles from 5 s to 60 s (a server
    * that restarts while the phone stays online). Call it from the constructor.
    */
-  protected reloadWhenBack(list: ListLoad, reload: () => void): void {
+  protected reloadWhenBack(list: ResourceLoad, reload: () => void): void {
     this.#backReloads.push({ list, reload, delayMs: retryDelays.firstMs });
   }
 
@@ -239,7 +239,7 @@ export abstract class ScreenState implements ViewHandle {
   }
 
   /** After a load of `list` ended: a failure arms the next try, a success starts the waits over. */
-  #followRetries(list: ListLoad): void {
+  #followRetries(list: ResourceLoad): void {
     for (const entry of this.#backReloads) {
       if (entry.list !== list) continue;
       if (list.failed) {
@@ -270,7 +270,7 @@ export abstract class ScreenState implements ViewHandle {
    * load hides it. A failure (no answer, a refusal, a body `read` refuses) marks the list failed with its
    * kind and keeps what is shown; an answer the list's policy drops changes nothing.
    */
-  protected async runLoad<T>(list: ListLoad, load: LoadRequest<T>): Promise<LoadOutcome> {
+  protected async runLoad<T>(list: ResourceLoad, load: LoadRequest<T>): Promise<LoadOutcome> {
     const silent = load.silent ?? false;
     const n = list.begin(silent);
     if (!silent && load.setBusy) {

@@ -8,7 +8,7 @@ import { Loading } from './Loading';
 export interface ListStatesProps {
   /** The spinner stands in for everything (each list says when: a first load, or any non-silent one). */
   loading: boolean;
-  /** How the list's loads ended: a `ListLoad`. */
+  /** How the list's loads ended: a `ResourceLoad`. */
   load: { readonly failure: Failure | null; readonly showsFailure: boolean };
   /** When the rows shown were loaded, while they are not the server's latest answer (`KeptCopy.loadedAt`). */
   keptAt?: Date | null;
