@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { TextController } from './TextController';
+import type { InputText } from './InputText';
 
 export interface AccountTextFieldProps {
   label?: string;
   icon?: ReactNode;
-  controller: TextController;
+  controller: InputText;
   onChange: (value: string) => void;
   type?: 'text' | 'email' | 'tel' | 'password';
   inputMode?: 'text' | 'email' | 'tel' | 'numeric';

@@ -10,7 +10,7 @@ import { GoogleSignInError, type GoogleAccount } from '../core/platform/GoogleId
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { answerObject, isSuccess, lenientAnswer, optionalText, sessionOf } from './answerReading';
 import { openPasswordResetDialog } from './openPasswordResetDialog';
-import { TextController } from './TextController';
+import { InputText } from './InputText';
 import { passwordRefusal } from './passwordRule';
 import { beforeAt, googleLoginBody, googleRefusedText, type GoogleLoginExtras } from './googleLogin';
 import { openGoogleFallbackDialog } from './openGoogleFallbackDialog';
@@ -19,12 +19,12 @@ export class AuthBottomSheetState extends ScreenState {
   _isRegisterMode = false;
   _isVerificationMode = false;
   _pendingEmail = '';
-  readonly _emailController = new TextController();
-  readonly _passwordController = new TextController();
-  readonly _confirmPasswordController = new TextController();
-  readonly _nameController = new TextController();
-  readonly _phoneController = new TextController();
-  readonly _codeController = new TextController();
+  readonly _emailController = new InputText();
+  readonly _passwordController = new InputText();
+  readonly _confirmPasswordController = new InputText();
+  readonly _nameController = new InputText();
+  readonly _phoneController = new InputText();
+  readonly _codeController = new InputText();
   _isLoading = false;
   _errorMessage: string | null = null;
 
@@ -39,7 +39,7 @@ export class AuthBottomSheetState extends ScreenState {
     this.onSuccess = onSuccess;
   }
 
-  _setText(controller: TextController, value: string): void {
+  _setText(controller: InputText, value: string): void {
     controller.text = value;
     this.redraw();
   }

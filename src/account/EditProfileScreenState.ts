@@ -6,7 +6,7 @@ import { _formatDate, atMidnight } from '../core/dates/dates';
 import { showMessageBar } from '../core/layers/messageBar';
 import { post } from '../core/net/requests';
 import { answerObject, optionalText } from './answerReading';
-import { TextController } from './TextController';
+import { InputText } from './InputText';
 import { readUser } from './userRecord';
 import { ask, sessionEndedText } from '../core/net/answer';
 
@@ -56,15 +56,15 @@ export function parseBirthDate(value: string): Date | null {
 }
 
 export class EditProfileScreenState extends ScreenState {
-  readonly _firstNameController: TextController;
-  readonly _fatherNameController: TextController;
-  readonly _lastNameController: TextController;
-  readonly _nameController: TextController;
-  readonly _phoneController: TextController;
-  readonly _nationalityController: TextController;
-  readonly _birthDateController: TextController;
-  readonly _addressController: TextController;
-  readonly _idNumberController: TextController;
+  readonly _firstNameController: InputText;
+  readonly _fatherNameController: InputText;
+  readonly _lastNameController: InputText;
+  readonly _nameController: InputText;
+  readonly _phoneController: InputText;
+  readonly _nationalityController: InputText;
+  readonly _birthDateController: InputText;
+  readonly _addressController: InputText;
+  readonly _idNumberController: InputText;
   _idType = 'national_id';
   _isLoading = false;
   _errorMessage: string | null = null;
@@ -79,20 +79,20 @@ export class EditProfileScreenState extends ScreenState {
   ) {
     super();
     const form = readUser(this.session.user ?? {}).form;
-    this._firstNameController = new TextController(form.firstName);
-    this._fatherNameController = new TextController(form.fatherName);
-    this._lastNameController = new TextController(form.lastName);
-    this._nameController = new TextController(form.name);
-    this._phoneController = new TextController(form.phone);
-    this._nationalityController = new TextController(form.nationality);
-    this._birthDateController = new TextController(form.birthDate);
-    this._addressController = new TextController(form.address);
-    this._idNumberController = new TextController(form.idNumber);
+    this._firstNameController = new InputText(form.firstName);
+    this._fatherNameController = new InputText(form.fatherName);
+    this._lastNameController = new InputText(form.lastName);
+    this._nameController = new InputText(form.name);
+    this._phoneController = new InputText(form.phone);
+    this._nationalityController = new InputText(form.nationality);
+    this._birthDateController = new InputText(form.birthDate);
+    this._addressController = new InputText(form.address);
+    this._idNumberController = new InputText(form.idNumber);
     const idType = form.idType;
     if (idType !== '') this._idType = idType;
   }
 
-  setText(controller: TextController, value: string): void {
+  setText(controller: InputText, value: string): void {
     controller.text = value;
     this.redraw();
   }
@@ -146,7 +146,7 @@ export class EditProfileScreenState extends ScreenState {
   }
 
   _body(): JsonObject {
-    const orNull = (c: TextController) => (c.text.trim() === '' ? null : c.text.trim());
+    const orNull = (c: InputText) => (c.text.trim() === '' ? null : c.text.trim());
     const idNumber = orNull(this._idNumberController);
     return {
       first_name: this._firstNameController.text.trim(),

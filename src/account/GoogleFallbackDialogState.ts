@@ -2,30 +2,30 @@
 import { ScreenState } from '../core/state/ScreenState';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
-import { TextController } from './TextController';
+import { InputText } from './InputText';
 import { webSignInUrl } from './googleLogin';
 
 /** What the dialog reads from the sign-in sheet and hands the typed address back to. */
 export interface GoogleLoginSheet {
-  readonly _emailController: TextController;
-  readonly _nameController: TextController;
+  readonly _emailController: InputText;
+  readonly _nameController: InputText;
   _executeGoogleLogin(email: string, name: string): Promise<void>;
 }
 
 export class GoogleFallbackDialogState extends ScreenState {
-  readonly _gmailController: TextController;
-  readonly _fullNameController: TextController;
+  readonly _gmailController: InputText;
+  readonly _fullNameController: InputText;
 
   constructor(
     private readonly sheet: GoogleLoginSheet,
     private readonly close: () => void,
   ) {
     super();
-    this._gmailController = new TextController(sheet._emailController.text);
-    this._fullNameController = new TextController(sheet._nameController.text);
+    this._gmailController = new InputText(sheet._emailController.text);
+    this._fullNameController = new InputText(sheet._nameController.text);
   }
 
-  setText(controller: TextController, value: string): void {
+  setText(controller: InputText, value: string): void {
     controller.text = value;
     this.redraw();
   }

@@ -4,13 +4,13 @@ import { showMessageBar } from '../core/layers/messageBar';
 import { connectionFailedText, post } from '../core/net/requests';
 import { settings } from '../core/settings';
 import { isSuccess, lenientAnswer, optionalText } from './answerReading';
-import { TextController } from './TextController';
+import { InputText } from './InputText';
 import { passwordRefusal } from './passwordRule';
 
 /** What the dialog reads from and, on success, writes into: the sign-in sheet's login form. */
 export interface LoginForm extends ViewHandle {
-  readonly _emailController: TextController;
-  readonly _passwordController: TextController;
+  readonly _emailController: InputText;
+  readonly _passwordController: InputText;
   redraw(): void;
 }
 
@@ -19,20 +19,20 @@ export class PasswordResetDialogState extends ScreenState {
   isLoading = false;
   errorText: string | null = null;
   infoText: string | null = null;
-  readonly resetEmailController: TextController;
-  readonly resetCodeController = new TextController();
-  readonly newPasswordController = new TextController();
-  readonly confirmNewPasswordController = new TextController();
+  readonly resetEmailController: InputText;
+  readonly resetCodeController = new InputText();
+  readonly newPasswordController = new InputText();
+  readonly confirmNewPasswordController = new InputText();
 
   constructor(
     private readonly loginForm: LoginForm,
     private readonly close: () => void,
   ) {
     super();
-    this.resetEmailController = new TextController(loginForm._emailController.text.trim());
+    this.resetEmailController = new InputText(loginForm._emailController.text.trim());
   }
 
-  setText(controller: TextController, value: string): void {
+  setText(controller: InputText, value: string): void {
     controller.text = value;
     this.redraw();
   }
