@@ -124,11 +124,11 @@ describe('MyBookingsScreenState', () => {
     s.detach();
     s.attach();
     list = { data: [...first.data, { hotel_name: 'فندق تدمر' }] };
-    MobileState.bookingsMadeNotifier.value++;
+    MobileState.bookingsMade.value++;
     await vi.waitFor(() => expect(names(s)).toEqual(['فندق الشام', 'فندق حلب', 'فندق تدمر']));
     s.detach();
     list = second;
-    MobileState.bookingsMadeNotifier.value++;
+    MobileState.bookingsMade.value++;
     await new Promise((r) => setTimeout(r, 30));
     expect(names(s)).toHaveLength(3);
     // Made while the tab was hidden: loaded when it shows again.

@@ -15,7 +15,7 @@ export class MyBookingsScreenState extends ScreenState {
   /** The session whose bookings are held (its token), or null for none. */
   private owner: string | null = null;
   private stopFollowingBookings: (() => void) | null = null;
-  private bookingsSeen = MobileState.bookingsMadeNotifier.value;
+  private bookingsSeen = MobileState.bookingsMade.value;
 
   constructor() {
     super();
@@ -28,7 +28,7 @@ export class MyBookingsScreenState extends ScreenState {
 
   /** A booking made while the tab was hidden is loaded when it shows again. */
   protected override onShow(): void {
-    const made = MobileState.bookingsMadeNotifier;
+    const made = MobileState.bookingsMade;
     const reload = (): void => {
       this.bookingsSeen = made.value;
       void this._fetchBookings();

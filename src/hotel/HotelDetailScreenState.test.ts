@@ -311,13 +311,13 @@ describe('booking', () => {
     answerDetails({ body: { hotel } });
     answerBooking(status, body);
     const { s } = await opened();
-    const made = MobileState.bookingsMadeNotifier.value;
+    const made = MobileState.bookingsMade.value;
     await s._submitBooking(12);
     expect(currentMessageBar.value).toMatchObject({ kind, text });
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
     expect(detailRequests()).toHaveLength(loads);
     // The bookings tab hears of a booking made, and only of one.
-    expect(MobileState.bookingsMadeNotifier.value - made).toBe(status === 200 ? 1 : 0);
+    expect(MobileState.bookingsMade.value - made).toBe(status === 200 ? 1 : 0);
     expect(s._bookingRoomIds.size).toBe(0);
   });
 
@@ -351,12 +351,12 @@ describe('booking', () => {
     answerDetails({ body: { hotel } });
     answerBooking(200, { message: 'تم' });
     const { s } = await opened();
-    const made = MobileState.bookingsMadeNotifier.value;
+    const made = MobileState.bookingsMade.value;
     const pending = s._submitBooking(12);
     s.detach();
     await pending;
     expect(currentMessageBar.value).toBeNull();
-    expect(MobileState.bookingsMadeNotifier.value).toBe(made + 1);
+    expect(MobileState.bookingsMade.value).toBe(made + 1);
     expect(detailRequests()).toHaveLength(1);
   });
 });

@@ -226,7 +226,7 @@ export class HotelDetailScreenState extends ScreenState {
     this.setBooking(roomId, true);
     const answer = await ask(() => post('/bookings', 'authorizedJson', body));
     // Made even when the page was closed meanwhile: the bookings tab must show it.
-    if (answer.kind === 'success') MobileState.bookingsMadeNotifier.value++;
+    if (answer.kind === 'success') MobileState.bookingsMade.value++;
     this.setBooking(roomId, false);
     if (!this.mounted) return;
     // A success is a booking made, whatever its body. A message that is not text is treated as absent.

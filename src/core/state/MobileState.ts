@@ -93,7 +93,7 @@ export class MobileState {
   static readonly unreadMessagesNotifier = new ObservableValue(0);
   static readonly unreadNotificationsNotifier = new ObservableValue(0);
   /** Grows at every booking the server accepted, so the bookings tab can load it. */
-  static readonly bookingsMadeNotifier = new ObservableValue(0);
+  static readonly bookingsMade = new ObservableValue(0);
 
   /** Changes at every sign-in, profile save and sign-out: an answer asked under another stamp is an older session's. */
   static get sessionStamp(): number {
