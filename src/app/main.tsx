@@ -9,7 +9,7 @@ import { platform } from '../core/platform/platform';
 import { overlays } from '../core/layers/overlays';
 import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
-import { startExploreLoads } from '../explore/startedLoads';
+import { primeExploreLoads } from '../explore/primeExploreLoads';
 import { afterFirstScreen } from '../core/startup/afterFirstScreen';
 import { drawKeptFirstPicture } from '../explore/keptFirstPicture';
 
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   platform.backButton.listen(() => overlays.closeTop());
   await MobileState.loadSession();
   // The first screen's loads need only the session: they travel while the rest of start-up runs.
-  startExploreLoads();
+  primeExploreLoads();
   await MobileNotificationService.init();
   // The drawing code is the first page's largest script (all preloaded with the page): the libraries under it are
   // evaluated first, each in a task of its own, so that no one task holds them all while the first screen shows.

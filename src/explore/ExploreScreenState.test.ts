@@ -6,7 +6,7 @@ import { overlays } from '../core/layers/overlays';
 import type { JsonObject } from '../core/net/json';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import { ExploreScreenState } from './ExploreScreenState';
-import { startExploreLoads } from './startedLoads';
+import { primeExploreLoads } from './primeExploreLoads';
 import { platform } from '../core/platform/platform';
 import type { FakeReconnection } from '../core/platform/Reconnection';
 
@@ -409,7 +409,7 @@ describe('loads started at start-up', () => {
   it('are taken over by the first state, each sent once; a second state sends its own', async () => {
     await MobileState.saveSession('t', { id: 1 });
     answer();
-    startExploreLoads();
+    primeExploreLoads();
     const four = ['/api/destinations', '/api/app-banners', '/api/hotels', '/api/notifications'];
     await vi.waitFor(() => expect(paths()).toEqual(four));
     expect(sent.find((r) => r.url.pathname === '/api/notifications')?.headers.authorization).toBe('Bearer t');
@@ -430,7 +430,7 @@ describe('loads started at start-up', () => {
   it('that have already come belong to the first state before it is shown; one that failed is taken over as usual', async () => {
     answer();
     server.use(http.get(`${apiBase}/app-banners`, () => HttpResponse.json({ message: 'خطأ' }, { status: 500 })));
-    startExploreLoads();
+    primeExploreLoads();
     await vi.waitFor(() => expect(paths()).toEqual(['/api/destinations', '/api/app-banners', '/api/hotels']));
     await new Promise((r) => setTimeout(r, 20));
 
@@ -458,7 +458,7 @@ describe('loads started at start-up', () => {
         return HttpResponse.error();
       }),
     );
-    startExploreLoads();
+    primeExploreLoads();
     const s = new ExploreScreenState(() => {}, { scroll: () => {} });
     s.attach();
     await vi.waitFor(() => expect(s._destinations).toHaveLength(1));
@@ -483,7 +483,7 @@ describe('loads started at start-up', () => {
         HttpResponse.json({ unread_count: request.headers.get('authorization') === 'Bearer new' ? 1 : 9, data: [] }),
       ),
     );
-    startExploreLoads();
+    primeExploreLoads();
     await MobileState.saveSession('new', { id: 2 });
     const s = new ExploreScreenState(() => {}, { scroll: () => {} });
     s.attach();

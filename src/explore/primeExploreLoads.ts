@@ -10,7 +10,7 @@ import { keepFirstPicture } from './keptFirstPicture';
 import { classify } from '../core/net/answer';
 
 /** Sends them as the explore state asks for them, so that its own requests take these over. */
-export function startExploreLoads(): void {
+export function primeExploreLoads(): void {
   prime('/destinations', 'public');
   const banners = prime('/app-banners', 'public');
   prime('/hotels', 'public', []);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../core/net/requests';
-import { firstBannerPicture } from './startedLoads';
+import { firstBannerPicture } from './primeExploreLoads';
 
 const answer = (status: number, text: string): ApiResponse => ({ status, sentToken: null, text, json: () => JSON.parse(text) });
 
