@@ -17,9 +17,9 @@ const allowed = {
   explore: ['hotel', 'messaging', 'complaints', 'settings'],
   settings: [],
 };
-// The rooms of src/core and which other rooms each may import (every room may read core/settings.ts).
-const rooms = ['startup', 'platform', 'net', 'state', 'dates', 'style', 'ui', 'layers', 'stayDates'];
-const roomsAllowed = {
+// The folders of src/core and which of the others each may import (every one may read core/settings.ts).
+const coreFolders = ['startup', 'platform', 'net', 'state', 'dates', 'style', 'ui', 'layers', 'stayDates'];
+const coreAllowed = {
   startup: [],
   platform: ['startup'],
   net: [],
@@ -35,11 +35,11 @@ const featureZones = Object.entries(allowed).flatMap(([folder, may]) =>
     .filter((f) => f !== folder && !may.includes(f))
     .map((f) => ({ target: `./src/${folder}`, from: `./src/${f}`, message: `src/${folder} may not import src/${f}.` })),
 );
-// A room's tests may use what sits above it (a request test signs in, a back-button test opens a layer).
-const roomZones = Object.entries(roomsAllowed).flatMap(([room, may]) =>
-  rooms
-    .filter((r) => r !== room && !may.includes(r))
-    .map((r) => ({ target: `./src/core/${room}`, from: `./src/core/${r}`, message: `src/core/${room} may not import src/core/${r}.` })),
+// A core folder's tests may use what sits above it (a request test signs in, a back-button test opens a layer).
+const coreZones = Object.entries(coreAllowed).flatMap(([folder, may]) =>
+  coreFolders
+    .filter((f) => f !== folder && !may.includes(f))
+    .map((f) => ({ target: `./src/core/${folder}`, from: `./src/core/${f}`, message: `src/core/${folder} may not import src/core/${f}.` })),
 );
 
 export default tseslint.config(
@@ -65,7 +65,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...roomZones] }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...featureZones, ...coreZones] }] },
   },
   {
     // Server, scripts and tests must not reach into the client's feature code either way.
