@@ -19,17 +19,15 @@ import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
 import { brandNavy, errorRed, palette, redAccent } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
-import { has, text, type JsonObject } from '../core/net/json';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
-import { readConversation } from './conversationRecord';
+import { readConversation, type ConversationRowValues } from './conversationRecord';
 import { PendingRowMark } from './PendingRowMark';
 import { openConversationChat } from './openConversationChat';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
 import { SessionEnded } from '../core/ui/SessionEnded';
 
-function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; onOpen: () => void }) {
-  const row = readConversation(conversation);
+function ConversationRow({ row, onOpen }: { row: ConversationRowValues; onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}
@@ -62,7 +60,7 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
               {row.time}
             </Typography>
           )}
-          <PendingRowMark contactId={text(conversation, 'id')} />
+          <PendingRowMark contactId={row.contactId ?? ''} />
         </Stack>
         {row.noReply && (
           <Stack
@@ -131,12 +129,15 @@ function Conversations({ s }: { s: MessengerScreenState }) {
       }
     >
       <Box sx={{ bgcolor: palette.white }}>
-        {s._conversations.map((conversation, i) => (
-          <Box key={has(conversation, 'id') ? text(conversation, 'id') : `row-${i}`}>
-            {i > 0 && <Divider />}
-            <ConversationRow conversation={conversation} onOpen={() => void s._openConversation(conversation)} />
-          </Box>
-        ))}
+        {s._conversations.map((conversation, i) => {
+          const row = readConversation(conversation);
+          return (
+            <Box key={row.contactId ?? `row-${i}`}>
+              {i > 0 && <Divider />}
+              <ConversationRow row={row} onOpen={() => void s._openConversation(conversation)} />
+            </Box>
+          );
+        })}
       </Box>
     </ListStates>
   );

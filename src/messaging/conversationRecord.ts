@@ -2,6 +2,8 @@
 import { has, num, readsOnce, text, type JsonObject } from '../core/net/json';
 
 export interface ConversationRowValues {
+  /** The contact's id as text, or null when the record has none. */
+  contactId: string | null;
   name: string;
   /** The avatar's letter. */
   initial: string;
@@ -19,6 +21,7 @@ export const readConversation = readsOnce((conversation: JsonObject): Conversati
   const name = text(conversation, 'name');
   const unread = num(conversation, 'unread_count');
   return {
+    contactId: has(conversation, 'id') ? text(conversation, 'id') : null,
     name,
     // A name given as empty text has no first letter: the same stand-in as a missing one.
     initial: [...name][0] ?? 'ف',
