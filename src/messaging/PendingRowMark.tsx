@@ -6,9 +6,9 @@ import { useObservable } from '../core/state/useObservable';
 import { outbox } from './outbox';
 
 export function PendingRowMark({ contactId }: { contactId: string }) {
-  // Redrawn at every change of what waits; the version says only that something changed.
-  useObservable(outbox.version);
-  if (!outbox.isWaiting(contactId)) return null;
+  // The outbox's version moves at every change of what waits; this row follows only its own chat.
+  const waiting = useObservable({ subscribe: outbox.version.subscribe, getSnapshot: () => outbox.isWaiting(contactId) });
+  if (!waiting) return null;
   return (
     <>
       <ScheduleIcon data-testid="pending-mark" aria-hidden sx={{ fontSize: 16, color: brandNavy, flexShrink: 0, alignSelf: 'center' }} />
