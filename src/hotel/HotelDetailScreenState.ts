@@ -30,12 +30,14 @@ export interface HotelDetailDeps {
 
 export const pickDatesHelpText = 'اختر مواعيد الحجز لعرض الغرف المتاحة';
 
+/** Read while the page has no record yet: one object, so that it too is read once. */
+const noHotel: JsonObject = {};
+
 export class HotelDetailScreenState extends ScreenState {
   _isLoading = true;
   /** Only the newest load may show: an older one was asked for other stay dates. */
   readonly detailsLoad = new ResourceLoad('newestOnly');
   _hotel: JsonObject | null = null;
-  private read: { from: JsonObject | null; details: HotelDetails } | null = null;
   _checkIn: Date | null;
   _checkOut: Date | null;
   /** The stay (`stayKey`) the rooms of `_hotel` were loaded for; rooms of another stay are never offered. */
@@ -63,10 +65,9 @@ export class HotelDetailScreenState extends ScreenState {
 
   // What the page shows, worked out from the fields.
 
-  /** `_hotel` read for the page, once per record; the defaults while there is none. */
+  /** `_hotel` read for the page; the defaults while there is none. */
   get hotel(): HotelDetails {
-    if (this.read?.from !== this._hotel) this.read = { from: this._hotel, details: readHotel(this._hotel ?? {}) };
-    return this.read.details;
+    return readHotel(this._hotel ?? noHotel);
   }
 
   get headingRating(): string {
