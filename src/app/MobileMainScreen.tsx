@@ -7,6 +7,7 @@ import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
 import { CountBadge } from '../core/ui/CountBadge';
+import { spokenBadge, unreadMessageForms } from '../core/ui/arabicCount';
 import { laterCode, type LaterCode } from '../core/startup/laterCode';
 import { useLaterCode } from '../core/startup/useLaterCode';
 import { Loading } from '../core/ui/Loading';
@@ -37,17 +38,29 @@ function startSessionRefresh(): void {
   void MobileNotificationService.checkNewNotifications();
 }
 
-function MessagesBadge({ children }: { children: ReactNode }) {
-  const count = useSyncExternalStore(
+function useUnreadMessages(): number {
+  return useSyncExternalStore(
     MobileState.unreadMessagesNotifier.subscribe,
     MobileState.unreadMessagesNotifier.getSnapshot,
     MobileState.unreadMessagesNotifier.getSnapshot,
   );
+}
+
+function MessagesBadge({ children }: { children: ReactNode }) {
+  const count = useUnreadMessages();
   return (
     <CountBadge count={count} max={999} label="messages-badge">
       {children}
     </CountBadge>
   );
+}
+
+const unseen = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
+/** The unread count in words after the tab's name, for screen readers (the badge's digits are not read). */
+function MessagesSpoken() {
+  const count = useUnreadMessages();
+  return count > 0 ? <span style={unseen}>{`، ${spokenBadge(count, 999, unreadMessageForms)}`}</span> : null;
 }
 
 export function MobileMainScreen() {
@@ -76,11 +89,15 @@ export function MobileMainScreen() {
     />,
   ];
 
-  const actions: { label: string; icon: ReactNode }[] = [
+  const actions: { label: string; icon: ReactNode; spoken?: ReactNode }[] = [
     { label: 'استكشاف', icon: barIcon(iconPaths.search) },
     { label: 'العروض', icon: barIcon(iconPaths.offer) },
     { label: 'حجوزاتي', icon: barIcon(iconPaths.calendar) },
-    { label: 'الرسائل', icon: <MessagesBadge>{barIcon(_currentIndex === 3 ? iconPaths.chat : iconPaths.chatOutline)}</MessagesBadge> },
+    {
+      label: 'الرسائل',
+      icon: <MessagesBadge>{barIcon(_currentIndex === 3 ? iconPaths.chat : iconPaths.chatOutline)}</MessagesBadge>,
+      spoken: <MessagesSpoken />,
+    },
     { label: 'حسابي', icon: barIcon(iconPaths.person) },
   ];
 
@@ -96,7 +113,7 @@ export function MobileMainScreen() {
       </div>
       <div className="ms-bar">
         <div data-testid="bottom-bar" className="ms-actions">
-          {actions.map(({ label, icon }, index) => (
+          {actions.map(({ label, icon, spoken }, index) => (
             // The chosen tab is the page a screen reader is told it is on.
             <button
               key={label}
@@ -107,6 +124,7 @@ export function MobileMainScreen() {
             >
               {icon}
               <span className="ms-label">{label}</span>
+              {spoken}
             </button>
           ))}
         </div>

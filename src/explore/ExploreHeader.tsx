@@ -2,7 +2,8 @@
 import { useSyncExternalStore } from 'react';
 import { plainSheet } from '../core/ui/plainSheet';
 import { MobileState } from '../core/state/MobileState';
-import { badgeText, CountBadge } from '../core/ui/CountBadge';
+import { CountBadge } from '../core/ui/CountBadge';
+import { spokenBadge, unreadNotificationForms } from '../core/ui/arabicCount';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
 import { exploreHeaderSheet } from './exploreHeaderSheet';
@@ -19,14 +20,13 @@ function Bell({ s }: { s: ExploreScreenState }) {
     MobileState.unreadNotificationsNotifier.getSnapshot,
   );
   const count = s.bellCount;
-  const shown = badgeText(count, 99);
   return (
     <Hint title="الإشعارات والتنبيهات">
-      {/* The count is a word of the name, not a bracketed aside, so that the name holds what the badge shows. */}
+      {/* The name says the count in words, with its noun in the right number form ("99+" reads as more than 99). */}
       <button
         type="button"
         className="eh-icon-button"
-        aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${shown}`}
+        aria-label={count <= 0 ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${spokenBadge(count, 99, unreadNotificationForms)}`}
         onClick={() => s._openNotificationsSheet()}
       >
         <CountBadge count={count} max={99} label="bell-badge">

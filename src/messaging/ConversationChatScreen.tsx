@@ -26,6 +26,7 @@ import { KeptNotice } from '../core/ui/KeptNotice';
 import { LoadFailed } from '../core/ui/LoadFailed';
 import { FallbackImage } from '../core/ui/FallbackImage';
 import { PageTitle } from '../core/layers/layer';
+import { ServerText } from '../core/ui/ServerText';
 
 function ImageAttachment({ url }: { url: string }) {
   return (
@@ -104,12 +105,12 @@ function Bubble({ message }: { message: ChatMessage }) {
         {broadcast ? (
           <Stack direction="row" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
             <CampaignIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{message.subject}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}><ServerText text={message.subject} /></Typography>
           </Stack>
         ) : (
           <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.9 }}>{message.senderName}</Typography>
         )}
-        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</Typography>
+        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}><ServerText text={message.body} /></Typography>
         {attachment !== null && (image ? <ImageAttachment url={attachment} /> : <FileAttachment url={attachment} own={own} />)}
         <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
           {message.noReply && (

@@ -12,13 +12,13 @@ plainSheet('count-badge', countBadgeSheet);
 
 /**
  * A red-accent count on an icon, hidden at 0 and below (`data-hidden`, and with no text left for a screen reader).
- * Its button's name should hold `badgeText` too.
+ * The digits are not read out ("99+" is no phrase): its button's name says the count in words (`spokenBadge`).
  */
 export function CountBadge({ count, max, label, children }: { count: number; max: number; label: string; children: ReactNode }) {
   return (
     <span className="cb-root">
       {children}
-      <span data-testid={label} data-hidden={count <= 0} className="cb-badge">
+      <span data-testid={label} data-hidden={count <= 0} aria-hidden="true" className="cb-badge">
         {badgeText(count, max)}
       </span>
     </span>
