@@ -47,8 +47,12 @@ describe('ExploreScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
     await waitFor(() => expect(hotelRequests()).toHaveLength(2));
     expect(hotelRequests()[1].url.searchParams.get('search')).toBe('حمص');
+    // The keyboard's search key sends the form and takes the keyboard down.
+    field.focus();
+    expect(document.activeElement).toBe(field);
     fireEvent.submit(screen.getByRole('search'));
     await waitFor(() => expect(hotelRequests()).toHaveLength(3));
+    expect(document.activeElement).not.toBe(field);
   });
 
   it('keeps the places of the strips with grey cards until their answers come, and gives one up when its load fails', async () => {

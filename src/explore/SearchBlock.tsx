@@ -1,5 +1,5 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
-import { type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { plainSheet } from '../core/ui/plainSheet';
 import { _formatDateArabic, nightCount } from '../core/dates/dates';
 import { brandNavy, palette } from '../core/ui/theme';
@@ -53,6 +53,7 @@ function FilterBox({ label, value, active, icon, arrow, cancelLabel, onCancel, o
 export function SearchBlock({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
   const hasDates = s._checkIn !== null && s._checkOut !== null;
+  const field = useRef<HTMLInputElement>(null);
   return (
     <div className="sb-block">
       <h2 className="sb-title">اعثر على مكان إقامتك المثالي</h2>
@@ -62,12 +63,15 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           role="search"
           onSubmit={(e) => {
             e.preventDefault();
-            void s._fetchHotels();
+            // The keyboard goes down so that the results it would cover come into view.
+            field.current?.blur();
+            s._submitSearch();
           }}
           className="sb-search"
         >
           {glyph(iconPaths.search, palette.labelGrey, 'sb-icon sb-search-icon')}
           <input
+            ref={field}
             value={s._searchController.text}
             onChange={(e) => s.setSearchText(e.target.value)}
             placeholder="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"

@@ -16,7 +16,7 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import { useScreenState } from '../state/useScreenState';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../dates/dates';
 import { brandNavy, brandYellow, palette, touchArea } from '../ui/theme';
-import { StayDatesPickerState } from './StayDatesPickerState';
+import { noNightText, StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from '../layers/layer';
 import { MirroredArrow } from './StayLine';
 import { levantineArabic } from './calendarLocale';
@@ -103,22 +103,29 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
       </Box>
       <DialogContent sx={{ px: 1, py: 1.5 }}>
         {calendar ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', '& .rdp-root': calendarVars }}>
-            <DayPicker
-              mode="range"
-              dir="rtl"
-              locale={levantineArabic}
-              numerals="latn"
-              resetOnSelect
-              selected={{ from, to }}
-              onSelect={(range) => s.selectRange(range)}
-              defaultMonth={from ?? s.first}
-              startMonth={s.first}
-              endMonth={s.last}
-              disabled={[{ before: s.first }, { after: s.last }]}
-              excludeDisabled
-            />
-          </Box>
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'center', '& .rdp-root': calendarVars }}>
+              <DayPicker
+                mode="range"
+                dir="rtl"
+                locale={levantineArabic}
+                numerals="latn"
+                resetOnSelect
+                selected={{ from, to }}
+                onSelect={(range) => s.selectRange(range)}
+                defaultMonth={from ?? s.first}
+                startMonth={s.first}
+                endMonth={s.last}
+                disabled={[{ before: s.first }, { after: s.last }]}
+                excludeDisabled
+              />
+            </Box>
+            {s.lacksNight && (
+              <Typography data-testid="no-night" role="status" sx={{ px: 1.5, pt: 0.5, fontSize: 13.5, color: palette.greyText, textAlign: 'center' }}>
+                {noNightText}
+              </Typography>
+            )}
+          </>
         ) : (
           <Stack spacing={2} sx={{ px: 1.5, pt: 1 }}>
             <TextField
