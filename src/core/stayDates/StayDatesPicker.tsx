@@ -35,17 +35,23 @@ export const stayPickerColours = {
 
 export const stayPickerTexts = { confirmCalendar: 'تأكيد', confirmTyped: 'تطبيق الفلتر', cancel: 'إلغاء' } as const;
 
+const dayWidth = 'min(44px, calc((100vw - 64px) / 7))';
+
 const calendarVars = {
   '--rdp-accent-color': stayPickerColours.primary,
   '--rdp-accent-background-color': palette.paleNavy,
   '--rdp-today-color': stayPickerColours.primary,
   '--rdp-range_start-color': stayPickerColours.onPrimary,
   '--rdp-range_end-color': stayPickerColours.onPrimary,
-  '--rdp-day-width': '44px',
+  // Seven columns of 44 px need a 356 px screen: narrower, they share what the dialog leaves (its 16 px margins
+  // and the content's 8 px paddings, less 8 px each side where the edge days' 48 px touch areas reach).
+  '--rdp-day-width': dayWidth,
   '--rdp-day-height': '42px',
-  '--rdp-day_button-width': '44px',
+  '--rdp-day_button-width': dayWidth,
   '--rdp-day_button-height': '42px',
   '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': { position: 'relative', ...touchArea },
+  // The longest weekday name ("أربعاء") stays inside a narrow column.
+  '& .rdp-weekday': { fontSize: 'min(14px, 3.6vw)', paddingInline: 0 },
 } as CSSProperties;
 
 export interface PickStayDatesOptions {
@@ -69,7 +75,11 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
     if (range) close(range);
   };
   return (
-    <Box data-testid="stay-dates-picker" sx={{ bgcolor: stayPickerColours.surface, color: stayPickerColours.onSurface }}>
+    // A column as tall as the dialog allows: on a short screen the calendar scrolls and the buttons stay in view.
+    <Box
+      data-testid="stay-dates-picker"
+      sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, bgcolor: stayPickerColours.surface, color: stayPickerColours.onSurface }}
+    >
       <Box sx={{ bgcolor: stayPickerColours.primary, color: stayPickerColours.onPrimary, px: 2.5, pt: 2, pb: 1.5 }}>
         <Stack direction="row" sx={{ alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
           <LayerTitle sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.5 }}>
@@ -87,12 +97,13 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
           </Tooltip>
         </Stack>
         {calendar && (
-          <Typography data-testid="stay-range-summary" sx={{ mt: 1, fontSize: 20, fontWeight: 700, color: stayPickerColours.onPrimary }}>
-            {from ? _formatDateArabic(from) : '—'}
+          <Typography data-testid="stay-range-summary" sx={{ mt: 1, fontSize: 'min(20px, 5.6vw)', fontWeight: 700, color: stayPickerColours.onPrimary }}>
+            {/* A date never breaks between its day and its month. */}
+            <span style={{ whiteSpace: 'nowrap' }}>{from ? _formatDateArabic(from) : '—'}</span>
             {'  '}
             <MirroredArrow />
             {'  '}
-            {to ? _formatDateArabic(to) : '—'}
+            <span style={{ whiteSpace: 'nowrap' }}>{to ? _formatDateArabic(to) : '—'}</span>
             {from && to && (
               <Box component="span" sx={{ fontSize: 14, fontWeight: 500, color: stayPickerColours.secondary, whiteSpace: 'nowrap' }}>
                 {` (${nightCount(from, to)} ليالٍ)`}
