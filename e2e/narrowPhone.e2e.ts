@@ -66,7 +66,7 @@ describe('at 320 px', () => {
     await picker.waitFor({ state: 'detached' });
     // The dates box keeps the two blanks on each side of the arrow, as written.
     const value = explore.getByTestId('dates-box').locator('.sb-value');
-    await expect.poll(() => value.innerText()).toMatch(/^\d+ \S+(?: \S+)?  ➔  \d+ \S+(?: \S+)? \(3 ليالٍ\)$/);
+    await expect.poll(() => value.innerText()).toMatch(/^\d+ \S+(?: \S+)? {2}➔ {2}\d+ \S+(?: \S+)? \(3 ليالٍ\)$/);
     await context.close();
   });
 });
