@@ -119,6 +119,7 @@ export function MobileMainScreen() {
               key={label}
               type="button"
               aria-current={index === _currentIndex ? 'page' : undefined}
+              data-early={`tab-${index}`}
               onClick={() => setCurrentIndex(index)}
               className="ms-action"
             >

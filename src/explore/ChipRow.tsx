@@ -10,7 +10,7 @@ plainSheet('chips', chipRowSheet);
 
 function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
   return (
-    <button key={label} type="button" className="cr-chip cr-filter" onClick={onTap} aria-pressed={selected} data-selected={selected}>
+    <button key={label} type="button" className="cr-chip cr-filter" onClick={onTap} aria-pressed={selected} data-selected={selected} data-early={label}>
       <span className="cr-label">{label}</span>
     </button>
   );

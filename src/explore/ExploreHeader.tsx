@@ -26,6 +26,7 @@ function Bell({ s }: { s: ExploreScreenState }) {
       <button
         type="button"
         className="eh-icon-button"
+        data-early="bell"
         aria-label={count <= 0 ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${spokenBadge(count, 99, unreadNotificationForms)}`}
         onClick={() => s._openNotificationsSheet()}
       >
@@ -41,13 +42,13 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
   return (
     <div className="eh-actions">
       <Hint title="الشكاوى والمقترحات">
-        <button type="button" className="eh-icon-button" aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()}>
+        <button type="button" className="eh-icon-button" data-early="complaints" aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()}>
           <PlainIcon d={iconPaths.complaints} size={24} className="eh-icon" />
         </button>
       </Hint>
       <Bell s={s} />
       <Hint title="خيارات وإعدادات التطبيق">
-        <button type="button" className="eh-icon-button" aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()}>
+        <button type="button" className="eh-icon-button" data-early="settings" aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()}>
           <PlainIcon d={iconPaths.settings} size={24} className="eh-icon" />
         </button>
       </Hint>
@@ -56,7 +57,7 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
           <PlainIcon d={iconPaths.personFilled} size={20} className="eh-icon" />
         </div>
       ) : (
-        <button type="button" className="eh-login" onClick={onLoginRequired}>
+        <button type="button" className="eh-login" data-early="login" onClick={onLoginRequired}>
           دخول
         </button>
       )}

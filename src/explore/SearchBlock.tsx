@@ -26,12 +26,14 @@ interface FilterBoxProps {
   onCancel: () => void;
   onClick: () => void;
   testId: string;
+  /** Its key for a tap made before the app was drawn (see app/earlyInput.ts). */
+  early: string;
 }
 
-function FilterBox({ label, value, active, icon, arrow, cancelLabel, onCancel, onClick, testId }: FilterBoxProps) {
+function FilterBox({ label, value, active, icon, arrow, cancelLabel, onCancel, onClick, testId, early }: FilterBoxProps) {
   return (
     <div data-active={active} className="sb-filter">
-      <button type="button" data-testid={testId} onClick={onClick} className="sb-open">
+      <button type="button" data-testid={testId} data-early={early} onClick={onClick} className="sb-open">
         {icon}
         <div className="sb-texts">
           <p className="sb-label">{label}</p>
@@ -72,6 +74,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           {glyph(iconPaths.search, palette.labelGrey, 'sb-icon sb-search-icon')}
           <input
             ref={field}
+            data-early="search"
             value={s._searchController.text}
             onChange={(e) => s.setSearchText(e.target.value)}
             placeholder="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
@@ -85,6 +88,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
         </form>
         <FilterBox
           testId="province-box"
+          early="province"
           label="المحافظة والوجهة السياحية (فلتر المحافظة):"
           value={province !== '' ? `محافظة ${province}` : 'جميع المحافظات السورية (اضغط للتحديد)'}
           active={province !== ''}
@@ -96,6 +100,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
         />
         <FilterBox
           testId="dates-box"
+          early="dates"
           label="تواريخ الإقامة والحجز (فلتر التوفر):"
           value={
             s._checkIn && s._checkOut
