@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fitsThePhone, localDay, phonePage, screenshot, settled, start, type Running } from './harness';
+import { login, storedSession } from './api';
+import { barButton, fitsThePhone, localDay, phonePage, screenshot, settled, shownTab, start, type Running } from './harness';
 import { expectAccessible } from './axe';
 
 let running: Running;
@@ -24,7 +25,127 @@ async function titleIsWhole(page: Page): Promise<{ title: string; whole: boolean
   });
 }
 
+/** The top layer fits the screen, its title whole; looked at and checked for screen readers. */
+async function look(page: Page, name: string, title: string | RegExp): Promise<void> {
+  // A layer's view may still be on its way (its code loads on first use).
+  const named = typeof title === 'string' ? title : expect.stringMatching(title);
+  await expect.poll(async () => (await titleIsWhole(page)).title).toEqual(named);
+  await settled(page);
+  await screenshot(page, `${name}-320`);
+  expect(await fitsThePhone(page)).toBe(true);
+  expect(await titleIsWhole(page)).toEqual({ title: named, whole: true });
+  await expectAccessible(page, `${name} at 320 px`);
+}
+
+/** Closes the top layer with the browser's back, as the hardware button does. */
+async function back(page: Page): Promise<void> {
+  const count = await page.locator('[aria-labelledby^="layer-title-"]').count();
+  await page.goBack();
+  await expect.poll(() => page.locator('[aria-labelledby^="layer-title-"]').count()).toBe(count - 1);
+}
+
 describe('at 320 px', () => {
+  it('every sheet and dialog of the explore tab fits, its title whole', async () => {
+    const { context, page } = await phonePage(running, '/', narrow);
+    const explore = page.locator('[data-tab="0"]');
+    await explore.getByTestId('hotel-card').first().waitFor();
+    await explore.getByTestId('province-box').click();
+    await look(page, 'province-selector', 'تحديد المحافظة والوجهة');
+    await back(page);
+    await explore.getByRole('button', { name: /^الإشعارات والتنبيهات/ }).click();
+    await look(page, 'notifications', 'الإشعارات والتنبيهات');
+    await back(page);
+    await explore.getByRole('button', { name: 'الشكاوى والمقترحات', exact: true }).click();
+    await look(page, 'complaints', /الشكاوى والمقترحات/);
+    await back(page);
+    const menu = async () => {
+      await explore.getByRole('button', { name: 'خيارات وإعدادات التطبيق' }).click();
+      await page.getByTestId('settings-menu').waitFor();
+    };
+    await menu();
+    await look(page, 'settings-menu', 'خيارات وإعدادات التطبيق');
+    for (const [entry, name, title] of [
+      ['اللغة (Language)', 'language', /اختر لغة التطبيق/],
+      ['حول التطبيق (About)', 'about', /حول التطبيق/],
+      ['مساعدة وتعليمات الاستخدام (Help)', 'help', 'دليل المساعدة واستخدام التطبيق'],
+      ['إعدادات متقدمة (عنوان خادم API)', 'server', 'إعدادات خادم النظام (API)'],
+    ] as const) {
+      await page.getByText(entry).click();
+      await page.getByTestId('settings-menu').waitFor({ state: 'detached' });
+      await look(page, name, title);
+      await back(page);
+      if (name !== 'server') await menu();
+    }
+    await context.close();
+  });
+
+  it('the sign-in sheet, the Google and password dialogs, the profile editor and its date picker fit', async () => {
+    const { context, page } = await phonePage(running, '/', narrow);
+    await barButton(page, 'حسابي').click();
+    await shownTab(page).getByRole('button', { name: 'تسجيل الدخول / إنشاء حساب' }).click();
+    const auth = page.getByTestId('auth-sheet');
+    await auth.getByLabel('البريد الإلكتروني *').waitFor();
+    await look(page, 'sign-in', /.+/);
+    await auth.getByRole('button', { name: 'المتابعة بحساب Google الرسمي' }).click();
+    await page.getByTestId('google-situation').waitFor();
+    await look(page, 'google-fallback', 'تسجيل الدخول بحساب Google الرسمي');
+    await back(page);
+    await auth.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+    await page.getByRole('button', { name: 'إرسال كود الاستعادة' }).waitFor();
+    await look(page, 'password-reset', /.+/);
+    await context.close();
+
+    const signedIn = await running.browser.newContext({ viewport: narrow, locale: 'ar', isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+    await signedIn.addInitScript(storedSession(await login(running.baseUrl, 'guest@example.com', 'guest123')));
+    const guest = await signedIn.newPage();
+    await guest.goto(running.baseUrl + '/');
+    await barButton(guest, 'حسابي').click();
+    await shownTab(guest).getByRole('button', { name: 'تعديل الملف الشخصي ✏️' }).click();
+    const editor = guest.getByTestId('edit-profile');
+    await editor.getByLabel('الاسم الأول *').waitFor();
+    await look(guest, 'profile-editor', /.+/);
+    await editor.getByLabel('تاريخ الميلاد', { exact: true }).click();
+    await guest.getByRole('dialog', { name: /اختر تاريخ الميلاد/ }).getByRole('button', { name: 'تأكيد' }).waitFor();
+    await look(guest, 'birth-date-picker', /اختر تاريخ الميلاد/);
+    await signedIn.close();
+  });
+
+  it('the hotel page\'s picker, booking confirmation, reviews, review and message dialogs fit', async () => {
+    const context = await running.browser.newContext({ viewport: narrow, locale: 'ar', isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+    await context.addInitScript(storedSession(await login(running.baseUrl, 'guest@example.com', 'guest123')));
+    const page = await context.newPage();
+    await page.goto(running.baseUrl + '/');
+    const card = page.locator('[data-tab="0"]').getByTestId('hotel-card').first();
+    await card.locator('h3').click();
+    const detail = page.locator('[data-layer="page"]');
+    await detail.getByTestId('stay-dates-card').click();
+    const picker = page.getByTestId('stay-dates-picker');
+    await picker.getByText('اختر مواعيد الحجز لعرض الغرف المتاحة').waitFor();
+    await look(page, 'booking-picker', 'اختر مواعيد الحجز لعرض الغرف المتاحة');
+    await picker.getByRole('button', { name: 'إدخال التواريخ يدوياً' }).click();
+    await picker.getByTestId('typed-check-in').fill(localDay(20));
+    await picker.getByTestId('typed-check-out').fill(localDay(23));
+    await look(page, 'booking-picker-typed', 'اختر مواعيد الحجز لعرض الغرف المتاحة');
+    await picker.getByRole('button', { name: 'تطبيق الفلتر' }).click();
+    await detail.getByTestId('room-card').first().getByRole('button', { name: 'احجز' }).click();
+    await page.getByRole('button', { name: 'تأكيد الحجز الآن' }).waitFor();
+    await look(page, 'booking-confirmation', /^تأكيد حجز غرفة /);
+    await page.getByRole('button', { name: 'إلغاء' }).click();
+    await detail.getByRole('button', { name: 'مراسلة الفندق' }).click();
+    await page.getByRole('textbox', { name: 'اكتب نص رسالتك هنا...' }).waitFor();
+    await look(page, 'hotel-message', /^مراسلة إدارة /);
+    await back(page);
+    await detail.getByRole('button', { name: 'أضف تقييمك' }).click();
+    const reviews = page.getByTestId('reviews-sheet');
+    await page.getByText('تقييمات وآراء النزلاء (الريفيو)').waitFor();
+    await look(page, 'reviews', 'تقييمات وآراء النزلاء (الريفيو)');
+    await page.getByRole('dialog', { name: 'تقييمات وآراء النزلاء (الريفيو)' }).getByRole('button', { name: 'أضف تقييمك' }).click();
+    await page.getByRole('button', { name: 'إرسال التقييم' }).waitFor();
+    await look(page, 'add-review', /أضف تقييمك وتجربتك/);
+    expect(reviews).toBeDefined();
+    await context.close();
+  });
+
   it('the stay picker fits with its whole week and month title, and takes no stay without a night', async () => {
     const { context, page } = await phonePage(running, '/', narrow);
     const explore = page.locator('[data-tab="0"]');

@@ -20,6 +20,7 @@ import { noNightText, StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from '../layers/layer';
 import { MirroredArrow } from './StayLine';
 import { levantineArabic } from './calendarLocale';
+import { calendarSizes } from './calendarSizes';
 
 /** The picker's light colour scheme; the hotel page's booking picker uses the same one. */
 export const stayPickerColours = {
@@ -35,23 +36,14 @@ export const stayPickerColours = {
 
 export const stayPickerTexts = { confirmCalendar: 'تأكيد', confirmTyped: 'تطبيق الفلتر', cancel: 'إلغاء' } as const;
 
-const dayWidth = 'min(44px, calc((100vw - 64px) / 7))';
-
 const calendarVars = {
   '--rdp-accent-color': stayPickerColours.primary,
   '--rdp-accent-background-color': palette.paleNavy,
   '--rdp-today-color': stayPickerColours.primary,
   '--rdp-range_start-color': stayPickerColours.onPrimary,
   '--rdp-range_end-color': stayPickerColours.onPrimary,
-  // Seven columns of 44 px need a 356 px screen: narrower, they share what the dialog leaves (its 16 px margins
-  // and the content's 8 px paddings, less 8 px each side where the edge days' 48 px touch areas reach).
-  '--rdp-day-width': dayWidth,
-  '--rdp-day-height': '42px',
-  '--rdp-day_button-width': dayWidth,
-  '--rdp-day_button-height': '42px',
+  ...calendarSizes,
   '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': { position: 'relative', ...touchArea },
-  // The longest weekday name ("أربعاء") stays inside a narrow column.
-  '& .rdp-weekday': { fontSize: 'min(14px, 3.6vw)', paddingInline: 0 },
 } as CSSProperties;
 
 export interface PickStayDatesOptions {
