@@ -6,7 +6,7 @@ import { MobileNotificationService } from '../messaging/MobileNotificationServic
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
-import { CountBadge } from '../core/ui/CountBadge';
+import { CountBadge, SpokenText } from '../core/ui/CountBadge';
 import { spokenBadge, unreadMessageForms } from '../core/ui/arabicCount';
 import { laterCode, type LaterCode } from '../core/startup/laterCode';
 import { useLaterCode } from '../core/startup/useLaterCode';
@@ -55,12 +55,10 @@ function MessagesBadge({ children }: { children: ReactNode }) {
   );
 }
 
-const unseen = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
-
 /** The unread count in words after the tab's name, for screen readers (the badge's digits are not read). */
 function MessagesSpoken() {
   const count = useUnreadMessages();
-  return count > 0 ? <span style={unseen}>{`، ${spokenBadge(count, 999, unreadMessageForms)}`}</span> : null;
+  return count > 0 ? <SpokenText text={`، ${spokenBadge(count, 999, unreadMessageForms)}`} /> : null;
 }
 
 export function MobileMainScreen() {

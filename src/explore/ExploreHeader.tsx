@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { plainSheet } from '../core/ui/plainSheet';
 import { MobileState } from '../core/state/MobileState';
-import { CountBadge } from '../core/ui/CountBadge';
+import { CountBadge, SpokenText } from '../core/ui/CountBadge';
 import { spokenBadge, unreadNotificationForms } from '../core/ui/arabicCount';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
@@ -22,14 +22,19 @@ function Bell({ s }: { s: ExploreScreenState }) {
   const count = s.bellCount;
   return (
     <Hint title="الإشعارات والتنبيهات">
-      {/* The name says the count in words, with its noun in the right number form ("99+" reads as more than 99). */}
+      {/*
+        Named by its content, not by a label: the name says the count in words, its noun in the right number form
+        ("99+" reads as more than 99), where a label would have to repeat the badge's digits. The key set to
+        undefined keeps the tooltip from naming the button by its title.
+      */}
       <button
         type="button"
         className="eh-icon-button"
         data-early="bell"
-        aria-label={count <= 0 ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${spokenBadge(count, 99, unreadNotificationForms)}`}
+        aria-label={undefined}
         onClick={() => s._openNotificationsSheet()}
       >
+        <SpokenText text={count <= 0 ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${spokenBadge(count, 99, unreadNotificationForms)}`} />
         <CountBadge count={count} max={99} label="bell-badge">
           <PlainIcon d={iconPaths.bell} size={24} className="eh-icon" />
         </CountBadge>

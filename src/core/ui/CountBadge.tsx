@@ -10,6 +10,13 @@ export function badgeText(count: number, max: number): string {
 
 plainSheet('count-badge', countBadgeSheet);
 
+const unseen = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
+/** Words for screen readers only, in a button drawn from plain elements (the count a badge shows, said aloud). */
+export function SpokenText({ text }: { text: string }) {
+  return <span style={unseen}>{text}</span>;
+}
+
 /**
  * A red-accent count on an icon, hidden at 0 and below (`data-hidden`, and with no text left for a screen reader).
  * The digits are not read out ("99+" is no phrase): its button's name says the count in words (`spokenBadge`).
