@@ -18,16 +18,17 @@ const allowed = {
   settings: [],
 };
 // The rooms of src/core and which other rooms each may import (every room may read core/settings.ts).
-const rooms = ['platform', 'net', 'state', 'startup', 'dates', 'ui', 'layers', 'stayDates'];
+const rooms = ['startup', 'platform', 'net', 'state', 'dates', 'style', 'ui', 'layers', 'stayDates'];
 const roomsAllowed = {
-  platform: [],
+  startup: [],
+  platform: ['startup'],
   net: [],
   state: ['net', 'platform'],
-  startup: [],
   dates: [],
-  ui: ['dates', 'net', 'startup'],
-  layers: ['startup', 'state', 'ui'],
-  stayDates: ['dates', 'layers', 'state', 'ui'],
+  style: [],
+  ui: ['dates', 'net', 'startup', 'style'],
+  layers: ['startup', 'state', 'style', 'ui'],
+  stayDates: ['dates', 'layers', 'state', 'style', 'ui'],
 };
 const featureZones = Object.entries(allowed).flatMap(([folder, may]) =>
   features

@@ -4,9 +4,11 @@ import { precachePlugin } from './scripts/precache.ts';
 import { appChunkPlugin } from './scripts/appChunk.ts';
 import { startupBudgetPlugin } from './scripts/startupBudget.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { androidWebBuildPlugin } from './scripts/android/webBuild.ts';
+import { firstScreenPlugin } from './scripts/firstScreen.ts';
 
 export default defineConfig({
-  plugins: [react(), appChunkPlugin(), startupBudgetPlugin(), precachePlugin(), precompressPlugin()],
+  plugins: [react(), firstScreenPlugin(), appChunkPlugin(), startupBudgetPlugin(), precachePlugin(), precompressPlugin(), androidWebBuildPlugin()],
   // `npm run size` holds the budget that matters (gzipped first-page JS); the raw-size warning only adds noise.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
   // The server replaces it with a fresh nonce in every page answer (server/routes/client.ts).

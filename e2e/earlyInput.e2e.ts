@@ -21,7 +21,7 @@ async function withScriptsHeld(): Promise<{ page: Page; release: () => Promise<v
     else await route.continue();
   });
   await page.goto(running.baseUrl + '/', { waitUntil: 'commit' });
-  await page.locator('.first').waitFor();
+  await page.locator('.first [data-early="province"]').waitFor();
   return {
     page,
     cspViolations,
@@ -33,7 +33,8 @@ async function withScriptsHeld(): Promise<{ page: Page; release: () => Promise<v
   };
 }
 
-const appTab = (page: Page) => page.locator('[data-tab="0"]');
+/** The app's explore tab, not the first screen's copy of it. */
+const appTab = (page: Page) => page.locator('[data-tab="0"]:not(.first [data-tab])');
 
 describe('input on the first screen before the scripts', () => {
   it('a tap on the province box opens the selector once the app is up, and typed text stays in the field', async () => {
@@ -48,7 +49,8 @@ describe('input on the first screen before the scripts', () => {
     expect(await first.locator('[data-early="province"]').getAttribute('aria-busy')).toBe('true');
     expect(await first.locator('[data-early="dates"]').getAttribute('aria-busy')).toBeNull();
     await screenshot(page, 'early-tap-waiting');
-    expect(await page.locator('[data-tab]').count()).toBe(0);
+    // Nothing of the app is here yet: only the first screen.
+    expect(await appTab(page).count()).toBe(0);
 
     await release();
     const sheet = page.getByRole('dialog', { name: 'تحديد المحافظة والوجهة' });

@@ -26,21 +26,22 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
 
 /**
  * Where the pieces both screens draw lie: brand, title, lead text, search field, the two filter boxes, the chips,
- * the destinations strip, the first banner and the bottom bar.
+ * the destinations strip, the first banner and the bottom bar. The first screen is drawn from the same
+ * components, without their test ids.
  */
 async function layout(page: Page, app: boolean) {
-  const within = app ? page.locator('[data-tab="0"]') : page.locator('.first');
+  const within = app ? page.locator('[data-tab="0"]') : page.locator('.first [data-tab="0"]');
   const pieces = {
-    brand: app ? within.locator('header h1 bdi') : within.locator('.first-brand'),
+    brand: within.locator('header h1 bdi'),
     title: within.getByText('اعثر على مكان إقامتك المثالي', { exact: true }),
     lead: within.getByText(lead, { exact: true }),
-    field: app ? within.locator('form[role="search"]') : within.locator('.first-field'),
-    province: app ? within.getByTestId('province-box').locator('..') : within.locator('.first-box').first(),
-    dates: app ? within.getByTestId('dates-box').locator('..') : within.locator('.first-box').last(),
-    chips: app ? within.getByTestId('chip-row') : within.locator('.first-chips'),
-    destinations: app ? within.locator('section').first().locator('[data-strip]') : within.locator('.first-strip').first(),
+    field: within.locator('form[role="search"]'),
+    province: within.locator('.sb-filter').first(),
+    dates: within.locator('.sb-filter').last(),
+    chips: within.locator('.cr-row'),
+    destinations: within.locator('section').first().locator('[data-strip]'),
     banner: app ? within.getByTestId('banner-card').first() : within.locator('[data-first-banner]'),
-    tabs: app ? page.getByTestId('bottom-bar').locator('..') : page.locator('.first-tabs'),
+    tabs: page.locator('.ms-bar'),
   };
   const boxes: Record<string, { x: number; y: number; width: number; height: number }> = {};
   for (const [name, locator] of Object.entries(pieces)) boxes[name] = await box(locator);
@@ -53,12 +54,18 @@ describe('the first screen before any script', () => {
     const first = page.locator('.first');
     await expect(first.getByText('Rihla', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(first.getByText(lead, { exact: true }).isVisible()).resolves.toBe(true);
-    expect(await page.evaluate('getComputedStyle(document.querySelector(".first-bar")).backgroundColor')).toBe('rgb(0, 53, 128)');
-    expect(await page.evaluate('getComputedStyle(document.querySelector(".first-brand span + span")).color')).toBe('rgb(254, 187, 2)');
-    expect(await page.evaluate('getComputedStyle(document.querySelector(".first-field")).borderTopColor')).toBe('rgb(254, 187, 2)');
-    expect(await page.evaluate('getComputedStyle(document.querySelector(".first")).direction')).toBe('rtl');
+    await expect(first.getByText('حسابي', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(await first.getAttribute('aria-hidden')).toBe('true');
+    const style = (selector: string, property: string) =>
+      page.evaluate(([s, p]) => getComputedStyle(document.querySelector(`.first ${s}`) as Element).getPropertyValue(p), [selector, property]);
+    expect(await style('header', 'background-color')).toBe('rgb(0, 53, 128)');
+    expect(await style('header bdi span + span', 'color')).toBe('rgb(254, 187, 2)');
+    expect(await style('form[role="search"]', 'border-top-color')).toBe('rgb(254, 187, 2)');
+    expect(await style('header', 'direction')).toBe('rtl');
+    // The page's base from the toolkit's styles, drawn beside the first screen with the page's nonce.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 247, 250)');
     // The brand stands at the right edge, as in the app's right-to-left header.
-    const brand = await box(first.locator('.first-brand'));
+    const brand = await box(first.locator('header h1 bdi'));
     expect(phone.width - (brand.x + brand.width)).toBeCloseTo(16, 0);
     // The first banner's picture, the screen's largest, is drawn by the page the backend writes.
     const picture = first.locator('[data-first-banner] img');

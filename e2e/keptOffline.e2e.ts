@@ -79,12 +79,13 @@ describe('what the traveller owns, offline', () => {
     await chat.getByTestId('kept-notice').getByText(/^آخر تحديث: /).waitFor();
     await chat.getByText(lastMessage).waitFor();
     expect(await chat.getByTestId('chat-bubble').count()).toBe(onlineBubbles);
-    // A message typed without a network stays in the field, with the red bar.
+    // A message typed without a network waits after the kept history, with its clock.
     const field = chat.getByRole('textbox', { name: 'اكتب رسالتك...' });
     await field.fill('هل يمكن تأخير موعد المغادرة؟');
     await chat.getByRole('button', { name: 'إرسال' }).click();
-    await page.getByText('تعذر الاتصال بالخادم.').last().waitFor();
-    expect(await field.inputValue()).toBe('هل يمكن تأخير موعد المغادرة؟');
+    await chat.getByTestId('chat-bubble').last().getByText('بانتظار الاتصال').waitFor();
+    expect(await chat.getByTestId('chat-bubble').count()).toBe(onlineBubbles + 1);
+    expect(await field.inputValue()).toBe('');
     expect(await fitsThePhone(page)).toBe(true);
     await settled(page);
     await screenshot(page, 'offline-chat');
@@ -94,7 +95,7 @@ describe('what the traveller owns, offline', () => {
 
     // Signing out offline removes the session and every kept record at once.
     const before = await storedKeys(page);
-    expect(before).toEqual(expect.arrayContaining(['CapacitorStorage.kept_bookings', 'CapacitorStorage.kept_conversations']));
+    expect(before).toEqual(expect.arrayContaining(['CapacitorStorage.kept_bookings', 'CapacitorStorage.kept_conversations', 'CapacitorStorage.kept_outbox']));
     const profile = await openTab(page, 'حسابي');
     await profile.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect.poll(() => storedKeys(page)).toEqual(before.filter((key) => !/^CapacitorStorage\.(auth_|kept_)/.test(key)));

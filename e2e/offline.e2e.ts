@@ -1,4 +1,6 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request as forward, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -122,5 +124,48 @@ describe('offline', () => {
     expect(await page.evaluate(async () => (await fetch('/placeholders/hotel.svg')).text())).toContain('next-build');
     expect((await cachedPaths(page)).some((path) => path.startsWith('/api/'))).toBe(false);
     await context.close();
+  });
+
+  it('a tab opened while the link holds the page request shows the cached app within 5 s', async () => {
+    // The link: every request passes on to the app's server, except that page requests can be held unanswered.
+    let holdPages = false;
+    const held: ServerResponse[] = [];
+    const link = createServer((req, res) => {
+      if (holdPages && req.url === '/') {
+        held.push(res);
+        return;
+      }
+      const onward = forward(`${running.baseUrl}${req.url ?? '/'}`, { method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      onward.on('error', () => res.destroy());
+      req.pipe(onward);
+    });
+    await new Promise<void>((done) => link.listen(0, '127.0.0.1', done));
+    const origin = `http://127.0.0.1:${(link.address() as AddressInfo).port}`;
+    const context = await running.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar', isMobile: true, hasTouch: true });
+    try {
+      const first = await context.newPage();
+      await first.goto(`${origin}/`);
+      await workerInCharge(first);
+      await first.close();
+
+      holdPages = true;
+      const tab = await context.newPage();
+      // One 5-second allowance from opening the tab to the drawn app.
+      const deadline = Date.now() + 5_000;
+      const left = () => Math.max(1, deadline - Date.now());
+      const opening = tab.goto(`${origin}/`, { timeout: left() });
+      await expect.poll(() => held.length, { timeout: left() }).toBe(1);
+      await opening;
+      await tab.getByTestId('bottom-bar').waitFor({ timeout: left() });
+      await tab.getByTestId('hotel-card').first().waitFor();
+      expect(held.length).toBe(1);
+    } finally {
+      for (const res of held) res.destroy();
+      await context.close();
+      await new Promise((done) => link.close(done));
+    }
   });
 });

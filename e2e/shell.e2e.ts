@@ -12,7 +12,8 @@ afterAll(async () => running?.close());
 describe('main screen', () => {
   it('shows the five tabs right to left, Arabic, without a badge for a guest', async () => {
     const { context, page } = await phonePage(running);
-    await page.getByText('استكشاف').first().waitFor();
+    // The app's bar: the page's first screen draws the same labels, hidden from screen readers.
+    await page.getByRole('button', { name: 'استكشاف' }).waitFor();
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang, document.title])).toEqual([
       'rtl',
       'ar',

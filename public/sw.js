@@ -30,14 +30,40 @@ function fromCache(path) {
   return caches.open(CACHE).then((cache) => cache.match(path));
 }
 
+// How long a page request waits for the network before the cached page is served instead: on a link that
+// hangs, a tab must not stay white for as long as the hang lasts.
+const PAGE_WAIT_MS = 3000;
+
+// The network's page when it answers in time (it may be a newer build); the cached one when the network fails
+// or is still silent after PAGE_WAIT_MS. Without a cached page there is nothing better than waiting.
+function page(request) {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (response) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      resolve(response);
+    };
+    const timer = setTimeout(() => {
+      fromCache('/').then((cached) => cached && answer(cached), () => undefined);
+    }, PAGE_WAIT_MS);
+    fetch(request).then(answer, () => {
+      fromCache('/').then(
+        (cached) => answer(cached ?? Response.error()),
+        () => answer(Response.error()),
+      );
+    });
+  });
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') {
-    // The network's page while online (it may be a newer build); the cached one offline.
-    event.respondWith(fetch(request).catch(() => fromCache('/').then((cached) => cached ?? Response.error())));
+    event.respondWith(page(request));
     return;
   }
   if (!precached.has(url.pathname)) return;

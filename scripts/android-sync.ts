@@ -1,12 +1,14 @@
 /**
  * `npm run android:sync`: builds the client for Android (into dist-android/), copies it and the
- * plugins into android/ with `cap sync android`, then checks the project. Needs no network.
+ * plugins into android/ with `cap sync android`, then checks the project. Needs no network, except once on
+ * a Node older than the CLI's to fetch the Node it runs on (scripts/android/capacitorNode.ts).
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import config from '../capacitor.config';
 import { checkAndroidApiUrl } from './android/apiUrl';
 import { capacitorPlugins, checkProject, checkSynced } from './android/verify';
+import { cliNode } from './android/capacitorNode';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -26,8 +28,14 @@ const includePlugins = config.android?.includePlugins ?? [];
 const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.env) => execFileSync(command, args, { cwd: root, stdio: 'inherit', env });
 run('npx', ['tsc', '-p', 'tsconfig.json']);
 // The WebView reads the files from the APK itself: compressed copies would only make it larger.
-run('npx', ['vite', 'build', '--outDir', config.webDir ?? 'dist-android', '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, PRECOMPRESS: 'off' });
-run('npx', ['cap', 'sync', 'android']);
+run('npx', ['vite', 'build', '--outDir', config.webDir ?? 'dist-android', '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, PRECOMPRESS: 'off', ANDROID_BUILD: '1' });
+let node: string;
+try {
+  node = cliNode(root);
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+run(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android']);
 
 // After the sync: it rewrites the plugin lists the checks read.
 const after = [...checkProject(root, capacitorPlugins(root), includePlugins), ...checkSynced(root, includePlugins, api.url)];

@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { brandNavy, densities, launcherSizes, splashSizes } from './android/resources';
 import { silhouetteFiles } from './android/silhouette';
+import { splashIconDrawable, splashIconFile } from './android/splashIcon';
 
 const root = resolve(import.meta.dirname, '..');
 const webDir = resolve(root, 'public/icons');
@@ -60,4 +61,5 @@ writeFileSync(
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${brandNavy}</color>\n</resources>\n`,
 );
 for (const [file, xml] of silhouetteFiles(svg, brandNavy)) writeFileSync(resolve(res, file), xml);
+writeFileSync(resolve(res, splashIconFile), splashIconDrawable(svg));
 console.log('icons rendered: public/icons and android/app/src/main/res');

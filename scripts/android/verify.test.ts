@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { checkBrowserPin, checkEdgeToEdge } from './gradle';
+import { checkEdgeToEdge, checkSdkLevels, checkSplashIcon } from './gradle';
 import { checkBackupRules, checkQueries } from './manifestRules';
-import { capacitorPlugins, checkCleartext, checkNotificationIcon, checkProject, checkSilhouettes, mergedPermissions } from './verify';
+import { capacitorPlugins, checkCapacitorMajor, checkCleartext, checkNotificationIcon, checkProject, checkSilhouettes, mergedPermissions } from './verify';
 
 const root = resolve(import.meta.dirname, '../..');
 const android = (path: string) => readFileSync(resolve(root, 'android', path), 'utf8');
@@ -87,27 +88,58 @@ describe('Android project checks', () => {
     });
   });
 
-  describe('the androidx.browser pin', () => {
-    const build = android('build.gradle');
-    const variables = android('variables.gradle');
+  it.each([
+    ['Android 15 levels', 'compileSdkVersion = 35\n    targetSdkVersion = 35', [
+      'android/variables.gradle sets compileSdkVersion to 35; it must be 36 or more',
+      'android/variables.gradle sets targetSdkVersion to 35; it must be 36 or more',
+    ]],
+    ['a target in a comment only', 'compileSdkVersion = 36\n    // targetSdkVersion = 36', ['android/variables.gradle sets targetSdkVersion to nothing; it must be 36 or more']],
+  ])('refuses %s for the SDK', (_name, levels, problems) => {
+    const variables = android('variables.gradle').replace(/compileSdkVersion = \d+\n\s*targetSdkVersion = \d+/, levels);
+    expect(checkSdkLevels(variables)).toEqual(problems);
+    expect(checkSdkLevels(variables.replace(/minSdkVersion = \d+/, 'minSdkVersion = 23'))).toContain('android/variables.gradle sets minSdkVersion to 23; it must be 24 or more');
+  });
+
+  describe('the edge-to-edge window', () => {
+    const styles = android('app/src/main/res/values/styles.xml');
+    const colors = android('app/src/main/res/values/colors.xml');
+    const app = android('app/src/main/AndroidManifest.xml');
     it.each([
-      ['no pin in the build file', build.replace(/subprojects \{[\s\S]*?\n\}\n/, ''), variables, ['android/build.gradle does not hold androidx.browser to androidxBrowserVersion in every module']],
-      ['a pin in a comment only', build.replace(/subprojects \{[\s\S]*?\n\}\n/, (block) => `/*\n${block}*/\n`), variables, ['android/build.gradle does not hold androidx.browser to androidxBrowserVersion in every module']],
-      ['no version', build, variables.replace(/\s*androidxBrowserVersion = '[\d.]+'/, ''), ['android/variables.gradle sets no androidxBrowserVersion']],
-      ['a version that needs compile SDK 36', build, variables.replace(/androidxBrowserVersion = '[\d.]+'/, "androidxBrowserVersion = '1.9.0'"), ['androidx.browser 1.9.0 needs compile SDK 36; compile SDK is 35: use 1.8.x or lower']],
-    ])('reports %s', (_name, buildText, variablesText, problems) => {
-      expect(checkBrowserPin(buildText, variablesText)).toEqual(problems);
+      [
+        'the opt-out that target SDK 36 ignores',
+        styles.replace('<item name="windowActionBar">', '<item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>\n        <item name="windowActionBar">'),
+        app,
+        ['styles.xml still opts out of edge-to-edge, which target SDK 36 ignores'],
+      ],
+      [
+        'the theme’s light window behind the bars, with dark icons',
+        styles.replace(/\s*<item name="android:windowBackground">[^<]*<\/item>/, '').replace('windowLightStatusBar">false', 'windowLightStatusBar">true'),
+        app,
+        ['the window behind the system bars is the theme default, not brand navy #003580', 'the window theme does not ask for light status-bar icons'],
+      ],
+      [
+        'a keyboard that covers the page',
+        styles,
+        app.replace('android:launchMode=', 'android:windowSoftInputMode="stateHidden|adjustNothing" android:launchMode='),
+        ['the activity sets adjustNothing: the keyboard would cover the chat box and the forms'],
+      ],
+    ])('reports %s', (_name, stylesText, manifestText, problems) => {
+      expect(checkEdgeToEdge(stylesText, colors, manifestText)).toEqual(problems);
+    });
+
+    it('takes the navy from colors.xml, not the colour’s name', () => {
+      expect(checkEdgeToEdge(styles, colors.replace(/(name="colorPrimary">)#003580/, '$1#FFFFFF'), app)).toEqual([
+        'the window behind the system bars is @color/colorPrimary, not brand navy #003580',
+      ]);
     });
   });
 
-  it('asks for the edge-to-edge opt-out in both window themes, and for inset handling from target SDK 36', () => {
-    const variables = android('variables.gradle');
+  it('asks for a vector launch icon on Android 12 and later', () => {
     const styles = android('app/src/main/res/values/styles.xml');
-    const launchOnly = styles.replace(/(<style name="AppTheme\.NoActionBar"[\s\S]*?)<item name="android:windowOptOutEdgeToEdgeEnforcement"[^\n]*\n/, '$1');
-    expect(checkEdgeToEdge(variables, launchOnly)).toEqual(["the theme AppTheme.NoActionBar does not opt out of Android 15's edge-to-edge"]);
-    expect(checkEdgeToEdge(variables.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 36'), styles)).toEqual([
-      "target SDK 36 ignores the edge-to-edge opt-out: the layout must take the system bars' insets first",
-    ]);
+    const bitmap = styles.replace('@drawable/splash_icon', '@mipmap/ic_launcher_foreground');
+    expect(checkSplashIcon(bitmap, () => true)).toEqual(['the Android 12+ launch icon is @mipmap/ic_launcher_foreground; it must be a vector drawable under res/drawable']);
+    expect(checkSplashIcon(styles, (file) => file !== 'drawable/splash_icon.xml')).toHaveLength(1);
+    expect(checkSplashIcon(styles, (file) => file === 'drawable/splash_icon.xml')).toEqual([]);
   });
 
   it('refuses a launcher mipmap as the notifications’ small icon', () => {
@@ -127,6 +159,24 @@ describe('Android project checks', () => {
     expect(checkSilhouettes(resolve(root, 'android/app/src/main/res'), moved)).toEqual([
       'drawable/ic_stat_notify.xml is not drawn from public/icons/icon.svg: run npm run icons',
       'drawable/ic_launcher_monochrome.xml is not drawn from public/icons/icon.svg: run npm run icons',
+      'drawable/splash_icon.xml is not drawn from public/icons/icon.svg: run npm run icons',
+    ]);
+  });
+
+  it('names each Capacitor package or included plugin not on Capacitor 8', () => {
+    const fake = mkdtempSync(resolve(tmpdir(), 'capacitor-'));
+    const install = (name: string, version: string) => {
+      mkdirSync(resolve(fake, 'node_modules', name), { recursive: true });
+      writeFileSync(resolve(fake, 'node_modules', name, 'package.json'), JSON.stringify({ name, version }));
+    };
+    install('@capacitor/core', '8.6.3');
+    install('@capacitor/android', '7.6.10');
+    install('@capacitor/cli', '8.7.1');
+    install('@capacitor/app', '18.0.0');
+    expect(checkCapacitorMajor(fake, ['@capacitor/app', '@capacitor/preferences'])).toEqual([
+      '@capacitor/android is 7.6.10; the app is on Capacitor 8',
+      '@capacitor/app is 18.0.0; the app is on Capacitor 8',
+      '@capacitor/preferences is not installed; the app is on Capacitor 8',
     ]);
   });
 

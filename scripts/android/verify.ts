@@ -1,14 +1,17 @@
 /**
- * Checks of the Android project that need no Gradle: what the manifests ask for once merged, the
- * cleartext rule, the links the app may hand on, the backup rules, the dependency pin, the launcher,
- * status-bar and themed icons and splash screens, and (after `cap sync`) the registered plugins.
+ * Checks of the Android project that need no Gradle: the SDK levels, Capacitor 8 everywhere, what the
+ * manifests ask for once merged, the cleartext rule, the links the app may hand on, the backup rules, the
+ * edge-to-edge window, the launcher, status-bar and themed icons and launch screens, and (after `cap sync`)
+ * the registered plugins, the oldest WebView and its page, and the system bars' icons.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { checkBrowserPin, checkEdgeToEdge } from './gradle';
+import { checkEdgeToEdge, checkSdkLevels, checkSplashIcon } from './gradle';
 import { checkBackupRules, checkQueries } from './manifestRules';
 import { densities, launcherSizes, splashSizes, brandNavy } from './resources';
 import { silhouetteFiles } from './silhouette';
+import { minWebViewVersion, newerApisIn, oldWebViewPage } from './webView';
+import { splashIconDrawable, splashIconFile } from './splashIcon';
 
 export const allowedPermissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
 
@@ -98,10 +101,13 @@ export function checkIcons(resDir: string): string[] {
   return problems;
 }
 
-/** The white silhouettes (status-bar icon, themed icon layer) must be what `npm run icons` draws from `svg`. */
+/**
+ * The vector drawables drawn from the icon (the white status-bar icon and themed icon layer, the launch icon)
+ * must be what `npm run icons` draws from `svg`.
+ */
 export function checkSilhouettes(resDir: string, svg: string): string[] {
   const problems: string[] = [];
-  for (const [file, expected] of silhouetteFiles(svg, brandNavy)) {
+  for (const [file, expected] of [...silhouetteFiles(svg, brandNavy), [splashIconFile, splashIconDrawable(svg)] as const]) {
     const path = resolve(resDir, file);
     if (!existsSync(path)) problems.push(`${file} is missing: run npm run icons`);
     else if (readFileSync(path, 'utf8') !== expected) problems.push(`${file} is not drawn from public/icons/icon.svg: run npm run icons`);
@@ -132,6 +138,17 @@ export function capacitorPlugins(root: string): string[] {
   );
 }
 
+export const capacitorMajor = 8;
+
+/** Capacitor's own packages and every plugin the Android build includes, as installed, are on one major. */
+export function checkCapacitorMajor(root: string, includePlugins: string[]): string[] {
+  return ['@capacitor/core', '@capacitor/android', '@capacitor/cli', ...includePlugins].flatMap((name) => {
+    const file = resolve(root, 'node_modules', name, 'package.json');
+    const version = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { version?: string }).version : undefined;
+    return version?.startsWith(`${capacitorMajor}.`) ? [] : [`${name} is ${version ?? 'not installed'}; the app is on Capacitor ${capacitorMajor}`];
+  });
+}
+
 /** Every check on committed files; `installedPlugins` are the Capacitor plugins among the dependencies. */
 export function checkProject(root: string, installedPlugins: string[], includePlugins: string[]): string[] {
   const androidDir = resolve(root, 'android');
@@ -155,8 +172,10 @@ export function checkProject(root: string, installedPlugins: string[], includePl
     ...checkCleartext(manifest, read('app/src/main/res/xml/network_security_config.xml'), read('app/src/debug/res/xml/network_security_config.xml')),
     ...checkQueries(manifest),
     ...checkBackupRules(manifest, read('app/src/main/res/xml/backup_rules.xml'), read('app/src/main/res/xml/data_extraction_rules.xml')),
-    ...checkBrowserPin(read('build.gradle'), read('variables.gradle')),
-    ...checkEdgeToEdge(read('variables.gradle'), read('app/src/main/res/values/styles.xml')),
+    ...checkSdkLevels(read('variables.gradle')),
+    ...checkCapacitorMajor(root, includePlugins),
+    ...checkEdgeToEdge(read('app/src/main/res/values/styles.xml'), read('app/src/main/res/values/colors.xml'), manifest),
+    ...checkSplashIcon(read('app/src/main/res/values/styles.xml'), (file) => existsSync(resolve(res, file))),
     ...checkIcons(res),
     ...checkSilhouettes(res, readFileSync(resolve(root, 'public/icons/icon.svg'), 'utf8')),
     ...checkNotificationIcon(readFileSync(resolve(root, 'src/core/platform/androidNotifier.ts'), 'utf8'), read(javaDir, 'ChannelNotificationsPlugin.java'), res),
@@ -181,12 +200,36 @@ export function checkSynced(root: string, includePlugins: string[], apiUrl: stri
   const scripts = resolve(assets, 'public/assets');
   if (!existsSync(resolve(assets, 'public/index.html')) || !existsSync(scripts)) return [...problems, 'the web build was not copied into the Android project'];
   const quoted = ['"', "'", '`'].map((q) => q + apiUrl + q);
-  const named = readdirSync(scripts)
+  const code = readdirSync(scripts)
     .filter((f) => f.endsWith('.js'))
-    .some((f) => {
-      const code = readFileSync(resolve(scripts, f), 'utf8');
-      return quoted.some((q) => code.includes(q));
-    });
-  if (!named) problems.push(`the copied web build does not name the backend ${apiUrl}`);
+    .map((f) => readFileSync(resolve(scripts, f), 'utf8'));
+  if (!code.some((c) => quoted.some((q) => c.includes(q)))) problems.push(`the copied web build does not name the backend ${apiUrl}`);
+  problems.push(...newerApisIn(code));
+  return [...problems, ...checkSyncedConfig(JSON.parse(readFileSync(resolve(assets, 'capacitor.config.json'), 'utf8')) as SyncedConfig, resolve(assets, 'public'))];
+}
+
+export interface SyncedConfig {
+  server?: { errorPath?: string };
+  android?: { minWebViewVersion?: number };
+  plugins?: { SystemBars?: { style?: string; insetsHandling?: string } };
+}
+
+/** What the synced capacitor.config.json and the copied build must hold for old WebViews and the system bars. */
+export function checkSyncedConfig(synced: SyncedConfig, publicDir: string): string[] {
+  const problems: string[] = [];
+  if (synced.android?.minWebViewVersion !== minWebViewVersion) {
+    problems.push(`Capacitor's minimum WebView version is ${synced.android?.minWebViewVersion ?? 'its default'}, not ${minWebViewVersion}, the oldest the build runs on`);
+  }
+  if (synced.server?.errorPath !== oldWebViewPage) problems.push(`Capacitor shows ${synced.server?.errorPath ?? 'nothing'} on an older WebView, not ${oldWebViewPage}`);
+  const page = resolve(publicDir, oldWebViewPage);
+  if (!existsSync(page)) problems.push(`the web build has no ${oldWebViewPage}`);
+  else if (!/<html lang="ar" dir="rtl">/.test(readFileSync(page, 'utf8')) || /<script\b/.test(readFileSync(page, 'utf8'))) {
+    problems.push(`${oldWebViewPage} must be an Arabic right-to-left page without scripts`);
+  }
+  const bars = synced.plugins?.SystemBars;
+  if (bars?.style !== 'DARK') problems.push(`the system bars' icons are ${bars?.style ?? 'DEFAULT'}: on the navy window they must be light (style DARK)`);
+  if (bars?.insetsHandling === 'disable') problems.push('Capacitor does not pad the WebView by the system bars and the keyboard (insetsHandling disable)');
+  const index = resolve(publicDir, 'index.html');
+  if (existsSync(index) && /viewport-fit=cover/.test(readFileSync(index, 'utf8'))) problems.push('the Android index.html asks for viewport-fit=cover: the WebView would draw under the status bar');
   return problems;
 }

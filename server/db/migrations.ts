@@ -221,6 +221,11 @@ const MIGRATIONS: readonly Migration[] = [
   ) WITHOUT ROWID;
   CREATE INDEX rate_counts_window ON rate_counts(window_start);
   `,
+  // The id the sending app gave a message, so that a send repeated after a lost answer stores it once.
+  `
+  ALTER TABLE messages ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX messages_client ON messages(sender_id, client_id);
+  `,
 ];
 
 export function migrationsFor(engine: Engine): readonly string[] {

@@ -144,6 +144,8 @@ export interface MessagesTable {
   is_image: number;
   read_at: number | null;
   created_at: number;
+  /** The sending app's id for the message (the `Idempotency-Key` of its send), unique per sender; null without one. */
+  client_id: string | null;
 }
 
 export interface BroadcastReadsTable {

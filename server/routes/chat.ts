@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { conversationsAnswer, messagesAnswer, sentAnswer, type MessageAnswer } from './answers.js';
 import type { Context } from '../context.js';
-import type { ThreadMessage } from '../db/repositories/chat.js';
+import type { MessageRow, ThreadMessage } from '../db/repositories/chat.js';
 import type { Auth } from '../plugins/auth.js';
 import { signedIn } from '../plugins/auth.js';
 import { forbidden, invalid, notFound } from '../lib/errors.js';
@@ -12,6 +12,17 @@ import { bodyId, id, lines, object } from './schemas.js';
 import { visibleText } from '../lib/plainText.js';
 
 const HISTORY_LIMIT = 200;
+
+/**
+ * The sending app's id for a message (`Idempotency-Key`), or null when it gives none; visible ASCII, 1 to 100
+ * characters.
+ */
+function idempotencyKey(request: FastifyRequest): string | null {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,100}$/.test(value)) throw invalid('معرّف الرسالة غير صالح.');
+  return value;
+}
 
 export function chatRoutes(ctx: Context, auth: Auth) {
   const { chat, users, hotels } = ctx.repos;
@@ -91,7 +102,10 @@ export function chatRoutes(ctx: Context, auth: Auth) {
       },
       async (request, reply) => {
         const sender = signedIn(request);
+        const clientId = idempotencyKey(request);
         const body = visibleText(request.body.body);
+        const repeated = clientId === null ? undefined : await chat.byClientId(sender.id, clientId);
+        if (repeated) return sentAgain(request, reply, repeated, sender, { receiverId: request.body.receiver_id, body });
         if (!body) throw invalid('يرجى كتابة نص الرسالة.');
         const receiver = await users.byId(request.body.receiver_id);
         if (!receiver) throw notFound('المستلم غير موجود.');
@@ -105,12 +119,33 @@ export function chatRoutes(ctx: Context, auth: Auth) {
           sender_id: sender.id, receiver_id: receiver.id, subject: null, body, is_broadcast: 0, allow_reply: 1,
           attachment_url: null, is_image: 0, created_at: now,
         };
+        if (clientId !== null) {
+          const once = await chat.insertOnce(message, clientId);
+          // The same send in parallel: the other one wrote it.
+          if (!once.created) return sentAgain(request, reply, once.row, sender, { receiverId: receiver.id, body });
+          reply.code(201);
+          return { message: 'تم إرسال الرسالة.', data: messageRecord(request, { ...once.row, sender_name: sender.name, seen: 0 }, sender.id, now) };
+        }
         // Answered from what was written: reading the thread back could pick up a parallel send's message.
         const id = await chat.insert(message);
-        const stored: ThreadMessage = { ...message, id, read_at: null, sender_name: sender.name, seen: 0 };
+        const stored: ThreadMessage = { ...message, id, read_at: null, client_id: null, sender_name: sender.name, seen: 0 };
         reply.code(201);
         return { message: 'تم إرسال الرسالة.', data: messageRecord(request, stored, sender.id, now) };
       },
     );
+
+    /** A send repeated under a stored id gets the stored message, as its first answer did; another message under it is refused. */
+    function sentAgain(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      row: MessageRow,
+      sender: { id: number; name: string },
+      sent: { receiverId: number; body: string },
+    ) {
+      if (row.receiver_id !== sent.receiverId || row.body !== sent.body) throw invalid('معرّف الرسالة مستعمل لرسالة أخرى.');
+      reply.code(201);
+      const stored: ThreadMessage = { ...row, sender_name: sender.name, seen: row.read_at === null ? 0 : 1 };
+      return { message: 'تم إرسال الرسالة.', data: messageRecord(request, stored, sender.id, ctx.now()) };
+    }
   };
 }

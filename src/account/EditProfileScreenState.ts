@@ -8,6 +8,7 @@ import { post } from '../core/net/requests';
 import { answerObject, optionalText } from './answerReading';
 import { TextController } from './TextController';
 import { readUser } from './userRecord';
+import { ask, sessionEndedText } from '../core/net/answer';
 
 export const idTypes = [
   { value: 'national_id', label: 'الهوية الوطنية / البطاقة الشخصية' },
@@ -168,9 +169,14 @@ export class EditProfileScreenState extends ScreenState {
     await this.runAction(
       (busy) => (this._isLoading = busy),
       async () => {
-        const res = await post('/profile', 'authorizedJson', this._body());
-        const data = answerObject(res);
-        if (res.status !== 200 || data.status !== 'success') {
+        const answer = await ask(() => post('/profile', 'authorizedJson', this._body()));
+        if (answer.kind === 'noAnswer') throw new TypeError('no answer');
+        if (answer.kind === 'tokenRefused') {
+          if (this.mounted) this._errorMessage = sessionEndedText;
+          return;
+        }
+        const data = answerObject(answer.res);
+        if (answer.kind !== 'success' || data.status !== 'success') {
           const message = optionalText(data, 'message') ?? saveRefusedText;
           if (this.mounted) this._errorMessage = message;
           return;

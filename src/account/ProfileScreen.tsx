@@ -28,6 +28,7 @@ import { useScreenState } from '../core/state/useScreenState';
 import type { ProfileRowKind } from './profileRows';
 import { readUser, type User } from './userRecord';
 import { ProfileScreenState } from './ProfileScreenState';
+import { SessionEnded } from '../core/ui/SessionEnded';
 
 const rowIcons: Record<ProfileRowKind, ReactNode> = {
   name: <PersonOutlinedIcon />,
@@ -112,7 +113,13 @@ export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequ
   );
   return (
     <TabPage title="الملف الشخصي" actions={actions}>
-      {user ? <SignedInView user={readUser(user)} s={s} /> : <GuestView onLoginRequired={onLoginRequired} />}
+      {user ? (
+        <SignedInView user={readUser(user)} s={s} />
+      ) : MobileState.sessionEnded ? (
+        <SessionEnded />
+      ) : (
+        <GuestView onLoginRequired={onLoginRequired} />
+      )}
     </TabPage>
   );
 }

@@ -1,6 +1,7 @@
 /** Strict and lenient readers for the status-envelope answers of the account endpoints. */
 import { isObject, type Json, type JsonObject } from '../core/net/json';
 import type { ApiResponse } from '../core/net/requests';
+import { classify } from '../core/net/answer';
 
 /** The body as a JSON object; anything else is an unreadable answer (thrown). */
 export function answerObject(res: ApiResponse): JsonObject {
@@ -28,7 +29,7 @@ export function optionalText(data: JsonObject | undefined, key: string): string 
 }
 
 export function isSuccess(res: ApiResponse, data: JsonObject | undefined): boolean {
-  return res.status === 200 && data?.status === 'success';
+  return classify(res).kind === 'success' && data?.status === 'success';
 }
 
 /** The session of a successful answer: `token` must be text and `user` an object. */

@@ -6,6 +6,10 @@ import { MobileState } from '../core/state/MobileState';
 import { OverlayHost } from '../core/layers/OverlayHost';
 import { overlays } from '../core/layers/overlays';
 import { useSession } from '../core/state/useSession';
+import { currentMessageBar } from '../core/layers/messageBar';
+import { SessionEnded } from '../core/ui/SessionEnded';
+import { http, HttpResponse } from 'msw';
+import { apiBase, server } from '../test/msw';
 
 // Each tab is replaced by a counter, to see that switching keeps state and mounts nothing anew.
 const mounts: Record<string, number> = {};
@@ -112,6 +116,29 @@ describe('MobileMainScreen', () => {
     for (const tab of ['explore', 'offers', 'bookings', 'messages', 'profile']) expect(screen.getByText(`${tab}-user:ليلى`)).toBeTruthy();
     // Once closed, the sheet opens again.
     await user.click(screen.getByText('explore-login'));
+    expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
+  });
+});
+
+describe('a session the server ended', () => {
+  it('is said once in a red bar, and the session-ended button opens the sign-in sheet', async () => {
+    const user = userEvent.setup();
+    server.use(http.get(`${apiBase}/profile`, () => HttpResponse.json({ data: {} })));
+    await MobileState.saveSession('tok-gone', { id: 4, name: 'ليلى' });
+    render(
+      <>
+        <MobileMainScreen />
+        <OverlayHost />
+        <SessionEnded />
+      </>,
+    );
+    await act(() => MobileState.endSession('tok-gone'));
+    expect(currentMessageBar.value).toMatchObject({ text: 'انتهت جلستك، يرجى تسجيل الدخول من جديد.', kind: 'error' });
+    currentMessageBar.value = null;
+    // A later sign-out is an ordinary one: no bar.
+    await act(() => MobileState.clearSession());
+    expect(currentMessageBar.value).toBeNull();
+    await user.click(within(screen.getByTestId('session-ended')).getByRole('button', { name: 'تسجيل الدخول' }));
     expect(overlays.current.map((l) => l.kind)).toEqual(['sheet']);
   });
 });

@@ -1,19 +1,21 @@
 /** The main screen: five tabs kept alive side by side under a bottom navigation bar. */
 import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { plainSheet } from '../core/ui/plainSheet';
 import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
+import { outbox } from '../messaging/outbox';
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
 import { CountBadge, SpokenText } from '../core/ui/CountBadge';
 import { spokenBadge, unreadMessageForms } from '../core/ui/arabicCount';
+import { setSignInOpener } from '../core/ui/SessionEnded';
+import { showMessageBar } from '../core/layers/messageBar';
+import { sessionEndedText } from '../core/net/answer';
 import { laterCode, type LaterCode } from '../core/startup/laterCode';
 import { useLaterCode } from '../core/startup/useLaterCode';
 import { Loading } from '../core/ui/Loading';
 import { PlainIcon } from '../core/ui/PlainIcon';
 import { iconPaths } from '../core/ui/iconPaths';
-import { mainScreenSheet } from './mainScreenSheet';
 
 // The tabs behind the explore tab are not on the first screen: their code comes later, and each is built
 // when it arrives (a tab tapped sooner is fetched and built at once).
@@ -27,8 +29,6 @@ function LaterTab<P extends object>({ code, shown, props }: { code: LaterCode<Co
   if (View) return <View {...props} />;
   return shown ? <Loading fill /> : null;
 }
-
-plainSheet('main-screen', mainScreenSheet);
 
 const barIcon = (d: string | readonly string[]) => <PlainIcon d={d} size={24} className="ms-icon" />;
 
@@ -69,10 +69,24 @@ export function MobileMainScreen() {
   const _onLoginChanged = useCallback(() => startSessionRefresh(), []);
 
   const _openAuthModal = useCallback(() => void openAuthSheet(_onLoginChanged), [_onLoginChanged]);
+  // The session-ended state, wherever it shows, leads to the same sign-in sheet.
+  useEffect(() => setSignInOpener(_openAuthModal), [_openAuthModal]);
+  // The server ending the session is said once, whichever tab or layer is showing.
+  useEffect(() => {
+    let ended = MobileState.session.value.ended;
+    return MobileState.session.subscribe(() => {
+      const now = MobileState.session.value.ended;
+      if (now && !ended) showMessageBar(sessionEndedText, 'error');
+      ended = now;
+    });
+  }, []);
 
   useEffect(() => {
     startSessionRefresh();
   }, []);
+
+  // Chat messages held for the link follow the session and go when it returns, whichever tab is shown.
+  useEffect(() => outbox.start(), []);
 
   const tabs = [
     <ExploreScreen key="explore" onLoginRequired={_openAuthModal} />,

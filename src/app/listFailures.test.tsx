@@ -1,4 +1,4 @@
-/** Each list, when its first load fails: the connection text and a retry in place of its empty text. */
+/** Each list, when its first load fails: why (the connection text, or the server's refusal) and a retry in place of its empty text. */
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -15,6 +15,8 @@ import { MyBookingsScreen } from '../bookings/MyBookingsScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openComplaints } from '../complaints/openComplaints';
+import { openHotelReviews } from '../hotel/openHotelReviews';
+import { openConversationChat } from '../messaging/openConversationChat';
 
 interface ListCase {
   name: string;
@@ -96,6 +98,29 @@ const cases: ListCase[] = [
       return sheet;
     },
   },
+  {
+    name: 'the reviews sheet',
+    endpoint: '/hotels/4/reviews',
+    body: (comment) => ({ data: { data: [{ id: 9, guest_name: 'رامي', rating: 5, comment }] }, average_rating: 5, reviews_count: 1 }),
+    emptyText: 'لا توجد تقييمات مكتوبة لهذا الفندق حتى الآن.',
+    show: async () => {
+      render(<OverlayHost />);
+      void openHotelReviews({ hotelId: 4, hotelName: 'فندق الشام', averageRating: 4.6, reviewsCount: 12, initialReviews: [] });
+      return screen.findByRole('dialog', { name: 'تقييمات وآراء النزلاء (الريفيو)' });
+    },
+  },
+  {
+    name: 'a chat',
+    endpoint: '/chat/messages',
+    body: (text) => ({ data: [{ id: 1, body: text, is_mine: false, time: '10:00' }] }),
+    emptyText: 'لا توجد رسائل بعد. ابدأ المحادثة الآن.',
+    show: async () => {
+      signIn();
+      render(<OverlayHost />);
+      void openConversationChat({ id: 5, name: 'فندق حلب' });
+      return screen.findByRole('dialog', { name: 'فندق حلب' });
+    },
+  },
 ];
 
 /** The other loads of these screens answer empty; the case's own endpoint answers as the test says. */
@@ -123,8 +148,17 @@ describe.each(cases)('$name', ({ endpoint, body, emptyText, show }) => {
     expect(within(place).queryByText('تعذر الاتصال بالخادم.')).toBeNull();
   });
 
+  it("a refusal shows the server's own reason rather than the connection text", async () => {
+    answer(endpoint, () => HttpResponse.json({ message: 'الخادم في صيانة مؤقتة' }, { status: 503 }));
+    const place = await show();
+    expect(await within(place).findByText('الخادم في صيانة مؤقتة')).toBeTruthy();
+    expect(within(place).getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
+    expect(within(place).queryByText('تعذر الاتصال بالخادم.')).toBeNull();
+    expect(within(place).queryByText(emptyText)).toBeNull();
+  });
+
   it('a truly empty answer keeps the empty text', async () => {
-    answer(endpoint, () => HttpResponse.json(endpoint === '/hotels' ? { data: { data: [] } } : { data: [] }));
+    answer(endpoint, () => HttpResponse.json(endpoint === '/hotels' || endpoint.endsWith('/reviews') ? { data: { data: [] } } : { data: [] }));
     const place = await show();
     expect(await within(place).findByText(emptyText, { exact: false })).toBeTruthy();
     expect(within(place).queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();

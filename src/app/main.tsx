@@ -12,7 +12,6 @@ import { MobileNotificationService } from '../messaging/MobileNotificationServic
 import { startExploreLoads } from '../explore/startedLoads';
 import { afterFirstScreen } from '../core/startup/afterFirstScreen';
 import { drawKeptFirstPicture } from '../explore/keptFirstPicture';
-import { holdSheets, writeHeldSheet } from '../core/ui/plainSheet';
 
 async function main(): Promise<void> {
   drawKeptFirstPicture();
@@ -23,18 +22,17 @@ async function main(): Promise<void> {
   startExploreLoads();
   await MobileNotificationService.init();
   // The drawing code is the first page's largest script (all preloaded with the page): the libraries under it are
-  // evaluated first, each in a task of its own, so that no one task holds them all while the first screen shows;
-  // the style sheets its modules bring are written in the task after theirs.
+  // evaluated first, each in a task of its own, so that no one task holds them all while the first screen shows.
   await import('react-dom/client');
   await nextTask();
   await import('@mui/material/styles');
   await nextTask();
-  holdSheets();
   const { drawApp } = await import('./drawApp');
   await nextTask();
-  while (writeHeldSheet()) await nextTask();
   const host = document.getElementById('root');
   if (host) drawApp(host);
+  // Android's permission prompt over an empty page would be the first thing a traveller sees.
+  afterFirstScreen(() => void MobileNotificationService.askPermission());
   // In a browser the manifest and the service worker make the app installable and let it open offline; the
   // Android app ships its files. Both wait for the first screen: the worker's first visit downloads every file.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) afterFirstScreen(makeInstallable);

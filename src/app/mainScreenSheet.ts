@@ -1,11 +1,11 @@
 /**
- * The main screen's frame and bottom bar as plain classes, put in the page once: the toolkit's bar resolved the
- * styles of its five actions, and their ripples, before the first frame.
+ * The main screen's frame and bottom bar as plain classes, in the page's CSS from the build: the toolkit's bar
+ * resolved the styles of its five actions, and their ripples, before the first frame.
  */
 import { brandNavy, fontFamily, palette, screenBackground, theme, touchArea } from '../core/ui/theme';
 
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
-/** The bar's height above the device's bottom inset; the page's pre-script markup draws the same. */
+/** The bar's height above the device's bottom inset. */
 export const navigationHeight = 64;
 
 export const mainScreenSheet = {

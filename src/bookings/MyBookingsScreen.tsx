@@ -13,10 +13,9 @@ import { brandNavy, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { readBooking, type Booking } from './bookingRecord';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadFailed } from '../core/ui/LoadFailed';
-import { KeptNotice } from '../core/ui/KeptNotice';
+import { ListStates } from '../core/ui/ListStates';
+import { SessionEnded } from '../core/ui/SessionEnded';
 
 /** A date such as "2026-07-01" would be drawn "01-07-2026" in right-to-left text: keep its own order. */
 function LeftToRight({ children }: { children: string }) {
@@ -74,26 +73,21 @@ function GuestInvitation({ onLoginRequired }: { onLoginRequired: () => void }) {
 }
 
 function Bookings({ s }: { s: MyBookingsScreenState }) {
-  if (s._isLoading) {
-    return (
-      <Loading py={8} />
-    );
-  }
-  const keptAt = s.kept.loadedAt;
-  if (keptAt === null && s.bookingsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchBookings()} />;
   return (
-    <>
-      {keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchBookings()} />}
-      {s._bookings.length === 0 ? (
-        <EmptyState text="لا توجد لديك حجوزات مسجلة حالياً." />
-      ) : (
-        <Stack spacing={1.5} sx={{ p: 2 }}>
-          {s._bookings.map((booking, index) => (
-            <BookingCard key={index} booking={readBooking(booking)} />
-          ))}
-        </Stack>
-      )}
-    </>
+    <ListStates
+      loading={s._isLoading}
+      load={s.bookingsLoad}
+      keptAt={s.kept.loadedAt}
+      count={s._bookings.length}
+      onRetry={() => void s._fetchBookings()}
+      empty={<EmptyState text="لا توجد لديك حجوزات مسجلة حالياً." />}
+    >
+      <Stack spacing={1.5} sx={{ p: 2 }}>
+        {s._bookings.map((booking, index) => (
+          <BookingCard key={index} booking={readBooking(booking)} />
+        ))}
+      </Stack>
+    </ListStates>
   );
 }
 
@@ -109,7 +103,7 @@ export function MyBookingsScreen({ onLoginRequired }: { onLoginRequired: () => v
   );
   return (
     <TabPage title="حجوزاتي وإقاماتي" actions={actions}>
-      {signedIn ? <Bookings s={s} /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
+      {signedIn ? <Bookings s={s} /> : MobileState.sessionEnded ? <SessionEnded /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
     </TabPage>
   );
 }

@@ -2,9 +2,8 @@
 import { MobileState } from '../core/state/MobileState';
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import type { JsonObject } from '../core/net/json';
-import { get, readList, records } from '../core/net/requests';
+import { get } from '../core/net/requests';
 import { keptList } from '../core/state/KeptCopy';
-import { accountOf } from '../core/state/keptRecords';
 
 export class MyBookingsScreenState extends ScreenState {
   _isLoading = false;
@@ -65,25 +64,14 @@ export class MyBookingsScreenState extends ScreenState {
 
   async _fetchBookings({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!MobileState.isLoggedIn) return;
-    const token = MobileState.token;
-    const account = accountOf(MobileState.user);
-    this.owner = token;
-    // An answer for another user's session is dropped.
-    const stillWanted = () => MobileState.token === token;
-    const outcome = await this.runLoad(this.bookingsLoad, {
+    this.owner = MobileState.token;
+    await this.runKeptLoad({
+      list: this.bookingsLoad,
+      kept: this.kept,
       request: () => get('/my-bookings', 'authorized'),
-      read: (res) => records(readList(res.json())),
-      apply: (list) => {
-        this._bookings = list;
-        this.kept.answered(account, list);
-      },
+      apply: (list) => (this._bookings = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
-      stillWanted,
     });
-    const list = await this.kept.fallback(outcome, account, () => this.mounted && stillWanted() && this.bookingsLoad.showsFailure);
-    if (list === null) return;
-    this._bookings = list;
-    this.redraw();
   }
 }

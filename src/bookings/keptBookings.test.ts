@@ -5,6 +5,7 @@ import { MobileState } from '../core/state/MobileState';
 import { keptRecords } from '../core/state/keptRecords';
 import type { JsonObject } from '../core/net/json';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
+import { platform } from '../core/platform/platform';
 
 /** The bookings endpoint as the backend answers it (a token is required), or no network at all. */
 const backend = { up: true, byToken: {} as Record<string, JsonObject[]> };
@@ -76,17 +77,20 @@ describe('bookings kept on the device', () => {
     expect((await keptRecords.read('bookings', '7'))?.records).toEqual([booking(4, 'فندق اللاذقية')]);
   });
 
-  it('a list loaded this session is not replaced by the copy when a refresh fails', async () => {
+  it('a list loaded this session is not replaced by the copy when a refresh fails, and says from when it is', async () => {
     backend.byToken = { 'tok-7': [booking(3, 'فندق الشام')] };
     await signIn(7);
     const s = await openedTab();
     backend.byToken = { 'tok-7': [] };
+    const before = Date.now();
     await s._fetchBookings();
     await keptRecords.settled();
     backend.up = false;
     await s._fetchBookings();
     expect(s._bookings).toEqual([]);
-    expect(s.kept.loadedAt).toBeNull();
+    expect(s.kept.loadedAt?.getTime()).toBeGreaterThanOrEqual(before);
+    expect(s.kept.loadedAt?.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(s.bookingsLoad.showsFailure).toBe(false);
   });
 
   it('another user never sees the first one’s bookings, in the same tab or after a restart', async () => {
@@ -126,5 +130,77 @@ describe('bookings kept on the device', () => {
     await keptRecords.settled();
     expect(s._bookings).toEqual([]);
     expect(s.bookingsLoad.showsFailure).toBe(true);
+  });
+});
+
+describe('a session the server ended', () => {
+  it('a refused token signs out as sign-out does, but the kept bookings wait for the same account', async () => {
+    backend.byToken = { 'tok-7': [booking(3, 'فندق الشام')] };
+    await signIn(7);
+    const s = await openedTab();
+    await keptRecords.settled();
+
+    // The token is revoked on the server: the next load is refused.
+    backend.byToken = {};
+    await s._fetchBookings();
+    expect(MobileState.isLoggedIn).toBe(false);
+    expect(MobileState.sessionEnded).toBe(true);
+    expect(MobileState.session.value.ended).toBe(true);
+    expect(await platform.tokenStore.get('auth_token')).toBeNull();
+    expect(await platform.preferences.get('auth_user')).toBeNull();
+    expect(s._bookings).toEqual([]);
+    expect(s.bookingsLoad.failed).toBe(false);
+    await keptRecords.settled();
+    expect((await platform.preferences.get('kept_owner'))).toBe('7');
+
+    // The app restarts before anyone signs in: still ended, and the records still there.
+    s.detach();
+    keptRecords.reset();
+    await platform.preferences.set('custom_api_url', apiBase);
+    await MobileState.loadSession();
+    expect([MobileState.isLoggedIn, MobileState.sessionEnded]).toEqual([false, true]);
+    await keptRecords.settled();
+    expect(await platform.preferences.get('kept_bookings')).not.toBeNull();
+
+    // The same traveller signs in again, offline: the bookings of the last visit are there.
+    backend.up = false;
+    await MobileState.saveSession('tok-7b', { id: 7, name: 'user 7' });
+    expect(MobileState.sessionEnded).toBe(false);
+    const again = await openedTab();
+    await vi.waitFor(() => expect(hotels(again)).toEqual(['فندق الشام']));
+    expect(again.kept.loadedAt).not.toBeNull();
+    // Signed out by the traveller afterwards, a restart is an ordinary signed-out start.
+    await MobileState.clearSession();
+    await MobileState.loadSession();
+    expect(MobileState.sessionEnded).toBe(false);
+  });
+
+  it('another account signing in after it removes them; a refusal of an older token changes nothing', async () => {
+    backend.byToken = { 'tok-7': [booking(3, 'فندق الشام')] };
+    await signIn(7);
+    const s = await openedTab();
+    backend.byToken = {};
+    await s._fetchBookings();
+    await keptRecords.settled();
+
+    backend.byToken = { 'tok-8': [booking(5, 'فندق حمص')] };
+    await signIn(8);
+    await vi.waitFor(() => expect(hotels(s)).toEqual(['فندق حمص']));
+    await keptRecords.settled();
+    expect(await keptRecords.read('bookings', '7')).toBeNull();
+
+    // An answer refusing the first session's token, arriving now, leaves this session alone.
+    await MobileState.endSession('tok-7');
+    expect(MobileState.token).toBe('tok-8');
+    expect(MobileState.sessionEnded).toBe(false);
+  });
+
+  it('the profile refresh refused with 401 keeps the session', async () => {
+    server.use(http.get(`${apiBase}/profile`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    await signIn(7);
+    await MobileState.refreshProfile();
+    expect(MobileState.token).toBe('tok-7');
+    expect(MobileState.isLoggedIn).toBe(true);
+    expect(MobileState.sessionEnded).toBe(false);
   });
 });

@@ -22,9 +22,9 @@ import { SheetHeader } from '../core/layers/SheetHeader';
 import { brandNavy, palette, screenBackground } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { complaintCard, ComplaintsBottomSheetState, hotelEntry, type Field, type PillColour } from './ComplaintsBottomSheetState';
-import { ButtonSpinner, Loading } from '../core/ui/Loading';
+import { ButtonSpinner } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadFailed } from '../core/ui/LoadFailed';
+import { ListStates } from '../core/ui/ListStates';
 import { ServerText } from '../core/ui/ServerText';
 
 const pill: Record<PillColour, { fg: string; bg: string }> = {
@@ -167,33 +167,33 @@ function ComplaintCard({ record }: { record: JsonObject }) {
 }
 
 function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
-  if (s._isLoading) {
-    return (
-      <Loading py={6} />
-    );
-  }
-  if (s.complaintsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchMyComplaints()} />;
-  if (s._myComplaints.length === 0) {
-    return (
-      <EmptyState
-        icon={<InboxOutlinedIcon />}
-        text="لا توجد شكاوى أو مقترحات مسجلة باسمك حالياً."
-        action={
-          <Button startIcon={<RefreshIcon />} onClick={() => void s._fetchMyComplaints()} sx={{ minHeight: 48 }}>
-            تحديث
-          </Button>
-        }
-      />
-    );
-  }
   return (
-    <PullToRefresh onRefresh={() => s._fetchMyComplaints()} label="تحديث الشكاوى" scrolls={false}>
-      <Stack spacing={1.5} sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        {s._myComplaints.map((record, i) => (
-          <ComplaintCard key={`${text(record, 'id')}-${i}`} record={record} />
-        ))}
-      </Stack>
-    </PullToRefresh>
+    <ListStates
+      loading={s._isLoading}
+      loadingPy={6}
+      load={s.complaintsLoad}
+      count={s._myComplaints.length}
+      onRetry={() => void s._fetchMyComplaints()}
+      empty={
+        <EmptyState
+          icon={<InboxOutlinedIcon />}
+          text="لا توجد شكاوى أو مقترحات مسجلة باسمك حالياً."
+          action={
+            <Button startIcon={<RefreshIcon />} onClick={() => void s._fetchMyComplaints()} sx={{ minHeight: 48 }}>
+              تحديث
+            </Button>
+          }
+        />
+      }
+    >
+      <PullToRefresh onRefresh={() => s._fetchMyComplaints()} label="تحديث الشكاوى" scrolls={false}>
+        <Stack spacing={1.5} sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+          {s._myComplaints.map((record, i) => (
+            <ComplaintCard key={`${text(record, 'id')}-${i}`} record={record} />
+          ))}
+        </Stack>
+      </PullToRefresh>
+    </ListStates>
   );
 }
 

@@ -4,6 +4,7 @@ import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { int, isObject, str, text, type Json, type JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
 import { connectionFailedText, get, jsonOrUndefined, post, readList, records, type Filters } from '../core/net/requests';
+import { ask, failureText } from '../core/net/answer';
 
 export const complaintCategories = [
   { key: 'service', label: 'خدمة الغرف' },
@@ -97,6 +98,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
       apply: (rows) => (this._myComplaints = rows),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
+      query: phone,
     });
   }
 
@@ -111,7 +113,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
     await this.runAction(
       (busy) => (this._isSubmitting = busy),
       async () => {
-        const res = await post('/complaints', 'optionalAuthorizedJson', {
+        const answer = await ask(() => post('/complaints', 'optionalAuthorizedJson', {
           hotel_id: this._selectedHotelId,
           category: this._selectedCategory,
           title,
@@ -119,20 +121,22 @@ export class ComplaintsBottomSheetState extends ScreenState {
           guest_name: this._nameController.text.trim(),
           phone: this._phoneController.text.trim(),
           room_number: this._roomController.text.trim(),
-        });
-        if (res.status === 200) {
+        }));
+        if (answer.kind === 'success') {
           // The complaint is filed once the server says 200; a body it cannot read must not invite a second filing.
-          const answered = str(jsonOrUndefined(res), 'message', complaintTexts.sent);
+          const answered = str(jsonOrUndefined(answer.res), 'message', complaintTexts.sent);
           this._subjectController.text = '';
           this._detailsController.text = '';
           this._roomController.text = '';
           void this._fetchMyComplaints();
           this._tab = 1;
           if (this.mounted) showMessageBar(answered, 'success');
-        } else {
+        } else if (answer.kind === 'refused') {
           // Only 200 counts as sent; a 201 or any other status is a refusal.
-          const answered = answerMessage(res.json());
+          const answered = answerMessage(answer.res.json());
           if (this.mounted) showMessageBar(answered ?? complaintTexts.refused, 'error');
+        } else if (this.mounted) {
+          showMessageBar(failureText(answer), 'error');
         }
       },
       () => showMessageBar(connectionFailedText, 'error'),

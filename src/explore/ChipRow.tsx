@@ -1,12 +1,8 @@
 /** The strip of filter chips: the set province and stay, then the sort, amenity and shortcut chips. */
-import { plainSheet } from '../core/ui/plainSheet';
 import { _formatDateArabic } from '../core/dates/dates';
 import type { ExploreScreenState } from './ExploreScreenState';
-import { chipRowSheet } from './chipRowSheet';
 import { PlainIcon } from '../core/ui/PlainIcon';
 import { iconPaths } from '../core/ui/iconPaths';
-
-plainSheet('chips', chipRowSheet);
 
 function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
   return (

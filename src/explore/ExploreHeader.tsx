@@ -1,16 +1,12 @@
 /** The explore tab's app bar: the logo, and the complaints, bell, settings and sign-in buttons. */
 import { useSyncExternalStore } from 'react';
-import { plainSheet } from '../core/ui/plainSheet';
 import { MobileState } from '../core/state/MobileState';
 import { CountBadge, SpokenText } from '../core/ui/CountBadge';
 import { spokenBadge, unreadNotificationForms } from '../core/ui/arabicCount';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
-import { exploreHeaderSheet } from './exploreHeaderSheet';
 import { PlainIcon } from '../core/ui/PlainIcon';
 import { iconPaths } from '../core/ui/iconPaths';
-
-plainSheet('explore-header', exploreHeaderSheet);
 
 /** The bell's badge follows the poller's counter by itself. */
 function Bell({ s }: { s: ExploreScreenState }) {

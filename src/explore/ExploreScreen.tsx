@@ -1,6 +1,5 @@
 /** The explore tab: header, search block, filter chips, destinations, banners and the hotel list. */
 import { memo, useCallback, useDeferredValue } from 'react';
-import { plainSheet } from '../core/ui/plainSheet';
 import { TabPage } from '../core/ui/TabPage';
 import { useScreenState } from '../core/state/useScreenState';
 import { useSession } from '../core/state/useSession';
@@ -13,7 +12,6 @@ import { ChipRow } from './ChipRow';
 import { DestinationCard } from './DestinationCard';
 import { BannerCard } from './BannerCard';
 import { HotelList } from './HotelList';
-import { stripSheet } from './stripSheet';
 
 export interface ExploreScreenProps {
   /** Opens the sign-in sheet. */
@@ -24,8 +22,6 @@ export interface ExploreScreenProps {
 
 /** How many destination cards (132 px and their gaps) a phone of 360–412 px shows at start-up. */
 const destinationsInViewAtStart = 3;
-
-plainSheet('strips', stripSheet);
 
 /**
  * A strip whose answer is still on its way keeps its place with grey cards of its cards' size, so that the hotel

@@ -157,6 +157,33 @@ describe('explore loads', () => {
     expect(s._isLoading).toBe(false);
   });
 
+  it('a failed reload for new filters shows the failure for them, never the last filters’ hotels; the server back, the list comes by itself', async () => {
+    answer(() => page([{ id: 1, name: 'فندق دمشق' }]));
+    const s = await created();
+    let up = false;
+    server.use(
+      http.get(`${apiBase}/hotels`, ({ request }) =>
+        up ? HttpResponse.json(page([{ id: 7, name: `حلب ${new URL(request.url).searchParams.get('sort') ?? ''}` }])) : HttpResponse.error(),
+      ),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s._toggleSort('rating_desc');
+    s._selectProvince('حلب');
+    await vi.waitFor(() => expect(s._isLoading).toBe(false));
+    expect(s.hotelsLoad.showsFailure).toBe(true);
+    expect(s.hotelsLoad.failure).toEqual({ kind: 'noAnswer' });
+    expect(s.shownHotels).toEqual([]);
+    // The server is back: the retry on its wait asks for the filters chosen.
+    up = true;
+    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.waitFor(() => expect(s.shownHotels).toEqual([{ id: 7, name: 'حلب rating_desc' }]));
+    expect(query()).toEqual([
+      ['province', 'حلب'],
+      ['sort', 'rating_desc'],
+    ]);
+    expect(s.hotelsLoad.failed).toBe(false);
+  });
+
   it('keeps the loading look while the newest load runs, though an older one has ended', async () => {
     answer();
     const s = await created();

@@ -2,6 +2,7 @@
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState } from '../core/state/MobileState';
 import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/net/requests';
+import { ask, classify } from '../core/net/answer';
 import { has, intLoose, isObject, num, str, text, type JsonObject } from '../core/net/json';
 import { _formatDate, type StayRange } from '../core/dates/dates';
 import { pickStayDates } from '../core/stayDates/pickStayDates';
@@ -79,13 +80,13 @@ export class ExploreScreenState extends ScreenState {
   private drawArrived(): void {
     const draw = <T>(path: string, load: ListLoad, filters: Filters | undefined, read: (res: ApiResponse) => T, apply: (value: T) => void) =>
       takeArrived(path, 'public', filters, (res) => {
-        if (res.status !== 200) return false;
+        if (classify(res).kind !== 'success') return false;
         try {
           apply(read(res));
         } catch {
           return false;
         }
-        load.loaded = true;
+        load.ended(filters && JSON.stringify(filters), null);
         return true;
       });
     draw('/destinations', this.destinationsLoad, undefined, readRecords, (list) => (this._destinations = list));
@@ -131,13 +132,21 @@ export class ExploreScreenState extends ScreenState {
   }
 
   async _fetchHotels({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const filters = this.hotelFilters();
     await this.runLoad(this.hotelsLoad, {
-      request: () => get('/hotels', 'public', this.hotelFilters()),
+      request: () => get('/hotels', 'public', filters),
       read: readHotels,
       apply: (list) => (this._hotels = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
+      // Hotels found for other filters never stand under these.
+      query: JSON.stringify(filters),
     });
+  }
+
+  /** The hotels shown for the filters chosen: none while their load failed and the list held is another query's. */
+  get shownHotels(): JsonObject[] {
+    return this.hotelsLoad.showsFailure ? [] : this._hotels;
   }
 
   async _fetchBanners(): Promise<void> {
@@ -152,9 +161,9 @@ export class ExploreScreenState extends ScreenState {
     if (!MobileState.isLoggedIn) return;
     const session = MobileState.sessionStamp;
     try {
-      const res = await get('/notifications', 'authorized');
-      if (res.status !== 200) return;
-      const body = res.json();
+      const answer = await ask(() => get('/notifications', 'authorized'));
+      if (answer.kind !== 'success') return;
+      const body = answer.res.json();
       if (!isObject(body)) return;
       const count = has(body, 'unread_count') ? num(body, 'unread_count') : 0;
       // A count that is not a whole number is not one: keep the last.
@@ -271,7 +280,7 @@ export class ExploreScreenState extends ScreenState {
 
   /** The complaints sheet is about the hotels this tab lists right now. */
   _openComplaintsSheet(): void {
-    void openComplaints(this._hotels);
+    void openComplaints(this.shownHotels);
   }
 
   _openSettingsMenu(): void {

@@ -1,6 +1,5 @@
 /** One hotel of the explore list: cover, class, rating, a quoted review, prices and the two hotel actions. */
 import { memo } from 'react';
-import { plainSheet } from '../core/ui/plainSheet';
 import type { JsonObject } from '../core/net/json';
 import type { ViewHandle } from '../core/state/ScreenState';
 import { settings } from '../core/settings';
@@ -10,7 +9,6 @@ import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/hotelMap';
 import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { CardIcon } from './cardIcons';
-import { hotelCardSheet } from './hotelCardSheet';
 import { hotelCardValues } from './hotelCardValues';
 import { useAfterFirstScreen } from '../core/startup/useAfterFirstScreen';
 import { FallbackImage } from '../core/ui/FallbackImage';
@@ -26,8 +24,6 @@ export interface HotelCardProps {
 
 /** A card drawn without its screen's handle counts as shown. */
 const alwaysShown: ViewHandle = { mounted: true };
-
-plainSheet('hotel-card', hotelCardSheet);
 
 /** The cover is asked for once the first screen is drawn: at start-up the list lies below that screen. */
 function Cover({ src, alt }: { src: string; alt: string }) {

@@ -4,16 +4,11 @@ import Button from '@mui/material/Button';
 import HotelIcon from '@mui/icons-material/Hotel';
 import { text, type JsonObject } from '../core/net/json';
 import { brandNavy } from '../core/ui/theme';
-import { plainSheet } from '../core/ui/plainSheet';
-import { hotelListSheet } from './hotelListSheet';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadFailed } from '../core/ui/LoadFailed';
+import { ListStates } from '../core/ui/ListStates';
 import { useDrawnCount } from '../core/ui/useDrawnCount';
-
-plainSheet('hotel-list', hotelListSheet);
 
 // The tab's first frame draws the list's heading only; its cards come in the passes after it.
 const noHotels: JsonObject[] = [];
@@ -24,7 +19,7 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
   // two per task. At start-up the list lies under the strips, whose cards are drawn in that pass, so its own cards
   // start in the task after it.
   const hotels = useDeferredValue(s._hotels, noHotels);
-  const drawn = useDrawnCount(hotels, 1, 2, 0);
+  const drawn = useDrawnCount(hotels, { first: 1, step: 2, firstAtStart: 0 });
   return (
     <div className="hl-list">
       <div className="hl-head">
@@ -44,24 +39,26 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
           </p>
         )}
       </div>
-      {s._isLoading ? (
-        <Loading py={8} />
-      ) : s.hotelsLoad.showsFailure ? (
-        <LoadFailed onRetry={() => void s._fetchHotels()} />
-      ) : s._hotels.length === 0 ? (
-        <EmptyState
-          testId="empty-list"
-          icon={<HotelIcon />}
-          text={province !== '' ? `لا توجد فنادق متاحة حالياً في محافظة ${province}.` : 'لا توجد فنادق تطابق معايير البحث الحالية.'}
-          action={
-            province !== '' && (
-              <Button variant="contained" onClick={() => s._selectProvince('')} sx={{ bgcolor: brandNavy, fontWeight: 700 }}>
-                عرض جميع المحافظات
-              </Button>
-            )
-          }
-        />
-      ) : (
+      <ListStates
+        loading={s._isLoading}
+        load={s.hotelsLoad}
+        count={s._hotels.length}
+        onRetry={() => void s._fetchHotels()}
+        empty={
+          <EmptyState
+            testId="empty-list"
+            icon={<HotelIcon />}
+            text={province !== '' ? `لا توجد فنادق متاحة حالياً في محافظة ${province}.` : 'لا توجد فنادق تطابق معايير البحث الحالية.'}
+            action={
+              province !== '' && (
+                <Button variant="contained" onClick={() => s._selectProvince('')} sx={{ bgcolor: brandNavy, fontWeight: 700 }}>
+                  عرض جميع المحافظات
+                </Button>
+              )
+            }
+          />
+        }
+      >
         <div className="hl-cards" aria-busy={hotels !== s._hotels || drawn < hotels.length}>
           {hotels.slice(0, drawn).map((hotel, i) => (
             <HotelCard
@@ -74,7 +71,7 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
             />
           ))}
         </div>
-      )}
+      </ListStates>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
 import { useRef, type ReactNode } from 'react';
-import { plainSheet } from '../core/ui/plainSheet';
 import { _formatDateArabic, nightCount } from '../core/dates/dates';
 import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
@@ -8,9 +7,6 @@ import { Hint } from '../core/ui/Hint';
 import { PlainIcon } from '../core/ui/PlainIcon';
 import { iconPaths } from '../core/ui/iconPaths';
 import { StayLine } from '../core/stayDates/StayLine';
-import { searchBlockSheet } from './searchBlockSheet';
-
-plainSheet('search-block', searchBlockSheet);
 
 const glyph = (d: string, color?: string, className = 'sb-icon') => <PlainIcon d={d} size={24} color={color} className={className} />;
 

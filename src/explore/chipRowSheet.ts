@@ -1,7 +1,7 @@
 /**
- * The filter chips' look as plain classes put in the page once: the strip is on the first screen, and eight
- * toolkit chips resolved their styles and ripples on its first frame. Written left to right; the page's emotion
- * cache flips the sides.
+ * The filter chips' look as plain classes, in the page's CSS from the build: the strip is on the first screen, and
+ * eight toolkit chips resolved their styles and ripples on its first frame. Written left to right; the build
+ * mirrors it.
  */
 import { brandNavy, palette, theme, touchArea } from '../core/ui/theme';
 

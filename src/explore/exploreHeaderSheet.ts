@@ -1,7 +1,7 @@
 /**
- * The explore header's look (logo, icon buttons, sign-in button, avatar) as plain classes put in the page once:
- * the header is on the first screen, and toolkit buttons resolve their styles and ripples on its first frame.
- * Written left to right; the page's emotion cache flips the sides.
+ * The explore header's look (logo, icon buttons, sign-in button, avatar) as plain classes, in the page's CSS from
+ * the build: the header is on the first screen, and toolkit buttons resolve their styles and ripples on its first
+ * frame. Written left to right; the build mirrors it.
  */
 import { brandNavy, brandYellow, palette, plainButton, theme } from '../core/ui/theme';
 

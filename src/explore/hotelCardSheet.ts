@@ -1,6 +1,6 @@
 /**
- * The hotel card's look as one style sheet of plain classes, put in the page once by the list: per-card
- * style objects would be resolved and hashed again for every card on every draw.
+ * The hotel card's look as plain classes, in the page's CSS from the build: per-card style objects would be
+ * resolved and hashed again for every card on every draw.
  */
 import { brandNavy, palette, successGreen, touchArea } from '../core/ui/theme';
 

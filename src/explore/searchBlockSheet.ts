@@ -1,7 +1,7 @@
 /**
- * The navy search block's look as plain classes, put in the page once: it is on the first screen, where the
- * toolkit's controls resolved and inserted their styles, and set up their ripples, before the first frame.
- * Written left to right like every sheet: the page's direction flips the sides.
+ * The navy search block's look as plain classes, in the page's CSS from the build: it is on the first screen,
+ * where the toolkit's controls resolved and inserted their styles, and set up their ripples, before the first
+ * frame. Written left to right like every style; the build mirrors it.
  */
 import { brandNavy, brandYellow, errorRed, palette, plainButton, theme } from '../core/ui/theme';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../core/net/requests';
 import { firstBannerPicture } from './startedLoads';
 
-const answer = (status: number, text: string): ApiResponse => ({ status, text, json: () => JSON.parse(text) });
+const answer = (status: number, text: string): ApiResponse => ({ status, sentToken: null, text, json: () => JSON.parse(text) });
 
 describe('the first banner picture fetched at start-up', () => {
   it.each([

@@ -7,6 +7,7 @@ import { jsonOrUndefined, prime, readList, records, type ApiResponse } from '../
 import { has, text } from '../core/net/json';
 import { MobileState } from '../core/state/MobileState';
 import { keepFirstPicture } from './keptFirstPicture';
+import { classify } from '../core/net/answer';
 
 /** Sends them as the explore state asks for them, so that its own requests take these over. */
 export function startExploreLoads(): void {
@@ -19,7 +20,7 @@ export function startExploreLoads(): void {
 
 /** The address of the first banner's picture in a banners answer, if it names one. */
 export function firstBannerPicture(res: ApiResponse): string | undefined {
-  if (res.status !== 200) return undefined;
+  if (classify(res).kind !== 'success') return undefined;
   const body = jsonOrUndefined(res);
   if (body === undefined) return undefined;
   try {
@@ -38,7 +39,7 @@ export function firstBannerPicture(res: ApiResponse): string | undefined {
 function fetchFirstBannerPicture(res: ApiResponse): void {
   const address = firstBannerPicture(res);
   // Only an answer, not a failure, says whether there is a first picture to draw at the next start.
-  if (res.status === 200) keepFirstPicture(address);
+  if (classify(res).kind === 'success') keepFirstPicture(address);
   if (address === undefined || typeof Image === 'undefined') return;
   const picture = new Image();
   picture.fetchPriority = 'high';

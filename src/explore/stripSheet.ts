@@ -1,7 +1,7 @@
 /**
- * The destinations and banners strips' look as one style sheet of plain classes, put in the page once by the
- * explore tab: the strips are on the first screen, and per-card style objects would be resolved and hashed for
- * each of their cards while that screen is drawn. Sizes match the first screen of index.html.
+ * The destinations and banners strips' look as plain classes, in the page's CSS from the build: the strips are on
+ * the first screen, and per-card style objects would be resolved and hashed for each of their cards while that
+ * screen is drawn.
  */
 import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 

@@ -1,9 +1,9 @@
 /** State of the add-review dialog: the chosen stars, the two fields and the sending. */
 import { ScreenState } from '../core/state/ScreenState';
 import { connectionFailedText, post, path } from '../core/net/requests';
-import { str } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
 import type { ReviewDialogContext } from './hotelTypes';
+import { ask, failureText } from '../core/net/answer';
 
 export class AddReviewDialogState extends ScreenState {
   _rating = 5;
@@ -46,20 +46,14 @@ export class AddReviewDialogState extends ScreenState {
     await this.runAction(
       (busy) => (this._isSubmitting = busy),
       async () => {
-        const res = await post(path`/hotels/${this.context.hotelId}/reviews`, 'optionalAuthorizedJson', body);
-        if (res.status === 200) {
+        const answer = await ask(() => post(path`/hotels/${this.context.hotelId}/reviews`, 'optionalAuthorizedJson', body));
+        if (answer.kind === 'success') {
           // The review is stored: the sheet reloads even if the dialog was already dismissed.
           this.close();
           this.context.onPosted();
           showMessageBar('شكراً لمشاركتك! تم تسجيل تقييمك بنجاح.', 'success');
         } else if (this.mounted) {
-          let message = '';
-          try {
-            message = str(res.json(), 'message');
-          } catch {
-            // Not JSON: reported as a connection failure.
-          }
-          showMessageBar(message || connectionFailedText, 'error');
+          showMessageBar(answer.kind === 'refused' ? (answer.message ?? connectionFailedText) : failureText(answer), 'error');
         }
       },
       () => showMessageBar(connectionFailedText, 'error'),

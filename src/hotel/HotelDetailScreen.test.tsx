@@ -12,6 +12,8 @@ import type { JsonObject } from '../core/net/json';
 import { openHotelDetails } from './openHotelDetails';
 import { HotelDetailScreen } from './HotelDetailScreen';
 import { HotelDetailScreenState } from './HotelDetailScreenState';
+import { platform } from '../core/platform/platform';
+import type { FakeReconnection } from '../core/platform/Reconnection';
 
 const march = (day: number) => new Date(2026, 2, day);
 
@@ -162,6 +164,22 @@ describe('HotelDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findAllByTestId('room-card')).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a page that never loaded says why, retries on a tap, and loads by itself when the link comes back', async () => {
+    let reply = (): Response => HttpResponse.json({ message: 'الفندق قيد الصيانة' }, { status: 503 });
+    server.use(http.get(`${apiBase}/hotels/3`, () => reply()));
+    const { user } = openPage(null, null);
+    const failed = await screen.findByTestId('hotel-failed');
+    expect(within(failed).getByRole('alert').textContent).toBe('تعذر تحميل بيانات الفندق.');
+    expect(within(failed).getByText('الفندق قيد الصيانة')).toBeTruthy();
+    reply = () => HttpResponse.error();
+    await user.click(within(failed).getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('تعذر الاتصال بالخادم.')).toBeTruthy();
+    reply = () => HttpResponse.json({ hotel });
+    (platform.reconnection as FakeReconnection).fire();
+    expect((await screen.findAllByRole('heading', { name: 'فندق الشام' })).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('hotel-failed')).toBeNull();
   });
 
   it('the back button in the app bar closes the page', async () => {

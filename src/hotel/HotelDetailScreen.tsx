@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import Stack from '@mui/material/Stack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import CloseIcon from '@mui/icons-material/Close';
@@ -32,6 +33,7 @@ import { hotelPageTitle } from './hotelTypes';
 import { FallbackImage } from '../core/ui/FallbackImage';
 import { StayLine } from '../core/stayDates/StayLine';
 import { PageBar, PageNotice } from '../core/layers/PageBar';
+import { failureText } from '../core/net/answer';
 
 const card = { bgcolor: palette.white, borderRadius: 3, p: 2, mb: 2, boxShadow: '0 1px 3px rgba(15, 23, 42, 0.08)' } as const;
 
@@ -260,9 +262,17 @@ export function HotelDetailScreen({ close, state, ...params }: HotelDetailScreen
     return <PageNotice title={hotelPageTitle} close={close} />;
   }
   if (s._hotel === null) {
+    const failure = s.detailsLoad.failure;
     return (
       <PageNotice title={hotelPageTitle} close={close}>
-        <Typography>تعذر تحميل بيانات الفندق.</Typography>
+        <Stack data-testid="hotel-failed" sx={{ alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+          <Typography role="alert">تعذر تحميل بيانات الفندق.</Typography>
+          {/* Why, when the server said so or did not answer at all. */}
+          {failure !== null && <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{failureText(failure)}</Typography>}
+          <Button variant="outlined" onClick={() => void s._fetchDetails()} sx={{ minHeight: 48 }}>
+            إعادة المحاولة
+          </Button>
+        </Stack>
       </PageNotice>
     );
   }

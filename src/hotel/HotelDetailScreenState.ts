@@ -2,7 +2,7 @@
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState } from '../core/state/MobileState';
 import { isObject, str, type JsonObject } from '../core/net/json';
-import { connectionFailedText, get, jsonOrUndefined, post, type Filters, path } from '../core/net/requests';
+import { get, jsonOrUndefined, post, type Filters, path } from '../core/net/requests';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates/dates';
 import { showMessageBar } from '../core/layers/messageBar';
 import { pickStayDates, type PickStayDatesOptions } from '../core/stayDates/pickStayDates';
@@ -10,6 +10,7 @@ import { bookingSummary, type BookingSummary } from './bookingSummary';
 import { openBookingConfirmation } from './openBookingConfirmation';
 import type { HotelReviewsArgs } from './hotelTypes';
 import { readHotel, type HotelDetails } from './hotelRecord';
+import { ask, failureText } from '../core/net/answer';
 
 export type StayPicker = (options: PickStayDatesOptions) => Promise<StayRange | null>;
 /** Shows the confirmation of one booking; true when the guest confirms. */
@@ -57,6 +58,7 @@ export class HotelDetailScreenState extends ScreenState {
     this._checkOut = params.checkOut;
     this.pickDates = deps.pickDates ?? pickStayDates;
     this.confirmBooking = deps.confirmBooking ?? openBookingConfirmation;
+    this.reloadWhenBack(this.detailsLoad, () => void this._fetchDetails({ silent: true }));
   }
 
   // What the page shows, worked out from the fields.
@@ -152,7 +154,7 @@ export class HotelDetailScreenState extends ScreenState {
     void this._fetchDetails();
   }
 
-  async _fetchDetails(): Promise<void> {
+  async _fetchDetails({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const filters: [string, string][] = [];
     if (this._checkIn) filters.push(['check_in', this._formatDate(this._checkIn)]);
     if (this._checkOut) filters.push(['check_out', this._formatDate(this._checkOut)]);
@@ -172,7 +174,9 @@ export class HotelDetailScreenState extends ScreenState {
           this._roomsStay = stay;
         }
       },
+      silent,
       setBusy: (busy) => (this._isLoading = busy),
+      query: stay,
     });
   }
 
@@ -225,22 +229,19 @@ export class HotelDetailScreenState extends ScreenState {
       currency: 'USD',
     };
     this.setBooking(roomId, true);
-    try {
-      const res = await post('/bookings', 'authorizedJson', body);
-      // Made even when the page was closed meanwhile: the bookings tab must show it.
-      if (res.status === 200) MobileState.bookingsMadeNotifier.value++;
-      if (!this.mounted) return;
-      // A 200 is a booking made, whatever its body. A message that is not text is treated as absent.
-      if (res.status === 200) {
-        showMessageBar(str(jsonOrUndefined(res), 'message') || 'تم تأكيد حجزك بنجاح!', 'success');
-        void this._fetchDetails();
-      } else {
-        showMessageBar(str(res.json(), 'message') || 'فشل الحجز.');
-      }
-    } catch {
-      if (this.mounted) showMessageBar(connectionFailedText, 'error');
-    } finally {
-      this.setBooking(roomId, false);
+    const answer = await ask(() => post('/bookings', 'authorizedJson', body));
+    // Made even when the page was closed meanwhile: the bookings tab must show it.
+    if (answer.kind === 'success') MobileState.bookingsMadeNotifier.value++;
+    this.setBooking(roomId, false);
+    if (!this.mounted) return;
+    // A success is a booking made, whatever its body. A message that is not text is treated as absent.
+    if (answer.kind === 'success') {
+      showMessageBar(str(jsonOrUndefined(answer.res), 'message') || 'تم تأكيد حجزك بنجاح!', 'success');
+      void this._fetchDetails();
+    } else if (answer.kind === 'refused') {
+      showMessageBar(answer.message ?? 'فشل الحجز.');
+    } else {
+      showMessageBar(failureText(answer), 'error');
     }
   }
 

@@ -15,8 +15,8 @@ import { ButtonSpinner } from '../core/ui/Loading';
 export interface HotelMessageDialogProps {
   hotel: JsonObject;
   contactId: number;
-  /** Runs once the message went out. */
-  onSent: () => void;
+  /** Runs once the message went out (`delivered`) or is held until the link returns. */
+  onSent: (delivered: boolean) => void;
   close: () => void;
 }
 

@@ -5,6 +5,7 @@ import { MobileState } from '../core/state/MobileState';
 import { currentMessageBar } from '../core/layers/messageBar';
 import type { Json } from '../core/net/json';
 import { HotelMessageDialogState, findHotelContact, hotelChatContact } from './HotelMessageDialogState';
+import { outbox } from '../messaging/outbox';
 
 const hotel = { id: 3, name: 'فندق الشام الكبير' };
 
@@ -88,20 +89,27 @@ describe('HotelMessageDialogState', () => {
     expect(JSON.parse(sent[0]!.body)).toEqual({ receiver_id: 12, body: 'هل الإفطار مشمول؟' });
     expect(sent[0]!.headers.authorization).toBe('Bearer tok');
     expect(onSent).toHaveBeenCalledTimes(1);
+    expect(onSent).toHaveBeenCalledWith(true);
     expect(s._isSending).toBe(false);
+  });
+
+  it('no answer goes on to the chat with the message held, and no success', async () => {
+    signIn();
+    server.use(http.post(`${apiBase}/chat/send`, () => HttpResponse.error()));
+    const { s, onSent } = dialog();
+    s._setText(' سؤالي ');
+    await s._send();
+    expect(onSent).toHaveBeenCalledWith(false);
+    expect(outbox.pendingFor('12').map((m) => m.body)).toEqual(['سؤالي']);
+    expect(currentMessageBar.value).toBeNull();
   });
 
   it.each([
     ['a refusal with a message', { status: 403, body: { message: 'يمكنك مراسلة إدارات الفنادق فقط.' } }, 'يمكنك مراسلة إدارات الفنادق فقط.'],
     ['a refusal without one', { status: 500, body: { error: 1 } }, 'تعذر إرسال الرسالة.'],
-    ['no answer', 'network' as const, 'تعذر الاتصال بالخادم.'],
-  ])('%s keeps the dialog and its text, with a red bar', async (_name, reply, shown) => {
+  ])('%s keeps the dialog and its text, with a red bar, and holds nothing', async (_name, reply, shown) => {
     signIn();
-    server.use(
-      http.post(`${apiBase}/chat/send`, () =>
-        reply === 'network' ? HttpResponse.error() : HttpResponse.json(reply.body, { status: reply.status }),
-      ),
-    );
+    server.use(http.post(`${apiBase}/chat/send`, () => HttpResponse.json(reply.body, { status: reply.status })));
     const { s, onSent } = dialog();
     s._setText('سؤالي');
     await s._send();
@@ -109,5 +117,6 @@ describe('HotelMessageDialogState', () => {
     expect(s._text).toBe('سؤالي');
     expect(s._isSending).toBe(false);
     expect(currentMessageBar.value).toMatchObject({ text: shown, kind: 'error' });
+    expect(outbox.pendingFor('12')).toEqual([]);
   });
 });

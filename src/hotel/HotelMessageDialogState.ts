@@ -2,8 +2,9 @@
 import { ScreenState } from '../core/state/ScreenState';
 import { has, isObject, num, text, type JsonObject } from '../core/net/json';
 import { get, path } from '../core/net/requests';
+import { ask } from '../core/net/answer';
 import { showMessageBar } from '../core/layers/messageBar';
-import { sendChatMessage, type SendOutcome } from '../messaging/chatSend';
+import { outbox, type PostOutcome } from '../messaging/outbox';
 
 export const loginFirstText = 'يرجى تسجيل الدخول أولاً للتواصل ومراسلة إدارة الفندق.';
 export const noContactText = 'تعذر تحديد حساب إدارة هذا الفندق حالياً.';
@@ -12,9 +13,9 @@ export const messageSentText = 'تم إرسال رسالتك بنجاح!';
 /** The id of the account that manages the hotel, or null when none can be had. */
 export async function findHotelContact(hotel: JsonObject): Promise<number | null> {
   try {
-    const res = await get(path`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized');
-    if (res.status !== 200) return null;
-    const body = res.json();
+    const answer = await ask(() => get(path`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized'));
+    if (answer.kind !== 'success') return null;
+    const body = answer.res.json();
     const contact = isObject(body) ? body.contact_user : undefined;
     const id = num(contact, 'id');
     return id !== undefined && Number.isInteger(id) ? id : null;
@@ -36,8 +37,11 @@ export class HotelMessageDialogState extends ScreenState {
   constructor(
     readonly hotel: JsonObject,
     readonly contactId: number,
-    /** Closes the dialog after the message went out; the caller goes on to the chat. */
-    private readonly onSent: () => void,
+    /**
+     * Closes the dialog after the message went out (`delivered`), or is held to go by itself once the link
+     * returns; the caller goes on to the chat, where it shows.
+     */
+    private readonly onSent: (delivered: boolean) => void,
   ) {
     super();
   }
@@ -59,16 +63,16 @@ export class HotelMessageDialogState extends ScreenState {
     if (this._isSending) return;
     const body = this._text.trim();
     if (body === '') return;
-    let outcome: SendOutcome | undefined;
+    let outcome: PostOutcome | undefined;
     await this.runAction(
       (busy) => (this._isSending = busy),
       async () => {
-        outcome = await sendChatMessage(this.contactId, body);
+        outcome = await outbox.post(this.contactId, body);
       },
     );
     if (!outcome) return;
     // Also when the dialog was closed meanwhile: the guest must learn whether the message went out.
-    if (outcome.sent) this.onSent();
-    else showMessageBar(outcome.message, 'error');
+    if (outcome.kind === 'refused') showMessageBar(outcome.message, 'error');
+    else this.onSent(outcome.kind === 'sent');
   }
 }

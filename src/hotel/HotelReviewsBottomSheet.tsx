@@ -14,7 +14,7 @@ import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
 import { readReview, type Review } from './reviewFields';
 import type { HotelReviewsArgs } from './hotelTypes';
-import { Loading } from '../core/ui/Loading';
+import { ListStates } from '../core/ui/ListStates';
 import { EmptyState } from '../core/ui/EmptyState';
 
 function ReviewItem({ review, onReply }: { review: Review; onReply: () => void }) {
@@ -76,24 +76,31 @@ export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArg
           </Button>
         </Box>
         <Divider sx={{ my: 2 }} />
-        {s._reviews.length === 0 && s._isLoading && <Loading py={4} />}
-        {s._reviews.length === 0 && !s._isLoading && (
-          <EmptyState
-            icon={<RateReviewOutlinedIcon />}
-            text="لا توجد تقييمات مكتوبة لهذا الفندق حتى الآن."
-            action={
-              <Button variant="outlined" onClick={() => void s._showAddReviewDialog()}>
-                كن أول من يكتب تقييماً
-              </Button>
-            }
-          />
-        )}
-        {s._reviews.map((review, i) => (
-          <Box key={i}>
-            {i > 0 && <Divider />}
-            <ReviewItem review={readReview(review)} onReply={() => void s._showReplyDialog(review)} />
-          </Box>
-        ))}
+        <ListStates
+          loading={s._reviews.length === 0 && s._isLoading}
+          loadingPy={4}
+          load={s.reviewsLoad}
+          count={s._reviews.length}
+          onRetry={() => void s._fetchReviews()}
+          empty={
+            <EmptyState
+              icon={<RateReviewOutlinedIcon />}
+              text="لا توجد تقييمات مكتوبة لهذا الفندق حتى الآن."
+              action={
+                <Button variant="outlined" onClick={() => void s._showAddReviewDialog()}>
+                  كن أول من يكتب تقييماً
+                </Button>
+              }
+            />
+          }
+        >
+          {s._reviews.map((review, i) => (
+            <Box key={i}>
+              {i > 0 && <Divider />}
+              <ReviewItem review={readReview(review)} onReply={() => void s._showReplyDialog(review)} />
+            </Box>
+          ))}
+        </ListStates>
       </Box>
     </Box>
   );

@@ -40,6 +40,7 @@ export class HotelReviewsBottomSheetState extends ScreenState {
     this._reviews = [...params.initialReviews];
     this.addReview = deps.addReview ?? openAddReviewDialog;
     this.reply = deps.reply ?? openReplyDialog;
+    this.reloadWhenBack(this.reviewsLoad, () => void this._fetchReviews({ silent: true }));
   }
 
   get averageText(): string {

@@ -4,6 +4,7 @@ import { path, post } from '../core/net/requests';
 import { has, isObject, text, type JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
 import type { ReviewDialogContext } from './hotelTypes';
+import { ask, sessionEndedText } from '../core/net/answer';
 
 const replyErrorText = 'حدث خطأ أثناء إرسال الرد.';
 
@@ -40,15 +41,19 @@ export class ReplyDialogState extends ScreenState {
     await this.runAction(
       (busy) => (this._isPosting = busy),
       async () => {
-        const res = await post(path`/hotels/${this.context.hotelId}/reviews/${text(this.review, 'id')}/reply`, 'authorizedJson', { reply });
-        if (res.status === 200) {
+        const answer = await ask(() => post(path`/hotels/${this.context.hotelId}/reviews/${text(this.review, 'id')}/reply`, 'authorizedJson', { reply }));
+        if (answer.kind === 'success') {
           this.close();
           this.context.onPosted();
           showMessageBar('تم نشر رد إدارة الفندق بنجاح!', 'success');
           return;
         }
-        const body = res.json();
         if (!this.mounted) return;
+        if (answer.kind !== 'refused') {
+          showMessageBar(answer.kind === 'tokenRefused' ? sessionEndedText : replyErrorText);
+          return;
+        }
+        const body = answer.res.json();
         const message = isObject(body) ? body.message : undefined;
         if (typeof message === 'string') showMessageBar(message || 'فشل نشر الرد.');
         else showMessageBar(has(body, 'message') ? replyErrorText : 'فشل نشر الرد.');

@@ -26,18 +26,19 @@ export async function openHotelMessageDialog(context: ViewHandle, hotel: JsonObj
     return;
   }
   if (!context.mounted) return;
-  const continueInChat = () => {
+  // A message held for the link shows in the chat with its clock, so only a delivered one gets the success bar.
+  const continueInChat = (delivered: boolean) => {
     if (!context.mounted) return;
-    showMessageBar(messageSentText, 'success');
+    if (delivered) showMessageBar(messageSentText, 'success');
     void openConversationChat(hotelChatContact(hotel, contactId));
   };
   await showDialog<void>((close) => (
     <HotelMessageDialog
       hotel={hotel}
       contactId={contactId}
-      onSent={() => {
+      onSent={(delivered) => {
         close();
-        continueInChat();
+        continueInChat(delivered);
       }}
       close={close}
     />

@@ -15,18 +15,19 @@ import LockIcon from '@mui/icons-material/Lock';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
+import type { ReactNode } from 'react';
 import { type JsonObject } from '../core/net/json';
 import { brandNavy, errorRed, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { ConversationChatScreenState, openAttachment } from './ConversationChatScreenState';
 import { readMessage, type ChatMessage } from './messageRecord';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { KeptNotice } from '../core/ui/KeptNotice';
-import { LoadFailed } from '../core/ui/LoadFailed';
+import { ListStates } from '../core/ui/ListStates';
 import { FallbackImage } from '../core/ui/FallbackImage';
 import { PageTitle } from '../core/layers/layer';
 import { ServerText } from '../core/ui/ServerText';
+import type { PendingMessage } from './outbox';
+import { PendingFooter } from './PendingFooter';
 
 function ImageAttachment({ url }: { url: string }) {
   return (
@@ -75,7 +76,8 @@ function FileAttachment({ url, own }: { url: string; own: boolean }) {
   );
 }
 
-function Bubble({ message }: { message: ChatMessage }) {
+/** `footer` stands in for the time line (a message waiting for the link has no time yet). */
+function Bubble({ message, footer }: { message: ChatMessage; footer?: ReactNode }) {
   const { own, broadcast, attachment, image } = message;
   const colors = own
     ? { bgcolor: brandNavy, color: palette.white }
@@ -112,42 +114,49 @@ function Bubble({ message }: { message: ChatMessage }) {
         )}
         <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}><ServerText text={message.body} /></Typography>
         {attachment !== null && (image ? <ImageAttachment url={attachment} /> : <FileAttachment url={attachment} own={own} />)}
-        <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
-          {message.noReply && (
-            <>
-              <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle', marginInlineEnd: '2px' }} />
-              {'بدون رد  • '}
-            </>
-          )}
-          {message.time}
-        </Typography>
+        {footer ?? (
+          <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>
+            {message.noReply && (
+              <>
+                <LockIcon sx={{ fontSize: 11, verticalAlign: 'middle', marginInlineEnd: '2px' }} />
+                {'بدون رد  • '}
+              </>
+            )}
+            {message.time}
+          </Typography>
+        )}
       </Box>
     </Box>
   );
 }
 
-function History({ s }: { s: ConversationChatScreenState }) {
-  if (s._isLoading && s._messages.length === 0) {
-    return (
-      <Loading py={8} />
-    );
-  }
-  const keptAt = s.kept.loadedAt;
-  // A history that never came is not an empty one.
-  if (keptAt === null && s.messagesLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchMessages()} />;
+/** A message of this chat held for the link, or refused since: the traveller's own bubble with its state and a delete. */
+function PendingBubble({ message, senderName }: { message: PendingMessage; senderName: string }) {
   return (
-    <>
-      {keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchMessages()} />}
-      {s._messages.length === 0 ? (
-        <EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />
-      ) : (
-        <Box sx={{ py: 1 }}>
-          {s._messages.map((message, i) => (
-            <Bubble key={i} message={readMessage(message)} />
-          ))}
-        </Box>
-      )}
-    </>
+    <Bubble
+      message={readMessage({ is_sender: true, sender_name: senderName, body: message.body })}
+      footer={<PendingFooter message={message} />}
+    />
+  );
+}
+
+function History({ s }: { s: ConversationChatScreenState }) {
+  // A history that never came is not an empty one.
+  return (
+    <ListStates
+      loading={s._isLoading && s._messages.length === 0}
+      load={s.messagesLoad}
+      keptAt={s.kept.loadedAt}
+      count={s._messages.length + s.pending.length}
+      onRetry={() => void s._fetchMessages()}
+      empty={<EmptyState text="لا توجد رسائل بعد. ابدأ المحادثة الآن." />}
+    >
+      <Box sx={{ py: 1 }}>
+        {s._messages.map((message, i) => (
+          <Bubble key={i} message={readMessage(message)} />
+        ))}
+      </Box>
+    </ListStates>
   );
 }
 
@@ -228,6 +237,9 @@ export function ConversationChatScreen({ contact, close, state }: ConversationCh
       {/* Focusable so the keyboard can scroll the history. */}
       <Box role="region" aria-label="سجل المحادثة" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-history">
         <History s={s} />
+        {s.pending.map((message) => (
+          <PendingBubble key={message.clientId} message={message} senderName={s.ownName} />
+        ))}
       </Box>
       {s._isReplyForbidden ? <ForbiddenBar /> : <SendBar s={s} />}
     </Box>

@@ -7,6 +7,7 @@ import { MobileState } from '../core/state/MobileState';
 import { currentMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { ConversationChatScreen } from './ConversationChatScreen';
+import { OverlayHost } from '../core/layers/OverlayHost';
 
 const contact = { id: 5, name: 'إدارة فندق الشام', hotel_name: 'فندق الشام الكبير' };
 
@@ -30,14 +31,19 @@ async function restoredSession(): Promise<void> {
 }
 
 describe('ConversationChatScreen without a network', () => {
-  it('shows the kept history read from the device, and a message typed offline stays in the field with the red bar', async () => {
+  it('shows the kept history read from the device, and a message typed offline is held after it with its clock', async () => {
     await platform.preferences.set('kept_owner', '7');
     await platform.preferences.set('kept_chats', '["5"]');
     const loadedAt = new Date(2026, 11, 20, 8, 30).toISOString();
     await platform.preferences.set('kept_chat_5', JSON.stringify({ user_id: '7', loaded_at: loadedAt, records: [{ id: 11, body: 'بانتظارك!', is_sender: false, time: 'أمس' }] }));
     await restoredSession();
     historyServer({ up: false });
-    render(<ConversationChatScreen contact={contact} close={() => {}} />);
+    render(
+      <>
+        <ConversationChatScreen contact={contact} close={() => {}} />
+        <OverlayHost />
+      </>,
+    );
 
     const notice = await screen.findByTestId('kept-notice');
     expect(notice.textContent).toBe('تعذر الاتصال بالخادم.آخر تحديث: 20 كانون الأول 2026، 8:30 صإعادة المحاولة');
@@ -45,10 +51,21 @@ describe('ConversationChatScreen without a network', () => {
 
     await userEvent.type(screen.getByRole('textbox', { name: 'اكتب رسالتك...' }), 'هل يمكن تأخير المغادرة؟');
     await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
-    await waitFor(() => expect(currentMessageBar.value?.kind).toBe('error'));
-    expect(currentMessageBar.value?.text).toBe('تعذر الاتصال بالخادم.');
-    expect((screen.getByRole('textbox', { name: 'اكتب رسالتك...' }) as HTMLInputElement).value).toBe('هل يمكن تأخير المغادرة؟');
-    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('chat-bubble')).toHaveLength(2));
+    expect(screen.getAllByTestId('chat-bubble').map((b) => b.textContent)).toEqual(['بانتظارك!أمس', 'هل يمكن تأخير المغادرة؟بانتظار الاتصال']);
+    expect((screen.getByRole('textbox', { name: 'اكتب رسالتك...' }) as HTMLInputElement).value).toBe('');
+    expect(currentMessageBar.value).toBeNull();
+
+    // Deleting it asks first; cancelling keeps it.
+    const held = screen.getAllByTestId('chat-bubble')[1]!;
+    await userEvent.click(within(held).getByRole('button', { name: 'حذف الرسالة' }));
+    const confirm = await screen.findByRole('dialog', { name: 'حذف الرسالة؟' });
+    await userEvent.click(within(confirm).getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(2);
+    await userEvent.click(within(held).getByRole('button', { name: 'حذف الرسالة' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'حذف الرسالة؟' })).getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(screen.getAllByTestId('chat-bubble')).toHaveLength(1));
   });
 
   it('a chat with nothing kept says the history could not load, not that it is empty, and its retry loads it', async () => {

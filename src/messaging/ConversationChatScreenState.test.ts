@@ -13,6 +13,7 @@ import {
   chatSubtitle,
   openAttachment,
 } from './ConversationChatScreenState';
+import { outbox } from './outbox';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -159,8 +160,7 @@ describe('ConversationChatScreenState', () => {
   it.each([
     ['a refusal with a message', { status: 403, body: { message: 'لا يمكن الرد.' } }, 'لا يمكن الرد.'],
     ['a refusal without one', { status: 500, body: {} }, 'تعذر إرسال الرسالة.'],
-    ['no answer at all', 'network' as const, 'تعذر الاتصال بالخادم.'],
-  ])('a failed send (%s) gives the text back and shows a red bar', async (_name, reply, shown) => {
+  ])('a refused send (%s) gives the text back and shows a red bar', async (_name, reply, shown) => {
     answerHistory(history());
     const s = await opened();
     answerSend(reply);
@@ -168,6 +168,40 @@ describe('ConversationChatScreenState', () => {
     await s._sendMessage();
     expect(s._messageController.text).toBe('رسالتي ');
     expect(currentMessageBar.value).toMatchObject({ text: shown, kind: 'error' });
+    expect(s.pending).toEqual([]);
+    s.detach();
+  });
+
+  it.each([
+    ['no answer at all', 'network' as const],
+    ['an answer nobody can read', { status: 502, html: true }],
+  ])('a send with %s is held after the history, the field cleared, no bar', async (_name, reply) => {
+    answerHistory(history('أ'));
+    const s = await opened();
+    server.use(
+      http.post(`${apiBase}/chat/send`, () => (reply === 'network' ? HttpResponse.error() : HttpResponse.html('<h1>Bad gateway</h1>', { status: 502 }))),
+    );
+    s.setMessageText(' رسالتي ');
+    await s._sendMessage();
+    expect(s._messageController.text).toBe('');
+    expect(s.pending.map((m) => [m.body, m.refused])).toEqual([['رسالتي', null]]);
+    expect(bodies(s)).toEqual(['أ']);
+    expect(currentMessageBar.value).toBeNull();
+    s.detach();
+  });
+
+  it('a held message sent later becomes an ordinary message at once and the history is asked again', async () => {
+    answerHistory(history('أ'));
+    const s = await opened();
+    answerSend('network');
+    s.setMessageText('لاحقاً');
+    await s._sendMessage();
+    answerSend({ status: 201, body: { message: 'تم', data: { id: 90, body: 'لاحقاً', is_sender: true, time: 'الآن' } } });
+    const asked = historyRequests().length;
+    await outbox.flush();
+    expect(s.pending).toEqual([]);
+    expect(bodies(s)).toEqual(['أ', 'لاحقاً']);
+    await vi.waitFor(() => expect(historyRequests()).toHaveLength(asked + 1));
     s.detach();
   });
 

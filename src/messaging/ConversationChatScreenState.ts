@@ -1,13 +1,12 @@
 /** State of the chat page with one other party: the history, its background refresh and sending. */
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { has, text, type Json, type JsonObject } from '../core/net/json';
-import { get, readList, records } from '../core/net/requests';
+import { get } from '../core/net/requests';
 import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
-import { sendChatMessage } from './chatSend';
+import { outbox, type OutboxEvent, type PendingMessage } from './outbox';
 import { keptChat, type KeptCopy } from '../core/state/KeptCopy';
-import { accountOf } from '../core/state/keptRecords';
 import { MobileState } from '../core/state/MobileState';
 
 export const chatRefreshMs = 4_000;
@@ -51,6 +50,8 @@ export class ConversationChatScreenState extends ScreenState {
   readonly messagesLoad = new ListLoad();
   /** The history last loaded, kept on the device; shown read-only while loads fail and nothing came since the page opened. */
   readonly kept: KeptCopy;
+  /** The token of the session the page was opened in. */
+  private readonly openedWith = MobileState.token;
 
   constructor(readonly contact: JsonObject) {
     super();
@@ -82,11 +83,41 @@ export class ConversationChatScreenState extends ScreenState {
     this._refreshTimer = setInterval(() => {
       if (this.mounted) void this._fetchMessages({ silent: true });
     }, chatRefreshMs);
+    this.stopOutbox = [outbox.version.subscribe(() => this.redraw()), outbox.listen((event) => this.onOutboxEvent(event))];
   }
 
   protected override onHide(): void {
     if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
+    for (const stop of this.stopOutbox) stop();
+    this.stopOutbox = [];
+  }
+
+  private stopOutbox: Array<() => void> = [];
+
+  /** This chat's messages waiting for the link (or refused since), drawn after the history in the order typed. */
+  get pending(): PendingMessage[] {
+    return outbox.pendingFor(text(this.contact, 'id'));
+  }
+
+  /** The signed-in traveller's name, over their messages that wait. */
+  get ownName(): string {
+    return text(MobileState.user, 'name');
+  }
+
+  private onOutboxEvent(event: OutboxEvent): void {
+    if (event.message.contactId !== text(this.contact, 'id') || event.typedNow) return;
+    if (event.kind === 'refused') showMessageBar(event.text, 'error');
+    else this.delivered(event.record);
+  }
+
+  /** A message of this chat was stored: drawn as an ordinary one at once, and the history's next load brings it in its place. */
+  private delivered(record: JsonObject | null): void {
+    if (record !== null && !this._messages.some((m) => m.id !== undefined && m.id === record.id)) {
+      this._messages = [...this._messages, record];
+      this.redraw();
+    }
+    void this._fetchMessages({ silent: true });
   }
 
   setMessageText(value: string): void {
@@ -94,27 +125,28 @@ export class ConversationChatScreenState extends ScreenState {
     this.redraw();
   }
 
+  /** The session this history was opened in ended (or another user signed in): none of it stays on screen. */
+  protected override onSessionChanged(): void {
+    if (MobileState.isLoggedIn && MobileState.token === this.openedWith) return;
+    this.messagesLoad.endSession();
+    this.kept.forget();
+    this._messages = [];
+    this._isLoading = false;
+    this.redraw();
+  }
+
   async _fetchMessages({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const account = accountOf(MobileState.user);
-    const outcome = await this.runLoad(this.messagesLoad, {
+    if (MobileState.token !== this.openedWith) return;
+    const outcome = await this.runKeptLoad({
+      list: this.messagesLoad,
+      kept: this.kept,
       request: () => get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]),
-      read: (res) => records(readList(res.json())),
-      // An answer older than the one shown would take back messages already on screen.
-      apply: (list) => {
-        this._messages = list;
-        this.kept.answered(account, list);
-      },
+      apply: (list) => (this._messages = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
     });
-    const list = await this.kept.fallback(
-      outcome,
-      account,
-      () => this.mounted && accountOf(MobileState.user) === account && this.messagesLoad.showsFailure,
-    );
-    if (list === null) return;
-    this._messages = list;
-    this.redraw();
+    // The server answers again: whatever waits here can go.
+    if (outcome === 'shown' && outbox.isWaiting(text(this.contact, 'id'))) void outbox.flush();
   }
 
   async _sendMessage(): Promise<void> {
@@ -124,13 +156,14 @@ export class ConversationChatScreenState extends ScreenState {
     if (body === '') return;
     this._messageController.text = '';
     this.redraw();
-    const outcome = await sendChatMessage(this.contactId, body);
-    if (!this.mounted) return;
-    if (outcome.sent) {
-      void this._fetchMessages({ silent: true });
+    // Drawn at once after the history, with its clock while no answer has come; once delivered it is an ordinary message.
+    const outcome = await outbox.post(this.contactId, body);
+    if (!this.mounted || outcome.kind === 'pending') return;
+    if (outcome.kind === 'sent') {
+      this.delivered(outcome.record);
       return;
     }
-    // The text was taken out of the field before sending: give it back unless something new was typed.
+    // A refusal: the text goes back into the field unless something new was typed.
     if (this._messageController.text === '') {
       this._messageController.text = typed;
       this.redraw();

@@ -24,11 +24,11 @@ import { useScreenState } from '../core/state/useScreenState';
 import { has, text, type JsonObject } from '../core/net/json';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
 import { conversationRow } from './conversationRow';
+import { PendingRowMark } from './PendingRowMark';
 import { openConversationChat } from './openConversationChat';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadFailed } from '../core/ui/LoadFailed';
-import { KeptNotice } from '../core/ui/KeptNotice';
+import { ListStates } from '../core/ui/ListStates';
+import { SessionEnded } from '../core/ui/SessionEnded';
 
 function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; onOpen: () => void }) {
   const row = conversationRow(conversation);
@@ -64,6 +64,7 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
               {row.time}
             </Typography>
           )}
+          <PendingRowMark contactId={text(conversation, 'id')} />
         </Stack>
         {row.noReply && (
           <Stack
@@ -104,16 +105,15 @@ function GuestInvitation({ onLoginRequired }: { onLoginRequired: () => void }) {
 }
 
 function Conversations({ s }: { s: MessengerScreenState }) {
-  if (s._isLoading && s._conversations.length === 0) {
-    return <Loading py={8} />;
-  }
-  const keptAt = s.kept.loadedAt;
-  if (keptAt === null && s.conversationsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchConversations()} />;
-  const notice = keptAt !== null && <KeptNotice loadedAt={keptAt} onRetry={() => void s._fetchConversations()} />;
-  if (s._conversations.length === 0) {
-    return (
-      <>
-        {notice}
+  return (
+    <ListStates
+      // A background refresh with rows on screen keeps them.
+      loading={s._isLoading && s._conversations.length === 0}
+      load={s.conversationsLoad}
+      keptAt={s.kept.loadedAt}
+      count={s._conversations.length}
+      onRetry={() => void s._fetchConversations()}
+      empty={
         <EmptyState
           icon={<ChatBubbleOutlineIcon />}
           title="لا توجد محادثات سابقة حالياً"
@@ -130,19 +130,17 @@ function Conversations({ s }: { s: MessengerScreenState }) {
             </Button>
           }
         />
-      </>
-    );
-  }
-  return (
-    <Box sx={{ bgcolor: palette.white }}>
-      {notice}
-      {s._conversations.map((conversation, i) => (
-        <Box key={has(conversation, 'id') ? text(conversation, 'id') : `row-${i}`}>
-          {i > 0 && <Divider />}
-          <ConversationRow conversation={conversation} onOpen={() => void s._openConversation(conversation)} />
-        </Box>
-      ))}
-    </Box>
+      }
+    >
+      <Box sx={{ bgcolor: palette.white }}>
+        {s._conversations.map((conversation, i) => (
+          <Box key={has(conversation, 'id') ? text(conversation, 'id') : `row-${i}`}>
+            {i > 0 && <Divider />}
+            <ConversationRow conversation={conversation} onOpen={() => void s._openConversation(conversation)} />
+          </Box>
+        ))}
+      </Box>
+    </ListStates>
   );
 }
 
@@ -159,7 +157,7 @@ export function MessengerScreen({ onLoginRequired, openChat = openConversationCh
   if (!MobileState.isLoggedIn) {
     return (
       <TabPage title="الرسائل والمحادثات">
-        <GuestInvitation onLoginRequired={onLoginRequired} />
+        {MobileState.sessionEnded ? <SessionEnded /> : <GuestInvitation onLoginRequired={onLoginRequired} />}
       </TabPage>
     );
   }

@@ -2,9 +2,8 @@
 import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState } from '../core/state/MobileState';
 import type { JsonObject } from '../core/net/json';
-import { get, readList, records } from '../core/net/requests';
+import { get } from '../core/net/requests';
 import { keptList } from '../core/state/KeptCopy';
-import { accountOf } from '../core/state/keptRecords';
 
 export const conversationsRefreshMs = 8_000;
 
@@ -67,25 +66,14 @@ export class MessengerScreenState extends ScreenState {
 
   async _fetchConversations({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!MobileState.isLoggedIn) return;
-    const token = MobileState.token;
-    const account = accountOf(MobileState.user);
-    // Only an answer asked by the user signed in now may replace the rows.
-    const stillWanted = () => MobileState.token === token;
-    const outcome = await this.runLoad(this.conversationsLoad, {
+    await this.runKeptLoad({
+      list: this.conversationsLoad,
+      kept: this.kept,
       request: () => get('/chat/conversations', 'authorized'),
-      read: (res) => records(readList(res.json())),
-      apply: (list) => {
-        this._conversations = list;
-        this.kept.answered(account, list);
-      },
+      apply: (list) => (this._conversations = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
-      stillWanted,
     });
-    const list = await this.kept.fallback(outcome, account, () => this.mounted && stillWanted() && this.conversationsLoad.showsFailure);
-    if (list === null) return;
-    this._conversations = list;
-    this.redraw();
   }
 
   /** Opens a row's chat; back on the list, the read counts are brought up to date. */

@@ -67,6 +67,25 @@ describe('checkNewNotifications', () => {
     expect(MobileState.unreadMessagesNotifier.value).toBe(2);
   });
 
+  it('a notifications request the link holds gives up after 30 s, and the conversations still count', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      MobileState.unreadNotificationsNotifier.value = 7;
+      server.use(
+        http.get(`${apiBase}/notifications`, () => new Promise<never>(() => undefined)),
+        http.get(`${apiBase}/chat/conversations`, () => HttpResponse.json({ data: [{ id: 1, unread_count: 2, last_message_id: 3 }] })),
+      );
+      const poll = Service.checkNewNotifications();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await poll;
+      expect(sent.map((r) => r.url.pathname)).toEqual(['/api/notifications', '/api/chat/conversations']);
+      expect(MobileState.unreadNotificationsNotifier.value).toBe(7);
+      expect(MobileState.unreadMessagesNotifier.value).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a platform failure while showing is absorbed and not retried', async () => {
     notifier.failShow = new Error('denied');
     answer({ data: [{ id: 8, title: 'x' }] }, { data: [] });
@@ -77,18 +96,88 @@ describe('checkNewNotifications', () => {
   });
 });
 
+/** Answers `path` with `body` only once the returned function is called. */
+function held(path: string, body: Json): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  server.use(
+    http.get(`${apiBase}${path}`, async () => {
+      await gate;
+      return HttpResponse.json(body);
+    }),
+  );
+  return release;
+}
+
+describe('checkNewNotifications on a shared phone', () => {
+  const mine = { data: [{ id: 5, title: 'تم تأكيد حجزك', message: 'فندق الشام' }] };
+  const myChats = { data: [{ id: 2, name: 'فندق الشام', unread_count: 4, last_message_id: 40 }] };
+
+  it.each<[string, () => Promise<void>]>([
+    ['the traveller signs out', () => MobileState.clearSession()],
+    ['another traveller signs in', () => MobileState.saveSession('tok-b', { id: 2 })],
+  ])('an answer that arrives after %s counts nothing and announces nothing', async (_case, endSession) => {
+    for (const heldPath of ['/notifications', '/chat/conversations']) {
+      Service._knownNotifIds.clear();
+      Service._knownMsgIds.clear();
+      await MobileState.saveSession('tok-a', { id: 1 });
+      answer(mine, myChats);
+      const release = held(heldPath, heldPath === '/notifications' ? mine : myChats);
+      sent.length = 0;
+      const poll = Service.checkNewNotifications();
+      await vi.waitFor(() => expect(sent.map((r) => r.url.pathname)).toContain(`/api${heldPath}`));
+      await endSession();
+      release();
+      await poll;
+      expect(notifier.shown.filter((n) => heldPath === '/notifications' || n.id !== 5)).toEqual([]);
+      expect(MobileState.unreadMessagesNotifier.value).toBe(0);
+      if (heldPath === '/notifications') {
+        expect(MobileState.unreadNotificationsNotifier.value).toBe(0);
+        // Nothing further is asked for the session that ended.
+        expect(sent.map((r) => r.url.pathname)).toEqual(['/api/notifications']);
+      }
+      notifier.shown.length = 0;
+      await MobileState.clearSession();
+    }
+  });
+
+  it('stops announcing when the session ends between two announcements', async () => {
+    answer({ data: [{ id: 5, title: 'أول' }, { id: 6, title: 'ثان' }] }, myChats);
+    vi.spyOn(notifier, 'show').mockImplementationOnce(async (n) => {
+      notifier.shown.push(n);
+      await MobileState.clearSession();
+    });
+    await MobileState.saveSession('tok-a', { id: 1 });
+    await Service.checkNewNotifications();
+    expect(notifier.shown.map((n) => n.id)).toEqual([5]);
+    expect(sent.map((r) => r.url.pathname)).toEqual(['/api/notifications']);
+    // The next traveller is told about their own, the one left unannounced among them.
+    await MobileState.saveSession('tok-b', { id: 2 });
+    await Service.checkNewNotifications();
+    expect(notifier.shown.map((n) => n.id)).toEqual([5, 6, 700040]);
+  });
+});
+
 describe('init', () => {
-  it.each([
-    ['a failed permission request', (n: FakeLocalNotifier) => (n.failPermission = new Error('refused'))],
-    ['a service that cannot be prepared', (n: FakeLocalNotifier) => (n.failInitialize = new Error('no channel'))],
-  ])('initialises with the launcher icon and still starts polling after %s', async (_name, breakIt) => {
-    breakIt(notifier);
+  it('initialises with the launcher icon and still starts polling after a service that cannot be prepared, asking nothing yet', async () => {
+    notifier.failInitialize = new Error('no channel');
     Service._pollingTimer = null;
     await expect(Service.init()).resolves.toBeUndefined();
     expect(notifier.initializedWith).toBe('@mipmap/ic_launcher');
-    expect(notifier.permissionRequests).toBe(1);
+    // The prompt waits for the first screen.
+    expect(notifier.permissionRequests).toBe(0);
     expect(Service._pollingTimer).not.toBeNull();
     if (Service._pollingTimer) clearInterval(Service._pollingTimer);
+  });
+
+  it.each([
+    ['asks once where the platform asks the user, absorbing a refusal', true, 1],
+    ['asks nothing where it does not', false, 0],
+  ])('askPermission %s', async (_name, asks, requests) => {
+    notifier.canRequestPermission = asks;
+    notifier.failPermission = new Error('refused');
+    await expect(Service.askPermission()).resolves.toBeUndefined();
+    expect(notifier.permissionRequests).toBe(requests);
   });
 
   it('polls every 15 seconds from the start, only while a user is signed in', async () => {

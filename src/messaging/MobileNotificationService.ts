@@ -4,6 +4,7 @@ import { platform } from '../core/platform/platform';
 import type { LocalNotifier } from '../core/platform/LocalNotifier';
 import { get, readList, records } from '../core/net/requests';
 import { int, num, text } from '../core/net/json';
+import { ask } from '../core/net/answer';
 
 const pollPeriodMs = 15_000;
 const messageIdOffset = 700_000;
@@ -27,14 +28,18 @@ export class MobileNotificationService {
       // Start-up waits for this step: a service that cannot be prepared must not keep the app from opening.
       // The poll still runs for the badges; a notification it cannot show is absorbed.
     }
-    if (plugin.canRequestPermission) {
-      try {
-        await plugin.requestPermission();
-      } catch {
-        // A refused or failed permission request does not stop polling.
-      }
-    }
     MobileNotificationService._startBackgroundPolling();
+  }
+
+  /** Asks for the permission to post where the platform asks the user: start-up calls it once the first screen is drawn. */
+  static async askPermission(): Promise<void> {
+    const plugin = MobileNotificationService.plugin();
+    if (!plugin.canRequestPermission) return;
+    try {
+      await plugin.requestPermission();
+    } catch {
+      // A refused or failed permission request does not stop polling.
+    }
   }
 
   static _startBackgroundPolling(): void {
@@ -46,14 +51,20 @@ export class MobileNotificationService {
 
   static async checkNewNotifications(): Promise<void> {
     if (MobileState.token === null || MobileState.user === null) return;
+    // On a shared phone the session may end, or another traveller sign in, while an answer is on its way:
+    // nothing of an older session's answer is counted or announced, and no request goes out for it.
+    const stamp = MobileState.sessionStamp;
+    const current = () => MobileState.sessionStamp === stamp && MobileState.isLoggedIn;
     try {
-      const res = await get('/notifications', 'authorized', [['unread_only', '1']]);
-      if (res.status === 200) {
-        const list = readList(res.json());
+      const answer = await ask(() => get('/notifications', 'authorized', [['unread_only', '1']]));
+      if (answer.kind === 'success' && current()) {
+        const list = readList(answer.res.json());
         MobileState.unreadNotificationsNotifier.value = list.length;
         for (const item of list) {
           const id = int(item, 'id') ?? 1;
           if (MobileNotificationService._knownNotifIds.has(id)) continue;
+          // Each announcement waits for the last one: the session may have ended meanwhile.
+          if (!current()) break;
           MobileNotificationService._knownNotifIds.add(id);
           await MobileNotificationService.showNotification(id, text(item, 'title', 'إشعار فندقي جديد 🛎️'), text(item, 'message'));
         }
@@ -61,14 +72,16 @@ export class MobileNotificationService {
     } catch {
       // The next tick tries again.
     }
+    if (!current()) return;
     try {
-      const res = await get('/chat/conversations', 'authorized');
-      if (res.status !== 200) return;
+      const answer = await ask(() => get('/chat/conversations', 'authorized'));
+      if (answer.kind !== 'success' || !current()) return;
       let total = 0;
-      for (const conversation of records(readList(res.json()))) {
+      for (const conversation of records(readList(answer.res.json()))) {
         const unread = int(conversation, 'unread_count') ?? 0;
         const messageId = Math.trunc(num(conversation, 'last_message_id') ?? num(conversation, 'id') ?? 0);
         if (unread > 0 && messageId > 0 && !MobileNotificationService._knownMsgIds.has(messageId)) {
+          if (!current()) return;
           MobileNotificationService._knownMsgIds.add(messageId);
           await MobileNotificationService.showNotification(
             messageId + messageIdOffset,
@@ -78,7 +91,7 @@ export class MobileNotificationService {
         }
         total += unread;
       }
-      MobileState.unreadMessagesNotifier.value = total;
+      if (current()) MobileState.unreadMessagesNotifier.value = total;
     } catch {
       // The next tick tries again.
     }

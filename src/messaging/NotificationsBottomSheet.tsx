@@ -16,9 +16,8 @@ import { brandNavy, errorRed, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { NotificationsBottomSheetState } from './NotificationsBottomSheetState';
 import { readNotification, type Notice } from './notificationRecord';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadFailed } from '../core/ui/LoadFailed';
+import { ListStates } from '../core/ui/ListStates';
 import { ServerText } from '../core/ui/ServerText';
 
 function NotificationCard({ notification, onTap }: { notification: Notice; onTap: () => void }) {
@@ -83,24 +82,24 @@ function NotificationCard({ notification, onTap }: { notification: Notice; onTap
 }
 
 function Body({ s }: { s: NotificationsBottomSheetState }) {
-  if (s._isLoading) {
-    return (
-      <Loading py={6} />
-    );
-  }
-  if (s.notificationsLoad.showsFailure) return <LoadFailed onRetry={() => void s._fetchNotifications()} />;
-  if (s._notifications.length === 0) {
-    return <EmptyState icon={<NotificationsNoneIcon />} text="لا توجد إشعارات جديدة حالياً." />;
-  }
   return (
-    <Box sx={{ px: 2, pb: 2 }}>
-      {s._notifications.map((n, i) => (
-        <Box key={i}>
-          {i > 0 && <Divider />}
-          <NotificationCard notification={readNotification(n)} onTap={() => s._onCardTap(n)} />
-        </Box>
-      ))}
-    </Box>
+    <ListStates
+      loading={s._isLoading}
+      loadingPy={6}
+      load={s.notificationsLoad}
+      count={s._notifications.length}
+      onRetry={() => void s._fetchNotifications()}
+      empty={<EmptyState icon={<NotificationsNoneIcon />} text="لا توجد إشعارات جديدة حالياً." />}
+    >
+      <Box sx={{ px: 2, pb: 2 }}>
+        {s._notifications.map((n, i) => (
+          <Box key={i}>
+            {i > 0 && <Divider />}
+            <NotificationCard notification={readNotification(n)} onTap={() => s._onCardTap(n)} />
+          </Box>
+        ))}
+      </Box>
+    </ListStates>
   );
 }
 

@@ -200,18 +200,65 @@ describe('NotificationsBottomSheetState signed in', () => {
     expect(sent).toHaveLength(before);
   });
 
-  it('a refused mark leaves card and count, and does not tell the opener', async () => {
+  it('a mark refused with a 401 ends the session: the cards go, the sheet says why, and the opener is not told', async () => {
     signIn();
     answer(listed);
     const changed = vi.fn();
     const s = await opened(changed);
-    answerMark('/notifications/7/read', 404);
+    answerMark('/notifications/7/read', 401);
     await s._markSingleRead(7);
-    answerMark('/notifications/read-all', 500);
+    expect(MobileState.isLoggedIn).toBe(false);
+    expect(s._notifications).toEqual([]);
+    expect(s._unreadCount).toBe(0);
+    expect(s.notificationsLoad.showsFailure).toBe(true);
+    expect(s.notificationsLoad.failure?.kind).toBe('tokenRefused');
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['404', 404],
+    ['500', 500],
+  ])('a mark refused with a %s leaves cards and count, and does not tell the opener', async (_case, status) => {
+    signIn();
+    answer(listed);
+    const changed = vi.fn();
+    const s = await opened(changed);
+    answerMark('/notifications/7/read', status);
+    await s._markSingleRead(7);
+    answerMark('/notifications/read-all', status);
     await s._markAllAsRead();
-    expect(isRead(s._notifications[0]!)).toBe(false);
+    expect(s._notifications.map(isRead)).toEqual([false, true, false]);
     expect(s._unreadCount).toBe(5);
     expect(changed).not.toHaveBeenCalled();
+    expect(sent.filter((r) => r.method === 'POST').map((r) => r.url.pathname)).toEqual(['/api/notifications/7/read', '/api/notifications/read-all']);
+  });
+
+  it('a pull-to-refresh keeps the list on screen, no spinner, until its answer replaces it', async () => {
+    signIn();
+    answer(listed);
+    const s = await opened();
+    const release = heldAnswer('get', '/notifications', { unread_count: 1, data: [{ id: 10, title: 'جديد', is_read: false }] });
+    const refresh = s._fetchNotifications();
+    await vi.waitFor(() => expect(sent.filter((r) => r.method === 'GET')).toHaveLength(2));
+    expect(s._isLoading).toBe(false);
+    expect(s._notifications).toHaveLength(3);
+    release();
+    await refresh;
+    expect(s._notifications.map((n) => n.id)).toEqual([10]);
+    expect(s._unreadCount).toBe(1);
+  });
+
+  it('a retry after a failed first load shows the spinner again', async () => {
+    signIn();
+    answer('network');
+    const s = await opened();
+    const release = heldAnswer('get', '/notifications', listed);
+    const retry = s._fetchNotifications();
+    expect(s._isLoading).toBe(true);
+    release();
+    await retry;
+    expect(s._isLoading).toBe(false);
+    expect(s._notifications).toHaveLength(3);
   });
 
   it('a count already at 0 stays 0; marking all read clears every card', async () => {

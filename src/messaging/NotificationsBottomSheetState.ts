@@ -3,6 +3,7 @@ import { ListLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState } from '../core/state/MobileState';
 import { has, int, isObject, num, text, type JsonObject } from '../core/net/json';
 import { get, post, readList, records, path } from '../core/net/requests';
+import { ask } from '../core/net/answer';
 
 /** What a guest sees in place of their own notifications. */
 export const sampleNotifications: readonly JsonObject[] = [
@@ -48,6 +49,8 @@ export class NotificationsBottomSheetState extends ScreenState {
   private loadsSent = 0;
   private allReadUpTo = 0;
   private readonly readUpTo = new Map<number, number>();
+  /** The token of the session whose cards are shown, or null for a guest's. */
+  private owner = MobileState.isLoggedIn ? MobileState.token : null;
 
   constructor(
     readonly onLoginRequired: () => void,
@@ -58,6 +61,26 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   protected override onCreate(): void {
+    void this._fetchNotifications();
+  }
+
+  /**
+   * The session ended or changed hands while the sheet is open: none of the last traveller's cards stay. A
+   * session the server ended says so; otherwise the sheet loads for whoever is signed in now (or the samples).
+   */
+  protected override onSessionChanged(): void {
+    const token = MobileState.isLoggedIn ? MobileState.token : null;
+    if (token === this.owner) return;
+    this.owner = token;
+    this.notificationsLoad.reset();
+    this._notifications = [];
+    this._unreadCount = 0;
+    this._isLoading = false;
+    if (token === null && MobileState.sessionEnded) {
+      this.notificationsLoad.endSession();
+      this.redraw();
+      return;
+    }
     void this._fetchNotifications();
   }
 
@@ -80,7 +103,8 @@ export class NotificationsBottomSheetState extends ScreenState {
         return { list, unread: isObject(body) ? (int(body, 'unread_count') ?? 0) : 0 };
       },
       apply: ({ list, unread }) => this.showList(list, unread, sentAt),
-      silent,
+      // The spinner is for a sheet with nothing to show yet: a pull-to-refresh keeps the list until the answer.
+      silent: silent || this.notificationsLoad.loaded,
       setBusy: (busy) => (this._isLoading = busy),
     });
   }
@@ -112,8 +136,8 @@ export class NotificationsBottomSheetState extends ScreenState {
     if (!MobileState.isLoggedIn || this._markingIds.has(id)) return;
     this.setMarking(id, true);
     try {
-      const res = await post(path`/notifications/${id}/read`, 'authorized');
-      if (res.status !== 200) return;
+      const answer = await ask(() => post(path`/notifications/${id}/read`, 'authorized'));
+      if (answer.kind !== 'success') return;
       this.readUpTo.set(id, this.loadsSent);
       if (!this.mounted) return;
       const record = this._notifications.find((n) => n.id === id);
@@ -136,8 +160,8 @@ export class NotificationsBottomSheetState extends ScreenState {
       return;
     }
     try {
-      const res = await post('/notifications/read-all', 'authorized');
-      if (res.status !== 200) return;
+      const answer = await ask(() => post('/notifications/read-all', 'authorized'));
+      if (answer.kind !== 'success') return;
       this.allReadUpTo = this.loadsSent;
       if (!this.mounted) return;
       this.markAllLocally();

@@ -1,27 +1,44 @@
-/** Sending one chat message, shared by the chat page and the first message to a hotel. */
-import type { Json } from '../core/net/json';
-import { str } from '../core/net/json';
-import { connectionFailedText, post } from '../core/net/requests';
+/** Sending one chat message, shared by the chat page and the first message to a hotel (through the outbox). */
+import type { Json, JsonObject } from '../core/net/json';
+import { isObject } from '../core/net/json';
+import { ask, failureText, type Answer } from '../core/net/answer';
+import { jsonOrUndefined, post } from '../core/net/requests';
 
 export const sendFailedText = 'تعذر إرسال الرسالة.';
 
-export type SendOutcome = { sent: true } | { sent: false; message: string };
+/**
+ * What one try of a send came to: `sent` (200 or 201, with the stored message when the answer gives it),
+ * `refused` (the server answered no, with its message; trying again would meet the same answer), `tokenRefused`
+ * (a 401: the session is no longer the server's) or `noAnswer` (no answer, or one nobody can read: the message may
+ * or may not have arrived, so it is tried again under the same id).
+ */
+export type SendOutcome =
+  | { kind: 'sent'; record: JsonObject | null }
+  | { kind: 'refused'; message: string }
+  | { kind: 'tokenRefused'; message: string }
+  | { kind: 'noAnswer' };
 
-/** POST /chat/send; 200 and 201 count as sent, anything else gives the text to show. */
-export async function sendChatMessage(receiverId: Json, body: string): Promise<SendOutcome> {
-  let status: number;
-  let answer: Json = null;
-  try {
-    const res = await post('/chat/send', 'authorizedJson', { receiver_id: receiverId, body });
-    status = res.status;
-    try {
-      answer = res.json();
-    } catch {
-      // A refusal that is not JSON still is a refusal.
+/** What a send's classified answer means for the message. */
+export function sendOutcome(answer: Answer): SendOutcome {
+  switch (answer.kind) {
+    case 'success': {
+      const body = jsonOrUndefined(answer.res);
+      return { kind: 'sent', record: isObject(body) && isObject(body.data) ? body.data : null };
     }
-  } catch {
-    return { sent: false, message: connectionFailedText };
+    case 'refused':
+      return { kind: 'refused', message: answer.message ?? sendFailedText };
+    case 'tokenRefused':
+      return { kind: 'tokenRefused', message: failureText(answer) };
+    case 'noAnswer':
+      return { kind: 'noAnswer' };
   }
-  if (status === 200 || status === 201) return { sent: true };
-  return { sent: false, message: str(answer, 'message') || sendFailedText };
+}
+
+/**
+ * POST /chat/send with `receiver_id` and `body`; `clientId` goes in `Idempotency-Key`, so that a try repeated
+ * after a lost answer is stored once by a backend that honours it.
+ */
+export async function sendChatMessage(receiverId: Json, body: string, clientId: string): Promise<SendOutcome> {
+  const answer = await ask(() => post('/chat/send', 'authorizedJson', { receiver_id: receiverId, body }, { 'Idempotency-Key': clientId }), 'created');
+  return sendOutcome(answer);
 }

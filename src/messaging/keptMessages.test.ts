@@ -99,7 +99,7 @@ describe('conversations and chats kept on the device', () => {
     for (const s of [list, chat, broadcast, never]) s.detach();
   });
 
-  it('a failed send from a kept chat keeps the text in the field and the copy on screen', async () => {
+  it('a send without an answer from a kept chat is held after the copy', async () => {
     backend.histories = { 'tok-7': { '5': history } };
     await signIn(7);
     (await openedChat(hotel)).detach();
@@ -109,7 +109,8 @@ describe('conversations and chats kept on the device', () => {
     await vi.waitFor(() => expect(chat.kept.loadedAt).not.toBeNull());
     chat.setMessageText('هل يمكن تأخير المغادرة؟');
     await chat._sendMessage();
-    expect(chat._messageController.text).toBe('هل يمكن تأخير المغادرة؟');
+    expect(chat._messageController.text).toBe('');
+    expect(chat.pending.map((m) => m.body)).toEqual(['هل يمكن تأخير المغادرة؟']);
     await vi.waitFor(() => expect(bodies(chat)).toEqual(['هل الغرفة جاهزة؟', 'بانتظارك!']));
     chat.detach();
   });
@@ -131,5 +132,37 @@ describe('conversations and chats kept on the device', () => {
     expect(chat._messages).toEqual([]);
     expect(chat.kept.loadedAt).toBeNull();
     for (const s of [list, chat]) s.detach();
+  });
+
+  it('a background refresh that fails marks the rows on screen with the time they were loaded; the next answer clears it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      backend.conversations = { 'tok-7': [hotel] };
+      backend.histories = { 'tok-7': { '5': history } };
+      await signIn(7);
+      const loadedFrom = Date.now();
+      const list = await openedList();
+      const chat = await openedChat(hotel);
+      expect([list.kept.loadedAt, chat.kept.loadedAt]).toEqual([null, null]);
+
+      backend.up = false;
+      // The chat refreshes every 4 s and the list every 8 s; both fail.
+      await vi.advanceTimersByTimeAsync(8_000);
+      await vi.waitFor(() => expect(list.kept.loadedAt).not.toBeNull());
+      await vi.waitFor(() => expect(chat.kept.loadedAt).not.toBeNull());
+      for (const at of [list.kept.loadedAt!, chat.kept.loadedAt!]) {
+        expect(at.getTime()).toBeGreaterThanOrEqual(loadedFrom);
+        expect(at.getTime()).toBeLessThan(Date.now());
+      }
+      expect(list._conversations).toEqual([hotel]);
+      expect(bodies(chat)).toEqual(['هل الغرفة جاهزة؟', 'بانتظارك!']);
+
+      backend.up = true;
+      await vi.advanceTimersByTimeAsync(8_000);
+      await vi.waitFor(() => expect([list.kept.loadedAt, chat.kept.loadedAt]).toEqual([null, null]));
+      for (const s of [list, chat]) s.detach();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -7,9 +7,8 @@ import { brandNavy, palette } from '../core/ui/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { readOffer, type Offer } from './offerRecord';
 import { OffersScreenState } from './OffersScreenState';
-import { Loading } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
-import { LoadFailed } from '../core/ui/LoadFailed';
+import { ListStates } from '../core/ui/ListStates';
 import { FallbackImage } from '../core/ui/FallbackImage';
 
 /** The offer's picture at 2:1; a plain grey area of the same size when it cannot be loaded. */
@@ -47,19 +46,19 @@ export function OffersScreen() {
   const s = useScreenState(() => new OffersScreenState());
   return (
     <TabPage title="🏷️ العروض والباقات الترويجية">
-      {s._isLoading ? (
-        <Loading py={8} />
-      ) : s.offersLoad.showsFailure ? (
-        <LoadFailed onRetry={() => void s._fetchOffers()} />
-      ) : s._offers.length === 0 ? (
-        <EmptyState text="لا توجد عروض حالية." />
-      ) : (
+      <ListStates
+        loading={s._isLoading}
+        load={s.offersLoad}
+        count={s._offers.length}
+        onRetry={() => void s._fetchOffers()}
+        empty={<EmptyState text="لا توجد عروض حالية." />}
+      >
         <Stack spacing={2} sx={{ p: 2 }}>
           {s._offers.map((offer, index) => (
             <OfferCard key={index} offer={readOffer(offer)} />
           ))}
         </Stack>
-      )}
+      </ListStates>
     </TabPage>
   );
 }

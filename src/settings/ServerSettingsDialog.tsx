@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import LinkIcon from '@mui/icons-material/Link';
 import { useScreenState } from '../core/state/useScreenState';
 import { settings } from '../core/settings';
-import { ServerSettingsDialogState, type ServerSettingsHost } from './ServerSettingsDialogState';
-import { palette } from '../core/ui/theme';
+import { ServerSettingsDialogState, serverAddressTexts, type ServerSettingsHost } from './ServerSettingsDialogState';
+import { errorRed, palette } from '../core/ui/theme';
 
 export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost; close: () => void }) {
   const s = useScreenState(() => new ServerSettingsDialogState(host, close));
@@ -37,13 +37,21 @@ export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost
             },
           }}
         />
+        {/* Always present, so that a screen reader hears the warning when it appears. */}
+        <Typography id="server-save-signs-out" aria-live="polite" sx={{ color: errorRed, fontSize: 13, mt: s._savingSignsOut ? 1.5 : 0 }}>
+          {s._savingSignsOut ? serverAddressTexts.signsOut : ''}
+        </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2, flexWrap: 'wrap', gap: 0.5 }}>
         <Button onClick={() => s.restoreDefault()}>استعادة الافتراضي</Button>
         <Button onClick={close} color="inherit">
           إلغاء
         </Button>
-        <Button variant="contained" disabled={s._isSaving} onClick={() => void s.save()} sx={{ bgcolor: palette.blue }}>
+        <Button
+          variant="contained"
+          disabled={s._isSaving}
+          aria-describedby={s._savingSignsOut ? 'server-save-signs-out' : undefined}
+          onClick={() => void s.save()} sx={{ bgcolor: palette.blue }}>
           حفظ
         </Button>
       </DialogActions>

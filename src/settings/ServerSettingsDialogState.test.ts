@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isServerAddress } from './ServerSettingsDialogState';
+import { isServerAddress, sameServerAddress } from './ServerSettingsDialogState';
 
 describe('isServerAddress', () => {
   it.each([
@@ -20,5 +20,22 @@ describe('isServerAddress', () => {
     ['https://hotels.example/my api', false],
   ])('%s is an address: %s', (text, ok) => {
     expect(isServerAddress(text)).toBe(ok);
+  });
+});
+
+describe('sameServerAddress', () => {
+  it.each([
+    ['https://api.hotels.sy/api', 'https://api.hotels.sy/api/', true],
+    ['https://api.hotels.sy/api', ' https://api.hotels.sy/api ', true],
+    ['HTTPS://API.Hotels.sy/api', 'https://api.hotels.sy/api', true],
+    ['https://api.hotels.sy:443/api', 'https://api.hotels.sy/api', true],
+    ['https://api.hotels.sy/api', 'https://api.hotels.sy/API', false],
+    ['https://api.hotels.sy/api', 'https://api.hotels.sy/api/wrong', false],
+    ['https://api.hotels.sy/api', 'http://api.hotels.sy/api', false],
+    ['https://api.hotels.sy/api', 'https://api.hotels.sy:8443/api', false],
+    ['abc', 'abc', true],
+    ['abc', 'abd', false],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(sameServerAddress(a, b)).toBe(same);
   });
 });

@@ -9,6 +9,8 @@ import { answersAt } from '../core/net/requests';
 export const serverAddressTexts = {
   notAnAddress: 'يرجى إدخال عنوان خادم صحيح يبدأ بـ http:// أو https://',
   unreachable: 'تعذر الوصول إلى هذا الخادم من المتصفح، ولم يُحفظ العنوان. نسخة المتصفح تتصل بخادمها فقط.',
+  notThisApi: 'هذا العنوان لا يجيب كخادم حجز الفنادق، ولم يُحفظ. تحقق من العنوان كاملاً مع مساره (مثل /api).',
+  signsOut: 'حفظ عنوان خادم آخر يسجّل خروجك من حسابك ويحذف حجوزاتك ومحادثاتك المحفوظة على هذا الجهاز.',
 } as const;
 
 /** An absolute http or https address with a host, written without blanks inside. */
@@ -20,6 +22,26 @@ export function isServerAddress(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The address as requests use it, for comparing two: the scheme and host as the URL parser writes them (case,
+ * default port), and a trailing "/" dropped, since "…/api/" names the same server as "…/api". Text that is not
+ * an address is compared as it is.
+ */
+function addressKey(text: string): string {
+  const trimmed = text.trim();
+  try {
+    const url = new URL(trimmed);
+    return `${url.origin}${url.pathname.replace(/\/+$/, '')}${url.search}`;
+  } catch {
+    return trimmed;
+  }
+}
+
+/** True when both texts name the same server address. */
+export function sameServerAddress(a: string, b: string): boolean {
+  return addressKey(a) === addressKey(b);
 }
 
 /**
@@ -48,6 +70,11 @@ export class ServerSettingsDialogState extends ScreenState {
     this.redraw();
   }
 
+  /** True when saving the field would sign out: a user is signed in and the field names another server. */
+  get _savingSignsOut(): boolean {
+    return MobileState.isLoggedIn && this._urlController.text.trim() !== '' && !sameServerAddress(this._urlController.text, MobileState.apiUrl);
+  }
+
   /** Puts the default address in the field only; nothing is saved. */
   restoreDefault(): void {
     this.setUrlText(settings.defaultApiUrl);
@@ -63,14 +90,18 @@ export class ServerSettingsDialogState extends ScreenState {
     await this.runAction(
       (busy) => (this._isSaving = busy),
       async () => {
-        // A browser tab may be barred from the address altogether; saving it would only empty every list.
-        if (platform.browserTab && !(await answersAt(url))) {
-          if (this.mounted) showMessageBar(serverAddressTexts.unreachable, 'error');
-          return;
+        // A browser tab may be barred from the address altogether, and any origin answers something; saving
+        // an address that does not answer as this API would only empty every list.
+        if (platform.browserTab) {
+          const check = await answersAt(url);
+          if (check !== 'api') {
+            if (this.mounted) showMessageBar(check === 'noAnswer' ? serverAddressTexts.unreachable : serverAddressTexts.notThisApi, 'error');
+            return;
+          }
         }
         if (!this.mounted) return;
         // The token was issued by the server in use; another address must never receive it.
-        const changed = url !== MobileState.apiUrl;
+        const changed = !sameServerAddress(url, MobileState.apiUrl);
         if (changed) await MobileState.signOut();
         await MobileState.setApiUrl(url);
         if (!this.mounted) return;

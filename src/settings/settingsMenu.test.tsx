@@ -57,6 +57,7 @@ describe('settings menu', () => {
   it.each([
     ['another address ends the session and tells every tab', '  https://other.example/api ', false, 1],
     ['the same address keeps the session', ` ${apiBase} `, true, 0],
+    ['the same address with a trailing "/" keeps the session', `${apiBase}/`, true, 0],
   ])('saving: %s', async (_label, typed, signedIn, told) => {
     server.use(http.post(`${apiBase}/auth/logout`, () => HttpResponse.json({ status: 'success' })));
     await MobileState.saveSession('tok-old', { id: 1, name: 'ليلى' });
@@ -90,26 +91,48 @@ describe('settings menu', () => {
     expect(host.reloadHotels).not.toHaveBeenCalled();
   });
 
-  it('in a browser tab, an address that cannot be reached is not saved and the tab says why', async () => {
+  it.each([
+    ['cannot be reached', 'https://elsewhere.example/api', 'تعذر الوصول إلى هذا الخادم من المتصفح، ولم يُحفظ العنوان. نسخة المتصفح تتصل بخادمها فقط.'],
+    ['answers with a 404 (a wrong path)', `${apiBase}/wrong`, 'هذا العنوان لا يجيب كخادم حجز الفنادق، ولم يُحفظ. تحقق من العنوان كاملاً مع مساره (مثل /api).'],
+    ['answers with a web page', 'https://site.example', 'هذا العنوان لا يجيب كخادم حجز الفنادق، ولم يُحفظ. تحقق من العنوان كاملاً مع مساره (مثل /api).'],
+  ])('in a browser tab, an address that %s is not saved and the tab says why', async (_case, typed, text) => {
     platform.browserTab = true;
     await MobileState.saveSession('tok-old', { id: 1 });
-    server.use(http.get('https://elsewhere.example/api/destinations', () => HttpResponse.error()));
-    await openEntry('إعدادات متقدمة (عنوان خادم API)');
-    fireEvent.change(field(), { target: { value: 'https://elsewhere.example/api' } });
-    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
-    await waitFor(() =>
-      expect(currentMessageBar.value).toMatchObject({
-        text: 'تعذر الوصول إلى هذا الخادم من المتصفح، ولم يُحفظ العنوان. نسخة المتصفح تتصل بخادمها فقط.',
-        kind: 'error',
-      }),
+    server.use(
+      http.get('https://elsewhere.example/api/destinations', () => HttpResponse.error()),
+      http.get(`${apiBase}/wrong/destinations`, () => HttpResponse.json({ message: 'Route GET:/api/wrong/destinations not found' }, { status: 404 })),
+      http.get('https://site.example/destinations', () => HttpResponse.html('<!doctype html><title>موقع</title>')),
     );
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    fireEvent.change(field(), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(currentMessageBar.value).toMatchObject({ text, kind: 'error' }));
     expect(overlays.current).toHaveLength(1);
     expect(MobileState.apiUrl).toBe(apiBase);
     expect(MobileState.isLoggedIn).toBe(true);
     expect(host.reloadHotels).not.toHaveBeenCalled();
     expect((screen.getByRole('button', { name: 'حفظ' }) as HTMLButtonElement).disabled).toBe(false);
     // The check goes out without the token.
-    expect(sent.find((r) => r.url.host === 'elsewhere.example')?.headers.authorization).toBeUndefined();
+    const check = sent.find((r) => r.url.pathname.endsWith('/destinations'));
+    expect(check?.url.href).toBe(`${typed}/destinations`);
+    expect(check?.headers.authorization).toBeUndefined();
+  });
+
+  it('says before saving that another address signs out, and only then', async () => {
+    const warning = 'حفظ عنوان خادم آخر يسجّل خروجك من حسابك ويحذف حجوزاتك ومحادثاتك المحفوظة على هذا الجهاز.';
+    await openEntry('إعدادات متقدمة (عنوان خادم API)');
+    fireEvent.change(field(), { target: { value: 'https://other.example/api' } });
+    // Nobody is signed in: there is nothing to lose.
+    expect(screen.queryByText(warning)).toBeNull();
+    await MobileState.saveSession('tok-old', { id: 1 });
+    fireEvent.change(field(), { target: { value: 'https://other.example/api ' } });
+    expect(screen.getByText(warning)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'حفظ' }).getAttribute('aria-describedby')).toBe(screen.getByText(warning).id);
+    for (const same of [apiBase, `${apiBase}/`, apiBase.replace('http://api.test', 'HTTP://API.test:80')]) {
+      fireEvent.change(field(), { target: { value: same } });
+      expect(screen.queryByText(warning)).toBeNull();
+    }
+    expect(sent).toHaveLength(0);
   });
 
   it('in a browser tab, an address that answers is saved as usual', async () => {

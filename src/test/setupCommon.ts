@@ -5,17 +5,20 @@ import { apiBase, sent, server } from './msw';
 import { currentMessageBar } from '../core/layers/messageBar';
 import { overlays } from '../core/layers/overlays';
 import { keptRecords } from '../core/state/keptRecords';
+import { outbox } from '../messaging/outbox';
 import { ScreenState } from '../core/state/ScreenState';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   useFakePlatform();
   keptRecords.reset();
+  outbox.reset();
   sent.length = 0;
   MobileState.apiUrl = apiBase;
   MobileState.token = null;
   MobileState.user = null;
-  MobileState.session.value = { token: null, user: null, stamp: MobileState.sessionStamp };
+  MobileState.sessionEnded = false;
+  MobileState.session.value = { token: null, user: null, stamp: MobileState.sessionStamp, ended: false };
   MobileState.unreadMessagesNotifier.value = 0;
   MobileState.unreadNotificationsNotifier.value = 0;
   currentMessageBar.value = null;

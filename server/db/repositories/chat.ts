@@ -17,13 +17,41 @@ export interface ConversationSummary {
 }
 
 /** A message as written: unread, numbered by the database. */
-export type NewMessage = Omit<MessagesTable, 'id' | 'read_at'>;
+export type NewMessage = Omit<MessagesTable, 'id' | 'read_at' | 'client_id'>;
+
+/** A message the sender's app numbered: the stored row, and whether this call wrote it. */
+export interface SentOnce {
+  row: MessageRow;
+  created: boolean;
+}
 
 export class ChatRepository {
   constructor(private readonly db: Db) {}
 
   insert(message: NewMessage): Promise<number> {
     return this.db.insertId(this.db.qb.insertInto('messages').values({ ...message, read_at: null }).returning('id'));
+  }
+
+  /**
+   * Writes a message its sender's app numbered `clientId`, once: when that sender already stored one under the id
+   * (a repeat after a lost answer, or the same send in parallel), nothing is written and the stored one is given.
+   */
+  async insertOnce(message: NewMessage, clientId: string): Promise<SentOnce> {
+    const written = await this.db.first(
+      this.db.qb
+        .insertInto('messages')
+        .values({ ...message, read_at: null, client_id: clientId })
+        .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
+        .returning('id'),
+    );
+    // On a conflict the other write has committed (PostgreSQL waits for it), so the row is there to read.
+    const row = await this.byClientId(message.sender_id, clientId);
+    if (!row) throw new Error('a message numbered by its sender is missing');
+    return { row, created: written !== undefined };
+  }
+
+  byClientId(senderId: number, clientId: string): Promise<MessageRow | undefined> {
+    return this.db.first(this.db.qb.selectFrom('messages').selectAll().where('sender_id', '=', senderId).where('client_id', '=', clientId));
   }
 
   byId(id: number): Promise<MessageRow | undefined> {

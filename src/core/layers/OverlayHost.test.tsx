@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import DialogTitle from '@mui/material/DialogTitle';
 import { OverlayHost } from './OverlayHost';
@@ -31,6 +31,25 @@ describe('layers drawn by the host', () => {
     await act(async () => arrive());
     expect(await screen.findByText('وصل')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a lazy layer whose code fails to come shows the error notice, and the next opening fetches it again', async () => {
+    let fetches = 0;
+    const Later = lazyLayer(async () => {
+      fetches++;
+      if (fetches === 1) throw new Error('offline');
+      return () => <p>وصل</p>;
+    });
+    // The error boundary reports what it caught.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<OverlayHost />);
+    act(() => void showSheet(() => <Later />));
+    expect(await screen.findByText('تعذر فتح هذه الصفحة، تحقق من الاتصال ثم حاول مجدداً.')).toBeTruthy();
+    act(() => void overlays.closeTop());
+    act(() => void showSheet(() => <Later />));
+    expect(await screen.findByText('وصل')).toBeTruthy();
+    expect(fetches).toBe(2);
+    quiet.mockRestore();
   });
 
   it('a page with another page above it is hidden until it is on top again', () => {

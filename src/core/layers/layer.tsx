@@ -2,9 +2,11 @@
  * What every sheet, dialog and page is built from: the title that names the layer, and the
  * wrapper that loads a layer's code on first use.
  */
-import { createContext, lazy, Suspense, useCallback, useContext, type ComponentType } from 'react';
+import { createContext, useCallback, useContext, useState, type ComponentType } from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { Loading } from '../ui/Loading';
+import { laterCode } from '../startup/laterCode';
+import { useLaterCode } from '../startup/useLaterCode';
 
 const LayerTitleContext = createContext<string | undefined>(undefined);
 
@@ -36,16 +38,16 @@ export function PageTitle(props: TypographyProps) {
 }
 
 /**
- * A layer view whose code is downloaded the first time it is drawn, keeping it out of the first
- * page's script; the layer shows the spinner meanwhile.
+ * A layer view whose code is downloaded the first time it is drawn, keeping it out of the first page's script; the
+ * layer shows the spinner meanwhile. A failed download shows the layer's error notice, and the next opening tries again.
  */
 export function lazyLayer<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const View = lazy(async () => ({ default: await load() }));
+  const code = laterCode(load);
   return function LazyLayer(props: P) {
-    return (
-      <Suspense fallback={<Loading fill />}>
-        <View {...props} />
-      </Suspense>
-    );
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const View = useLaterCode(code, true, (error) => setFailure({ error }));
+    // Thrown while drawing, so that the layer's error boundary shows it.
+    if (failure) throw failure.error;
+    return View ? <View {...props} /> : <Loading fill />;
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../../test/msw';
 import { MobileState } from '../state/MobileState';
-import { decodeBody, get, headersFor, path, post, prime, readList, readPagedList, type HeaderSet } from './requests';
+import { answersAt, decodeBody, get, headersFor, path, post, prime, readList, readPagedList, RequestTimedOut, type HeaderSet } from './requests';
 
 describe('header sets', () => {
   const bearer = { Authorization: 'Bearer tok-1' };
@@ -192,5 +192,68 @@ describe('primed requests', () => {
     vi.setSystemTime(Date.now() + 60_000);
     expect((await get('/destinations', 'public')).status).toBe(200);
     expect(sent).toHaveLength(3);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A server that takes the request and never answers it, or answers the headers and never ends the body. */
+  function hang(method: 'get' | 'post', url: string, part: 'answer' | 'body'): void {
+    server.use(
+      http[method](url, async () => {
+        if (part === 'answer') await new Promise(() => undefined);
+        const body = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"data":')) });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+  }
+
+  it.each<[string, 'get' | 'post', 'answer' | 'body', number]>([
+    ['a GET that is never answered', 'get', 'answer', 30_000],
+    ['a GET whose body never ends', 'get', 'body', 30_000],
+    ['a POST that is never answered', 'post', 'answer', 45_000],
+  ])('%s fails as no answer once its limit has passed, not before', async (_case, method, part, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    MobileState.token = 't';
+    hang(method, `${apiBase}/bookings`, part);
+    let outcome: unknown = 'pending';
+    const request = method === 'get' ? get('/bookings', 'public') : post('/bookings', 'authorizedJson', { room_id: 1 });
+    request.then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestTimedOut);
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(http.get(`${apiBase}/offers`, () => HttpResponse.json({ data: [] })));
+    expect((await get('/offers', 'public')).status).toBe(200);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('answersAt', () => {
+  it.each<[string, Parameters<typeof HttpResponse.json>[0] | 'page' | 'network', number, string]>([
+    ['the destinations list envelope', { data: [{ id: 1, name: 'دمشق' }] }, 200, 'api'],
+    ['an empty list envelope', { data: null }, 200, 'api'],
+    ['a 404 of a wrong path', { message: 'Route GET:/wrong/destinations not found' }, 404, 'notApi'],
+    ['a web page', 'page', 200, 'notApi'],
+    ['JSON that is not a list envelope', { data: 'x' }, 200, 'notApi'],
+    ['no answer', 'network', 200, 'noAnswer'],
+  ])('%s reads as %s', async (_case, body, status, expected) => {
+    server.use(
+      http.get(`${apiBase}/destinations`, () => {
+        if (body === 'network') return HttpResponse.error();
+        if (body === 'page') return HttpResponse.html('<!doctype html><title>x</title>');
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    expect(await answersAt(apiBase)).toBe(expected);
+    expect(sent[0]!.url.href).toBe(`${apiBase}/destinations`);
   });
 });

@@ -55,6 +55,8 @@ export function headersFor(set: HeaderSet): Record<string, string> {
 
 export interface ApiResponse {
   status: number;
+  /** The token the request carried in its Authorization header, or null when it carried none. */
+  sentToken: string | null;
   /** The body as text, decoded by its declared charset. */
   text: string;
   /** The body decoded as JSON; throws when it is not JSON. */
@@ -86,14 +88,63 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: string): Promise<ApiResponse> {
+/**
+ * How long a request may take, the whole body read: past it, a hanging link ends as a transport failure
+ * (as no network does) instead of a spinner that never stops. Generous for a slow link; a post gets longer
+ * because giving up early on one the server may still carry out would report a failure that was not one.
+ */
+export const requestTimeLimitMs = { GET: 30_000, POST: 45_000 } as const;
+
+/** The rejection of a request that ran out of time. */
+export class RequestTimedOut extends Error {
+  constructor(readonly url: string) {
+    super(`no answer from ${url} in time`);
+    this.name = 'RequestTimedOut';
+  }
+}
+
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  set: HeaderSet,
+  body?: string,
+  timeoutMs: number = requestTimeLimitMs[method],
+  extra?: Record<string, string>,
+): Promise<ApiResponse> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: an HTTP client that ignores the signal still cannot hold the caller.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimedOut(url));
+      abort.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([exchange(method, url, set, body, abort.signal, extra), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(
+  method: 'GET' | 'POST',
+  url: string,
+  set: HeaderSet,
+  body: string | undefined,
+  signal: AbortSignal,
+  extra?: Record<string, string>,
+): Promise<ApiResponse> {
+  const headers = headersFor(set);
+  const sentToken = headers.Authorization !== undefined ? connection.token : null;
   // Every screen asks again each time it loads, whatever caching headers a backend sends.
-  const res = await fetch(url, { method, headers: headersFor(set), body, cache: 'no-store' });
+  const res = await fetch(url, { method, headers: { ...headers, ...extra }, body, cache: 'no-store', signal });
   const bytes = new Uint8Array(await res.arrayBuffer());
   const text = decodeBody(bytes, res.headers.get('content-type'));
   let parsed: { value: Json } | undefined;
   return {
     status: res.status,
+    sentToken,
     text,
     json() {
       parsed ??= { value: JSON.parse(text) as Json };
@@ -102,16 +153,27 @@ async function send(method: 'GET' | 'POST', url: string, set: HeaderSet, body?: 
   };
 }
 
+/** What a check of a server address found: this API, another server (or a wrong path), or no answer. */
+export type AddressCheck = 'api' | 'notApi' | 'noAnswer';
+
 /**
- * Whether a server below `baseUrl` answers at all (any status counts): a public GET of its
- * destinations, given up after `timeoutMs`. False when the page may not or cannot connect to it.
+ * Whether `baseUrl` answers as this API: a public GET of its destinations answered 200 with their list
+ * envelope. Any origin may answer something (a web page, a 404 for a wrong path), so an answer alone
+ * does not count. `noAnswer` also when the page may not connect to it at all.
  */
-export async function answersAt(baseUrl: string, timeoutMs = 8000): Promise<boolean> {
+export async function answersAt(baseUrl: string, timeoutMs = 8000): Promise<AddressCheck> {
+  let res: ApiResponse;
   try {
-    await fetch(`${baseUrl}/destinations`, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
-    return true;
+    res = await send('GET', `${baseUrl}/destinations`, 'public', undefined, timeoutMs);
   } catch {
-    return false;
+    return 'noAnswer';
+  }
+  if (res.status !== 200) return 'notApi';
+  try {
+    readList(res.json());
+    return 'api';
+  } catch {
+    return 'notApi';
   }
 }
 
@@ -177,10 +239,10 @@ export function get(path: string, set: HeaderSet, filters?: Filters): Promise<Ap
 
 /**
  * POST apiUrl + path. A JSON body keeps its members in the caller's order and Arabic as itself;
- * `undefined` sends an empty body (the mark-as-read posts).
+ * `undefined` sends an empty body (the mark-as-read posts). `extra` headers go beside the set's.
  */
-export function post(path: string, set: HeaderSet, body?: JsonObject): Promise<ApiResponse> {
-  return send('POST', formUrl(path), set, body === undefined ? undefined : JSON.stringify(body));
+export function post(path: string, set: HeaderSet, body?: JsonObject, extra?: Record<string, string>): Promise<ApiResponse> {
+  return send('POST', formUrl(path), set, body === undefined ? undefined : JSON.stringify(body), undefined, extra);
 }
 
 /** List envelope: "data" is the array; null or absent reads as empty. */

@@ -2,6 +2,8 @@
 export interface Reconnection {
   /** `handler` runs at each such moment until the returned function is called. */
   listen(handler: () => void): () => void;
+  /** False while the app is in the background, where trying again waits for the return to the foreground. */
+  inForeground(): boolean;
 }
 
 /** The browser's signals: the `online` event, and the page becoming visible again. */
@@ -17,11 +19,16 @@ export class WebReconnection implements Reconnection {
       document.removeEventListener('visibilitychange', onVisible);
     };
   }
+
+  inForeground(): boolean {
+    return document.visibilityState !== 'hidden';
+  }
 }
 
 /** For tests: `fire()` plays one such moment to every listener. */
 export class FakeReconnection implements Reconnection {
   private readonly handlers = new Set<() => void>();
+  foreground = true;
 
   get listeners(): number {
     return this.handlers.size;
@@ -31,6 +38,10 @@ export class FakeReconnection implements Reconnection {
     const entry = (): void => handler();
     this.handlers.add(entry);
     return () => this.handlers.delete(entry);
+  }
+
+  inForeground(): boolean {
+    return this.foreground;
   }
 
   fire(): void {

@@ -10,6 +10,10 @@ class RecordingPlugins implements NotificationChannels, ChannelNotificationsPlug
     if (this.sdk < 26) throw Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
     this.calls.push(['createChannel', channel]);
   }
+  async deleteChannel(args: { id: string }): Promise<void> {
+    if (this.sdk < 26) throw Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
+    this.calls.push(['deleteChannel', args]);
+  }
   async requestPermissions(): Promise<unknown> {
     this.calls.push(['requestPermissions', undefined]);
     return { display: 'granted' };
@@ -40,6 +44,8 @@ describe('Android notifications', () => {
           vibration: true,
         },
       ],
+      // The stock plugin's English "Default" channel, created again each time it loads.
+      ['deleteChannel', { id: 'default' }],
       ['requestPermissions', undefined],
       [
         'show',
@@ -66,6 +72,7 @@ describe('Android notifications', () => {
   it('passes on any other failure to create the channel', async () => {
     const failing: NotificationChannels = {
       createChannel: () => Promise.reject(new Error('Channel missing name')),
+      deleteChannel: () => Promise.resolve(),
       requestPermissions: () => Promise.resolve({}),
     };
     await expect(new AndroidLocalNotifier(failing, new RecordingPlugins()).initialize('@mipmap/ic_launcher')).rejects.toThrow('Channel missing name');

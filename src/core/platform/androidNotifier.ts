@@ -26,9 +26,16 @@ export const tickerText = 'تنبيه فندقي جديد';
  */
 export const statusBarIcon = '@drawable/ic_stat_notify';
 
+/**
+ * The channel the stock plugin creates, named "Default" in English, each time it loads; nothing is posted on it,
+ * so the notifier deletes it again and the app's settings list only the app's own channel.
+ */
+export const stockChannelId = 'default';
+
 /** The stock plugin's calls that the Android notifier uses. */
 export interface NotificationChannels {
   createChannel(channel: typeof notificationChannel): Promise<void>;
+  deleteChannel(args: { id: string }): Promise<void>;
   requestPermissions(): Promise<unknown>;
 }
 
@@ -54,6 +61,7 @@ export class AndroidLocalNotifier implements LocalNotifier {
     this.smallIcon = defaultIcon.startsWith('@mipmap/') ? statusBarIcon : defaultIcon;
     try {
       await this.channels.createChannel(notificationChannel);
+      await this.channels.deleteChannel({ id: stockChannelId });
     } catch (error) {
       // Before Android 8 there are no channels: each notification carries its own sound and priority.
       if (!isUnavailable(error)) throw error;

@@ -55,6 +55,9 @@ export class CapacitorUrlLauncher implements UrlLauncher {
       window.location.assign(url);
       return true;
     }
+    // The WebView answers window.open with a window whether or not an app takes the link: ask Android first,
+    // and fail with an error as the browser does when nothing can open it.
+    if (!(await this.canOpen(url))) throw new Error(`no application opens ${url}`);
     return window.open(url, '_system') !== null;
   }
 }
@@ -84,14 +87,21 @@ export class CapacitorBackButton implements BackButton {
 
 /** On the device the foreground comes from the app's state; the `online` event works in the WebView too. */
 export class CapacitorReconnection implements Reconnection {
+  private active = true;
+
   listen(handler: () => void): () => void {
     window.addEventListener('online', handler);
     const listening = App.addListener('appStateChange', ({ isActive }) => {
+      this.active = isActive;
       if (isActive) handler();
     });
     return () => {
       window.removeEventListener('online', handler);
       void listening.then((l) => l.remove());
     };
+  }
+
+  inForeground(): boolean {
+    return this.active;
   }
 }

@@ -1,13 +1,9 @@
 /** Google sign-in through the social-login Capacitor plugin, loaded on first use to keep it off the first page. */
+import { laterCode } from '../startup/laterCode';
 import { GoogleSignInError, type GoogleAccount, type GoogleIdentity } from './GoogleIdentity';
 
-type Plugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
-
-let plugin: Promise<Plugin> | null = null;
-function socialLogin(): Promise<Plugin> {
-  plugin ??= import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
-  return plugin;
-}
+const plugin = laterCode(() => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin));
+const socialLogin = () => plugin.load();
 
 /** The plugin reports a dismissed chooser or popup only in its message text. */
 function isCancel(error: unknown): boolean {

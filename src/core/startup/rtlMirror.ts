@@ -4,7 +4,7 @@
  * sign, east and west cursors swap, and horizontal background percentages are taken from 100%.
  *
  * Styles are written left to right across the app and mirrored here, for the toolkit's style engine and for the
- * plain sheets alike. The usual mirror for the engine works on whole style sheets, selectors included, with
+ * plain styles the build writes alike. The usual mirror for the engine works on whole style sheets, selectors included, with
  * patterns whose first compilation alone was a long task of the app's first frame. A declaration never holds a
  * selector, so the patterns here are small, and each is compiled only once a declaration names what it looks for.
  * `rtlMirror.test.ts` and `rtlCache.test.tsx` hold the output equal to the usual mirror's.

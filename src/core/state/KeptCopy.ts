@@ -12,15 +12,31 @@ export interface KeptSource {
 }
 
 export class KeptCopy {
-  /** When the list on screen was loaded, while it is the device's copy; null while it is the server's answer or nothing. */
+  /**
+   * When the list on screen was loaded, while it is not up to date (the device's copy, or the server's last
+   * answer after later loads failed); null while it is the server's latest answer or nothing.
+   */
   loadedAt: Date | null = null;
+  /** When the server's answer on screen came; null while none came since the list started over. */
+  private answeredAt: Date | null = null;
 
   constructor(private readonly source: KeptSource) {}
 
   /** An answer loaded for `account` is shown: it becomes the copy, and the notice goes. */
   answered(account: string | null, records: JsonObject[]): void {
     this.loadedAt = null;
+    this.answeredAt = new Date();
     void this.source.write(account, records);
+  }
+
+  /**
+   * A load failed while the server's last answer is on screen: it is marked as from then. False when no
+   * answer is on screen (the copy, if any, has to be read instead).
+   */
+  outdated(): boolean {
+    if (this.answeredAt === null) return false;
+    this.loadedAt = this.answeredAt;
+    return true;
   }
 
   /**
@@ -38,6 +54,7 @@ export class KeptCopy {
   /** The list started over (a sign-out, another user). */
   forget(): void {
     this.loadedAt = null;
+    this.answeredAt = null;
   }
 }
 

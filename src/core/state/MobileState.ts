@@ -5,7 +5,8 @@ import { isObject, num, type JsonObject } from '../net/json';
 import { platform } from '../platform/platform';
 import { get, post } from '../net/requests';
 import { connection } from '../net/connection';
-import { keptRecords } from './keptRecords';
+import { classify, onTokenRefused } from '../net/answer';
+import { accountOf, keptRecords } from './keptRecords';
 
 /** Who is signed in, as one value: a new one at every sign-in, profile save, profile refresh and sign-out. */
 export interface Session {
@@ -13,9 +14,11 @@ export interface Session {
   readonly user: JsonObject | null;
   /** `MobileState.sessionStamp` when it was taken: it changes at a sign-in, a profile save and a sign-out only. */
   readonly stamp: number;
+  /** True from the server refusing the session's token until the next sign-in: signed out, and told why. */
+  readonly ended: boolean;
 }
 
-const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user' } as const;
+const keys = { apiUrl: 'custom_api_url', token: 'auth_token', user: 'auth_user', ended: 'session_ended' } as const;
 
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -45,7 +48,10 @@ export class MobileState {
    * The session as one observable value, for everything that follows the signed-in user: views through
    * `useSession()`, screen states through `ScreenState.onSessionChanged`.
    */
-  static readonly session = new ObservableValue<Session>({ token: null, user: null, stamp: 0 });
+  static readonly session = new ObservableValue<Session>({ token: null, user: null, stamp: 0, ended: false });
+  /** True while the app is signed out because the server refused the last session's token, until the next sign-in. */
+  static sessionEnded = false;
+
   static readonly unreadMessagesNotifier = new ObservableValue(0);
   static readonly unreadNotificationsNotifier = new ObservableValue(0);
   /** Grows at every booking the server accepted, so the bookings tab can load it. */
@@ -62,10 +68,12 @@ export class MobileState {
    * store never holds up a sign-in or a sign-out.
    */
   private static announce(): void {
-    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null);
-    const { token, user, sessionGeneration: stamp } = MobileState;
-    MobileState.session.value = { token, user, stamp };
+    // An ended session's records stay for its owner's next sign-in; another account's sign-in removes them.
+    void keptRecords.followAccount(MobileState.isLoggedIn ? MobileState.user : null, { keep: MobileState.sessionEnded });
+    const { token, user, sessionGeneration: stamp, sessionEnded: ended } = MobileState;
+    MobileState.session.value = { token, user, stamp, ended };
   }
+
 
   static get isLoggedIn(): boolean {
     return MobileState.token !== null && MobileState.user !== null;
@@ -83,6 +91,8 @@ export class MobileState {
         if (!isObject(user)) throw new TypeError('stored user is not an object');
         MobileState.user = user;
       }
+      // Signed out because the server ended the session: still so after a restart, and its records still kept.
+      MobileState.sessionEnded = !MobileState.isLoggedIn && (await platform.preferences.get(keys.ended)) !== null;
     } catch {
       // Whatever was restored before the failure stays; a token without a readable user starts signed out.
     }
@@ -92,6 +102,7 @@ export class MobileState {
 
   static async saveSession(token: string, user: JsonObject): Promise<void> {
     MobileState.sessionGeneration++;
+    MobileState.sessionEnded = false;
     if (token !== MobileState.token) {
       // Another session's counts must not show for this one until its own arrive.
       MobileState.unreadMessagesNotifier.value = 0;
@@ -104,15 +115,36 @@ export class MobileState {
       await platform.tokenStore.set(keys.token, token);
       await platform.preferences.set(keys.user, JSON.stringify(user));
     });
+    await quietly(() => platform.preferences.remove(keys.ended));
   }
 
   static async clearSession(): Promise<void> {
+    MobileState.sessionEnded = false;
+    await MobileState.close();
+    await quietly(() => platform.preferences.remove(keys.ended));
+  }
+
+  /**
+   * The server refused `token`: when it is still the session's, that session is over on the device, as a local
+   * sign-out ends it, except that its kept records stay until another account signs in. A refusal of an older
+   * session's token changes nothing.
+   */
+  static async endSession(token: string): Promise<void> {
+    if (token === '' || token !== MobileState.token) return;
+    MobileState.sessionEnded = true;
+    await MobileState.close(accountOf(MobileState.user) ?? '');
+  }
+
+  private static async close(endedAccount?: string): Promise<void> {
     MobileState.sessionGeneration++;
     MobileState.token = null;
     MobileState.user = null;
     MobileState.unreadMessagesNotifier.value = 0;
     MobileState.unreadNotificationsNotifier.value = 0;
     MobileState.announce();
+    // Written first: a restart between the steps finds the session whole (refused again) or ended, never a plain
+    // sign-out that would remove its records.
+    if (endedAccount !== undefined) await quietly(() => platform.preferences.set(keys.ended, endedAccount));
     await quietly(() => platform.tokenStore.remove(keys.token));
     await quietly(() => platform.preferences.remove(keys.user));
   }
@@ -135,9 +167,10 @@ export class MobileState {
     // then this answer belongs to an older session and must not be written back.
     const current = () => MobileState.sessionGeneration === generation && MobileState.token === token;
     try {
-      const res = await get('/profile', 'authorized');
-      if (res.status !== 200) return;
-      const body = res.json();
+      // Classified without `ask`: a refused token here leaves the session as it is.
+      const answer = classify(await get('/profile', 'authorized'));
+      if (answer.kind !== 'success') return;
+      const body = answer.res.json();
       if (!isObject(body) || body.user === undefined || body.user === null) return;
       const user = body.user;
       if (!isObject(user) || !current()) return;
@@ -159,3 +192,6 @@ export class MobileState {
     await quietly(() => platform.preferences.set(keys.apiUrl, MobileState.apiUrl));
   }
 }
+
+// Wherever the token is refused, the session ends (the profile refresh does not classify, so never does).
+onTokenRefused((token) => void MobileState.endSession(token));

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListLoad, ScreenState, type LoadOutcome, type LoadPolicy } from './ScreenState';
 import type { ApiResponse } from '../net/requests';
 import { platform } from '../platform/platform';
 import type { FakeReconnection } from '../platform/Reconnection';
 
 function answer(status: number, body: string): ApiResponse {
-  return { status, text: body, json: () => JSON.parse(body) as never };
+  return { status, sentToken: null, text: body, json: () => JSON.parse(body) as never };
 }
 
 /** A request answered when the test says so. */
@@ -44,8 +44,9 @@ class ListScreen extends ScreenState {
     this.hidden++;
   }
 
-  load(request: () => Promise<ApiResponse>, silent = false): Promise<LoadOutcome> {
+  load(request: () => Promise<ApiResponse>, silent = false, query?: string): Promise<LoadOutcome> {
     return this.runLoad(this.list, {
+      query,
       request,
       read: (res) => {
         const body = res.json() as { data?: unknown };
@@ -221,5 +222,81 @@ describe('attach and detach', () => {
     s.attach();
     reconnection.fire();
     expect(s.retries).toBe(2);
+  });
+});
+
+describe('a failure belongs to what was asked', () => {
+  it('records why the load failed, and a list held for another query never stands for the failed one', async () => {
+    const s = attached('newestOnly');
+    await s.load(() => Promise.resolve(answer(200, '{"data":["all hotels"]}')), false, 'all');
+    await s.load(() => Promise.resolve(answer(503, '{"message":"صيانة"}')), false, 'aleppo');
+    expect(s.list.failure).toMatchObject({ kind: 'refused', message: 'صيانة' });
+    expect(s.list.showsFailure).toBe(true);
+    // A retry of the same query that fails again still shows the failure; its success shows the list.
+    await s.load(() => Promise.reject(new TypeError('Failed to fetch')), true, 'aleppo');
+    expect(s.list.failure).toEqual({ kind: 'noAnswer' });
+    expect(s.list.showsFailure).toBe(true);
+    await s.load(() => Promise.resolve(answer(200, '{"data":["aleppo hotel"]}')), true, 'aleppo');
+    expect([s.list.showsFailure, s.items]).toEqual([false, ['aleppo hotel']]);
+    // A failed refresh of the query shown keeps it.
+    await s.load(() => Promise.reject(new TypeError('Failed to fetch')), true, 'aleppo');
+    expect([s.list.failed, s.list.showsFailure, s.items]).toEqual([true, false, ['aleppo hotel']]);
+  });
+});
+
+describe('a failed list tries again by itself', () => {
+  afterEach(() => vi.useRealTimers());
+  const fail = () => Promise.resolve(answer(503, '{}'));
+
+  it('after 5 s, then waits doubling to 60 s, while shown; a success starts the waits over', async () => {
+    vi.useFakeTimers();
+    const s = attached();
+    await s.load(fail);
+    const retriesAt = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      const before = s.retries;
+      await vi.advanceTimersByTimeAsync(1);
+      return [before, s.retries];
+    };
+    // Each retry here fails again, arming the next wait.
+    for (const wait of [5_000, 10_000, 20_000, 40_000, 60_000, 60_000]) {
+      const [before, after] = await retriesAt(wait);
+      expect(after).toBe(before + 1);
+      await s.load(fail, true);
+    }
+    await s.load(() => Promise.resolve(answer(200, '{"data":[]}')), true);
+    await vi.advanceTimersByTimeAsync(120_000);
+    const settled = s.retries;
+    await s.load(fail, true);
+    expect(await retriesAt(5_000)).toEqual([settled, settled + 1]);
+  });
+
+  it('stops while hidden or in the background and starts over when shown again; a refused token is not tried again', async () => {
+    vi.useFakeTimers();
+    const s = attached();
+    await s.load(fail);
+    s.detach();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(s.retries).toBe(0);
+    s.attach();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.retries).toBe(1);
+
+    // With the app in the background the wait passes without a try; the return to the foreground tries.
+    const reconnection = platform.reconnection as FakeReconnection;
+    await s.load(fail, true);
+    reconnection.foreground = false;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(s.retries).toBe(1);
+    reconnection.foreground = true;
+    reconnection.fire();
+    expect(s.retries).toBe(2);
+    s.detach();
+
+    const t = attached();
+    await t.load(() => Promise.resolve({ ...answer(401, '{}'), sentToken: 'gone' }));
+    expect(t.list.failure?.kind).toBe('tokenRefused');
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(t.retries).toBe(0);
   });
 });

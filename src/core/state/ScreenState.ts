@@ -5,9 +5,13 @@
  * against stale answers and failures the same way.
  */
 import { LoadOrder } from './LoadOrder';
-import type { ApiResponse } from '../net/requests';
+import { readList, records, type ApiResponse } from '../net/requests';
+import { ask, type Failure } from '../net/answer';
+import type { JsonObject } from '../net/json';
 import { platform } from '../platform/platform';
 import { MobileState } from './MobileState';
+import type { KeptCopy } from './KeptCopy';
+import { accountOf } from './keptRecords';
 
 export interface ViewHandle {
   /** True while the view that owns this handle is shown. */
@@ -21,27 +25,60 @@ export interface ViewHandle {
  */
 export type LoadPolicy = 'newerWins' | 'newestOnly';
 
+/** Why a list's last load failed, as the request's answer was classified. */
+export type LoadFailure = Failure;
+
 /** The loads of one list: their order, the spinner's owner, and how the last one ended. */
 export class ListLoad {
   private order = new LoadOrder();
   private spinnerLoad = 0;
-  /** True when the last load that ended (and was not overtaken) failed; a success clears it. */
-  failed = false;
+  /** How the last load that ended (and was not overtaken) failed; null after a success. */
+  failure: LoadFailure | null = null;
   /** True once an answer was shown; a failure after that keeps what is shown. */
   loaded = false;
+  /** The query of what is shown, and of the last load that failed. */
+  private shownQuery: string | undefined;
+  private failedQuery: string | undefined;
 
   constructor(readonly policy: LoadPolicy = 'newerWins') {}
 
-  /** True when the failure text belongs in place of the list: it failed and nothing was ever shown. */
+  /** True when the last load that ended (and was not overtaken) failed; a success clears it. */
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
+  /**
+   * True when the failure belongs in place of the list: it failed and nothing was ever shown, or what is shown
+   * was asked with another query (other filters) than the one that failed.
+   */
   get showsFailure(): boolean {
-    return this.failed && !this.loaded;
+    return this.failed && (!this.loaded || this.shownQuery !== this.failedQuery);
   }
 
   /** Every load on its way is void (a sign-out, another user); the list starts over as never loaded. */
   reset(): void {
     this.order.dropPending();
-    this.failed = false;
+    this.failure = null;
     this.loaded = false;
+    this.shownQuery = undefined;
+    this.failedQuery = undefined;
+  }
+
+  /** The session this list belonged to was ended by the server: nothing of it shows, and it cannot load. */
+  endSession(): void {
+    this.reset();
+    this.failure = { kind: 'tokenRefused', token: '' };
+  }
+
+  /** A load for `query` ended: shown (no failure), or failed with `failure`. `runLoad` calls it. */
+  ended(query: string | undefined, failure: LoadFailure | null): void {
+    this.failure = failure;
+    if (failure !== null) {
+      this.failedQuery = query;
+      return;
+    }
+    this.loaded = true;
+    this.shownQuery = query;
   }
 
   /** @internal Used by ScreenState.runLoad. */
@@ -76,6 +113,29 @@ export interface LoadRequest<T> {
   setBusy?: (busy: boolean) => void;
   /** Checked when the answer arrives: false drops it, e.g. an answer asked for another signed-in user. */
   stillWanted?: () => boolean;
+  /** What was asked (the filters), for a list whose query changes: another query's list never stands for a failed one. */
+  query?: string;
+}
+
+/** A list of the signed-in traveller's records (list envelope) that is kept on the device. */
+export interface KeptLoadRequest {
+  list: ListLoad;
+  kept: KeptCopy;
+  request: () => Promise<ApiResponse>;
+  /** Shows the records: the server's answer, or the device's copy while loads fail. */
+  apply: (rows: JsonObject[]) => void;
+  silent?: boolean;
+  setBusy?: (busy: boolean) => void;
+}
+
+/** The first wait before a failed list tries again by itself, and the longest one it doubles to. */
+export const retryDelays = { firstMs: 5_000, longestMs: 60_000 } as const;
+
+interface BackReload {
+  list: ListLoad;
+  reload: () => void;
+  timer?: ReturnType<typeof setTimeout>;
+  delayMs: number;
 }
 
 /** How a load ended for the screen: shown, failed, or dropped (stale, closed or no longer wanted). */
@@ -86,7 +146,7 @@ export abstract class ScreenState implements ViewHandle {
   #created = false;
   #version = 0;
   readonly #listeners = new Set<() => void>();
-  readonly #backReloads: { list: ListLoad; reload: () => void }[] = [];
+  readonly #backReloads: BackReload[] = [];
   #stopRetries: (() => void) | null = null;
   #stopSession: (() => void) | null = null;
   /** The session stamp this state last followed. */
@@ -127,6 +187,10 @@ export abstract class ScreenState implements ViewHandle {
     this.#followSession();
     this.#stopSession = MobileState.session.subscribe(() => this.#followSession());
     if (this.#backReloads.length > 0) this.#stopRetries = platform.reconnection.listen(() => this.#retryFailed());
+    for (const entry of this.#backReloads) {
+      entry.delayMs = retryDelays.firstMs;
+      this.#scheduleRetry(entry);
+    }
   }
 
   detach(): void {
@@ -136,19 +200,51 @@ export abstract class ScreenState implements ViewHandle {
     this.#stopRetries = null;
     this.#stopSession?.();
     this.#stopSession = null;
+    for (const entry of this.#backReloads) {
+      clearTimeout(entry.timer);
+      entry.timer = undefined;
+    }
     this.onHide();
   }
 
   /**
-   * While the view is shown, `reload` runs each time the device comes back online or the app to the
-   * foreground, if the last load of `list` failed. Call it from the constructor.
+   * While the view is shown and the last load of `list` failed, `reload` runs each time the device comes back
+   * online or the app to the foreground, and by itself after a wait that doubles from 5 s to 60 s (a server
+   * that restarts while the phone stays online). Call it from the constructor.
    */
   protected reloadWhenBack(list: ListLoad, reload: () => void): void {
-    this.#backReloads.push({ list, reload });
+    this.#backReloads.push({ list, reload, delayMs: retryDelays.firstMs });
   }
 
   #retryFailed(): void {
     for (const { list, reload } of this.#backReloads) if (list.failed) reload();
+  }
+
+  /** Arms the next try of a failed list, unless one is armed or trying cannot help (the session ended). */
+  #scheduleRetry(entry: BackReload): void {
+    const failure = entry.list.failure;
+    if (!this.mounted || entry.timer !== undefined || failure === null || failure.kind === 'tokenRefused') return;
+    const delay = entry.delayMs;
+    entry.delayMs = Math.min(delay * 2, retryDelays.longestMs);
+    entry.timer = setTimeout(() => {
+      entry.timer = undefined;
+      // In the background nothing is tried: the return to the foreground tries again, and a failure re-arms.
+      if (this.mounted && entry.list.failed && platform.reconnection.inForeground()) entry.reload();
+    }, delay);
+  }
+
+  /** After a load of `list` ended: a failure arms the next try, a success starts the waits over. */
+  #followRetries(list: ListLoad): void {
+    for (const entry of this.#backReloads) {
+      if (entry.list !== list) continue;
+      if (list.failed) {
+        this.#scheduleRetry(entry);
+      } else {
+        clearTimeout(entry.timer);
+        entry.timer = undefined;
+        entry.delayMs = retryDelays.firstMs;
+      }
+    }
   }
 
   redraw(): void {
@@ -166,8 +262,8 @@ export abstract class ScreenState implements ViewHandle {
 
   /**
    * One load of a list. A non-silent load shows the spinner, and only the end of the newest such
-   * load hides it. A failure (no answer, a status other than 200, a body `read` refuses) marks the list
-   * failed and keeps what is shown; an answer the list's policy drops changes nothing.
+   * load hides it. A failure (no answer, a refusal, a body `read` refuses) marks the list failed with its
+   * kind and keeps what is shown; an answer the list's policy drops changes nothing.
    */
   protected async runLoad<T>(list: ListLoad, load: LoadRequest<T>): Promise<LoadOutcome> {
     const silent = load.silent ?? false;
@@ -178,27 +274,66 @@ export abstract class ScreenState implements ViewHandle {
     }
     let outcome: LoadOutcome = 'dropped';
     let value: { read: T } | undefined;
-    try {
-      const res = await load.request();
-      if (res.status === 200) value = { read: load.read(res) };
-    } catch {
-      value = undefined;
+    let failure: LoadFailure = { kind: 'noAnswer' };
+    const answer = await ask(load.request);
+    if (answer.kind === 'success') {
+      try {
+        value = { read: load.read(answer.res) };
+      } catch {
+        // A body that is not what the list expects is no answer of this API.
+      }
+    } else {
+      failure = answer;
     }
     const wanted = this.mounted && (load.stillWanted?.() ?? true);
     if (wanted && list.take(n)) {
       if (value) {
-        list.failed = false;
-        list.loaded = true;
+        list.ended(load.query, null);
         load.apply(value.read);
         outcome = 'shown';
       } else {
-        list.failed = true;
+        list.ended(load.query, failure);
         outcome = 'failed';
       }
+      this.#followRetries(list);
     }
     // Cleared even when the view is hidden: shown again, it must not keep a spinner of a load long ended.
     if (!silent && load.setBusy && list.ownsSpinner(n)) load.setBusy(false);
     this.redraw();
+    return outcome;
+  }
+
+  /**
+   * One load of a kept list of the signed-in traveller. An answer asked for another session is dropped; an
+   * answer shown becomes the device's copy. When the load fails, rows from the server already shown stay
+   * with the notice of when they were loaded; with none shown yet, the copy kept for this account stands in.
+   */
+  protected async runKeptLoad(load: KeptLoadRequest): Promise<LoadOutcome> {
+    const { list, kept } = load;
+    const token = MobileState.token;
+    const account = accountOf(MobileState.user);
+    const stillWanted = () => MobileState.token === token;
+    const outcome = await this.runLoad(list, {
+      request: load.request,
+      read: (res) => records(readList(res.json())),
+      apply: (rows) => {
+        load.apply(rows);
+        kept.answered(account, rows);
+      },
+      silent: load.silent,
+      setBusy: load.setBusy,
+      stillWanted,
+    });
+    if (outcome !== 'failed') return outcome;
+    if (kept.outdated()) {
+      this.redraw();
+      return outcome;
+    }
+    const rows = await kept.fallback(outcome, account, () => this.mounted && stillWanted() && list.showsFailure);
+    if (rows !== null) {
+      load.apply(rows);
+      this.redraw();
+    }
     return outcome;
   }
 

@@ -1,6 +1,7 @@
 /**
  * What the signed-in traveller owns, kept on the device so it can still be shown when a load fails:
- * the last bookings list, the conversations list and each chat's last history.
+ * the last bookings list, the conversations list and each chat's last history; and the chat messages
+ * typed while no answer came, until they are delivered.
  *
  * Everything kept belongs to one account (the user id). `MobileState` tells this module whose session
  * is on the device; a change of account removes every kept record, and a record is written and read
@@ -17,11 +18,18 @@ export interface KeptList {
   loadedAt: Date;
 }
 
-export type KeptKind = 'bookings' | 'conversations';
+/** The outbox holds the chat messages waiting for the link, in the order typed. */
+export type KeptKind = 'bookings' | 'conversations' | 'outbox';
 
-export const keptLimits = { bookings: 100, conversations: 50, messagesPerChat: 200, chats: 50 } as const;
+export const keptLimits = { bookings: 100, conversations: 50, outbox: 200, messagesPerChat: 200, chats: 50 } as const;
 
-const keys = { owner: 'kept_owner', bookings: 'kept_bookings', conversations: 'kept_conversations', chats: 'kept_chats' } as const;
+const keys = {
+  owner: 'kept_owner',
+  bookings: 'kept_bookings',
+  conversations: 'kept_conversations',
+  outbox: 'kept_outbox',
+  chats: 'kept_chats',
+} as const;
 
 const chatKey = (contactId: string): string => `kept_chat_${encodeURIComponent(contactId)}`;
 
@@ -65,11 +73,15 @@ class KeptRecords {
     return run;
   }
 
-  /** Called at each session change with the signed-in user (null when signed out). */
-  followAccount(user: JsonObject | null): Promise<void> {
+  /**
+   * Called at each session change with the signed-in user (null when signed out). With `keep`, a sign-out
+   * leaves what is stored for its account's next sign-in, though nothing is written or read meanwhile.
+   */
+  followAccount(user: JsonObject | null, { keep = false }: { keep?: boolean } = {}): Promise<void> {
     const account = accountOf(user);
     if (account === this.owner) return this.settled();
     this.owner = account;
+    if (keep && account === null) return this.settled();
     return this.enqueue(async (store) => {
       // What is stored may belong to someone else even when memory agrees: a removal that failed, or an older app run.
       if ((await store.get(keys.owner)) === account && account !== null) return;
@@ -139,7 +151,7 @@ class KeptRecords {
       chats = readIndex(await store.get(keys.chats));
     });
     for (const id of chats) await attempt(() => store.remove(chatKey(id)));
-    for (const key of [keys.bookings, keys.conversations, keys.chats, keys.owner]) await attempt(() => store.remove(key));
+    for (const key of [keys.bookings, keys.conversations, keys.outbox, keys.chats, keys.owner]) await attempt(() => store.remove(key));
   }
 }
 

@@ -1,14 +1,10 @@
 import { type ReactNode } from 'react';
-import { plainSheet } from './plainSheet';
-import { countBadgeSheet } from './countBadgeSheet';
 
 /** The text a badge shows for a count: the count, or max and "+" above max; empty at 0 and below. */
 export function badgeText(count: number, max: number): string {
   if (count <= 0) return '';
   return count > max ? `${String(max)}+` : String(count);
 }
-
-plainSheet('count-badge', countBadgeSheet);
 
 const unseen = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
 

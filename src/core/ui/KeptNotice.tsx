@@ -3,11 +3,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { formatDateTimeArabic } from '../dates/dates';
-import { connectionFailedText } from '../net/requests';
+import { failureText, type Failure } from '../net/answer';
 import { palette } from './theme';
 
-/** Above a list kept on the device while its load fails: why it is an old copy, from when, and a way to load again. */
-export function KeptNotice({ loadedAt, onRetry }: { loadedAt: Date; onRetry: () => void }) {
+/** Above a list that is not up to date while its loads fail: why, from when, and a way to load again. */
+export function KeptNotice({ loadedAt, failure = { kind: 'noAnswer' }, onRetry }: { loadedAt: Date; failure?: Failure; onRetry: () => void }) {
   return (
     <Stack
       role="status"
@@ -17,7 +17,7 @@ export function KeptNotice({ loadedAt, onRetry }: { loadedAt: Date; onRetry: () 
     >
       <CloudOffOutlinedIcon aria-hidden sx={{ color: palette.amberIcon, fontSize: 22 }} />
       <Stack sx={{ flexGrow: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.brownText }}>{connectionFailedText}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.brownText }}>{failureText(failure)}</Typography>
         <Typography sx={{ fontSize: 13, color: palette.brownText }}>
           {'آخر تحديث: '}
           {/* The date and time break as one piece on a narrow phone. */}

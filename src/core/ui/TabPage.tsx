@@ -1,7 +1,5 @@
 /** A tab's own scrolling page with its navy app bar; each tab keeps its scroll position in it. */
 import { forwardRef, type ReactNode } from 'react';
-import { plainSheet } from './plainSheet';
-import { tabPageSheet } from './tabPageSheet';
 
 export interface TabPageProps {
   title?: ReactNode;
@@ -9,8 +7,6 @@ export interface TabPageProps {
   actions?: ReactNode;
   children?: ReactNode;
 }
-
-plainSheet('tab-page', tabPageSheet);
 
 export const TabPage = forwardRef<HTMLDivElement, TabPageProps>(function TabPage({ title, actions, children }, ref) {
   return (

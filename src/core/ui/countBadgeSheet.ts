@@ -1,12 +1,12 @@
 /**
- * The count badge's look as plain classes, put in the page once: the toolkit's badge resolved its styles again
- * for every icon that wears one.
+ * The count badge's look as plain classes, in the page's CSS from the build: the toolkit's badge resolved its
+ * styles again for every icon that wears one.
  */
 import { fontFamily, palette, redAccent } from './theme';
 
 export const countBadgeSheet = {
   '.cb-root': { position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 },
-  // Written left to right: the page's direction flips the side, so the badge stands on the icon's top-right corner.
+  // Written left to right: the build mirrors it, so the badge stands on the icon's top-right corner.
   '.cb-badge': {
     position: 'absolute',
     top: 0,

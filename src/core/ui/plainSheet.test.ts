@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sheetCss, type SheetRules } from './plainSheet';
 
-describe('a plain sheet', () => {
+describe('plain styles as CSS', () => {
   it.each([
     ['sides and their values', { '.a': { marginLeft: 4, left: 10, textAlign: 'left', borderRightColor: 'red' } }, '.a{margin-right:4px;right:10px;text-align:right;border-left-color:red;}'],
     ['four-value boxes and corners', { '.a': { margin: '0 5px 0 -6px', borderRadius: '1px 2px 3px 4px' } }, '.a{margin:0 -6px 0 5px;border-radius:2px 1px 4px 3px;}'],

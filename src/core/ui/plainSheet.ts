@@ -1,13 +1,11 @@
 /**
- * A style sheet of plain classes (the hotel cards, the strips, the chips, the explore header, the tab bar…), written
- * into the page once as a style element of its own when its module loads (at start-up, in a task of its own just
- * after: see `holdSheets`). Drawn through the toolkit's style engine
- * (a `GlobalStyles`), each sheet was serialized in React's render and run through the style compiler and its
- * right-to-left mirror in the commit of the first frame; these sheets never change, so they skip both. The sheets
- * are written left to right like every other style of the app, and mirrored by the same mirror as the engine's
- * styles (`app/plainSheets.test.ts` holds the two outputs equal for every sheet).
+ * Plain styles: classes for the hotel cards, the strips, the chips, the explore header, the tab bar…, turned into
+ * CSS by the build (the page's head carries them all, see `app/plainStyles.ts`). Drawn through the toolkit's style
+ * engine, each was serialized in React's render and run through the style compiler and its right-to-left mirror
+ * in the commit of the first frame; they never change, so they skip both. They are written left to right like
+ * every other style of the app, and mirrored by the same mirror as the engine's styles
+ * (`app/plainStyles.test.ts` holds the two outputs equal for every module).
  */
-import { cspNonce } from '../startup/cspNonce';
 import { mirrorDeclaration } from '../startup/rtlMirror';
 
 export interface SheetRules {
@@ -41,43 +39,4 @@ export function sheetCss(sheet: SheetRules): string {
   };
   for (const [selector, rules] of Object.entries(sheet)) if (typeof rules === 'object') walk(selector, rules, undefined);
   return blocks.join('');
-}
-
-const written = new Set<string>();
-let held: [string, SheetRules, Document][] | undefined;
-
-/**
- * From now on sheets wait for `writeHeldSheet()`: start-up holds those its drawing code's modules bring, so that
- * writing them is not part of the one task that evaluates those modules, and writes them one task each.
- */
-export function holdSheets(): void {
-  held ??= [];
-}
-
-/** Writes the first sheet held, in the order they came; false once none is left, and sheets are written at once again. */
-export function writeHeldSheet(): boolean {
-  const next = held?.shift();
-  if (!next) {
-    held = undefined;
-    return false;
-  }
-  write(...next);
-  return true;
-}
-
-function write(name: string, sheet: SheetRules, doc: Document): void {
-  const style = doc.createElement('style');
-  const nonce = cspNonce(doc);
-  if (nonce) style.nonce = nonce;
-  style.dataset.sheet = name;
-  style.textContent = sheetCss(sheet);
-  doc.head.append(style);
-}
-
-/** Writes the sheet into the page once, under `name`. */
-export function plainSheet(name: string, sheet: SheetRules, doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (!doc || written.has(name)) return;
-  written.add(name);
-  if (held) held.push([name, sheet, doc]);
-  else write(name, sheet, doc);
 }

@@ -1,7 +1,7 @@
 /**
- * A tab page's look as plain classes, put in the page once per tab page: the app bar is on the first screen, and
- * its toolkit version resolved and inserted its styles on the first frame. Written left to right; the page's
- * emotion cache flips the sides.
+ * A tab page's look as plain classes, in the page's CSS from the build: the app bar is on the first screen, and
+ * its toolkit version resolved and inserted its styles on the first frame. Written left to right; the build
+ * mirrors it.
  */
 import { brandNavy, palette } from './theme';
 

@@ -5,7 +5,7 @@ import { useDrawnCount } from './useDrawnCount';
 describe('the drawn part of a long list', () => {
   it('starts the first list with entries at its own count, later lists at the usual one, and adds a step per task', async () => {
     const first = ['a', 'b', 'c', 'd', 'e'];
-    const { result, rerender } = renderHook(({ items }) => useDrawnCount(items, 1, 2, 0), { initialProps: { items: [] as string[] } });
+    const { result, rerender } = renderHook(({ items }) => useDrawnCount(items, { first: 1, step: 2, firstAtStart: 0 }), { initialProps: { items: [] as string[] } });
     expect(result.current).toBe(0);
     rerender({ items: first });
     expect(result.current).toBe(0);

@@ -1,12 +1,22 @@
+import { useEffect, useState } from 'react';
+
+export interface DrawnCountOptions {
+  /** How many entries a list starts with (3). */
+  first?: number;
+  /** How many more each later task adds (2). */
+  step?: number;
+  /**
+   * How many the first list with entries starts with, when it differs from `first` (a list drawn while the screen
+   * itself is still being drawn can wait one task more).
+   */
+  firstAtStart?: number;
+}
+
 /**
  * How many entries of a long list to draw: the first few at once, then a few more in each later task, so that
  * drawing a long list never blocks the page in one long task and the first screen paints before the rest.
- * `firstAtStart`: how many the first list with entries starts with, when it differs (a list drawn while the screen
- * itself is still being drawn can wait one task more).
  */
-import { useEffect, useState } from 'react';
-
-export function useDrawnCount(items: readonly unknown[], first = 3, step = 2, firstAtStart = first): number {
+export function useDrawnCount(items: readonly unknown[], { first = 3, step = 2, firstAtStart = first }: DrawnCountOptions = {}): number {
   const [drawn, setDrawn] = useState({ items, count: Math.min(items.length, firstAtStart), started: items.length > 0 });
   // A new list starts over from its first entries (state adjusted while drawing, not in an effect).
   const current =

@@ -3,15 +3,7 @@ import { compile, middleware, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { describe, expect, it } from 'vitest';
 import { sheetCss, type SheetRules } from '../core/ui/plainSheet';
-import { tabPageSheet } from '../core/ui/tabPageSheet';
-import { countBadgeSheet } from '../core/ui/countBadgeSheet';
-import { hotelCardSheet } from '../explore/hotelCardSheet';
-import { stripSheet } from '../explore/stripSheet';
-import { chipRowSheet } from '../explore/chipRowSheet';
-import { exploreHeaderSheet } from '../explore/exploreHeaderSheet';
-import { searchBlockSheet } from '../explore/searchBlockSheet';
-import { hotelListSheet } from '../explore/hotelListSheet';
-import { mainScreenSheet } from './mainScreenSheet';
+import { plainCss, plainStyles } from './plainStyles';
 
 /** What a global sheet became through the toolkit's style engine with the usual whole-sheet mirror: emotion's serializer, then stylis with `stylis-plugin-rtl`. */
 function engineCss(sheet: SheetRules): string {
@@ -54,18 +46,15 @@ function rules(css: string): string[] {
 }
 
 
-describe("the first screen's plain sheets", () => {
-  it.each([
-    ['tab bar', tabPageSheet],
-    ['count badge', countBadgeSheet],
-    ['hotel card', hotelCardSheet],
-    ['strips', stripSheet],
-    ['chips', chipRowSheet],
-    ['explore header', exploreHeaderSheet],
-    ['search block', searchBlockSheet],
-    ['hotel list', hotelListSheet],
-    ['main screen and bottom bar', mainScreenSheet],
-  ] as [string, SheetRules][])('are the CSS the style engine made of the %s sheet with the usual mirror', (_name, sheet) => {
+describe("the app's plain styles", () => {
+  it.each(Object.entries(plainStyles))('of the %s are the CSS the style engine made of them with the usual mirror', (_name, sheet) => {
     expect(rules(sheetCss(sheet))).toEqual(rules(engineCss(sheet)));
+  });
+
+  it('are all in the CSS the build puts into the page', () => {
+    const css = plainCss();
+    for (const sheet of Object.values(plainStyles)) expect(css).toContain(sheetCss(sheet));
+    // Mirrored for the right-to-left page: the count badge stands on the icon's right side.
+    expect(css).toContain('.cb-badge{position:absolute;top:0;right:0;');
   });
 });

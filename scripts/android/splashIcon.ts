@@ -1,0 +1,43 @@
+/**
+ * The Android 12+ launch icon as a vector drawable in the icon's own colours, drawn from
+ * public/icons/icon.svg by `npm run icons` (the system draws it at 288 dp, where a bitmap would blur).
+ */
+import { rectPath } from './silhouette';
+
+export const splashIconFile = 'drawable/splash_icon.xml';
+
+const attribute = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
+const number = (tag: string, name: string) => Number(attribute(tag, name) ?? 0);
+
+function shapePath(tag: string): string {
+  if (tag.startsWith('<path')) return attribute(tag, 'd') ?? '';
+  return rectPath({ x: number(tag, 'x'), y: number(tag, 'y'), width: number(tag, 'width'), height: number(tag, 'height'), rx: number(tag, 'rx') });
+}
+
+/** `#RRGGBB` as Android's `#AARRGGBB`. */
+const opaque = (colour: string) => `#FF${colour.replace('#', '').toUpperCase()}`;
+
+/** The icon's shapes in painting order, one path per fill, without the background tile (the splash screen's navy). */
+export function splashIconDrawable(svg: string): string {
+  const body = svg.replace(/<rect width="512" height="512"[^>]*\/>/, '');
+  const layers: { fill: string; d: string }[] = [];
+  for (const [, groupFill, inner, shape] of body.matchAll(/<g fill="([^"]+)">([\s\S]*?)<\/g>|(<(?:rect|path)\b[^>]*\/>)/g)) {
+    if (groupFill !== undefined) layers.push({ fill: groupFill, d: [...inner.matchAll(/<(?:rect|path)\b[^>]*\/>/g)].map(([tag]) => shapePath(tag)).join(' ') });
+    else layers.push({ fill: attribute(shape, 'fill') ?? '#000000', d: shapePath(shape) });
+  }
+  if (layers.length === 0) throw new Error('icon.svg: no shape to draw');
+  const paths = layers.map(({ fill, d }) => `        <path\n            android:fillColor="${opaque(fill)}"\n            android:pathData="${d}" />`).join('\n');
+  // The 512-unit canvas spans the middle 192 of 288 dp, the circle the system keeps, as in the adaptive icon.
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Drawn from public/icons/icon.svg by \`npm run icons\`: edit the SVG, not this file. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="288dp"
+    android:height="288dp"
+    android:viewportWidth="768"
+    android:viewportHeight="768">
+    <group android:translateX="128" android:translateY="128">
+${paths}
+    </group>
+</vector>
+`;
+}
