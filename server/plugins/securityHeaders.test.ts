@@ -79,7 +79,7 @@ describe('security headers', () => {
     expect(JSON.parse(body)).toEqual({ message: 'الطلب غير صالح.' });
   });
 
-  it.each(['/', '/index.html', '/bookings/12'])('%s gets a fresh style nonce in its policy and in every tag', async (url) => {
+  it.each(['/', '/index.html', '/bookings/12'])('%s gets a fresh nonce for its styles and its inline script, in its policy and in every tag', async (url) => {
     app = await build({ staticDir: clientDir });
     const nonces = [];
     for (let i = 0; i < 2; i++) {
@@ -89,7 +89,8 @@ describe('security headers', () => {
       const policy = String(response.headers['content-security-policy']);
       const nonce = /style-src 'self' 'nonce-([A-Za-z0-9+/=]{24})'/.exec(policy)?.[1];
       expect(nonce).toBeDefined();
-      expect(policy.replace(` 'nonce-${nonce}'`, '')).toBe(POLICY.join(';'));
+      expect(policy).toContain(`script-src 'self' 'nonce-${nonce}';`);
+      expect(policy.replaceAll(` 'nonce-${nonce}'`, '')).toBe(POLICY.join(';'));
       expect(response.body).not.toContain(NONCE_PLACEHOLDER);
       expect(response.body.match(/nonce="([^"]+)"/g)).toEqual(Array(3).fill(`nonce="${nonce}"`));
       nonces.push(nonce);
@@ -103,6 +104,7 @@ describe('security headers', () => {
     const css = /<style>([^<]*)<\/style>/.exec(response.body)?.[1] ?? '';
     expect(css.length).toBeGreaterThan(0);
     expect(response.headers['content-security-policy']).toContain(`style-src 'self' ${styleHash(css)};`);
+    expect(response.headers['content-security-policy']).toContain("script-src 'self';");
   });
 
   it("lets the page reach Google's token endpoints only when Google sign-in is on", async () => {

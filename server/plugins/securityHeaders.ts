@@ -19,7 +19,8 @@ type Directives = Record<string, string[]>;
 function directives(options: SecurityHeaderOptions, styleSource?: string): Directives {
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The page's one inline script (it keeps the first tap before the app's code is here) carries the page's nonce.
+    scriptSrc: styleSource?.startsWith("'nonce-") ? ["'self'", styleSource] : ["'self'"],
     // The style toolkit adds its style elements at run time; they carry the page's nonce. Nothing else inline.
     styleSrc: styleSource ? ["'self'", styleSource] : ["'self'"],
     imgSrc: ["'self'", 'https:'],
@@ -81,7 +82,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
 
 declare module 'fastify' {
   interface FastifyReply {
-    /** Sends this answer's policy with one more style source (a nonce or a hash). */
+    /** Sends this answer's policy with one more style source (a nonce or a hash); a nonce allows the page's inline script too. */
     allowStyle(source: string): FastifyReply;
   }
 }

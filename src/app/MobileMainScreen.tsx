@@ -6,7 +6,8 @@ import { outbox } from '../messaging/outbox';
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
-import { CountBadge } from '../core/ui/CountBadge';
+import { CountBadge, SpokenText } from '../core/ui/CountBadge';
+import { spokenBadge, unreadMessageForms } from '../core/ui/arabicCount';
 import { setSignInOpener } from '../core/ui/SessionEnded';
 import { showMessageBar } from '../core/layers/messageBar';
 import { sessionEndedText } from '../core/net/answer';
@@ -37,17 +38,27 @@ function startSessionRefresh(): void {
   void MobileNotificationService.checkNewNotifications();
 }
 
-function MessagesBadge({ children }: { children: ReactNode }) {
-  const count = useSyncExternalStore(
+function useUnreadMessages(): number {
+  return useSyncExternalStore(
     MobileState.unreadMessagesNotifier.subscribe,
     MobileState.unreadMessagesNotifier.getSnapshot,
     MobileState.unreadMessagesNotifier.getSnapshot,
   );
+}
+
+function MessagesBadge({ children }: { children: ReactNode }) {
+  const count = useUnreadMessages();
   return (
     <CountBadge count={count} max={999} label="messages-badge">
       {children}
     </CountBadge>
   );
+}
+
+/** The unread count in words after the tab's name, for screen readers (the badge's digits are not read). */
+function MessagesSpoken() {
+  const count = useUnreadMessages();
+  return count > 0 ? <SpokenText text={`، ${spokenBadge(count, 999, unreadMessageForms)}`} /> : null;
 }
 
 export function MobileMainScreen() {
@@ -90,11 +101,15 @@ export function MobileMainScreen() {
     />,
   ];
 
-  const actions: { label: string; icon: ReactNode }[] = [
+  const actions: { label: string; icon: ReactNode; spoken?: ReactNode }[] = [
     { label: 'استكشاف', icon: barIcon(iconPaths.search) },
     { label: 'العروض', icon: barIcon(iconPaths.offer) },
     { label: 'حجوزاتي', icon: barIcon(iconPaths.calendar) },
-    { label: 'الرسائل', icon: <MessagesBadge>{barIcon(_currentIndex === 3 ? iconPaths.chat : iconPaths.chatOutline)}</MessagesBadge> },
+    {
+      label: 'الرسائل',
+      icon: <MessagesBadge>{barIcon(_currentIndex === 3 ? iconPaths.chat : iconPaths.chatOutline)}</MessagesBadge>,
+      spoken: <MessagesSpoken />,
+    },
     { label: 'حسابي', icon: barIcon(iconPaths.person) },
   ];
 
@@ -110,17 +125,19 @@ export function MobileMainScreen() {
       </div>
       <div className="ms-bar">
         <div data-testid="bottom-bar" className="ms-actions">
-          {actions.map(({ label, icon }, index) => (
+          {actions.map(({ label, icon, spoken }, index) => (
             // The chosen tab is the page a screen reader is told it is on.
             <button
               key={label}
               type="button"
               aria-current={index === _currentIndex ? 'page' : undefined}
+              data-early={`tab-${index}`}
               onClick={() => setCurrentIndex(index)}
               className="ms-action"
             >
               {icon}
               <span className="ms-label">{label}</span>
+              {spoken}
             </button>
           ))}
         </div>

@@ -14,6 +14,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ScreenReaderText } from '../core/ui/ScreenReaderText';
+import { countPhrase, unreadMessageForms } from '../core/ui/arabicCount';
 import { MobileState } from '../core/state/MobileState';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { TabPage } from '../core/ui/TabPage';
@@ -51,7 +52,7 @@ function ConversationRow({ conversation, onOpen }: { conversation: JsonObject; o
         </Avatar>
       </Badge>
       {row.unread > 0 && (
-        <ScreenReaderText>{`رسائل غير مقروءة: ${row.unread}`}</ScreenReaderText>
+        <ScreenReaderText>{countPhrase(row.unread, unreadMessageForms)}</ScreenReaderText>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ alignItems: 'baseline', gap: 1 }}>
