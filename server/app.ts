@@ -21,6 +21,7 @@ import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
 import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue, hashGate, HashQueueFull, hashQueueSeconds } from './lib/secrets.js';
 import { ClientGone } from './lib/hangUp.js';
+import { clientAddress } from './lib/clientAddress.js';
 import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
 import { registerSecurityHeaders, routerRefusal, socketRefusal } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
@@ -185,6 +186,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  // Set before the seed hashes its passwords.
+  const hashConcurrency = options.hashConcurrency ?? defaultHashConcurrency();
+  hashGate.setLimit(hashConcurrency, {
+    maxWaiting: options.hashQueue ?? defaultHashQueue(hashConcurrency),
+    maxPerKey: options.hashQueuePerClient ?? DEFAULT_HASH_QUEUE_PER_CLIENT,
+  });
   const db = await openSeeded(options, options.poolSize);
   const repos = new Repositories(db);
   const mailer = createMailer(options.mail);
@@ -212,11 +219,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : new AnswerCache({ ...DEFAULT_ANSWER_CACHE, ...(cacheOptions === true ? {} : cacheOptions) }, now),
   };
   const auth = createAuth(ctx);
-  const hashConcurrency = options.hashConcurrency ?? defaultHashConcurrency();
-  hashGate.setLimit(hashConcurrency, {
-    maxWaiting: options.hashQueue ?? defaultHashQueue(hashConcurrency),
-    maxPerKey: options.hashQueuePerClient ?? DEFAULT_HASH_QUEUE_PER_CLIENT,
-  });
   // Answers sent while the server stops close their connections, so that a kept-alive one cannot hold the stop.
   let closing = false;
   app.decorate('stopTakingRequests', () => {
@@ -244,6 +246,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   parseJsonStrictly(app);
   app.decorate('outbox', mailer.outbox);
   app.decorateRequest('user', null);
+  app.decorateRequest('client', {
+    getter(this: FastifyRequest) {
+      return clientAddress(this.ip);
+    },
+  });
 
   app.setErrorHandler<FastifyError>(async (error, request, reply) => {
     if (error instanceof ApiError) {

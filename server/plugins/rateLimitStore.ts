@@ -1,7 +1,7 @@
 // Request counts of the per-address limits kept in the database, so that every server process counts the same.
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { ThrottlesRepository } from '../db/repositories/throttles.js';
-import type { RateLimitStore } from './rateLimits.js';
+import { routeName, type RateLimitStore } from './rateLimits.js';
 
 type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -25,9 +25,7 @@ export function databaseRateLimitStore(throttles: ThrottlesRepository, now: () =
     }
 
     child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
-      // What the plugin passes is the route's merged limit settings, the route itself under `routeInfo`.
-      const route = (routeOptions as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo ?? routeOptions;
-      return new DatabaseRateLimitStore(undefined, `${String(route.method)} ${String(route.url)}`);
+      return new DatabaseRateLimitStore(undefined, routeName(routeOptions));
     }
   }
   return DatabaseRateLimitStore;

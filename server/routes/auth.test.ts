@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleVerifier } from '../app.js';
 import { UsersRepository } from '../db/repositories/users.js';
+import { hashGate } from '../lib/secrets.js';
 import { build, lastCode, login, withToken } from '../test/helper.js';
 
 let app: FastifyInstance;
@@ -164,24 +165,86 @@ describe('login', () => {
 
   it('bounds the guesses at one account from many addresses to about 100 an hour, with waits of a minute at most', async () => {
     let now = Date.now();
-    app = await build({ clock: () => now });
-    const counts = { checked: 0, refused: 0, longestWait: 0 };
-    // A new address every 2 s for an hour, each guessing once.
-    for (let i = 0; i < 1800; i++, now += 2000) {
-      const remoteAddress = `10.${(i >> 8) & 255}.${i & 255}.1`;
-      const answer = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i}` }, remoteAddress });
-      if (answer.statusCode === 401) counts.checked++;
-      else {
-        expect(answer.statusCode).toBe(429);
-        counts.refused++;
-        counts.longestWait = Math.max(counts.longestWait, Number(answer.headers['retry-after']));
+    app = await build({ clock: () => now, hashConcurrency: 4, hashQueue: 100 });
+    const counts = { checked: 0, guarded: 0, refused: 0, longestWait: 0 };
+    // A new address every 2 s for an hour, each guessing once; ten at a time reach the server together.
+    for (let i = 0; i < 1800; i += 10, now += 20_000) {
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, j) => app.inject({
+        method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i + j}` },
+        remoteAddress: `10.${((i + j) >> 8) & 255}.${(i + j) & 255}.1`,
+      })));
+      for (const answer of answers) {
+        if (answer.statusCode === 401) counts.checked++;
+        else if (answer.statusCode === 403) {
+          // The guarded answer says nothing about the password, and mails nothing for a wrong one.
+          expect(answer.json().status).toBe('unverified');
+          counts.guarded++;
+        } else {
+          expect(answer.statusCode).toBe(429);
+          counts.refused++;
+          counts.longestWait = Math.max(counts.longestWait, Number(answer.headers['retry-after']));
+        }
       }
     }
     expect(counts.checked).toBeGreaterThan(30);
     expect(counts.checked).toBeLessThanOrEqual(100);
     expect(counts.longestWait).toBeLessThanOrEqual(60);
-    expect(counts.checked + counts.refused).toBe(1800);
+    expect(counts.checked + counts.guarded + counts.refused).toBe(1800);
+    expect(app.outbox.messages).toHaveLength(0);
+  }, 120_000);
+
+  it('lets the owner in from a new address within two minutes whatever 100 guessing addresses do', async () => {
+    let now = Date.now();
+    app = await build({ clock: () => now, hashConcurrency: 4, hashQueue: 200 });
+    const attackers = Array.from({ length: 100 }, (_, i) => `127.0.90.${i + 1}`);
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password }, remoteAddress });
+    const statuses: number[] = [];
+    // Every address guesses once every 3.1 s, all of them together.
+    const round = async () => {
+      statuses.push(...(await Promise.all(attackers.map((address) => from(address, 'not-the-password')))).map((a) => a.statusCode));
+      now += 3100;
+    };
+    for (let i = 0; i < 5; i++) await round();
+    const arrived = now;
+    // The owner tries while a round of guesses is under way.
+    const [owner] = await Promise.all([from('10.20.30.40', 'guest123'), round()]);
+    expect(owner.statusCode).toBe(403);
+    expect(owner.json()).toMatchObject({ status: 'unverified', email: 'guest@example.com' });
+    // The mail goes out after the answer, which must not wait for it.
+    for (let i = 0; i < 100 && app.outbox.messages.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    const code = lastCode(app, 'guest@example.com');
+    expect(app.outbox.messages.at(-1)!.subject).toBe(`كود الدخول إلى حسابك: ${code}`);
+    await round();
+    // The code works only where it was asked for; tried elsewhere it does not wear out.
+    const verify = (remoteAddress: string, tried: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/verify-code', payload: { email: 'guest@example.com', code: tried }, remoteAddress });
+    for (let i = 0; i < 6; i++) expect((await verify(attackers[i], code)).statusCode).toBe(422);
+    const [signedIn] = await Promise.all([verify('10.20.30.40', code), round()]);
+    expect(signedIn.statusCode).toBe(200);
+    expect(signedIn.json().token).toEqual(expect.any(String));
+    expect(now - arrived).toBeLessThan(120_000);
+    // From now on the address is familiar: the password alone opens the account there, as the guesses go on.
+    await round();
+    const again = await from('10.20.30.40', 'guest123');
+    expect(again.statusCode).toBe(200);
+    // Of all the guesses only the account's free tries and its waits' few were answered as checked.
+    expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(16);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(0);
   }, 60_000);
+
+  it('does not count a login refused as busy against anyone', async () => {
+    app = await build({ limits: { loginFailures: 3 } });
+    // Tightened once seeded (the seed hashes its passwords through the same queue); the next build resets it.
+    hashGate.setLimit(1, { maxWaiting: 1, maxPerKey: 1 });
+    const wrong = () => post('login', { email: 'guest@example.com', password: 'wrong' });
+    const burst = (await Promise.all(Array.from({ length: 8 }, wrong))).map((a) => a.statusCode);
+    const checked = burst.filter((status) => status === 401).length;
+    expect(burst.filter((status) => status === 429).length).toBeGreaterThanOrEqual(5);
+    // Only the checked tries count towards the address's three.
+    for (let i = checked; i < 3; i++) expect((await wrong()).statusCode).toBe(401);
+    expect((await wrong()).statusCode).toBe(429);
+  }, 30_000);
 
   it('spares an address where the owner signed in lately the wait that strangers\' guesses put on the account', async () => {
     let now = Date.now();
@@ -191,18 +254,18 @@ describe('login', () => {
     expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(200);
     now += 3600_000;
     for (let i = 0; i < 11; i++) await from(`10.0.2.${i}`, 'wrong');
-    // The account waits now, for strangers and for a new address alike.
+    // The account waits now: a new address is answered without being told whether its password was right.
     const fresh = await from('10.0.3.1', 'guest123');
-    expect([fresh.statusCode, fresh.headers['retry-after']]).toEqual([429, '1']);
+    expect([fresh.statusCode, fresh.json().status]).toEqual([403, 'unverified']);
     expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(200);
     // After 30 days without signing in there, the address is a stranger again.
     now += 31 * 24 * 3600_000;
     for (let i = 0; i < 11; i++) await from(`10.0.4.${i}`, 'wrong');
-    expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(429);
+    expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(403);
   });
 
   it('counts parallel guesses from many addresses at one account only up to its free tries', async () => {
-    app = await build();
+    app = await build({ hashQueue: 100 });
     const guesses = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
         app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i}` }, remoteAddress: `10.0.1.${i}` }),
@@ -210,7 +273,7 @@ describe('login', () => {
     );
     const statuses = guesses.map((response) => response.statusCode);
     expect(statuses.filter((status) => status === 401)).toHaveLength(10);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    expect(statuses.filter((status) => status === 403)).toHaveLength(20);
   });
 
   it('lets parallel wrong guesses through only up to the limit', async () => {

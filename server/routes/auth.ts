@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { sessionAnswer, unverifiedAnswer } from './answers.js';
-import { randomBytes } from 'node:crypto';
 import type { Context } from '../context.js';
 import type { CodePurpose } from '../db/schema.js';
 import type { UserRow } from '../db/repositories/users.js';
 import type { Auth } from '../plugins/auth.js';
 import { doubling } from '../db/repositories/throttles.js';
 import { ApiError, retryAfter } from '../lib/errors.js';
-import { checkHashRoom, codeMatches, hashCode, hashPassword, newCode, verifyPassword, type HashOptions } from '../lib/secrets.js';
-import { hangUpSignal } from '../lib/hangUp.js';
+import { checkHashRoom, codeMatches, hashCode, hashGate, HashQueueFull, hashPassword, newCode, NO_PASSWORD_HASH, verifyPassword, type HashOptions } from '../lib/secrets.js';
+import { ClientGone, hangUpSignal } from '../lib/hangUp.js';
 import { userRecord } from './records.js';
 import { emailText, nameText, object, optionalNameText, optionalText, secret, text } from './schemas.js';
 import { cleanName, isEmailText } from '../lib/plainText.js';
@@ -59,7 +58,6 @@ const googleSchema = object({ email: emailText(320), name: optionalNameText(200)
 
 export function authRoutes(ctx: Context, auth: Auth) {
   const { users, throttles } = ctx.repos;
-  let dummyHash: Promise<string> | undefined;
 
   async function mailCode(user: UserRow, purpose: CodePurpose): Promise<void> {
     const now = ctx.now();
@@ -76,7 +74,9 @@ export function authRoutes(ctx: Context, auth: Auth) {
     const message =
       purpose === 'verify'
         ? { subject: `كود تفعيل حسابك: ${code}`, line: `كود تفعيل حسابك في بوابة حجز الفنادق هو: ${code}` }
-        : { subject: `كود استعادة كلمة المرور: ${code}`, line: `كود استعادة كلمة المرور لحسابك هو: ${code}` };
+        : purpose === 'reset'
+          ? { subject: `كود استعادة كلمة المرور: ${code}`, line: `كود استعادة كلمة المرور لحسابك هو: ${code}` }
+          : { subject: `كود الدخول إلى حسابك: ${code}`, line: `كود الدخول إلى حسابك من جهاز جديد هو: ${code}` };
     try {
       await ctx.mailer.send({
         to: user.email,
@@ -117,7 +117,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
   }
 
   /** A hash for this request waits in the shared queue under its client address, and leaves it if the client hangs up. */
-  const hashFor = (request: FastifyRequest, reply: FastifyReply): HashOptions => ({ key: request.ip, signal: hangUpSignal(request, reply) });
+  const hashFor = (request: FastifyRequest, reply: FastifyReply): HashOptions => ({ key: request.client, signal: hangUpSignal(request, reply) });
 
   /**
    * Failed logins are counted three ways. Per account and address: the address that guessed waits, the owner
@@ -128,11 +128,23 @@ export function authRoutes(ctx: Context, auth: Auth) {
   function throttleKeys(request: FastifyRequest, email: string) {
     const { limits } = ctx;
     return {
-      pair: { key: `login-pair:${email}|${request.ip}`, rule: { limit: limits.loginFailures, windowMs: limits.failureWindowMs, waitsMs: doubling(60_000, limits.blockMs) } },
+      pair: { key: `login-pair:${email}|${request.client}`, rule: { limit: limits.loginFailures, windowMs: limits.failureWindowMs, waitsMs: doubling(60_000, limits.blockMs) } },
       account: { key: `login:${email}`, rule: { limit: limits.accountFailures, windowMs: limits.accountWindowMs, waitsMs: doubling(1000, limits.accountMaxWaitMs) } },
-      client: { key: `login-client:${request.ip}`, rule: { limit: limits.clientFailures, windowMs: limits.failureWindowMs, waitsMs: [limits.blockMs] } },
-      known: `login-known:${email}|${request.ip}`,
+      client: { key: `login-client:${request.client}`, rule: { limit: limits.clientFailures, windowMs: limits.failureWindowMs, waitsMs: [limits.blockMs] } },
+      known: `login-known:${email}|${request.client}`,
     };
+  }
+
+  /** The purpose of a sign-in code asked for from this request's address. */
+  const loginPurpose = (request: FastifyRequest): CodePurpose => `login@${request.client}`;
+
+  /** The right password (or a sign-in code) came from this address: its failures go, and it is familiar from now on. */
+  async function signedInHere(request: FastifyRequest, email: string, familiar: boolean): Promise<void> {
+    const { pair, account, client, known } = throttleKeys(request, email);
+    await throttles.clear(pair.key);
+    if (!familiar) await throttles.forgive(account.key, account.rule.limit);
+    await throttles.forgive(client.key, client.rule.limit);
+    await throttles.markKnown(known, ctx.now());
   }
 
   return async function register(instance: FastifyInstance) {
@@ -144,7 +156,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const phone = normalizePhone(body.phone ?? '');
       const password = body.password ?? '';
       const confirmation = body.password_confirmation ?? '';
-      checkHashRoom(request.ip);
+      checkHashRoom(request.client);
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
       if (!name) add('name', 'الاسم الكامل مطلوب.');
@@ -177,39 +189,64 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const email = normalizeEmail(request.body.email);
       const password = request.body.password;
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
-      // Under a flood of logins the refusal costs no database work.
-      checkHashRoom(request.ip);
       const now = ctx.now();
       const { pair, account, client, known } = throttleKeys(request, email);
       // Where the right password was given lately, the account's own wait does not apply: a stranger's
       // guessing elsewhere does not keep the owner out there. That address still has its own count.
-      const familiar = await throttles.knownSince(known, now - ctx.limits.knownAddressMs);
-      const keys = familiar ? [pair, client] : [pair, account, client];
+      const isFamiliar = () => throttles.knownSince(known, now - ctx.limits.knownAddressMs);
+      // Under a flood of logins the refusal costs one look-up at most: a familiar address has a room of its own.
+      let checked: boolean | undefined;
+      if (!hashGate.admits(request.client)) checkHashRoom(request.client, (checked = await isFamiliar()));
+      const familiar = checked ?? (await isFamiliar());
       const refuse = (ms: number) => {
         const wait = ms < 60_000 ? `${Math.ceil(ms / 1000)} ثانية` : `${minutes(ms)} دقيقة`;
         return new ApiError(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${wait}.`, { status: 'error' }, retryAfter(ms));
       };
+      const own = [pair, client];
       // A refused try counts nowhere, so that waiting keys cannot be made to wait longer by trying on.
-      const blocked = Math.max(...(await Promise.all(keys.map((k) => throttles.blockedFor(k.key, now)))));
+      const blocked = Math.max(...(await Promise.all(own.map((k) => throttles.blockedFor(k.key, now)))));
       if (blocked > 0) throw refuse(blocked);
+      // While the account waits, a try from an unfamiliar address is still checked, but its answer does not
+      // say whether the password was right: a right one gets a sign-in code mailed to the account instead.
+      let guarded = !familiar && (await throttles.blockedFor(account.key, now)) > 0;
+      const keys = familiar || guarded ? own : [...own, account];
 
       // Counted as a failure before the hashing wait and forgiven again when the password is right. A guess
       // that got past the check above in parallel with others, once a key must wait, is refused here.
       const tries = await Promise.all(keys.map((k) => throttles.take(k.key, k.rule, now)));
-      const waits = tries.map((t) => (t.counted ? 0 : t.waitMs));
-      if (Math.max(...waits) > 0) throw refuse(Math.max(...waits));
+      const waits = tries.slice(0, own.length).map((t) => (t.counted ? 0 : t.waitMs));
+      const counted = keys.filter((_k, i) => tries[i].counted);
+      const forgiveCounted = () => Promise.all(counted.map((k) => (k === pair ? throttles.clear(k.key) : throttles.forgive(k.key, k.rule.limit))));
+      if (Math.max(...waits) > 0) {
+        await forgiveCounted();
+        throw refuse(Math.max(...waits));
+      }
+      // The account began to wait between the check and the count: this try joins the guarded ones.
+      if (keys.length > own.length && !tries[own.length].counted) guarded = true;
       const user = await users.byEmail(email);
       const stored = user?.password_hash ?? null;
-      // An unknown address or an account without a password (Google only) costs the same hashing time as a
-      // wrong password, and never matches.
-      // Made on first need, untied to any request: one that hangs up must not void it for the others.
-      if (stored === null) dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
-      const matches = await verifyPassword(password, stored ?? (await dummyHash!), hashFor(request, reply));
-      if (!user || stored === null || !matches) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
-      await throttles.clear(pair.key);
-      if (!familiar) await throttles.forgive(account.key, account.rule.limit);
-      await throttles.forgive(client.key, client.rule.limit);
-      await throttles.markKnown(known, now);
+      let matches: boolean;
+      try {
+        // An unknown address or an account without a password (Google only) costs the same hashing time.
+        matches = await verifyPassword(password, stored ?? NO_PASSWORD_HASH, { ...hashFor(request, reply), preferred: familiar });
+      } catch (error) {
+        // Refused as busy, or left before its turn: no password was checked, so no guess is counted.
+        if (error instanceof HashQueueFull || error instanceof ClientGone) await forgiveCounted();
+        throw error;
+      }
+      const right = user !== undefined && stored !== null && matches;
+      if (guarded) {
+        // Not awaited: the time of the answer must not tell either.
+        if (right) void mailCode(user, user.is_verified === 1 ? loginPurpose(request) : 'verify').catch((error: unknown) => request.log.warn(error));
+        reply.code(403);
+        return {
+          status: 'unverified',
+          message: 'لحماية حسابك من محاولات دخول فاشلة كثيرة، نرسل كود دخول إلى بريدك إن كانت كلمة المرور صحيحة. أدخل الكود لإتمام الدخول.',
+          email,
+        };
+      }
+      if (!right) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
+      await signedInHere(request, email, familiar);
       if (user.is_verified !== 1) {
         let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
         try {
@@ -224,8 +261,16 @@ export function authRoutes(ctx: Context, auth: Auth) {
     });
 
     app.post('/auth/verify-code', { schema: { body: verifySchema, response: { 200: sessionAnswer } } }, async (request) => {
-      const user = await users.byEmail(normalizeEmail(request.body.email));
-      if (user?.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
+      const email = normalizeEmail(request.body.email);
+      const user = await users.byEmail(email);
+      if (user?.is_verified === 1) {
+        // A sign-in code is asked for from where it was given; elsewhere it neither works nor wears out.
+        const purpose = loginPurpose(request);
+        if (!(await users.liveCode(user.id, purpose, ctx.now()))) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
+        await checkCode(user, purpose, request.body.code.trim(), 'كود الدخول غير صحيح أو منتهي الصلاحية.');
+        await signedInHere(request, email, false);
+        return signedInAnswer(user, 'تم تسجيل الدخول بنجاح.');
+      }
       await checkCode(user, 'verify', request.body.code.trim(), 'رمز التحقق غير صحيح أو منتهي الصلاحية.');
       const verified = user!;
       await users.update(verified.id, { is_verified: 1 });
