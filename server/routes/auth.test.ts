@@ -400,13 +400,31 @@ describe('Google login', () => {
     it('picks the account by the typed address only: a typed Google id of another account opens nothing', async () => {
       app = await build({ allowUnverifiedGoogle: true, googleVerifier: adminVerifier });
       expect((await post('google-login', { email: 'admin@example.com', id_token: 'token' })).statusCode).toBe(200);
-      for (const email of ['someone@gmail.com', 'guest@example.com']) {
-        const response = await unverified({ email, name: 'x', google_id: 'g-admin' });
-        expect(response.statusCode).toBe(409);
-        expect(response.json().token).toBeUndefined();
-      }
-      const own = await unverified({ email: 'someone@gmail.com', name: 'x', google_id: 'g-other' });
-      expect(own.json().user).toMatchObject({ email: 'someone@gmail.com', role_key: 'guest' });
+      // The typed id is kept apart from the verified one: each typed address opens its own account only.
+      const typed = await unverified({ email: 'someone@gmail.com', name: 'x', google_id: 'g-admin' });
+      expect(typed.json().user).toMatchObject({ email: 'someone@gmail.com', role_key: 'guest' });
+      const taken = await unverified({ email: 'guest@example.com', name: 'x', google_id: 'g-admin' });
+      expect([taken.statusCode, taken.json().token]).toEqual([409, undefined]);
+      expect((await unverified({ email: 'someone@gmail.com', name: 'x', google_id: 'g-other' })).statusCode).toBe(409);
+    });
+
+    it('never lets the verified road honour a link typed on the development road', async () => {
+      // The attacker's own Google account carries the id they typed onto the administrator's account.
+      const attacker: GoogleVerifier = async () => ({ sub: 'g-typed', email: 'attacker@gmail.com', emailVerified: true, name: 'مهاجم' });
+      app = await build({ allowUnverifiedGoogle: true, googleVerifier: attacker });
+      const typed = await unverified({ email: 'admin@example.com', name: 'x', google_id: 'g-typed' });
+      expect(typed.json().user).toMatchObject({ email: 'admin@example.com', role_key: 'admin' });
+      const verified = await post('google-login', { email: 'admin@example.com', id_token: 'token' });
+      expect(verified.statusCode).toBe(200);
+      expect(verified.json().user).toMatchObject({ email: 'attacker@gmail.com', role_key: 'guest' });
+      expect(verified.json().user.id).not.toBe(typed.json().user.id);
+      // And Google's proof of an address replaces a typed link on that address's account.
+      const owner: GoogleVerifier = async () => ({ sub: 'g-real-admin', email: 'admin@example.com', emailVerified: true, name: 'مدير' });
+      await app.close();
+      app = await build({ allowUnverifiedGoogle: true, googleVerifier: owner });
+      expect((await unverified({ email: 'admin@example.com', name: 'x', google_id: 'g-typed' })).statusCode).toBe(200);
+      const real = await post('google-login', { email: 'admin@example.com', id_token: 'token' });
+      expect(real.json().user).toMatchObject({ email: 'admin@example.com', role_key: 'admin' });
     });
 
     it('hands an unverified account over as the verified road does, and links a verified one keeping its password', async () => {

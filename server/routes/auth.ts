@@ -13,6 +13,8 @@ import { userRecord } from './records.js';
 import { emailText, nameText, object, optionalNameText, optionalText, secret, text } from './schemas.js';
 import { cleanName, isEmailText } from '../lib/plainText.js';
 
+/** Marks a Google link made on the development road, where the id was only typed. */
+const UNVERIFIED_GOOGLE_LINK = 'unverified:';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PHONE = /^\+?[0-9][0-9 -]{4,19}$/;
 const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
@@ -347,33 +349,39 @@ export function authRoutes(ctx: Context, auth: Auth) {
       }
 
       const linkedElsewhere = () => fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
+      // A link made on the development road is stored apart, so that the verified road never honours it.
+      const link = idToken ? identity.sub : `${UNVERIFIED_GOOGLE_LINK}${identity.sub}`;
       // Only a verified token may pick the account by its Google id; a typed id is matched against the typed
       // address's account alone, so that it cannot open another one.
-      const holder = await users.byGoogleId(identity.sub);
+      const holder = await users.byGoogleId(link);
       let user = idToken ? holder : undefined;
       if (!user) {
         const byEmail = await users.byEmail(identity.email);
         if (byEmail) {
-          if (byEmail.google_id && byEmail.google_id !== identity.sub) throw linkedElsewhere();
+          const stored = byEmail.google_id;
+          // Google has proved the address: a link typed on the development road gives way to it.
+          const current = stored && !(idToken && stored.startsWith(UNVERIFIED_GOOGLE_LINK)) ? stored : null;
+          if (current && current !== link && current !== identity.sub) throw linkedElsewhere();
           if (holder && holder.id !== byEmail.id) throw linkedElsewhere();
+          const google_id = current ?? link;
           if (byEmail.is_verified !== 1) {
             // Nobody proved this address before: whoever registered it may not own it, so their password and
             // sessions must not open the account of whoever signs in with Google.
-            await users.update(byEmail.id, { google_id: identity.sub, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
+            await users.update(byEmail.id, { google_id, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
             await users.revokeAllTokens(byEmail.id);
           } else {
-            await users.update(byEmail.id, { google_id: identity.sub, is_verified: 1 });
+            await users.update(byEmail.id, { google_id, is_verified: 1 });
           }
           user = (await users.byId(byEmail.id))!;
         } else {
           if (holder) throw linkedElsewhere();
           const id = await users.createIfNew({
             email: identity.email, name: identity.name.slice(0, 100), phone: '', password_hash: null, role: 'guest',
-            is_verified: 1, google_id: identity.sub, nationality: 'سوري', created_at: ctx.now(),
+            is_verified: 1, google_id: link, nationality: 'سوري', created_at: ctx.now(),
           });
           // A parallel sign-in of the same account created it first.
           user = id === null ? await users.byEmail(identity.email) : await users.byId(id);
-          if (!user || user.google_id !== identity.sub) throw linkedElsewhere();
+          if (!user || user.google_id !== link) throw linkedElsewhere();
         }
       }
       return signedInAnswer(user, 'تم تسجيل الدخول بحساب Google بنجاح.');
