@@ -23,7 +23,7 @@ import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue
 import { ClientGone } from './lib/hangUp.js';
 import { clientAddress } from './lib/clientAddress.js';
 import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
-import { registerSecurityHeaders, routerRefusal, socketRefusal } from './plugins/securityHeaders.js';
+import { expectationRefusal, registerSecurityHeaders, routerRefusal, socketRefusal } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
 import { authRoutes } from './routes/auth.js';
 import { bookingRoutes } from './routes/bookings.js';
@@ -186,6 +186,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  app.server.on('checkExpectation', expectationRefusal(headerOptions));
   // Set before the seed hashes its passwords.
   const hashConcurrency = options.hashConcurrency ?? defaultHashConcurrency();
   hashGate.setLimit(hashConcurrency, {

@@ -62,6 +62,18 @@ describe('registration and verification', () => {
     expect((await post('verify-code', { email: 'sara@example.com', code: resent })).statusCode).toBe(422);
   });
 
+  it('says so when the code mail cannot be sent, and keeps the account, whose code can be resent later', async () => {
+    // Nothing listens on port 1: the mail server refuses the connection.
+    app = await build({ mail: { transport: 'smtp', host: '127.0.0.1', port: 1 } });
+    const response = await post('register', newGuest);
+    expect(response.statusCode).toBe(503);
+    expect(response.json().message).toBe('تم إنشاء الحساب لكن تعذر إرسال كود التفعيل الآن، سجّل الدخول لاحقاً لإعادة إرساله.');
+    const again = await post('register', newGuest);
+    expect([again.statusCode, again.json().errors.email]).toEqual([422, ['هذا البريد الإلكتروني مسجل مسبقاً.']]);
+    const signIn = await post('login', { email: 'sara@example.com', password: 'secret1' });
+    expect([signIn.statusCode, signIn.json().status]).toEqual([403, 'unverified']);
+  }, 20_000);
+
   it('voids a code after five wrong tries and counts down before that', async () => {
     app = await build();
     await registered();
@@ -70,6 +82,7 @@ describe('registration and verification', () => {
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push(await post('verify-code', { email: 'sara@example.com', code: wrong }));
     expect(answers.map((a) => a.statusCode)).toEqual([422, 422, 422, 422, 429]);
+    expect(answers[4].headers['retry-after']).toBe('1');
     expect(answers[0].json().message).toContain('المحاولات المتبقية: 4');
     expect((await post('verify-code', { email: 'sara@example.com', code })).statusCode).toBe(422);
   });

@@ -27,6 +27,15 @@ export function normalizePhone(phone: string): string {
   return phone.trim().replace(EASTERN_DIGITS, (ch) => String(ch.charCodeAt(0) & 0xf));
 }
 
+/**
+ * A phone number as it is compared: digits only, Syria's country code (+963 or 00963) written as the
+ * national 0. "0988 777 666", "+963-988-777-666" and "٠٩٨٨٧٧٧٦٦٦" are one number.
+ */
+export function canonicalPhone(phone: string): string {
+  const digits = normalizePhone(phone).replace(/[\s-]/g, '');
+  return digits.replace(/^(\+|00)963/, '0');
+}
+
 function minutes(ms: number): number {
   return Math.max(1, Math.ceil(ms / 60_000));
 }
@@ -108,7 +117,8 @@ export function authRoutes(ctx: Context, auth: Auth) {
     const left = ctx.limits.codeAttempts - tries;
     if (left <= 0) {
       await users.consumeCode(live.id, now);
-      throw fail(429, 'تجاوزت عدد المحاولات المسموح بها لهذا الكود، يرجى طلب كود جديد.');
+      // A new code may be asked for at once.
+      throw new ApiError(429, 'تجاوزت عدد المحاولات المسموح بها لهذا الكود، يرجى طلب كود جديد.', { status: 'error' }, retryAfter(0));
     }
     throw fail(422, `${wrongText} المحاولات المتبقية: ${left}.`);
   }
