@@ -11,6 +11,7 @@ import { isConnectionLost } from './db/postgres.js';
 import { Repositories } from './db/repositories/index.js';
 import { DEFAULT_DEMO_PASSWORDS, seedDemo, type DemoPasswords } from './db/seed.js';
 import { checkAnswers } from './plugins/answerCheck.js';
+import { capConnections, DEFAULT_CONNECTION_LIMITS, serverTimeouts, type ConnectionLimits } from './plugins/connectionLimits.js';
 import { AnswerCache, DEFAULT_ANSWER_CACHE, type AnswerCacheOptions } from './lib/answerCache.js';
 import { ApiError } from './lib/errors.js';
 import { createAuth } from './plugins/auth.js';
@@ -45,6 +46,7 @@ export type { DemoPasswords } from './db/seed.js';
 export type { Limits } from './context.js';
 export type { AnswerCacheOptions } from './lib/answerCache.js';
 export type { RateLimits, RateLimitStore, RateRule } from './plugins/rateLimits.js';
+export type { ConnectionLimits } from './plugins/connectionLimits.js';
 
 export interface AppOptions {
   /** SQLite file, ':memory:' for a throw-away database, or a postgres:// URL of a PostgreSQL database. */
@@ -92,6 +94,11 @@ export interface AppOptions {
    * ranges. `true` means one. The limits count per the address found.
    */
   trustProxy?: boolean | number | string[];
+  /**
+   * Request and keep-alive timeouts and the cap of open connections per client address (off behind a trusted
+   * proxy, where every connection comes from the proxy).
+   */
+  connections?: Partial<ConnectionLimits>;
   /** Reuse serialised hotel list and detail answers until a write or the TTL (default on; false turns it off). */
   answerCache?: boolean | Partial<AnswerCacheOptions>;
   /**
@@ -164,7 +171,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The web sign-in checks and revokes Google's tokens from the page.
     connectOrigins: options.googleVerifier ? ['https://www.googleapis.com', 'https://accounts.google.com'] : [],
   };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
+    ...serverTimeouts(connections),
     frameworkErrors: routerRefusal(headerOptions),
     clientErrorHandler: socketRefusal(headerOptions),
     logger: options.logger ?? false,
@@ -187,6 +196,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.server.on('checkExpectation', expectationRefusal(headerOptions));
+  capConnections(app.server, trustedProxies(options.trustProxy) === false ? connections.perAddress : 0);
   // Set before the seed hashes its passwords.
   const hashConcurrency = options.hashConcurrency ?? defaultHashConcurrency();
   hashGate.setLimit(hashConcurrency, {
