@@ -23,6 +23,7 @@ import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimi
 import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue, hashGate, HashQueueFull, hashQueueSeconds } from './lib/secrets.js';
 import { ClientGone } from './lib/hangUp.js';
 import { clientAddress } from './lib/clientAddress.js';
+import { DEFAULT_PRUNING, pruneExpired } from './lib/pruning.js';
 import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
 import { expectationRefusal, registerSecurityHeaders, routerRefusal, socketRefusal } from './plugins/securityHeaders.js';
 import { parseJsonStrictly } from './plugins/strictJson.js';
@@ -94,6 +95,8 @@ export interface AppOptions {
    * ranges. `true` means one. The limits count per the address found.
    */
   trustProxy?: boolean | number | string[];
+  /** Removal of expired counts, sessions and codes: how often, and how much per pass; false turns it off. */
+  pruning?: Partial<typeof DEFAULT_PRUNING> | false;
   /**
    * Request and keep-alive timeouts and the cap of open connections per client address (off behind a trusted
    * proxy, where every connection comes from the proxy).
@@ -112,6 +115,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Mails sent through the local outbox, newest last. */
     outbox: Outbox;
+    /** One pass of removing what has expired (also run on a timer); resolves to the rows removed. */
+    pruneExpired(): Promise<number>;
     /** From now on every request is refused with 503 and every answer closes its connection: the process stops. */
     stopTakingRequests(): void;
   }
@@ -247,7 +252,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (closing) reply.header('connection', 'close');
   });
   if (options.checkAnswers ?? ['test', 'development'].includes(process.env.NODE_ENV ?? '')) checkAnswers(app);
+  const pruning = options.pruning === false ? null : { ...DEFAULT_PRUNING, ...options.pruning };
+  app.decorate('pruneExpired', () => pruneExpired(repos, ctx.limits, now(), pruning ?? DEFAULT_PRUNING));
+  let pruner: NodeJS.Timeout | undefined;
+  if (pruning) {
+    app.addHook('onReady', async () => {
+      pruner = setInterval(() => {
+        app.pruneExpired().catch((error: unknown) => app.log.warn(error));
+      }, pruning.everyMs).unref();
+    });
+  }
   app.addHook('onClose', async () => {
+    clearInterval(pruner);
     mailer.close();
     await db.close();
   });

@@ -5,19 +5,13 @@ import { routeName, type RateLimitStore } from './rateLimits.js';
 
 type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
-const DAY = 24 * 3600_000;
-/** Every this many counted requests, counts older than a day are dropped. */
-const PRUNE_EVERY = 1000;
-
 export function databaseRateLimitStore(throttles: ThrottlesRepository, now: () => number): RateLimitStore {
-  let counted = 0;
   class DatabaseRateLimitStore implements FastifyRateLimitStore {
     // The plugin constructs the store with its options, then asks for one child per limited route.
     constructor(_options?: unknown, private readonly route = '') {}
 
     incr(key: string, callback: Counted, timeWindow: number): void {
       const at = now();
-      if (++counted % PRUNE_EVERY === 0) void throttles.pruneHits(at - DAY).catch(() => undefined);
       throttles.hit(`${this.route} ${key}`, timeWindow, at).then(
         ({ count, windowStart }) => callback(null, { current: count, ttl: Math.max(0, windowStart + timeWindow - at) }),
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
