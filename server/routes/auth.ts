@@ -228,7 +228,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const tries = await Promise.all(keys.map((k) => throttles.take(k.key, k.rule, now)));
       const waits = tries.slice(0, own.length).map((t) => (t.counted ? 0 : t.waitMs));
       const counted = keys.filter((_k, i) => tries[i].counted);
-      const forgiveCounted = () => Promise.all(counted.map((k) => (k === pair ? throttles.clear(k.key) : throttles.forgive(k.key, k.rule.limit))));
+      const forgiveCounted = () => Promise.all(counted.map((k) => throttles.forgive(k.key, k.rule.limit)));
       if (Math.max(...waits) > 0) {
         await forgiveCounted();
         throw refuse(Math.max(...waits));
