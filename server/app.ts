@@ -153,6 +153,11 @@ function trustedProxies(setting: AppOptions['trustProxy']): boolean | string[] |
   return (_address, hop) => hop < hops;
 }
 
+/** The settings given a value: one left undefined keeps its default. */
+function defined<T extends object>(settings: Partial<T> | undefined): Partial<T> {
+  return Object.fromEntries(Object.entries(settings ?? {}).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
 function seedOptions(repos: Repositories, options: AppOptions, now: number): Promise<boolean> {
   const given = Object.entries(options.demoPasswords ?? {}).filter(([, value]) => value);
   return seedDemo(repos, now, options.timeZone ?? 'Asia/Damascus', { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
@@ -176,7 +181,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The web sign-in checks and revokes Google's tokens from the page.
     connectOrigins: options.googleVerifier ? ['https://www.googleapis.com', 'https://accounts.google.com'] : [],
   };
-  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...defined(options.connections) };
   const app = Fastify({
     ...serverTimeouts(connections),
     frameworkErrors: routerRefusal(headerOptions),
@@ -221,8 +226,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailer,
     now,
     timeZone: options.timeZone ?? 'Asia/Damascus',
-    // A setting left undefined keeps its default.
-    limits: { ...DEFAULT_LIMITS, ...Object.fromEntries(Object.entries(options.limits ?? {}).filter(([, value]) => value !== undefined)) },
+    limits: { ...DEFAULT_LIMITS, ...defined(options.limits) },
     google: { verifier: options.googleVerifier, allowUnverified: options.allowUnverifiedGoogle ?? false },
     url(request: FastifyRequest, path: string | null) {
       if (path === null || path === '' || /^https?:\/\//.test(path)) return path || null;

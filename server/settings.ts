@@ -115,6 +115,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       hashQueue: positiveInteger(env, 'HASH_QUEUE'),
       hashQueuePerClient: positiveInteger(env, 'HASH_QUEUE_PER_CLIENT'),
       trustProxy: trustProxy(env.TRUST_PROXY),
+      connections: {
+        requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS'),
+        keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS'),
+        perAddress: positiveInteger(env, 'CONNECTIONS_PER_ADDRESS'),
+      },
       limits: {
         maxStayNights: positiveInteger(env, 'MAX_STAY_NIGHTS'),
         maxDaysAhead: positiveInteger(env, 'MAX_DAYS_AHEAD'),

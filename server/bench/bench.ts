@@ -348,7 +348,7 @@ async function postgresRuns(now: number, searchPath: string, sqliteFile: string)
     await cached.stop();
 
     if (RUNS.includes('addresses')) {
-      await addressFloodRun(searchPath, 'PostgreSQL, 4 workers', () => startMain({ DATABASE_URL: url, WORKERS: '4', ANSWER_CACHE: '0' }));
+      await addressFloodRun(searchPath, 'PostgreSQL, 4 workers', () => startMain({ DATABASE_URL: url, WORKERS: '4', ANSWER_CACHE: '0', RATE_LIMITS: 'on' }));
     }
 
     const sqlite = await startMain({ DATABASE_URL: sqliteFile, WORKERS: '1', ANSWER_CACHE: '1' });
