@@ -42,8 +42,15 @@ if (process.env.BENCH_SERVER_DB) {
     answerCache: process.env.ANSWER_CACHE !== '0',
     // HASH_CONCURRENCY=100 shows the server without the bound (every hash goes straight to the thread pool).
     hashConcurrency: process.env.HASH_CONCURRENCY ? Number(process.env.HASH_CONCURRENCY) : undefined,
-    // The flood must reach the hashing: no per-address limits, no blocking after failed logins.
-    ...(flood ? { rateLimits: false, limits: { loginFailures: Number.MAX_SAFE_INTEGER, accountFailures: Number.MAX_SAFE_INTEGER, clientFailures: Number.MAX_SAFE_INTEGER } } : {}),
+    // The flood must reach the hashing: no per-address limits, no blocking after failed logins, and its 600
+    // connections from one address (the search's too) past the cap of connections per address.
+    ...(flood
+      ? {
+        rateLimits: false,
+        limits: { loginFailures: Number.MAX_SAFE_INTEGER, accountFailures: Number.MAX_SAFE_INTEGER, clientFailures: Number.MAX_SAFE_INTEGER },
+        connections: { perAddress: 0 },
+      }
+      : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -173,7 +180,7 @@ async function floodRun(dbFile: string, searchPath: string) {
   console.log(`  logins: ${flood.requests.average.toFixed(0)} req/s, p99 ${flood.latency.p99.toFixed(0)} ms (${codes})`);
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
-  console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
+  console.log(`  search p99 during the flood ${meets50(during) ? 'meets' : 'misses'} the 50 ms target`);
   const waits = real.map((r) => r.ms).sort((a, b) => a - b);
   const shown = real.map((r) => `${r.ms.toFixed(0)} ms (${r.status})`).join(', ');
   console.log(`  valid logins from ${REAL_USER_ADDRESS} during the flood: ${shown}`);
@@ -182,6 +189,11 @@ async function floodRun(dbFile: string, searchPath: string) {
   console.log(`  valid login just after the flood stopped: ${afterFlood.ms.toFixed(0)} ms (${afterFlood.status})`);
   console.log(`  valid login after ${ABORTED_LOGINS} aborted logins, nobody else connected: ${afterAborted.ms.toFixed(0)} ms (${afterAborted.status})`);
   console.log(`  load average at the end: ${loadAverage()}`);
+}
+
+/** A search run answered, without errors, and within 50 ms at p99. */
+function meets50(run: Awaited<ReturnType<typeof autocannon>>): boolean {
+  return run.requests.total > 0 && run.errors + run.non2xx + run.timeouts === 0 && run.latency.p99 < 50;
 }
 
 function loadAverage(): string {
@@ -304,7 +316,7 @@ async function addressFloodRun(searchPath: string, label: string, start: () => P
   console.log(`  flood answers: ${codes}`);
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
-  console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
+  console.log(`  search p99 during the flood ${meets50(during) ? 'meets' : 'misses'} the 50 ms target`);
   console.log(`  valid logins from the guest's own ${REAL_USER_ADDRESS}: ${fast} of ${real.length} answered 200 within 1 s ` +
     `(median ${waits[Math.floor(waits.length / 2)].toFixed(0)} ms, max ${waits.at(-1)!.toFixed(0)} ms; ${real.map((r) => r.status).join(' ')}); ` +
     `${fast >= 0.95 * real.length ? 'meets' : 'misses'} the 95 % target`);
