@@ -150,11 +150,14 @@ export function authRoutes(ctx: Context, auth: Auth) {
   /** The purpose of a sign-in code asked for from this request's address. */
   const loginPurpose = (request: FastifyRequest): CodePurpose => `login@${request.client}`;
 
-  /** The right password (or a sign-in code) came from this address: its failures go, and it is familiar from now on. */
-  async function signedInHere(request: FastifyRequest, email: string, familiar: boolean): Promise<void> {
+  /**
+   * The right password (or a sign-in code) came from this address: its failures go, the account's count gives
+   * back the try when it took one, and the address is familiar from now on.
+   */
+  async function signedInHere(request: FastifyRequest, email: string, accountCounted: boolean): Promise<void> {
     const { pair, account, client, known } = throttleKeys(request, email);
     await throttles.clear(pair.key);
-    if (!familiar) await throttles.forgive(account.key, account.rule.limit);
+    if (accountCounted) await throttles.forgive(account.key, account.rule.limit);
     await throttles.forgive(client.key, client.rule.limit);
     await throttles.markKnown(known, ctx.now());
   }
@@ -258,7 +261,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
         };
       }
       if (!right) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
-      await signedInHere(request, email, familiar);
+      await signedInHere(request, email, !familiar);
       if (user.is_verified !== 1) {
         let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
         try {
@@ -280,6 +283,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
         const purpose = loginPurpose(request);
         if (!(await users.liveCode(user.id, purpose, ctx.now()))) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
         await checkCode(user, purpose, request.body.code.trim(), 'كود الدخول غير صحيح أو منتهي الصلاحية.');
+        // The guarded try that asked for the code was not counted on the account.
         await signedInHere(request, email, false);
         return signedInAnswer(user, 'تم تسجيل الدخول بنجاح.');
       }
