@@ -44,8 +44,8 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
         if (!hotel) throw notFound('الفندق المعني غير موجود.');
         const user = request.user;
         const now = ctx.now();
-        const id = await ctx.repos.transaction(async (tx) => {
-          const created = await tx.complaints.insert({
+        const id = await ctx.repos.transaction(async () => {
+          const created = await ctx.repos.complaints.insert({
             hotel_id: hotel.id,
             user_id: user?.id ?? null,
             guest_name: cleanName(body.guest_name) || user?.name || 'نزيل',
@@ -57,7 +57,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
             created_at: now,
           });
           if (hotel.manager_id) {
-            await tx.notifications.add({
+            await ctx.repos.notifications.add({
               user_id: hotel.manager_id, type: 'complaint', icon: '📝', created_at: now,
               title: `شكوى جديدة بخصوص ${hotel.name}`, message: title,
             });

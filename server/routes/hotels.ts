@@ -164,20 +164,20 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const user = request.user;
         const guestName = cleanName(request.body.guest_name) || user?.name || 'نزيل موثوق';
         const now = ctx.now();
-        const { reviewId, summary } = await ctx.repos.transaction(async (tx) => {
-          const created = await tx.hotels.changeReviews(hotel.id, () =>
-            tx.reviews.insert({
+        const { reviewId, summary } = await ctx.repos.transaction(async () => {
+          const created = await ctx.repos.hotels.changeReviews(hotel.id, () =>
+            ctx.repos.reviews.insert({
               hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
             }),
           );
           if (hotel.manager_id && hotel.manager_id !== user?.id) {
-            await tx.notifications.add({
+            await ctx.repos.notifications.add({
               user_id: hotel.manager_id, type: 'review', icon: '⭐', created_at: now,
               title: `تقييم جديد لفندق ${hotel.name}`,
               message: `${guestName} قيّم الفندق بـ ${request.body.rating} من 5.`,
             });
           }
-          return { reviewId: created, summary: (await tx.hotels.byId(hotel.id))! };
+          return { reviewId: created, summary: (await ctx.repos.hotels.byId(hotel.id))! };
         });
         const review = (await reviews.byId(reviewId))!;
         return {
@@ -204,10 +204,10 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const reply = visibleText(request.body.reply);
         if (!reply) throw invalid('يرجى كتابة نص الرد.');
         const now = ctx.now();
-        await ctx.repos.transaction(async (tx) => {
-          await tx.hotels.changeReviews(hotel.id, () => tx.reviews.setReply(review.id, reply, now));
+        await ctx.repos.transaction(async () => {
+          await ctx.repos.hotels.changeReviews(hotel.id, () => ctx.repos.reviews.setReply(review.id, reply, now));
           if (review.user_id && review.user_id !== user.id) {
-            await tx.notifications.add({
+            await ctx.repos.notifications.add({
               user_id: review.user_id, type: 'review_reply', icon: '💬', created_at: now,
               title: `ردت إدارة ${hotel.name} على تقييمك`,
               message: reply.length > 120 ? `${reply.slice(0, 117)}...` : reply,

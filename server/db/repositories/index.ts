@@ -36,7 +36,7 @@ export class Repositories {
   }
 
   /** Runs fn in one transaction; the statements of these repositories, called from fn, all run in it. */
-  transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
-    return this.db.transaction(() => fn(this));
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 }
