@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { reviewsAnswer } from './answers.js';
+import { hotelDetailAnswer, hotelsAnswer, reviewsAnswer, type HotelDetailAnswer, type HotelsAnswer } from './answers.js';
 import { Type } from '@sinclair/typebox';
 import type { Context } from '../context.js';
 import type { HotelFilters } from '../db/repositories/hotels.js';
@@ -45,8 +45,10 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
    * What `build` reads must come from the tables of HOTEL_ANSWER_TABLES (db/writes.ts): writes to those move
    * the generation.
    */
-  async function cached(reply: FastifyReply, key: () => string, build: () => Promise<object>) {
+  async function cached<T>(reply: FastifyReply, key: () => string, build: () => Promise<T>) {
     const cache = ctx.answers;
+    // By the route's response schema, as every other answer is serialised.
+    const serialised = async () => Buffer.from(String(reply.serialize(await build())));
     let body: Buffer | undefined;
     if (cache) {
       // Read before the answer is built: a write committed meanwhile moves the generation past it.
@@ -54,18 +56,18 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       const name = key();
       body = cache.get(name, generation);
       if (!body) {
-        body = Buffer.from(JSON.stringify(await build()));
+        body = await serialised();
         cache.set(name, body, generation);
       }
     } else {
-      body = Buffer.from(JSON.stringify(await build()));
+      body = await serialised();
     }
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
   return async function register(instance: FastifyInstance) {
     const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/hotels', { schema: { querystring: listQuery } }, async (request, reply) => {
+    app.get('/hotels', { schema: { querystring: listQuery, response: { 200: hotelsAnswer } } }, async (request, reply) => {
       const q = request.query;
       const sort = q.sort === 'rating_desc' || q.sort === 'price_asc' ? q.sort : 'default';
       const perPage = Math.min(100, Number(q.per_page ?? HOTELS_PER_PAGE));
@@ -83,7 +85,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         'list', ctx.baseUrl(request), [...filters.terms].sort(), filters.province, filters.amenity, sort,
         filters.stay?.start, filters.stay?.end, filters.page, perPage,
       ]);
-      return cached(reply, key, async () => {
+      return cached(reply, key, async (): Promise<HotelsAnswer> => {
         const { rows, total } = await hotels.list(filters);
         const amenities = await hotels.amenitiesOf(rows.map((row) => row.id));
         const now = ctx.now();
@@ -101,13 +103,13 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
 
     app.get(
       '/hotels/:id',
-      { schema: { params: hotelParams, querystring: stayQuery } },
+      { schema: { params: hotelParams, querystring: stayQuery, response: { 200: hotelDetailAnswer } } },
       async (request, reply) => {
         const hotelId = Number(request.params.id);
         const { check_in: checkIn, check_out: checkOut } = request.query;
         // Keyed by the dates as sent: they are read only after the hotel is found, as without the cache.
         const key = () => JSON.stringify(['hotel', ctx.baseUrl(request), hotelId, checkIn, checkOut]);
-        return cached(reply, key, async () => {
+        return cached(reply, key, async (): Promise<HotelDetailAnswer> => {
           const hotel = await hotels.byId(hotelId);
           if (!hotel) throw notFound(HOTEL_NOT_FOUND);
           const stay = readStay(checkIn, checkOut);
