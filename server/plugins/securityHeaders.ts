@@ -101,6 +101,21 @@ export function routerRefusal(options: SecurityHeaderOptions) {
   };
 }
 
+/**
+ * Answers a request whose Expect header is not "100-continue", which Node would otherwise answer itself with
+ * a bare 417: the same headers as every answer, and an Arabic message.
+ */
+export function expectationRefusal(options: SecurityHeaderOptions) {
+  const setHeaders = helmet(helmetOptions(options));
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    setHeaders(request, response, () => {
+      const body = JSON.stringify({ message: 'ترويسة Expect غير مدعومة.' });
+      response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
+      response.end(body);
+    });
+  };
+}
+
 /** The headers every answer carries, as helmet sets them, for answers written straight to the socket. */
 function fixedHeaders(options: SecurityHeaderOptions): string {
   const lines: string[] = [];
