@@ -150,6 +150,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustedProxies(options.trustProxy),
     // Requests that arrive while the server stops are refused below, with a message.
     return503OnClosing: false,
+    // An app whose server address ends in "/" asks for "/api//hotels": the same route.
+    routerOptions: { ignoreDuplicateSlashes: true },
     // No type coercion: a number sent as text is a wrong type; query and path values are matched as text.
     ajv: {
       customOptions: {
