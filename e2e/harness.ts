@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { UNREACHABLE_RATE_LIMITS } from '../server/plugins/rateLimits';
-import { chromiumArgs, findChromium } from './chromium';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
 
 export const phone = { width: 412, height: 915 } as const;
 /** The smallest phone the layouts must hold on. */

@@ -49,7 +49,7 @@ describe('what the traveller owns, offline', () => {
     bookings = await openTab(page, 'حجوزاتي');
     const notice = bookings.getByTestId('kept-notice');
     await notice.waitFor();
-    expect(await notice.textContent()).toMatch(/^تعذر الاتصال بالخادم\.آخر تحديث: \d{1,2} [^\d]+ \d{4}، \d{2}:\d{2}إعادة المحاولة$/);
+    expect(await notice.textContent()).toMatch(/^تعذر الاتصال بالخادم\.آخر تحديث: \d{1,2} [^\d]+ \d{4}، \d{1,2}:\d{2} [صم]إعادة المحاولة$/);
     expect(await bookings.getByTestId('booking-card').allTextContents()).toEqual(onlineCards);
     expect(await bookings.getByTestId('booking-number').first().textContent()).toMatch(/^رقم الحجز: \d+$/);
     expect(await fitsThePhone(page)).toBe(true);

@@ -76,6 +76,8 @@ describe('messages typed without a link', () => {
     await row.click();
     chat = page.getByTestId('chat-page');
     await chat.getByText(second).waitFor();
+    // The kept history is read from the device after the failed load: the waiting ones follow it.
+    await chat.getByText(/^آخر تحديث: /).waitFor();
     expect((await bubbles(chat)).slice(online)).toEqual([
       [first, true],
       [second, true],

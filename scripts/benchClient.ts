@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import lighthouse, { type Flags } from 'lighthouse';
 import { build } from 'vite';
 import { buildApp } from '../server/app.js';
-import { chromiumArgs, findChromium } from '../e2e/chromium.js';
+import { chromiumArgs, findChromium } from './chromium.js';
 import { firstPageFiles, firstPageJsBudgetKb, firstPageJsKb } from './firstPage.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

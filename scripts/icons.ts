@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from './chromium';
 import { brandNavy, densities, launcherSizes, splashSizes } from './android/resources';
 import { silhouetteFiles } from './android/silhouette';
 import { splashIconDrawable, splashIconFile } from './android/splashIcon';

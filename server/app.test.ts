@@ -112,6 +112,17 @@ describe('content', () => {
     expect(picture.headers['content-type']).toMatch(/^image\/svg/);
   });
 
+  it('answers a server address written with a trailing "/" as the same routes, the token check included', async () => {
+    const guest = await login(app);
+    for (const url of ['/api//destinations', '/api//hotels?province=%D8%AD%D9%84%D8%A8']) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual((await app.inject({ url: url.replace('//', '/') })).json());
+    }
+    expect((await app.inject({ url: '/api//my-bookings' })).statusCode).toBe(401);
+    expect((await app.inject({ url: '/api//my-bookings', headers: { authorization: `Bearer ${guest.token}` } })).statusCode).toBe(200);
+  });
+
   it('lists offers with their discount as a number and the hotel name', async () => {
     const offers = (await app.inject({ url: '/api/offers' })).json().data;
     expect(offers.length).toBeGreaterThan(0);

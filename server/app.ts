@@ -1,49 +1,38 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import fastifyCors from '@fastify/cors';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import { DEFAULT_LIMITS, type Context, type Limits } from './context.js';
-import type { Db } from './db/database.js';
-import { openDatabase } from './db/open.js';
+import type { Limits } from './context.js';
 import { isConnectionLost } from './db/postgres.js';
-import { Repositories } from './db/repositories/index.js';
-import { DEFAULT_DEMO_PASSWORDS, seedDemo, type DemoPasswords } from './db/seed.js';
+import type { DemoPasswords } from './db/seed.js';
 import { checkAnswers } from './plugins/answerCheck.js';
-import { AnswerCache, DEFAULT_ANSWER_CACHE, type AnswerCacheOptions } from './lib/answerCache.js';
+import { DEFAULT_CONNECTION_LIMITS, serverTimeouts, type ConnectionLimits } from './plugins/connectionLimits.js';
+import { database } from './plugins/database.js';
+import type { AnswerCacheOptions } from './lib/answerCache.js';
 import { ApiError } from './lib/errors.js';
-import { createAuth } from './plugins/auth.js';
 import type { GoogleVerifier } from './plugins/google.js';
-import { databaseRateLimitStore } from './plugins/rateLimitStore.js';
-import { memoryRateLimitStore } from './plugins/memoryRateLimitStore.js';
-import { createMailer, type MailOptions, type Outbox } from './plugins/mail.js';
-import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits, type RateLimitStore } from './plugins/rateLimits.js';
+import { limits } from './plugins/limits.js';
+import type { MailOptions } from './plugins/mail.js';
+import type { RateLimits, RateLimitStore } from './plugins/rateLimits.js';
+import { repositories } from './plugins/repositories.js';
+import { security } from './plugins/security.js';
 import { DEFAULT_HASH_QUEUE_PER_CLIENT, defaultHashConcurrency, defaultHashQueue, hashGate, HashQueueFull, hashQueueSeconds } from './lib/secrets.js';
 import { ClientGone } from './lib/hangUp.js';
+import { clientAddress } from './lib/clientAddress.js';
+import type { DEFAULT_PRUNING } from './lib/pruning.js';
+import { defined } from './lib/settings.js';
 import { isEmailText, isTextLine, isTextOfLines } from './lib/plainText.js';
-import { registerSecurityHeaders, routerRefusal, socketRefusal } from './plugins/securityHeaders.js';
-import { parseJsonStrictly } from './plugins/strictJson.js';
-import { authRoutes } from './routes/auth.js';
-import { bookingRoutes } from './routes/bookings.js';
-import { chatRoutes } from './routes/chat.js';
-import { complaintRoutes } from './routes/complaints.js';
-import { contentRoutes } from './routes/content.js';
-import { healthRoutes } from './routes/health.js';
-import { hotelRoutes } from './routes/hotels.js';
-import { mediaRoutes } from './routes/media.js';
-import { notificationRoutes } from './routes/notifications.js';
-import { profileRoutes } from './routes/profile.js';
+import { routerRefusal, socketRefusal } from './plugins/securityHeaders.js';
+import { routes } from './routes/index.js';
 import { TEXT_FORMATS, validationErrors } from './routes/schemas.js';
-import { serveClient } from './routes/client.js';
-import { sitePage } from './routes/site.js';
 
+export { prepareDatabase } from './plugins/database.js';
 export type { GoogleIdentity, GoogleVerifier } from './plugins/google.js';
 export type { MailMessage, MailOptions, Outbox } from './plugins/mail.js';
 export type { DemoPasswords } from './db/seed.js';
 export type { Limits } from './context.js';
 export type { AnswerCacheOptions } from './lib/answerCache.js';
 export type { RateLimits, RateLimitStore, RateRule } from './plugins/rateLimits.js';
+export type { ConnectionLimits } from './plugins/connectionLimits.js';
 
 export interface AppOptions {
   /** SQLite file, ':memory:' for a throw-away database, or a postgres:// URL of a PostgreSQL database. */
@@ -91,6 +80,13 @@ export interface AppOptions {
    * ranges. `true` means one. The limits count per the address found.
    */
   trustProxy?: boolean | number | string[];
+  /** Removal of expired counts, sessions and codes: how often, and how much per pass; false turns it off. */
+  pruning?: Partial<typeof DEFAULT_PRUNING> | false;
+  /**
+   * Request and keep-alive timeouts and the cap of open connections per client address (off behind a trusted
+   * proxy, where every connection comes from the proxy).
+   */
+  connections?: Partial<ConnectionLimits>;
   /** Reuse serialised hotel list and detail answers until a write or the TTL (default on; false turns it off). */
   answerCache?: boolean | Partial<AnswerCacheOptions>;
   /**
@@ -102,16 +98,11 @@ export interface AppOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Mails sent through the local outbox, newest last. */
-    outbox: Outbox;
     /** From now on every request is refused with 503 and every answer closes its connection: the process stops. */
     stopTakingRequests(): void;
   }
 }
 
-/** Origins of the Android app's web view. */
-const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
-const NON_API = /^\/(api|media)(\/|$)/;
 const HASH_REFUSAL_HOLD_MS = 1000;
 
 function clientErrorText(error: FastifyError): string {
@@ -140,30 +131,18 @@ function trustedProxies(setting: AppOptions['trustProxy']): boolean | string[] |
   return (_address, hop) => hop < hops;
 }
 
-function seedOptions(repos: Repositories, options: AppOptions, now: number): Promise<boolean> {
-  const given = Object.entries(options.demoPasswords ?? {}).filter(([, value]) => value);
-  return seedDemo(repos, now, options.timeZone ?? 'Asia/Damascus', { ...DEFAULT_DEMO_PASSWORDS, ...Object.fromEntries(given) });
-}
-
-/** Opens the database: migrated, and seeded when empty unless `seed` is off, both under the setup lock. */
-function openSeeded(options: AppOptions, poolSize: number | undefined): Promise<Db> {
-  const now = options.clock ?? Date.now;
-  const prepare = options.seed ?? true ? async (db: Db) => void (await seedOptions(new Repositories(db), options, now())) : undefined;
-  return openDatabase(options.dbFile, { poolSize, prepare, prepared: options.databasePrepared });
-}
-
-/** Migrates the database and seeds it when empty (and `seed` is not off), as `buildApp` would, then closes it. */
-export async function prepareDatabase(options: AppOptions): Promise<void> {
-  const db = await openSeeded(options, 2);
-  await db.close();
-}
-
+/**
+ * The server, composed of plugins registered in order: the database, the repositories and context the
+ * routes are given, the security of every answer and body, the per-address limits, and the routes.
+ */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const headerOptions = {
     // The web sign-in checks and revokes Google's tokens from the page.
     connectOrigins: options.googleVerifier ? ['https://www.googleapis.com', 'https://accounts.google.com'] : [],
   };
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...defined(options.connections) };
   const app = Fastify({
+    ...serverTimeouts(connections),
     frameworkErrors: routerRefusal(headerOptions),
     clientErrorHandler: socketRefusal(headerOptions),
     logger: options.logger ?? false,
@@ -171,6 +150,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustedProxies(options.trustProxy),
     // Requests that arrive while the server stops are refused below, with a message.
     return503OnClosing: false,
+    // An app whose server address ends in "/" asks for "/api//hotels": the same route.
+    routerOptions: { ignoreDuplicateSlashes: true },
     // No type coercion: a number sent as text is a wrong type; query and path values are matched as text.
     ajv: {
       customOptions: {
@@ -185,33 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  const db = await openSeeded(options, options.poolSize);
-  const repos = new Repositories(db);
-  const mailer = createMailer(options.mail);
-  const now = options.clock ?? Date.now;
-  const cacheOptions = options.answerCache ?? true;
-  const baseUrl = (request: FastifyRequest) =>
-    (options.publicUrl ?? (request.host ? `${request.protocol}://${request.host}` : '')).replace(/\/$/, '');
-  const ctx: Context = {
-    db,
-    repos,
-    mailer,
-    now,
-    timeZone: options.timeZone ?? 'Asia/Damascus',
-    // A setting left undefined keeps its default.
-    limits: { ...DEFAULT_LIMITS, ...Object.fromEntries(Object.entries(options.limits ?? {}).filter(([, value]) => value !== undefined)) },
-    google: { verifier: options.googleVerifier, allowUnverified: options.allowUnverifiedGoogle ?? false },
-    url(request: FastifyRequest, path: string | null) {
-      if (path === null || path === '' || /^https?:\/\//.test(path)) return path || null;
-      return baseUrl(request) + path;
-    },
-    baseUrl,
-    answers:
-      cacheOptions === false
-        ? null
-        : new AnswerCache({ ...DEFAULT_ANSWER_CACHE, ...(cacheOptions === true ? {} : cacheOptions) }, now),
-  };
-  const auth = createAuth(ctx);
+  // Process-wide, as the thread pool is; set before the seed hashes its passwords.
   const hashConcurrency = options.hashConcurrency ?? defaultHashConcurrency();
   hashGate.setLimit(hashConcurrency, {
     maxWaiting: options.hashQueue ?? defaultHashQueue(hashConcurrency),
@@ -234,16 +189,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (closing) reply.header('connection', 'close');
   });
   if (options.checkAnswers ?? ['test', 'development'].includes(process.env.NODE_ENV ?? '')) checkAnswers(app);
-  app.addHook('onClose', async () => {
-    mailer.close();
-    await db.close();
-  });
-
-  // The API speaks JSON only; other bodies are refused with 415 instead of reaching the schemas as text.
-  app.removeContentTypeParser('text/plain');
-  parseJsonStrictly(app);
-  app.decorate('outbox', mailer.outbox);
   app.decorateRequest('user', null);
+  app.decorateRequest('client', {
+    getter(this: FastifyRequest) {
+      return clientAddress(this.ip);
+    },
+  });
 
   app.setErrorHandler<FastifyError>(async (error, request, reply) => {
     if (error instanceof ApiError) {
@@ -284,58 +235,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  // Before CORS, whose preflight answers from its own onRequest hook.
-  await registerSecurityHeaders(app, headerOptions);
-
-  const allowed = new Set([...APP_ORIGINS, ...(options.corsOrigins ?? [])]);
-  await app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
-  });
-
-  await registerRateLimits(app, {
-    limits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
-    // On a server database the counts are shared by every process; SQLite serves from one process.
-    store: options.rateLimitStore ?? (db.engine === 'postgres' ? databaseRateLimitStore(repos.throttles, now) : memoryRateLimitStore(now)),
-  });
-
-  await app.register(
-    async (api) => {
-      await api.register(contentRoutes(ctx));
-      await api.register(healthRoutes(ctx));
-      await api.register(hotelRoutes(ctx, auth));
-      await api.register(authRoutes(ctx, auth));
-      await api.register(profileRoutes(ctx, auth));
-      await api.register(bookingRoutes(ctx, auth));
-      await api.register(notificationRoutes(ctx, auth));
-      await api.register(chatRoutes(ctx, auth));
-      await api.register(complaintRoutes(ctx, auth));
-    },
-    { prefix: '/api' },
-  );
-  await app.register(mediaRoutes(ctx));
-  await app.register(sitePage());
-
-  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  const hasClient = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'));
-  if (staticDir && !hasClient) app.log.warn(`no built client in ${staticDir}; serving the API only`);
-  const firstPicture = async (request: FastifyRequest) => {
-    const [first] = await repos.content.banners();
-    return first ? ctx.url(request, first.image) : null;
-  };
-  const sendPage = hasClient ? await serveClient(app, staticDir, firstPicture) : undefined;
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (sendPage && isPage && !NON_API.test(path) && !path.startsWith('/assets/')) {
-      // Any other page address belongs to the single-page app.
-      return sendPage(request, reply);
-    }
-    return reply.code(404).send({ message: 'المسار المطلوب غير موجود.' });
-  });
+  await app.register(database(options));
+  await app.register(repositories(options));
+  await app.register(security(options, headerOptions));
+  await app.register(limits(options, connections, trustedProxies(options.trustProxy) !== false));
+  await app.register(routes(options));
 
   return app;
 }

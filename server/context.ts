@@ -74,5 +74,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account, set by the bearer check; null for a guest. */
     user: UserRow | null;
+    /** The client's address as the per-address limits count it (an IPv6 address by its /64). */
+    readonly client: string;
   }
 }

@@ -83,15 +83,20 @@ async function openConnection(base: string) {
   return {
     /** Sends a request; `keep` leaves the connection open after the answer (which then resolves at its first byte). */
     async ask(path: string, keep = false): Promise<number | string> {
+      // Read from what this request is answered: a kept-alive connection has the earlier answers before it.
+      const from = said.length;
       socket.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: ${keep ? 'keep-alive' : 'close'}\r\n\r\n`);
       const error = keep ? await Promise.race([ended, new Promise<null>((resolve) => socket.once('data', () => resolve(null)))]) : await ended;
-      const code = /^HTTP\/1\.1 (\d{3})/.exec(said)?.[1];
-      if (!code) return error ?? `closed without an answer: ${JSON.stringify(said)}`;
-      if (code === '503' && !said.includes('الخادم يتوقف الآن')) return `503 without the message: ${JSON.stringify(said)}`;
+      const answer = said.slice(from);
+      const code = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1];
+      if (!code) return error ?? `closed without an answer: ${JSON.stringify(answer)}`;
+      if (code === '503' && !answer.includes('الخادم يتوقف الآن')) return `503 without the message: ${JSON.stringify(answer)}`;
       return Number(code);
     },
     /** Resolves once the server has closed it. */
     closed: ended.then(() => undefined),
+    /** Everything the server has sent on it so far. */
+    said: () => said,
   };
 }
 
@@ -148,6 +153,32 @@ describe('stopping', () => {
     expect(await server.exited).toBe(0);
     await Promise.all([idle.closed, silent.closed]);
     expect(workers.filter(alive)).toEqual([]);
+  }, 30_000);
+});
+
+describe('stopping, seen from a kept-alive connection', () => {
+  it('refuses its request after SIGTERM with 503 and Connection: close, then ends with 0 within the drain time', async () => {
+    const server = await main({ DATABASE_URL: await freshDatabase(), DRAIN_MS: '8000' });
+    const kept = await openConnection(server.base);
+    expect(await kept.ask('/api/health', true)).toBe(200);
+    const signalled = performance.now();
+    process.kill(server.pid, 'SIGTERM');
+    // Under load the signal may take a moment to be handled: new requests say when it has been.
+    let stopping = false;
+    for (let i = 0; i < 100 && !stopping; i++) {
+      stopping = (await status(`${server.base}/api/health`, { headers: { connection: 'close' } })) === 503;
+      if (!stopping) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(stopping).toBe(true);
+    const before = kept.said().length;
+    expect(await kept.ask('/api/health')).toBe(503);
+    const answer = kept.said().slice(before);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(answer).toMatch(/\r\nretry-after: 5\r\n/i);
+    expect(answer).toContain('الخادم يتوقف الآن، يرجى المحاولة بعد قليل.');
+    await kept.closed;
+    expect(await server.exited).toBe(0);
+    expect(performance.now() - signalled).toBeLessThan(8000);
   }, 30_000);
 });
 

@@ -7,6 +7,9 @@ describe('readSettings', () => {
     expect(app.rateLimits).toEqual({ login: { max: 5, windowMs: 60_000 }, googleLogin: { max: 7, windowMs: 30_000 } });
     expect(app.limits).toEqual({ maxStayNights: 14, maxDaysAhead: undefined, maxUpcomingBookings: undefined });
     expect(app.hashConcurrency).toBe(3);
+    // Workers share the hashing of one process (half of libuv's four threads), one each at least.
+    expect([1, 2, 4].map((n) => readSettings({ WORKERS: String(n), UV_THREADPOOL_SIZE: '8' }).app.hashConcurrency)).toEqual([undefined, 2, 1]);
+    expect(readSettings({ WORKERS: '4', HASH_CONCURRENCY: '3' }).app.hashConcurrency).toBe(3);
     expect(readSettings({}).app.rateLimits).toEqual({});
     expect(readSettings({ RATE_LIMITS: 'off' }).app.rateLimits).toBe(false);
   });

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { AppOptions } from './app.js';
 import { googleVerifier } from './plugins/google.js';
 import { isPostgresUrl } from './db/open.js';
+import { defaultHashConcurrency } from './lib/secrets.js';
 import { DEFAULT_RATE_LIMITS, type RateLimits, type RateRule } from './plugins/rateLimits.js';
 
 export interface Settings {
@@ -78,6 +79,7 @@ function databaseLocation(env: NodeJS.ProcessEnv): string {
 /** Reads the server settings from environment variables (see docs/demo-backend.md). */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const development = env.NODE_ENV !== 'production';
+  const workers = env.WORKERS ? positive('WORKERS', env.WORKERS) : 1;
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const mail: AppOptions['mail'] = env.SMTP_HOST
@@ -93,7 +95,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     : { transport: 'outbox', print: development || flag(env.PRINT_MAIL), from: env.MAIL_FROM || undefined };
   return {
     port,
-    workers: env.WORKERS ? positive('WORKERS', env.WORKERS) : 1,
+    workers,
     drainMs: positiveInteger(env, 'DRAIN_MS') ?? 10_000,
     host: env.HOST || '127.0.0.1',
     development,
@@ -111,10 +113,16 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       timeZone: env.TIME_ZONE || undefined,
       answerCache: env.ANSWER_CACHE === undefined ? true : flag(env.ANSWER_CACHE),
       rateLimits: rateLimits(env),
-      hashConcurrency: positiveInteger(env, 'HASH_CONCURRENCY'),
+      // The workers share the machine's cores: together they hash about as much at once as one process would.
+      hashConcurrency: positiveInteger(env, 'HASH_CONCURRENCY') ?? (workers > 1 ? Math.max(1, Math.floor(defaultHashConcurrency(Number(env.UV_THREADPOOL_SIZE) || 4) / workers)) : undefined),
       hashQueue: positiveInteger(env, 'HASH_QUEUE'),
       hashQueuePerClient: positiveInteger(env, 'HASH_QUEUE_PER_CLIENT'),
       trustProxy: trustProxy(env.TRUST_PROXY),
+      connections: {
+        requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS'),
+        keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS'),
+        perAddress: positiveInteger(env, 'CONNECTIONS_PER_ADDRESS'),
+      },
       limits: {
         maxStayNights: positiveInteger(env, 'MAX_STAY_NIGHTS'),
         maxDaysAhead: positiveInteger(env, 'MAX_DAYS_AHEAD'),

@@ -5,7 +5,7 @@
 // broad search on a throwaway PostgreSQL server with 1, 2 and 4 worker processes (`npm start` with WORKERS).
 import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,8 +30,9 @@ const ABORTED_LOGINS = Number(process.env.BENCH_ABORTED_LOGINS ?? 1500);
 const FLOOD_SEARCH_CONNECTIONS = Number(process.env.BENCH_FLOOD_SEARCH_CONNECTIONS ?? 1);
 const PG_CONNECTIONS = Number(process.env.BENCH_PG_CONNECTIONS ?? 64);
 const PG_WORKERS = (process.env.BENCH_PG_WORKERS ?? '1,2,4').split(',').map(Number);
-/** Any of `cache`, `flood`, `postgres` (all by default). */
-const RUNS = (process.env.BENCH_RUNS ?? 'cache,flood,postgres').split(',');
+const FLOOD_ADDRESSES = Number(process.env.BENCH_FLOOD_ADDRESSES ?? 600);
+/** Any of `cache`, `flood`, `addresses`, `postgres` (all by default). */
+const RUNS = (process.env.BENCH_RUNS ?? 'cache,flood,addresses,postgres').split(',');
 
 if (process.env.BENCH_SERVER_DB) {
   const flood = process.env.BENCH_FLOOD === '1';
@@ -41,8 +42,15 @@ if (process.env.BENCH_SERVER_DB) {
     answerCache: process.env.ANSWER_CACHE !== '0',
     // HASH_CONCURRENCY=100 shows the server without the bound (every hash goes straight to the thread pool).
     hashConcurrency: process.env.HASH_CONCURRENCY ? Number(process.env.HASH_CONCURRENCY) : undefined,
-    // The flood must reach the hashing: no per-address limits, no blocking after failed logins.
-    ...(flood ? { rateLimits: false, limits: { loginFailures: Number.MAX_SAFE_INTEGER, accountFailures: Number.MAX_SAFE_INTEGER, clientFailures: Number.MAX_SAFE_INTEGER } } : {}),
+    // The flood must reach the hashing: no per-address limits, no blocking after failed logins, and its 600
+    // connections from one address (the search's too) past the cap of connections per address.
+    ...(flood
+      ? {
+        rateLimits: false,
+        limits: { loginFailures: Number.MAX_SAFE_INTEGER, accountFailures: Number.MAX_SAFE_INTEGER, clientFailures: Number.MAX_SAFE_INTEGER },
+        connections: { perAddress: 0 },
+      }
+      : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -74,6 +82,7 @@ async function main() {
 
   if (RUNS.includes('cache')) await cacheRuns(dbFile, searches, query);
   if (RUNS.includes('flood')) await floodRun(dbFile, query(searches[1].params));
+  if (RUNS.includes('addresses')) await addressFloodRun(query(searches[1].params), 'SQLite, 1 process', () => startServer({ BENCH_SERVER_DB: dbFile, ANSWER_CACHE: '0' }));
   if (RUNS.includes('postgres')) await postgresRuns(now, query(searches[1].params), dbFile);
   rmSync(dir, { recursive: true, force: true });
 }
@@ -171,7 +180,7 @@ async function floodRun(dbFile: string, searchPath: string) {
   console.log(`  logins: ${flood.requests.average.toFixed(0)} req/s, p99 ${flood.latency.p99.toFixed(0)} ms (${codes})`);
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
   console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
-  console.log(`  search p99 during the flood ${during.latency.p99 < 50 ? 'meets' : 'misses'} the 50 ms target`);
+  console.log(`  search p99 during the flood ${meets50(during) ? 'meets' : 'misses'} the 50 ms target`);
   const waits = real.map((r) => r.ms).sort((a, b) => a - b);
   const shown = real.map((r) => `${r.ms.toFixed(0)} ms (${r.status})`).join(', ');
   console.log(`  valid logins from ${REAL_USER_ADDRESS} during the flood: ${shown}`);
@@ -180,6 +189,11 @@ async function floodRun(dbFile: string, searchPath: string) {
   console.log(`  valid login just after the flood stopped: ${afterFlood.ms.toFixed(0)} ms (${afterFlood.status})`);
   console.log(`  valid login after ${ABORTED_LOGINS} aborted logins, nobody else connected: ${afterAborted.ms.toFixed(0)} ms (${afterAborted.status})`);
   console.log(`  load average at the end: ${loadAverage()}`);
+}
+
+/** A search run answered, without errors, and within 50 ms at p99. */
+function meets50(run: Awaited<ReturnType<typeof autocannon>>): boolean {
+  return run.requests.total > 0 && run.errors + run.non2xx + run.timeouts === 0 && run.latency.p99 < 50;
 }
 
 function loadAverage(): string {
@@ -233,6 +247,82 @@ async function abortedLogins(base: string, count: number): Promise<void> {
   for (let i = 0; i < count; i += 100) await Promise.all(Array.from({ length: Math.min(100, count - i) }, one));
 }
 
+/** The n-th flooding address: 127.0.1.1 onwards, away from the real users' 127.0.0.x. */
+function floodAddress(n: number): string {
+  return `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+}
+
+/**
+ * `FLOOD_ADDRESSES` addresses, each sending one wrong-password login at a time (each to an address nobody has,
+ * so that no account's wait stops them), with the limits as shipped, until `stop` resolves.
+ */
+async function addressFlood(base: string, stop: Promise<unknown>): Promise<Map<number, number>> {
+  const statuses = new Map<number, number>();
+  let flooding = true;
+  void stop.then(() => (flooding = false));
+  const one = (localAddress: string, agent: Agent, i: number) =>
+    new Promise<void>((resolve) => {
+      const body = JSON.stringify({ email: `flood-${localAddress}-${i}@example.com`, password: 'wrong-password', client_type: 'mobile' });
+      const sent = httpRequest(`${base}/api/auth/login`, {
+        method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      }, (answer) => {
+        answer.resume();
+        answer.once('end', () => {
+          statuses.set(answer.statusCode ?? 0, (statuses.get(answer.statusCode ?? 0) ?? 0) + 1);
+          resolve();
+        });
+      });
+      sent.once('error', () => {
+        statuses.set(0, (statuses.get(0) ?? 0) + 1);
+        setTimeout(resolve, 100);
+      });
+      sent.end(body);
+    });
+  await Promise.all(Array.from({ length: FLOOD_ADDRESSES }, async (_, n) => {
+    const localAddress = floodAddress(n);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+    for (let i = 0; flooding; i++) await one(localAddress, agent, i);
+    agent.destroy();
+  }));
+  return statuses;
+}
+
+/**
+ * Logins from many addresses, one each at a time and under the shipped limits, while one connection asks for
+ * the compressed broad search and a guest signs in again and again from the address of their phone (where
+ * they signed in before), then once from an address the server has never seen.
+ */
+async function addressFloodRun(searchPath: string, label: string, start: () => Promise<{ base: string; stop(): Promise<unknown> }>) {
+  const { base, stop } = await start();
+  const search = { url: base + searchPath, connections: FLOOD_SEARCH_CONNECTIONS, headers: { 'accept-encoding': 'br, gzip' } };
+  await autocannon({ ...search, duration: 2 }); // warm-up
+  const alone = await autocannon({ ...search, duration: SECONDS });
+  // The guest's phone: signed in there before. With it, 17 logins from there stay within the address's 20 a minute.
+  await realLogins(base, 1, 0);
+  let ended!: () => void;
+  const floodEnds = new Promise<void>((resolve) => (ended = resolve));
+  const flood = addressFlood(base, floodEnds);
+  await new Promise((resolve) => setTimeout(resolve, 1000)); // let the flood fill the queues first
+  const [during, real] = await Promise.all([autocannon({ ...search, duration: SECONDS }), realLogins(base, REAL_LOGINS * 2, SECONDS * 1000)]);
+  const stranger = await timedLogin(base, JSON.stringify({ email: 'guest@example.com', password: DEFAULT_DEMO_PASSWORDS.guest, client_type: 'mobile' }), '127.0.0.3');
+  ended();
+  const statuses = await flood;
+  await stop();
+
+  const codes = [...statuses].sort(([a], [b]) => a - b).map(([code, count]) => `${code || 'no answer'}: ${count}`).join(', ');
+  const fast = real.filter((r) => r.status === 200 && r.ms < 1000).length;
+  const waits = real.map((r) => r.ms).sort((a, b) => a - b);
+  console.log(`\nLogin flood from ${FLOOD_ADDRESSES} addresses, one login each at a time, limits as shipped (${label}), Node ${process.version}`);
+  console.log(`  flood answers: ${codes}`);
+  console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), alone:        ${alone.requests.average.toFixed(0)} req/s, p99 ${alone.latency.p99.toFixed(1)} ms`);
+  console.log(`  compressed broad search, ${FLOOD_SEARCH_CONNECTIONS} connection(s), during flood: ${during.requests.average.toFixed(0)} req/s, p99 ${during.latency.p99.toFixed(1)} ms`);
+  console.log(`  search p99 during the flood ${meets50(during) ? 'meets' : 'misses'} the 50 ms target`);
+  console.log(`  valid logins from the guest's own ${REAL_USER_ADDRESS}: ${fast} of ${real.length} answered 200 within 1 s ` +
+    `(median ${waits[Math.floor(waits.length / 2)].toFixed(0)} ms, max ${waits.at(-1)!.toFixed(0)} ms; ${real.map((r) => r.status).join(' ')}); ` +
+    `${fast >= 0.95 * real.length ? 'meets' : 'misses'} the 95 % target`);
+  console.log(`  valid login from a never-seen address during the flood: ${stranger.ms.toFixed(0)} ms (${stranger.status})`);
+  console.log(`  load average at the end: ${loadAverage()}`);
+}
 
 /**
  * The broad search, cache off, on PostgreSQL with 1, 2 and 4 worker processes, then with the cache on at one
@@ -268,6 +358,10 @@ async function postgresRuns(now: number, searchPath: string, sqliteFile: string)
     const cached = await startMain({ DATABASE_URL: url, WORKERS: '1', ANSWER_CACHE: '1' });
     await measure('PostgreSQL, 1 worker, cache on', cached.base + searchPath);
     await cached.stop();
+
+    if (RUNS.includes('addresses')) {
+      await addressFloodRun(searchPath, 'PostgreSQL, 4 workers', () => startMain({ DATABASE_URL: url, WORKERS: '4', ANSWER_CACHE: '0', RATE_LIMITS: 'on' }));
+    }
 
     const sqlite = await startMain({ DATABASE_URL: sqliteFile, WORKERS: '1', ANSWER_CACHE: '1' });
     await measure('SQLite, 1 process, cache on', sqlite.base + searchPath);

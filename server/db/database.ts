@@ -14,7 +14,7 @@ interface Lockable<Q> {
 /**
  * The database handle the repositories run their queries through. Kysely builds every query; the engine
  * behind the handle runs it. While `transaction` runs its callback, every statement of that callback (and
- * of whatever it awaits) runs in the transaction, through this handle or the one given to the callback.
+ * of whatever it awaits) sent through this handle runs in the transaction.
  */
 export interface Db {
   readonly engine: Engine;
@@ -35,7 +35,7 @@ export interface Db {
    * Runs fn in one transaction: it commits when fn resolves and rolls back when it throws. Called while a
    * transaction of this handle is open (in fn, or in anything fn awaits), fn joins that transaction.
    */
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(fn: () => Promise<T>): Promise<T>;
   /** Adds a row lock (FOR UPDATE) where the engine has them; SQLite's write transactions already exclude each other. */
   locking<Q extends Lockable<Q>>(query: Q): Q;
   /**
@@ -63,7 +63,7 @@ export function insertedId(row: { id: number } | undefined): number {
   return row.id;
 }
 
-/** The handle a transaction's callback is given; it runs on the transaction's connection until the transaction ends. */
+/** The open transaction: the ordinary handle sends a statement here while it is open, on its connection, until it ends. */
 export class Transaction implements Db {
   ended = false;
   /** Set once a statement of the transaction has changed what hotel answers are built from. */
@@ -115,9 +115,9 @@ export class Transaction implements Db {
     return this.statements().allShaped(query, shape, values);
   }
 
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
     this.statements();
-    return fn(this);
+    return fn();
   }
 
   locking<Q extends Lockable<Q>>(query: Q): Q {
@@ -209,13 +209,12 @@ export abstract class EngineDb implements Db {
     return this.current()?.allShaped(query, shape, values) ?? this.direct.allShaped(query, shape, values);
   }
 
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
-    const open = this.current();
-    if (open) return fn(open);
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.current()) return fn();
     return this.begin(async (on) => {
       const tx = new Transaction(this, on);
       try {
-        const result = await this.open.run(tx, () => fn(tx));
+        const result = await this.open.run(tx, fn);
         return { result, changedHotels: tx.changedHotels };
       } finally {
         tx.ended = true;

@@ -226,6 +226,14 @@ const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE messages ADD COLUMN client_id TEXT;
   CREATE UNIQUE INDEX messages_client ON messages(sender_id, client_id);
   `,
+  // Complaint phones are kept as they are compared: digits only, Syria's code as the national 0.
+  `
+  UPDATE complaints SET phone = replace(replace(phone, ' ', ''), '-', '');
+  UPDATE complaints SET phone = CASE
+    WHEN phone LIKE '+963%' THEN '0' || substr(phone, 5)
+    WHEN phone LIKE '00963%' THEN '0' || substr(phone, 6)
+    ELSE phone END;
+  `,
 ];
 
 export function migrationsFor(engine: Engine): readonly string[] {

@@ -191,6 +191,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   const pool = new pg.Pool({ ...config, max: options.poolSize ?? 10 });
   // An idle connection that breaks (the server restarts) is dropped by the pool; without a listener it would crash the process.
   pool.on('error', () => undefined);
+  // Every connection keeps a listener of its own from the start: a session ended by the server (57P01) while
+  // the connection is being handed out, or between pool listeners, must not end the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new PostgresDb(pool);
   if (options.prepared) return db;
   // The lock is held on a connection of its own, so that the seed's statements still find the whole pool.

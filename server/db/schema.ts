@@ -32,7 +32,8 @@ export interface TokensTable {
   expires_at: number;
 }
 
-export type CodePurpose = 'verify' | 'reset';
+/** A sign-in code is bound to the client address that gave the right password: `login@` and that address. */
+export type CodePurpose = 'verify' | 'reset' | `login@${string}`;
 
 export interface CodesTable {
   id: Generated<number>;

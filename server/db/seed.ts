@@ -78,8 +78,8 @@ export async function seedDemo(repos: Repositories, now: number, timeZone: strin
   const [guestHash, managerHash, adminHash] = await Promise.all([
     hashPassword(passwords.guest), hashPassword(passwords.manager), hashPassword(passwords.admin),
   ]);
-  await repos.transaction(async (tx) => {
-    const { users, hotels, reviews, notifications, chat, complaints, content, bookings } = tx;
+  await repos.transaction(async () => {
+    const { users, hotels, reviews, notifications, chat, complaints, content, bookings } = repos;
     const created = now - 90 * DAY;
     const admin = await users.create({
       email: DEMO_ACCOUNTS.admin, name: 'إدارة التطبيق', phone: '0111234567', password_hash: adminHash, role: 'admin',
@@ -110,7 +110,7 @@ export async function seedDemo(repos: Repositories, now: number, timeZone: strin
                 email: `hotel${index}@managers.hotels-booking.local`, name: `إدارة ${seed.name}`, phone: '', password_hash: null,
                 role: 'hotel_manager', is_verified: 1, created_at: created,
               });
-        const id = await addHotel(tx, hotelFrom(seed, province, managerId, next), created);
+        const id = await addHotel(repos, hotelFrom(seed, province, managerId, next), created);
         hotelIds.set(seed.name, id);
         const count = 2 + Math.floor(next() * 4);
         for (let r = 0; r < count; r++) {
@@ -219,7 +219,7 @@ const KINDS = ['فندق', 'منتجع', 'نزل', 'بيت', 'أجنحة'];
 /** Adds `count` generated hotels spread over the provinces (for the benchmark). */
 export async function seedManyHotels(repos: Repositories, count: number, now: number): Promise<void> {
   const next = sequence(99);
-  await repos.transaction(async (tx) => {
+  await repos.transaction(async () => {
     for (let i = 0; i < count; i++) {
       const province = PROVINCES[i % PROVINCES.length];
       const stars = 3 + (i % 3);
@@ -230,15 +230,15 @@ export async function seedManyHotels(repos: Repositories, count: number, now: nu
         stars,
         amenities: ['واي فاي', ...(i % 2 ? ['مسبح'] : []), ...(i % 3 ? ['إفطار'] : [])],
       };
-      const id = await addHotel(tx, hotelFrom(seed, province, null, next), now);
+      const id = await addHotel(repos, hotelFrom(seed, province, null, next), now);
       for (let r = 0; r < 3; r++) {
         const text = REVIEWS[Math.floor(next() * REVIEWS.length)];
-        await tx.reviews.insert({
+        await repos.reviews.insert({
           hotel_id: id, user_id: null, guest_name: GUEST_NAMES[r], rating: text.rating, comment: text.comment,
           created_at: now - Math.floor(next() * 30 * DAY),
         });
       }
-      await tx.hotels.refreshReviewSummary(id);
+      await repos.hotels.refreshReviewSummary(id);
     }
   });
   await repos.db.analyze();

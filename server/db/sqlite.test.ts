@@ -13,8 +13,8 @@ describe('SQLite transactions behind the async API', () => {
     const paused = new Promise<void>((resolve) => (resume = resolve));
     const order: string[] = [];
 
-    const failing = repos.transaction(async (tx) => {
-      await tx.notifications.add({ ...note, user_id: user });
+    const failing = repos.transaction(async () => {
+      await repos.notifications.add({ ...note, user_id: user });
       order.push('written');
       await paused;
       throw new Error('undone');
@@ -43,10 +43,10 @@ describe('SQLite transactions behind the async API', () => {
     const user = await repos.users.create({ email: 'a@b.c', name: 'a', phone: '', role: 'guest', is_verified: 1, created_at: 0 });
     const events: string[] = [];
     const body = (name: string) =>
-      repos.transaction(async (tx) => {
+      repos.transaction(async () => {
         events.push(`${name} begins`);
         await new Promise((resolve) => setTimeout(resolve, 5));
-        await tx.transaction(async (inner) => inner.notifications.add({ ...note, user_id: user, title: name }));
+        await repos.transaction(async () => repos.notifications.add({ ...note, user_id: user, title: name }));
         events.push(`${name} ends`);
       });
     await Promise.all([body('a'), body('b'), body('c')]);

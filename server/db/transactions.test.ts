@@ -24,8 +24,8 @@ async function setUp() {
 describe(`statements through the ordinary handle inside a transaction (${testEngine})`, () => {
   it('run in the transaction: they see its writes and its rollback undoes theirs', async () => {
     const { db, repos, user, titles } = await setUp();
-    const seen = await db.transaction(async (tx) => {
-      await tx.run(tx.qb.insertInto('notifications').values({ ...note, user_id: user, title: 'by tx', is_read: 0 }));
+    const seen = await db.transaction(async () => {
+      await db.run(db.qb.insertInto('notifications').values({ ...note, user_id: user, title: 'by tx', is_read: 0 }));
       await repos.notifications.add({ ...note, user_id: user, title: 'by repos' });
       return titles();
     });

@@ -20,6 +20,11 @@ export interface RunOptions {
   key?: string;
   /** A task whose signal aborts while it waits leaves the queue without running. */
   signal?: AbortSignal;
+  /**
+   * Waits in a room of its own (as large as the common one) and runs before every ordinary task, so that a
+   * flood of ordinary tasks cannot keep it out.
+   */
+  preferred?: boolean;
 }
 
 interface Waiting {
@@ -30,6 +35,7 @@ interface Waiting {
 export class Gate {
   private running = 0;
   private readonly waiting: Waiting[] = [];
+  private readonly preferred: Waiting[] = [];
   private readonly perKey = new Map<string, number>();
   private bounds: Required<GateBounds> = { maxWaiting: Infinity, maxPerKey: Infinity };
 
@@ -42,7 +48,7 @@ export class Gate {
   }
 
   get queued(): number {
-    return this.waiting.length;
+    return this.waiting.length + this.preferred.length;
   }
 
   get concurrency(): number {
@@ -58,32 +64,37 @@ export class Gate {
     }
     this.limit = limit;
     this.bounds = { ...this.bounds, ...Object.fromEntries(Object.entries(bounds).filter(([, value]) => value !== undefined)) };
-    while (this.running < this.limit && this.waiting.length > 0) {
+    while (this.running < this.limit && this.queued > 0) {
       this.running++;
-      this.waiting.shift()!.start();
+      this.next()!.start();
     }
   }
 
+  private next(): Waiting | undefined {
+    return this.preferred.shift() ?? this.waiting.shift();
+  }
+
   /** Whether a task of this key would be taken now (run refuses it otherwise). */
-  admits(key?: string): boolean {
+  admits(key?: string, preferred = false): boolean {
+    if (preferred) return this.running < this.limit || this.preferred.length < this.bounds.maxWaiting;
     const busy = this.waiting.length * 2 >= this.bounds.maxWaiting;
     if (busy && key !== undefined && (this.perKey.get(key) ?? 0) >= this.bounds.maxPerKey) return false;
     return this.running < this.limit || this.waiting.length < this.bounds.maxWaiting;
   }
 
   async run<T>(task: () => Promise<T>, options: RunOptions = {}): Promise<T> {
-    const { key, signal } = options;
+    const { key, signal, preferred = false } = options;
     signal?.throwIfAborted();
-    if (!this.admits(key)) throw new GateFull(this.waiting.length);
+    if (!this.admits(key, preferred)) throw new GateFull(this.queued);
     if (key !== undefined) this.perKey.set(key, (this.perKey.get(key) ?? 0) + 1);
     try {
       if (this.running < this.limit) this.running++;
       // The slot is handed over by the finishing task, so `running` already counts this one.
-      else await this.wait(signal);
+      else await this.wait(preferred ? this.preferred : this.waiting, signal);
       try {
         return await task();
       } finally {
-        const next = this.waiting.shift();
+        const next = this.next();
         if (next) next.start();
         else this.running--;
       }
@@ -96,7 +107,7 @@ export class Gate {
     }
   }
 
-  private wait(signal: AbortSignal | undefined): Promise<void> {
+  private wait(room: Waiting[], signal: AbortSignal | undefined): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const entry: Waiting = {
         start: () => {
@@ -105,12 +116,12 @@ export class Gate {
         },
       };
       const leave = () => {
-        const index = this.waiting.indexOf(entry);
-        if (index >= 0) this.waiting.splice(index, 1);
+        const index = room.indexOf(entry);
+        if (index >= 0) room.splice(index, 1);
         reject(signal!.reason);
       };
       signal?.addEventListener('abort', leave, { once: true });
-      this.waiting.push(entry);
+      room.push(entry);
     });
   }
 }

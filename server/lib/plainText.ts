@@ -5,10 +5,11 @@
 /** Control characters other than tab and the line breaks. */
 const CONTROL = /(?![\t\n\r])\p{Cc}/u;
 /**
- * Any control character, the bidirectional embeddings, overrides and isolates, zero-width spaces and the
- * byte-order mark.
+ * Any control character, the bidirectional embeddings, overrides, isolates and the Arabic letter mark, the
+ * line and paragraph separators, zero-width and soft-hyphen marks, the byte-order mark, the tag characters and
+ * the interlinear annotation marks.
  */
-const NOT_IN_LINE = /[\p{Cc}\u202A-\u202E\u2066-\u2069\u200B\u2060\uFEFF]/u;
+const NOT_IN_LINE = /[\p{Cc}\u00AD\u061C\u180E\u200B\u2028\u2029\u202A-\u202E\u2060\u2066-\u2069\uFEFF\uFFF9-\uFFFB\u{E0000}-\u{E007F}]/u;
 /** An address refuses every invisible formatting character. */
 const NOT_IN_EMAIL = /[\p{Cc}\p{Cf}]/u;
 /** Characters that show nothing on their own: blanks, formatting marks and the fillers that pass for letters. */

@@ -32,9 +32,15 @@ export const hashGate = new Gate(defaultHashConcurrency(), {
 export { GateFull as HashQueueFull };
 
 /** Refuses at once, before any other work for the request, when its hash would not be taken. */
-export function checkHashRoom(client: string): void {
-  if (!hashGate.admits(client)) throw new GateFull(hashGate.queued);
+export function checkHashRoom(client: string, preferred = false): void {
+  if (!hashGate.admits(client, preferred)) throw new GateFull(hashGate.queued);
 }
+
+/**
+ * Stands in for the stored hash of an account that has none (an unknown address, a Google-only account):
+ * checking a password against it costs what a real check costs, and nothing matches its random key.
+ */
+export const NO_PASSWORD_HASH = ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, randomBytes(16).toString('base64'), randomBytes(KEY_LENGTH).toString('base64')].join('$');
 
 /** Who asks for a hash (`key`: the client address) and whether they are still there (`signal`). */
 export type HashOptions = RunOptions;

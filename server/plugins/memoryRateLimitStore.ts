@@ -2,7 +2,7 @@
 // A bounded cache would forget the oldest addresses once enough others came, which would let a refused
 // address straight back in; here an address past its limit is kept until its window ends, whatever comes.
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-import type { RateLimitStore } from './rateLimits.js';
+import { routeName, type RateLimitStore } from './rateLimits.js';
 
 type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -17,6 +17,8 @@ export const DEFAULT_COUNTING_CAP = 50_000;
 const SWEEP_EVERY = 1000;
 
 export function memoryRateLimitStore(now: () => number = Date.now, countingCap = DEFAULT_COUNTING_CAP): RateLimitStore {
+  // One store per limited route; a GET and its HEAD count together.
+  const routes = new Map<string, MemoryRateLimitStore>();
   class MemoryRateLimitStore implements FastifyRateLimitStore {
     // In window-start order: a new window is inserted anew at the end.
     private readonly counting = new Map<string, Count>();
@@ -47,8 +49,11 @@ export function memoryRateLimitStore(now: () => number = Date.now, countingCap =
       callback(null, { current: count.current, ttl: count.windowStart + timeWindow - at });
     }
 
-    child(): FastifyRateLimitStore {
-      return new MemoryRateLimitStore();
+    child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
+      const route = routeName(routeOptions);
+      let store = routes.get(route);
+      if (!store) routes.set(route, (store = new MemoryRateLimitStore()));
+      return store;
     }
 
     private sweep(at: number, timeWindow: number): void {

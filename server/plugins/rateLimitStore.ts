@@ -1,23 +1,17 @@
 // Request counts of the per-address limits kept in the database, so that every server process counts the same.
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { ThrottlesRepository } from '../db/repositories/throttles.js';
-import type { RateLimitStore } from './rateLimits.js';
+import { routeName, type RateLimitStore } from './rateLimits.js';
 
 type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
-const DAY = 24 * 3600_000;
-/** Every this many counted requests, counts older than a day are dropped. */
-const PRUNE_EVERY = 1000;
-
 export function databaseRateLimitStore(throttles: ThrottlesRepository, now: () => number): RateLimitStore {
-  let counted = 0;
   class DatabaseRateLimitStore implements FastifyRateLimitStore {
     // The plugin constructs the store with its options, then asks for one child per limited route.
     constructor(_options?: unknown, private readonly route = '') {}
 
     incr(key: string, callback: Counted, timeWindow: number): void {
       const at = now();
-      if (++counted % PRUNE_EVERY === 0) void throttles.pruneHits(at - DAY).catch(() => undefined);
       throttles.hit(`${this.route} ${key}`, timeWindow, at).then(
         ({ count, windowStart }) => callback(null, { current: count, ttl: Math.max(0, windowStart + timeWindow - at) }),
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
@@ -25,9 +19,7 @@ export function databaseRateLimitStore(throttles: ThrottlesRepository, now: () =
     }
 
     child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
-      // What the plugin passes is the route's merged limit settings, the route itself under `routeInfo`.
-      const route = (routeOptions as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo ?? routeOptions;
-      return new DatabaseRateLimitStore(undefined, `${String(route.method)} ${String(route.url)}`);
+      return new DatabaseRateLimitStore(undefined, routeName(routeOptions));
     }
   }
   return DatabaseRateLimitStore;

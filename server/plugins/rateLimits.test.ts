@@ -134,6 +134,26 @@ describe('per-address rate limits', () => {
     }
   });
 
+  it('counts a HEAD with its GET, so the look-up cannot be walked by HEAD', async () => {
+    app = await build({ rateLimits: { complaintLookup: { max: 3, windowMs: 3600_000 } } });
+    const lookUp = (method: 'GET' | 'HEAD', i: number) => app.inject({ method, url: `/api/my-complaints?phone=09445556${String(i).padStart(2, '0')}` });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await lookUp(i % 2 === 0 ? 'HEAD' : 'GET', i)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect((await lookUp('HEAD', 9)).headers['retry-after']).toEqual(expect.stringMatching(/^\d+$/));
+  });
+
+  it('counts the addresses of one IPv6 /64 as one, and an IPv4-mapped address as its IPv4 one', async () => {
+    app = await build({ rateLimits: { register: { max: 2, windowMs: 60_000 } } });
+    const register = (remoteAddress: string) => app.inject({ method: 'POST', url: '/api/auth/register', payload: {}, remoteAddress });
+    const subscriber = ['2001:db8:5:6::1', '2001:db8:5:6:aaaa:bbbb:cccc:dddd', '2001:0db8:0005:0006:1::9'];
+    expect((await Promise.all(subscriber.map(async (address) => (await register(address)).statusCode))).sort()).toEqual([422, 422, 429]);
+    expect((await register('2001:db8:5:7::1')).statusCode).toBe(422);
+    expect((await register('10.4.4.4')).statusCode).toBe(422);
+    expect((await register('::ffff:10.4.4.4')).statusCode).toBe(422);
+    expect((await register('10.4.4.4')).statusCode).toBe(429);
+  });
+
   it('keeps its counts in the store it is given', async () => {
     const keys: string[] = [];
     class CountingStore {
@@ -152,7 +172,7 @@ describe('per-address rate limits', () => {
     const request = { method: 'POST' as const, url: '/api/complaints', payload: {}, remoteAddress: '10.9.8.7' };
     expect((await app.inject(request)).statusCode).toBe(422);
     expect((await app.inject(request)).statusCode).toBe(429);
-    expect(keys).toEqual(['10.9.8.7', '10.9.8.7']);
+    expect(keys).toEqual(['complaint 10.9.8.7', 'complaint 10.9.8.7']);
   });
 
   it('refuses to start when a limited route is missing, so a renamed path cannot lose its limit', async () => {

@@ -52,6 +52,13 @@ export const RATE_LIMITED_ROUTES: Readonly<Record<string, RateLimitName>> = {
   'GET /api/my-complaints': 'complaintLookup',
 };
 
+/** A limited route as the stores name it: what the plugin passes a child is the merged settings, the route under `routeInfo`. A HEAD is named as its GET. */
+export function routeName(routeOptions: unknown): string {
+  const route = (routeOptions as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo ?? (routeOptions as { method?: unknown; url?: unknown });
+  const method = String(route.method);
+  return `${method === 'HEAD' ? 'GET' : method} ${String(route.url)}`;
+}
+
 function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   return seconds < 60 ? `${seconds} ثانية` : `${Math.ceil(seconds / 60)} دقيقة`;
@@ -76,14 +83,17 @@ export async function registerRateLimits(app: FastifyInstance, setup: RateLimitS
   app.addHook('onRoute', (route: RouteOptions) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
-      const key = `${method} ${route.url}`;
+      // Fastify answers HEAD for every GET with the same handler: it is the same look-up, under the same limit.
+      const key = `${method === 'HEAD' ? 'GET' : method} ${route.url}`;
       const name = RATE_LIMITED_ROUTES[key];
       if (!name) continue;
       seen.add(key);
       const rule = limits[name];
       // The limit's hook runs after the route's own onRequest hooks, so the caller is known by then.
       const allowList = ANONYMOUS_ONLY.has(name) ? (request: FastifyRequest) => request.user !== null : undefined;
-      route.config = { ...route.config, rateLimit: { max: rule.max, timeWindow: rule.windowMs, allowList } };
+      // Keyed by the limit's name, so that GET and HEAD of one route share one count.
+      const keyGenerator = (request: FastifyRequest) => `${name} ${request.client}`;
+      route.config = { ...route.config, rateLimit: { max: rule.max, timeWindow: rule.windowMs, allowList, keyGenerator } };
     }
   });
   await app.register(fastifyRateLimit, {

@@ -59,27 +59,30 @@ describe('security headers', () => {
     }
   });
 
-  it('answers a request the HTTP parser cannot read with the headers and an Arabic message', async () => {
+  it.each([
+    ['a request the parser cannot read', 'GET /api/ping HTTP/1.1\r\nHost: x\r\nBroken header line\r\n\r\n', 'HTTP/1.1 400 Bad Request', 'الطلب غير صالح.'],
+    ['an Expect other than 100-continue', 'GET /api/ping HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nConnection: close\r\n\r\n', 'HTTP/1.1 417 Expectation Failed', 'ترويسة Expect غير مدعومة.'],
+  ])('answers %s, which Node refuses before Fastify, with the same headers', async (_label, sent, statusLine, message) => {
     app = await build();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const answer = await new Promise<string>((resolve, reject) => {
-      const socket = connect(port, '127.0.0.1', () => socket.write('GET /api/ping HTTP/1.1\r\nHost: x\r\nBroken header line\r\n\r\n'));
+      const socket = connect(port, '127.0.0.1', () => socket.write(sent));
       let text = '';
       socket.on('data', (chunk) => (text += chunk.toString()));
       socket.on('close', () => resolve(text));
       socket.on('error', reject);
     });
     const [head, body] = answer.split('\r\n\r\n');
-    expect(head.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
-    expect(head).toContain(`Content-Security-Policy: ${POLICY.join(';')}`);
+    expect(head.split('\r\n')[0]).toBe(statusLine);
+    expect(head).toMatch(new RegExp(`Content-Security-Policy: ${POLICY.join(';').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'i'));
     expect(head).toMatch(/X-Frame-Options: DENY/i);
     expect(head).toMatch(/X-Content-Type-Options: nosniff/i);
     expect(head).toMatch(/Referrer-Policy: no-referrer/i);
-    expect(JSON.parse(body)).toEqual({ message: 'الطلب غير صالح.' });
+    expect(JSON.parse(body)).toEqual({ message });
   });
 
-  it.each(['/', '/index.html', '/bookings/12'])('%s gets a fresh style nonce in its policy and in every tag', async (url) => {
+  it.each(['/', '/index.html', '/bookings/12'])('%s gets a fresh nonce for its styles and its inline script, in its policy and in every tag', async (url) => {
     app = await build({ staticDir: clientDir });
     const nonces = [];
     for (let i = 0; i < 2; i++) {
@@ -89,7 +92,8 @@ describe('security headers', () => {
       const policy = String(response.headers['content-security-policy']);
       const nonce = /style-src 'self' 'nonce-([A-Za-z0-9+/=]{24})'/.exec(policy)?.[1];
       expect(nonce).toBeDefined();
-      expect(policy.replace(` 'nonce-${nonce}'`, '')).toBe(POLICY.join(';'));
+      expect(policy).toContain(`script-src 'self' 'nonce-${nonce}';`);
+      expect(policy.replaceAll(` 'nonce-${nonce}'`, '')).toBe(POLICY.join(';'));
       expect(response.body).not.toContain(NONCE_PLACEHOLDER);
       expect(response.body.match(/nonce="([^"]+)"/g)).toEqual(Array(3).fill(`nonce="${nonce}"`));
       nonces.push(nonce);
@@ -103,6 +107,7 @@ describe('security headers', () => {
     const css = /<style>([^<]*)<\/style>/.exec(response.body)?.[1] ?? '';
     expect(css.length).toBeGreaterThan(0);
     expect(response.headers['content-security-policy']).toContain(`style-src 'self' ${styleHash(css)};`);
+    expect(response.headers['content-security-policy']).toContain("script-src 'self';");
   });
 
   it("lets the page reach Google's token endpoints only when Google sign-in is on", async () => {

@@ -19,7 +19,8 @@ type Directives = Record<string, string[]>;
 function directives(options: SecurityHeaderOptions, styleSource?: string): Directives {
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The page's one inline script (it keeps the first tap before the app's code is here) carries the page's nonce.
+    scriptSrc: styleSource?.startsWith("'nonce-") ? ["'self'", styleSource] : ["'self'"],
     // The style toolkit adds its style elements at run time; they carry the page's nonce. Nothing else inline.
     styleSrc: styleSource ? ["'self'", styleSource] : ["'self'"],
     imgSrc: ["'self'", 'https:'],
@@ -81,7 +82,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Sec
 
 declare module 'fastify' {
   interface FastifyReply {
-    /** Sends this answer's policy with one more style source (a nonce or a hash). */
+    /** Sends this answer's policy with one more style source (a nonce or a hash); a nonce allows the page's inline script too. */
     allowStyle(source: string): FastifyReply;
   }
 }
@@ -97,6 +98,21 @@ export function routerRefusal(options: SecurityHeaderOptions) {
     const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : error.code === 'FST_ERR_BAD_URL' ? 400 : 500;
     const message = status === 500 ? 'حدث خطأ داخلي في الخادم، يرجى المحاولة لاحقاً.' : 'عنوان الطلب غير صالح.';
     void reply.code(status).send({ message });
+  };
+}
+
+/**
+ * Answers a request whose Expect header is not "100-continue", which Node would otherwise answer itself with
+ * a bare 417: the same headers as every answer, and an Arabic message.
+ */
+export function expectationRefusal(options: SecurityHeaderOptions) {
+  const setHeaders = helmet(helmetOptions(options));
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    setHeaders(request, response, () => {
+      const body = JSON.stringify({ message: 'ترويسة Expect غير مدعومة.' });
+      response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
+      response.end(body);
+    });
   };
 }
 

@@ -114,7 +114,9 @@ describe('control, bidirectional and invisible characters', () => {
     ['profile address', (t) => guest.post('/api/profile', { ...profile, address: `a${t}b` })],
   ];
   const controls = ['\u0000', '\u001B', '\u007F', '\u009B'];
-  const oneLineOnly = ['\t', '\n', '\u202E', '\u2067', '\u200B', '\uFEFF'];
+  const oneLineOnly = [
+    '\t', '\n', '\u202E', '\u2067', '\u200B', '\uFEFF', '\u2028', '\u2029', '\u{E0041}', '\u{E007F}', '\u180E', '\uFFF9', '\uFFFB', '\u061C', '\u00AD',
+  ];
 
   it.each([...writes, ...multiLine])('%s refuses control characters with 422 and stores nothing', async (_label, send) => {
     const before = await stored();

@@ -22,6 +22,17 @@ export const reviewAnswer = Type.Object({
   time_ago: str, date: str, created_at: optionalStr,
 });
 
+export const roomAnswer = Type.Object({
+  id: int, hotel_id: int, room_number: str, room_type: str, price_usd: num, price_syp: num, capacity: int,
+});
+
+const hotelFields = {
+  id: int, name: str, province: str, address: str, tagline: str, stars: int, cover_image: optionalStr, rating: num,
+  reviews_count: int, min_price_usd: nullable(num), min_price_syp: nullable(num), amenities: Type.Array(str),
+  latitude: num, longitude: num, google_maps_url: str, recent_reviews: Type.Array(reviewAnswer),
+};
+export const hotelAnswer = Type.Object(hotelFields);
+
 export const bookingAnswer = Type.Object({
   id: int, hotel_id: int, hotel_name: str, province: str, room_id: int, room_number: str, room_type: str,
   check_in: str, check_out: str, nights: int, total_price: num, currency: str, total_price_formatted: str,
@@ -55,6 +66,10 @@ export type BookingAnswer = Static<typeof bookingAnswer>;
 export type NotificationAnswer = Static<typeof notificationAnswer>;
 export type ComplaintAnswer = Static<typeof complaintAnswer>;
 export type MessageAnswer = Static<typeof messageAnswer>;
+export type RoomAnswer = Static<typeof roomAnswer>;
+export type HotelAnswer = Static<typeof hotelAnswer>;
+export type HotelsAnswer = Static<typeof hotelsAnswer>;
+export type HotelDetailAnswer = Static<typeof hotelDetailAnswer>;
 
 const list = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item) });
 
@@ -72,6 +87,16 @@ export const complaintsAnswer = list(complaintAnswer);
 export const conversationsAnswer = list(conversationAnswer);
 export const messagesAnswer = list(messageAnswer);
 export const sentAnswer = Type.Object({ message: str, data: messageAnswer });
+export const hotelsAnswer = Type.Object({
+  data: Type.Object({ data: Type.Array(hotelAnswer), current_page: int, last_page: int, per_page: int, total: int }),
+});
+export const hotelDetailAnswer = Type.Object({
+  hotel: Type.Object({
+    ...hotelFields,
+    description: str, check_in: optionalStr, check_out: optionalStr, available_rooms_count: int,
+    rooms: Type.Array(roomAnswer), reviews: Type.Array(reviewAnswer),
+  }),
+});
 export const reviewsAnswer = Type.Object({
   data: Type.Object({ data: Type.Array(reviewAnswer), current_page: int, last_page: int, per_page: int, total: int }),
   average_rating: num,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleVerifier } from '../app.js';
 import { UsersRepository } from '../db/repositories/users.js';
+import { hashGate } from '../lib/secrets.js';
 import { build, lastCode, login, withToken } from '../test/helper.js';
 
 let app: FastifyInstance;
@@ -61,6 +62,18 @@ describe('registration and verification', () => {
     expect((await post('verify-code', { email: 'sara@example.com', code: resent })).statusCode).toBe(422);
   });
 
+  it('says so when the code mail cannot be sent, and keeps the account, whose code can be resent later', async () => {
+    // Nothing listens on port 1: the mail server refuses the connection.
+    app = await build({ mail: { transport: 'smtp', host: '127.0.0.1', port: 1 } });
+    const response = await post('register', newGuest);
+    expect(response.statusCode).toBe(503);
+    expect(response.json().message).toBe('تم إنشاء الحساب لكن تعذر إرسال كود التفعيل الآن، سجّل الدخول لاحقاً لإعادة إرساله.');
+    const again = await post('register', newGuest);
+    expect([again.statusCode, again.json().errors.email]).toEqual([422, ['هذا البريد الإلكتروني مسجل مسبقاً.']]);
+    const signIn = await post('login', { email: 'sara@example.com', password: 'secret1' });
+    expect([signIn.statusCode, signIn.json().status]).toEqual([403, 'unverified']);
+  }, 20_000);
+
   it('voids a code after five wrong tries and counts down before that', async () => {
     app = await build();
     await registered();
@@ -69,6 +82,7 @@ describe('registration and verification', () => {
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push(await post('verify-code', { email: 'sara@example.com', code: wrong }));
     expect(answers.map((a) => a.statusCode)).toEqual([422, 422, 422, 422, 429]);
+    expect(answers[4].headers['retry-after']).toBe('1');
     expect(answers[0].json().message).toContain('المحاولات المتبقية: 4');
     expect((await post('verify-code', { email: 'sara@example.com', code })).statusCode).toBe(422);
   });
@@ -164,24 +178,86 @@ describe('login', () => {
 
   it('bounds the guesses at one account from many addresses to about 100 an hour, with waits of a minute at most', async () => {
     let now = Date.now();
-    app = await build({ clock: () => now });
-    const counts = { checked: 0, refused: 0, longestWait: 0 };
-    // A new address every 2 s for an hour, each guessing once.
-    for (let i = 0; i < 1800; i++, now += 2000) {
-      const remoteAddress = `10.${(i >> 8) & 255}.${i & 255}.1`;
-      const answer = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i}` }, remoteAddress });
-      if (answer.statusCode === 401) counts.checked++;
-      else {
-        expect(answer.statusCode).toBe(429);
-        counts.refused++;
-        counts.longestWait = Math.max(counts.longestWait, Number(answer.headers['retry-after']));
+    app = await build({ clock: () => now, hashConcurrency: 4, hashQueue: 100 });
+    const counts = { checked: 0, guarded: 0, refused: 0, longestWait: 0 };
+    // A new address every 2 s for an hour, each guessing once; ten at a time reach the server together.
+    for (let i = 0; i < 1800; i += 10, now += 20_000) {
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, j) => app.inject({
+        method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i + j}` },
+        remoteAddress: `10.${((i + j) >> 8) & 255}.${(i + j) & 255}.1`,
+      })));
+      for (const answer of answers) {
+        if (answer.statusCode === 401) counts.checked++;
+        else if (answer.statusCode === 403) {
+          // The guarded answer says nothing about the password, and mails nothing for a wrong one.
+          expect(answer.json().status).toBe('unverified');
+          counts.guarded++;
+        } else {
+          expect(answer.statusCode).toBe(429);
+          counts.refused++;
+          counts.longestWait = Math.max(counts.longestWait, Number(answer.headers['retry-after']));
+        }
       }
     }
     expect(counts.checked).toBeGreaterThan(30);
     expect(counts.checked).toBeLessThanOrEqual(100);
     expect(counts.longestWait).toBeLessThanOrEqual(60);
-    expect(counts.checked + counts.refused).toBe(1800);
+    expect(counts.checked + counts.guarded + counts.refused).toBe(1800);
+    expect(app.outbox.messages).toHaveLength(0);
+  }, 120_000);
+
+  it('lets the owner in from a new address within two minutes whatever 100 guessing addresses do', async () => {
+    let now = Date.now();
+    app = await build({ clock: () => now, hashConcurrency: 4, hashQueue: 200 });
+    const attackers = Array.from({ length: 100 }, (_, i) => `127.0.90.${i + 1}`);
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password }, remoteAddress });
+    const statuses: number[] = [];
+    // Every address guesses once every 3.1 s, all of them together.
+    const round = async () => {
+      statuses.push(...(await Promise.all(attackers.map((address) => from(address, 'not-the-password')))).map((a) => a.statusCode));
+      now += 3100;
+    };
+    for (let i = 0; i < 5; i++) await round();
+    const arrived = now;
+    // The owner tries while a round of guesses is under way.
+    const [owner] = await Promise.all([from('10.20.30.40', 'guest123'), round()]);
+    expect(owner.statusCode).toBe(403);
+    expect(owner.json()).toMatchObject({ status: 'unverified', email: 'guest@example.com' });
+    // The mail goes out after the answer, which must not wait for it.
+    for (let i = 0; i < 100 && app.outbox.messages.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    const code = lastCode(app, 'guest@example.com');
+    expect(app.outbox.messages.at(-1)!.subject).toBe(`كود الدخول إلى حسابك: ${code}`);
+    await round();
+    // The code works only where it was asked for; tried elsewhere it does not wear out.
+    const verify = (remoteAddress: string, tried: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/verify-code', payload: { email: 'guest@example.com', code: tried }, remoteAddress });
+    for (let i = 0; i < 6; i++) expect((await verify(attackers[i], code)).statusCode).toBe(422);
+    const [signedIn] = await Promise.all([verify('10.20.30.40', code), round()]);
+    expect(signedIn.statusCode).toBe(200);
+    expect(signedIn.json().token).toEqual(expect.any(String));
+    expect(now - arrived).toBeLessThan(120_000);
+    // From now on the address is familiar: the password alone opens the account there, as the guesses go on.
+    await round();
+    const again = await from('10.20.30.40', 'guest123');
+    expect(again.statusCode).toBe(200);
+    // Of all the guesses only the account's free tries and its waits' few were answered as checked.
+    expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(16);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(0);
   }, 60_000);
+
+  it('does not count a login refused as busy against anyone', async () => {
+    app = await build({ limits: { loginFailures: 3 } });
+    // Tightened once seeded (the seed hashes its passwords through the same queue); the next build resets it.
+    hashGate.setLimit(1, { maxWaiting: 1, maxPerKey: 1 });
+    const wrong = () => post('login', { email: 'guest@example.com', password: 'wrong' });
+    const burst = (await Promise.all(Array.from({ length: 8 }, wrong))).map((a) => a.statusCode);
+    const checked = burst.filter((status) => status === 401).length;
+    expect(burst.filter((status) => status === 429).length).toBeGreaterThanOrEqual(5);
+    // Only the checked tries count towards the address's three.
+    for (let i = checked; i < 3; i++) expect((await wrong()).statusCode).toBe(401);
+    expect((await wrong()).statusCode).toBe(429);
+  }, 30_000);
 
   it('spares an address where the owner signed in lately the wait that strangers\' guesses put on the account', async () => {
     let now = Date.now();
@@ -191,18 +267,18 @@ describe('login', () => {
     expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(200);
     now += 3600_000;
     for (let i = 0; i < 11; i++) await from(`10.0.2.${i}`, 'wrong');
-    // The account waits now, for strangers and for a new address alike.
+    // The account waits now: a new address is answered without being told whether its password was right.
     const fresh = await from('10.0.3.1', 'guest123');
-    expect([fresh.statusCode, fresh.headers['retry-after']]).toEqual([429, '1']);
+    expect([fresh.statusCode, fresh.json().status]).toEqual([403, 'unverified']);
     expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(200);
     // After 30 days without signing in there, the address is a stranger again.
     now += 31 * 24 * 3600_000;
     for (let i = 0; i < 11; i++) await from(`10.0.4.${i}`, 'wrong');
-    expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(429);
+    expect((await from('10.9.9.9', 'guest123')).statusCode).toBe(403);
   });
 
   it('counts parallel guesses from many addresses at one account only up to its free tries', async () => {
-    app = await build();
+    app = await build({ hashQueue: 100 });
     const guesses = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
         app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'guest@example.com', password: `guess-${i}` }, remoteAddress: `10.0.1.${i}` }),
@@ -210,7 +286,7 @@ describe('login', () => {
     );
     const statuses = guesses.map((response) => response.statusCode);
     expect(statuses.filter((status) => status === 401)).toHaveLength(10);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    expect(statuses.filter((status) => status === 403)).toHaveLength(20);
   });
 
   it('lets parallel wrong guesses through only up to the limit', async () => {
@@ -337,13 +413,31 @@ describe('Google login', () => {
     it('picks the account by the typed address only: a typed Google id of another account opens nothing', async () => {
       app = await build({ allowUnverifiedGoogle: true, googleVerifier: adminVerifier });
       expect((await post('google-login', { email: 'admin@example.com', id_token: 'token' })).statusCode).toBe(200);
-      for (const email of ['someone@gmail.com', 'guest@example.com']) {
-        const response = await unverified({ email, name: 'x', google_id: 'g-admin' });
-        expect(response.statusCode).toBe(409);
-        expect(response.json().token).toBeUndefined();
-      }
-      const own = await unverified({ email: 'someone@gmail.com', name: 'x', google_id: 'g-other' });
-      expect(own.json().user).toMatchObject({ email: 'someone@gmail.com', role_key: 'guest' });
+      // The typed id is kept apart from the verified one: each typed address opens its own account only.
+      const typed = await unverified({ email: 'someone@gmail.com', name: 'x', google_id: 'g-admin' });
+      expect(typed.json().user).toMatchObject({ email: 'someone@gmail.com', role_key: 'guest' });
+      const taken = await unverified({ email: 'guest@example.com', name: 'x', google_id: 'g-admin' });
+      expect([taken.statusCode, taken.json().token]).toEqual([409, undefined]);
+      expect((await unverified({ email: 'someone@gmail.com', name: 'x', google_id: 'g-other' })).statusCode).toBe(409);
+    });
+
+    it('never lets the verified road honour a link typed on the development road', async () => {
+      // The attacker's own Google account carries the id they typed onto the administrator's account.
+      const attacker: GoogleVerifier = async () => ({ sub: 'g-typed', email: 'attacker@gmail.com', emailVerified: true, name: 'مهاجم' });
+      app = await build({ allowUnverifiedGoogle: true, googleVerifier: attacker });
+      const typed = await unverified({ email: 'admin@example.com', name: 'x', google_id: 'g-typed' });
+      expect(typed.json().user).toMatchObject({ email: 'admin@example.com', role_key: 'admin' });
+      const verified = await post('google-login', { email: 'admin@example.com', id_token: 'token' });
+      expect(verified.statusCode).toBe(200);
+      expect(verified.json().user).toMatchObject({ email: 'attacker@gmail.com', role_key: 'guest' });
+      expect(verified.json().user.id).not.toBe(typed.json().user.id);
+      // And Google's proof of an address replaces a typed link on that address's account.
+      const owner: GoogleVerifier = async () => ({ sub: 'g-real-admin', email: 'admin@example.com', emailVerified: true, name: 'مدير' });
+      await app.close();
+      app = await build({ allowUnverifiedGoogle: true, googleVerifier: owner });
+      expect((await unverified({ email: 'admin@example.com', name: 'x', google_id: 'g-typed' })).statusCode).toBe(200);
+      const real = await post('google-login', { email: 'admin@example.com', id_token: 'token' });
+      expect(real.json().user).toMatchObject({ email: 'admin@example.com', role_key: 'admin' });
     });
 
     it('hands an unverified account over as the verified road does, and links a verified one keeping its password', async () => {

@@ -1,19 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { sessionAnswer, unverifiedAnswer } from './answers.js';
-import { randomBytes } from 'node:crypto';
 import type { Context } from '../context.js';
 import type { CodePurpose } from '../db/schema.js';
 import type { UserRow } from '../db/repositories/users.js';
 import type { Auth } from '../plugins/auth.js';
 import { doubling } from '../db/repositories/throttles.js';
 import { ApiError, retryAfter } from '../lib/errors.js';
-import { checkHashRoom, codeMatches, hashCode, hashPassword, newCode, verifyPassword, type HashOptions } from '../lib/secrets.js';
-import { hangUpSignal } from '../lib/hangUp.js';
+import { checkHashRoom, codeMatches, hashCode, hashGate, HashQueueFull, hashPassword, newCode, NO_PASSWORD_HASH, verifyPassword, type HashOptions } from '../lib/secrets.js';
+import { ClientGone, hangUpSignal } from '../lib/hangUp.js';
 import { userRecord } from './records.js';
 import { emailText, nameText, object, optionalNameText, optionalText, secret, text } from './schemas.js';
 import { cleanName, isEmailText } from '../lib/plainText.js';
 
+/** Marks a Google link made on the development road, where the id was only typed. */
+const UNVERIFIED_GOOGLE_LINK = 'unverified:';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PHONE = /^\+?[0-9][0-9 -]{4,19}$/;
 const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
@@ -24,6 +25,15 @@ export function normalizeEmail(email: string): string {
 
 export function normalizePhone(phone: string): string {
   return phone.trim().replace(EASTERN_DIGITS, (ch) => String(ch.charCodeAt(0) & 0xf));
+}
+
+/**
+ * A phone number as it is compared: digits only, Syria's country code (+963 or 00963) written as the
+ * national 0. "0988 777 666", "+963-988-777-666" and "٠٩٨٨٧٧٧٦٦٦" are one number.
+ */
+export function canonicalPhone(phone: string): string {
+  const digits = normalizePhone(phone).replace(/[\s-]/g, '');
+  return digits.replace(/^(\+|00)963/, '0');
 }
 
 function minutes(ms: number): number {
@@ -59,7 +69,6 @@ const googleSchema = object({ email: emailText(320), name: optionalNameText(200)
 
 export function authRoutes(ctx: Context, auth: Auth) {
   const { users, throttles } = ctx.repos;
-  let dummyHash: Promise<string> | undefined;
 
   async function mailCode(user: UserRow, purpose: CodePurpose): Promise<void> {
     const now = ctx.now();
@@ -76,7 +85,9 @@ export function authRoutes(ctx: Context, auth: Auth) {
     const message =
       purpose === 'verify'
         ? { subject: `كود تفعيل حسابك: ${code}`, line: `كود تفعيل حسابك في بوابة حجز الفنادق هو: ${code}` }
-        : { subject: `كود استعادة كلمة المرور: ${code}`, line: `كود استعادة كلمة المرور لحسابك هو: ${code}` };
+        : purpose === 'reset'
+          ? { subject: `كود استعادة كلمة المرور: ${code}`, line: `كود استعادة كلمة المرور لحسابك هو: ${code}` }
+          : { subject: `كود الدخول إلى حسابك: ${code}`, line: `كود الدخول إلى حسابك من جهاز جديد هو: ${code}` };
     try {
       await ctx.mailer.send({
         to: user.email,
@@ -106,7 +117,8 @@ export function authRoutes(ctx: Context, auth: Auth) {
     const left = ctx.limits.codeAttempts - tries;
     if (left <= 0) {
       await users.consumeCode(live.id, now);
-      throw fail(429, 'تجاوزت عدد المحاولات المسموح بها لهذا الكود، يرجى طلب كود جديد.');
+      // A new code may be asked for at once.
+      throw new ApiError(429, 'تجاوزت عدد المحاولات المسموح بها لهذا الكود، يرجى طلب كود جديد.', { status: 'error' }, retryAfter(0));
     }
     throw fail(422, `${wrongText} المحاولات المتبقية: ${left}.`);
   }
@@ -117,7 +129,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
   }
 
   /** A hash for this request waits in the shared queue under its client address, and leaves it if the client hangs up. */
-  const hashFor = (request: FastifyRequest, reply: FastifyReply): HashOptions => ({ key: request.ip, signal: hangUpSignal(request, reply) });
+  const hashFor = (request: FastifyRequest, reply: FastifyReply): HashOptions => ({ key: request.client, signal: hangUpSignal(request, reply) });
 
   /**
    * Failed logins are counted three ways. Per account and address: the address that guessed waits, the owner
@@ -128,11 +140,26 @@ export function authRoutes(ctx: Context, auth: Auth) {
   function throttleKeys(request: FastifyRequest, email: string) {
     const { limits } = ctx;
     return {
-      pair: { key: `login-pair:${email}|${request.ip}`, rule: { limit: limits.loginFailures, windowMs: limits.failureWindowMs, waitsMs: doubling(60_000, limits.blockMs) } },
+      pair: { key: `login-pair:${email}|${request.client}`, rule: { limit: limits.loginFailures, windowMs: limits.failureWindowMs, waitsMs: doubling(60_000, limits.blockMs) } },
       account: { key: `login:${email}`, rule: { limit: limits.accountFailures, windowMs: limits.accountWindowMs, waitsMs: doubling(1000, limits.accountMaxWaitMs) } },
-      client: { key: `login-client:${request.ip}`, rule: { limit: limits.clientFailures, windowMs: limits.failureWindowMs, waitsMs: [limits.blockMs] } },
-      known: `login-known:${email}|${request.ip}`,
+      client: { key: `login-client:${request.client}`, rule: { limit: limits.clientFailures, windowMs: limits.failureWindowMs, waitsMs: [limits.blockMs] } },
+      known: `login-known:${email}|${request.client}`,
     };
+  }
+
+  /** The purpose of a sign-in code asked for from this request's address. */
+  const loginPurpose = (request: FastifyRequest): CodePurpose => `login@${request.client}`;
+
+  /**
+   * The right password (or a sign-in code) came from this address: its failures go, the account's count gives
+   * back the try when it took one, and the address is familiar from now on.
+   */
+  async function signedInHere(request: FastifyRequest, email: string, accountCounted: boolean): Promise<void> {
+    const { pair, account, client, known } = throttleKeys(request, email);
+    await throttles.clear(pair.key);
+    if (accountCounted) await throttles.forgive(account.key, account.rule.limit);
+    await throttles.forgive(client.key, client.rule.limit);
+    await throttles.markKnown(known, ctx.now());
   }
 
   return async function register(instance: FastifyInstance) {
@@ -144,7 +171,7 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const phone = normalizePhone(body.phone ?? '');
       const password = body.password ?? '';
       const confirmation = body.password_confirmation ?? '';
-      checkHashRoom(request.ip);
+      checkHashRoom(request.client);
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
       if (!name) add('name', 'الاسم الكامل مطلوب.');
@@ -177,39 +204,64 @@ export function authRoutes(ctx: Context, auth: Auth) {
       const email = normalizeEmail(request.body.email);
       const password = request.body.password;
       if (!email || !password) throw fail(422, 'يرجى إدخال البريد الإلكتروني وكلمة المرور.');
-      // Under a flood of logins the refusal costs no database work.
-      checkHashRoom(request.ip);
       const now = ctx.now();
       const { pair, account, client, known } = throttleKeys(request, email);
       // Where the right password was given lately, the account's own wait does not apply: a stranger's
       // guessing elsewhere does not keep the owner out there. That address still has its own count.
-      const familiar = await throttles.knownSince(known, now - ctx.limits.knownAddressMs);
-      const keys = familiar ? [pair, client] : [pair, account, client];
+      const isFamiliar = () => throttles.knownSince(known, now - ctx.limits.knownAddressMs);
+      // Under a flood of logins the refusal costs one look-up at most: a familiar address has a room of its own.
+      let checked: boolean | undefined;
+      if (!hashGate.admits(request.client)) checkHashRoom(request.client, (checked = await isFamiliar()));
+      const familiar = checked ?? (await isFamiliar());
       const refuse = (ms: number) => {
         const wait = ms < 60_000 ? `${Math.ceil(ms / 1000)} ثانية` : `${minutes(ms)} دقيقة`;
         return new ApiError(429, `محاولات دخول فاشلة كثيرة، يرجى المحاولة بعد ${wait}.`, { status: 'error' }, retryAfter(ms));
       };
+      const own = [pair, client];
       // A refused try counts nowhere, so that waiting keys cannot be made to wait longer by trying on.
-      const blocked = Math.max(...(await Promise.all(keys.map((k) => throttles.blockedFor(k.key, now)))));
+      const blocked = Math.max(...(await Promise.all(own.map((k) => throttles.blockedFor(k.key, now)))));
       if (blocked > 0) throw refuse(blocked);
+      // While the account waits, a try from an unfamiliar address is still checked, but its answer does not
+      // say whether the password was right: a right one gets a sign-in code mailed to the account instead.
+      let guarded = !familiar && (await throttles.blockedFor(account.key, now)) > 0;
+      const keys = familiar || guarded ? own : [...own, account];
 
       // Counted as a failure before the hashing wait and forgiven again when the password is right. A guess
       // that got past the check above in parallel with others, once a key must wait, is refused here.
       const tries = await Promise.all(keys.map((k) => throttles.take(k.key, k.rule, now)));
-      const waits = tries.map((t) => (t.counted ? 0 : t.waitMs));
-      if (Math.max(...waits) > 0) throw refuse(Math.max(...waits));
+      const waits = tries.slice(0, own.length).map((t) => (t.counted ? 0 : t.waitMs));
+      const counted = keys.filter((_k, i) => tries[i].counted);
+      const forgiveCounted = () => Promise.all(counted.map((k) => throttles.forgive(k.key, k.rule.limit)));
+      if (Math.max(...waits) > 0) {
+        await forgiveCounted();
+        throw refuse(Math.max(...waits));
+      }
+      // The account began to wait between the check and the count: this try joins the guarded ones.
+      if (keys.length > own.length && !tries[own.length].counted) guarded = true;
       const user = await users.byEmail(email);
       const stored = user?.password_hash ?? null;
-      // An unknown address or an account without a password (Google only) costs the same hashing time as a
-      // wrong password, and never matches.
-      // Made on first need, untied to any request: one that hangs up must not void it for the others.
-      if (stored === null) dummyHash ??= hashPassword(randomBytes(32).toString('base64url'));
-      const matches = await verifyPassword(password, stored ?? (await dummyHash!), hashFor(request, reply));
-      if (!user || stored === null || !matches) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
-      await throttles.clear(pair.key);
-      if (!familiar) await throttles.forgive(account.key, account.rule.limit);
-      await throttles.forgive(client.key, client.rule.limit);
-      await throttles.markKnown(known, now);
+      let matches: boolean;
+      try {
+        // An unknown address or an account without a password (Google only) costs the same hashing time.
+        matches = await verifyPassword(password, stored ?? NO_PASSWORD_HASH, { ...hashFor(request, reply), preferred: familiar });
+      } catch (error) {
+        // Refused as busy, or left before its turn: no password was checked, so no guess is counted.
+        if (error instanceof HashQueueFull || error instanceof ClientGone) await forgiveCounted();
+        throw error;
+      }
+      const right = user !== undefined && stored !== null && matches;
+      if (guarded) {
+        // Not awaited: the time of the answer must not tell either.
+        if (right) void mailCode(user, user.is_verified === 1 ? loginPurpose(request) : 'verify').catch((error: unknown) => request.log.warn(error));
+        reply.code(403);
+        return {
+          status: 'unverified',
+          message: 'لحماية حسابك من محاولات دخول فاشلة كثيرة، نرسل كود دخول إلى بريدك إن كانت كلمة المرور صحيحة. أدخل الكود لإتمام الدخول.',
+          email,
+        };
+      }
+      if (!right) throw fail(401, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
+      await signedInHere(request, email, !familiar);
       if (user.is_verified !== 1) {
         let message = 'حسابك غير مفعل بعد، أرسلنا كود التفعيل إلى بريدك.';
         try {
@@ -224,8 +276,17 @@ export function authRoutes(ctx: Context, auth: Auth) {
     });
 
     app.post('/auth/verify-code', { schema: { body: verifySchema, response: { 200: sessionAnswer } } }, async (request) => {
-      const user = await users.byEmail(normalizeEmail(request.body.email));
-      if (user?.is_verified === 1) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
+      const email = normalizeEmail(request.body.email);
+      const user = await users.byEmail(email);
+      if (user?.is_verified === 1) {
+        // A sign-in code is asked for from where it was given; elsewhere it neither works nor wears out.
+        const purpose = loginPurpose(request);
+        if (!(await users.liveCode(user.id, purpose, ctx.now()))) throw fail(422, 'هذا الحساب مفعل مسبقاً، يمكنك تسجيل الدخول مباشرة.');
+        await checkCode(user, purpose, request.body.code.trim(), 'كود الدخول غير صحيح أو منتهي الصلاحية.');
+        // The guarded try that asked for the code was not counted on the account.
+        await signedInHere(request, email, false);
+        return signedInAnswer(user, 'تم تسجيل الدخول بنجاح.');
+      }
       await checkCode(user, 'verify', request.body.code.trim(), 'رمز التحقق غير صحيح أو منتهي الصلاحية.');
       const verified = user!;
       await users.update(verified.id, { is_verified: 1 });
@@ -302,33 +363,39 @@ export function authRoutes(ctx: Context, auth: Auth) {
       }
 
       const linkedElsewhere = () => fail(409, 'هذا البريد مرتبط بحساب Google آخر.');
+      // A link made on the development road is stored apart, so that the verified road never honours it.
+      const link = idToken ? identity.sub : `${UNVERIFIED_GOOGLE_LINK}${identity.sub}`;
       // Only a verified token may pick the account by its Google id; a typed id is matched against the typed
       // address's account alone, so that it cannot open another one.
-      const holder = await users.byGoogleId(identity.sub);
+      const holder = await users.byGoogleId(link);
       let user = idToken ? holder : undefined;
       if (!user) {
         const byEmail = await users.byEmail(identity.email);
         if (byEmail) {
-          if (byEmail.google_id && byEmail.google_id !== identity.sub) throw linkedElsewhere();
+          const stored = byEmail.google_id;
+          // Google has proved the address: a link typed on the development road gives way to it.
+          const current = stored && !(idToken && stored.startsWith(UNVERIFIED_GOOGLE_LINK)) ? stored : null;
+          if (current && current !== link && current !== identity.sub) throw linkedElsewhere();
           if (holder && holder.id !== byEmail.id) throw linkedElsewhere();
+          const google_id = current ?? link;
           if (byEmail.is_verified !== 1) {
             // Nobody proved this address before: whoever registered it may not own it, so their password and
             // sessions must not open the account of whoever signs in with Google.
-            await users.update(byEmail.id, { google_id: identity.sub, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
+            await users.update(byEmail.id, { google_id, is_verified: 1, password_hash: null, name: identity.name.slice(0, 100) });
             await users.revokeAllTokens(byEmail.id);
           } else {
-            await users.update(byEmail.id, { google_id: identity.sub, is_verified: 1 });
+            await users.update(byEmail.id, { google_id, is_verified: 1 });
           }
           user = (await users.byId(byEmail.id))!;
         } else {
           if (holder) throw linkedElsewhere();
           const id = await users.createIfNew({
             email: identity.email, name: identity.name.slice(0, 100), phone: '', password_hash: null, role: 'guest',
-            is_verified: 1, google_id: identity.sub, nationality: 'سوري', created_at: ctx.now(),
+            is_verified: 1, google_id: link, nationality: 'سوري', created_at: ctx.now(),
           });
           // A parallel sign-in of the same account created it first.
           user = id === null ? await users.byEmail(identity.email) : await users.byId(id);
-          if (!user || user.google_id !== identity.sub) throw linkedElsewhere();
+          if (!user || user.google_id !== link) throw linkedElsewhere();
         }
       }
       return signedInAnswer(user, 'تم تسجيل الدخول بحساب Google بنجاح.');

@@ -45,7 +45,6 @@ describe('POST /bookings', () => {
     ['the same dates', 20, 23, 409],
     ['a stay inside it', 21, 22, 409],
     ['a stay around it', 19, 25, 409],
-    ['a same-day stay on its last night', 22, 22, 409],
     ['a stay ending on its check-in day', 17, 20, 200],
     ['a stay starting on its check-out day', 23, 26, 200],
   ])('against a booking for days 20-23, %s answers %i', async (_label, from, to, status) => {
@@ -56,18 +55,10 @@ describe('POST /bookings', () => {
     if (status === 409) expect(second.json().message).toMatch(/محجوزة/);
   });
 
-  it('charges a same-day stay as one night and blocks that night', async () => {
-    const room = await freeRoom(5, day(30), day(30));
-    const response = await book(guest, { room_id: room.id, check_in: day(30), check_out: day(30), currency: 'SYP' });
-    expect(response.json().booking).toMatchObject({ nights: 1, total_price: room.price_syp, currency: 'SYP' });
-    expect(response.json().booking.total_price_formatted).toBe(`${room.price_syp.toLocaleString('en-US')} ل.س`);
-    const rooms = (await app.inject({ url: `/api/hotels/5?${query({ check_in: day(30), check_out: day(31) })}` })).json().hotel.rooms;
-    expect(rooms.map((r: { id: number }) => r.id)).not.toContain(room.id);
-  });
-
   it.each([
     ['a check-in in the past', { check_in: day(-1), check_out: day(2) }, 422],
     ['a check-out before the check-in', { check_in: day(5), check_out: day(3) }, 422],
+    ['a stay of no nights (leaving on the day of arrival)', { check_in: day(40), check_out: day(40) }, 422],
     ['an impossible date', { check_in: '2031-02-30', check_out: '2031-03-02' }, 422],
     ['a date as a number', { check_in: 20310101, check_out: day(3) }, 422],
     ['a room id as text', { room_id: '1' }, 422],
@@ -110,6 +101,15 @@ describe('GET /my-bookings', () => {
     }
     const manager = await login(app, 'manager');
     expect((await manager.get('/api/my-bookings')).json().data).toEqual([]);
+  });
+  it('lists the newest stay first, whatever order they were booked in', async () => {
+    for (const from of [60, 45, 70]) {
+      const room = await freeRoom(5, day(from), day(from + 2));
+      expect((await book(guest, { room_id: room.id, check_in: day(from), check_out: day(from + 2) })).statusCode).toBe(200);
+    }
+    const listed = ((await guest.get('/api/my-bookings')).json().data as Array<{ check_in: string }>).map((b) => b.check_in);
+    expect(listed.slice(0, 3)).toEqual([day(70), day(60), day(45)]);
+    expect(listed).toEqual([...listed].sort().reverse());
   });
 });
 

@@ -30,25 +30,25 @@ export function bookingRoutes(ctx: Context, auth: Auth) {
       const currency = body.currency ?? 'USD';
       const total = currency === 'SYP' ? room.price_syp * stay.nights : Math.round(room.price_usd * stay.nights * 100) / 100;
       const now = ctx.now();
-      const id = await ctx.repos.transaction(async (tx) => {
+      const id = await ctx.repos.transaction(async () => {
         // Counted under the account's row lock, so parallel requests (in any process) cannot all slip under the limit.
-        await tx.users.lock(user.id);
+        await ctx.repos.users.lock(user.id);
         const limit = ctx.limits.maxUpcomingBookings;
-        if ((await tx.bookings.upcomingCount(user.id, dayOf(now, ctx.timeZone))) >= limit) {
+        if ((await ctx.repos.bookings.upcomingCount(user.id, dayOf(now, ctx.timeZone))) >= limit) {
           throw invalid(`لا يمكن أن يكون لديك أكثر من ${limit} حجوزات قادمة في الوقت نفسه.`);
         }
-        const bookingId = await tx.bookings.bookIfFree({
+        const bookingId = await ctx.repos.bookings.bookIfFree({
           user_id: user.id, hotel_id: hotel.id, room_id: room.id, check_in: stay.checkIn, check_out: stay.checkOut,
           end_date: stay.end, nights: stay.nights, total_price: total, currency, created_at: now,
         });
         if (bookingId !== null) {
-          await tx.notifications.add({
+          await ctx.repos.notifications.add({
             user_id: user.id, type: 'booking', icon: '✅', created_at: now,
             title: 'تم تأكيد حجزك',
             message: `حجزك رقم ${bookingId} في ${hotel.name}، غرفة ${room.room_number}، من ${stay.checkIn} إلى ${stay.checkOut} بمبلغ ${formatPrice(total, currency)}.`,
           });
           if (hotel.manager_id && hotel.manager_id !== user.id) {
-            await tx.notifications.add({
+            await ctx.repos.notifications.add({
               user_id: hotel.manager_id, type: 'booking', icon: '🛎️', created_at: now,
               title: `حجز جديد في ${hotel.name}`,
               message: `${user.name} حجز الغرفة ${room.room_number} من ${stay.checkIn} إلى ${stay.checkOut}.`,

@@ -70,13 +70,11 @@ describe('chat', () => {
     ['an administrator (broadcasts take no reply)', 'admin', 403],
     ['another guest who never wrote', 'stranger', 403],
     ['oneself', 'self', 422],
-    ['an unknown account', 'unknown', 404],
   ])('refuses a message to %s', async (_label, target, status) => {
     const receivers: Record<string, () => Promise<number>> = {
       admin: async () => (await conversations(guest)).find((c) => c.is_broadcast)!.id,
       stranger: newGuestId,
       self: async () => guest.user.id as number,
-      unknown: async () => 999999,
     };
     const response = await guest.post('/api/chat/send', { receiver_id: await receivers[target](), body: 'مرحباً' });
     expect(response.statusCode).toBe(status);
@@ -99,6 +97,25 @@ describe('chat', () => {
     expect((await guest.post('/api/chat/send', { receiver_id: manager.user.id, body: '   ' })).statusCode).toBe(422);
     expect((await guest.post('/api/chat/send', { receiver_id: manager.user.id, body: '\u200B\u200C' })).statusCode).toBe(422);
     expect((await guest.get('/api/chat/messages')).statusCode).toBe(422);
+  });
+
+  it('refuses a message to an id nobody has exactly as one to a guest who never wrote, so ids cannot be probed', async () => {
+    const stranger = await newGuestId();
+    const [known, missing] = await Promise.all([stranger, 999999].map((id) => guest.post('/api/chat/send', { receiver_id: id, body: 'مرحباً' })));
+    expect([known.statusCode, missing.statusCode]).toEqual([403, 403]);
+    expect(missing.body).toBe(known.body);
+  });
+
+  it("lets a hotel manager answer a guest who wrote first, and only then", async () => {
+    const newGuest = await newGuestId();
+    const before = await manager.post('/api/chat/send', { receiver_id: newGuest, body: 'أهلاً بك' });
+    expect(before.statusCode).toBe(403);
+    const token = (await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'another.guest@example.com', password: 'secret1' } })).json().token;
+    const asked = await app.inject({ method: 'POST', url: '/api/chat/send', headers: { authorization: `Bearer ${token}` }, payload: { receiver_id: manager.user.id, body: 'هل يوجد موقف؟' } });
+    expect(asked.statusCode).toBe(201);
+    const reply = await manager.post('/api/chat/send', { receiver_id: newGuest, body: 'نعم، يوجد موقف مجاني.' });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().data).toMatchObject({ receiver_id: newGuest, body: 'نعم، يوجد موقف مجاني.' });
   });
 
   it('answers a history alike for an existing stranger and for an id nobody has, so ids cannot be probed', async () => {

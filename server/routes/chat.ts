@@ -108,7 +108,8 @@ export function chatRoutes(ctx: Context, auth: Auth) {
         if (repeated) return sentAgain(request, reply, repeated, sender, { receiverId: request.body.receiver_id, body });
         if (!body) throw invalid('يرجى كتابة نص الرسالة.');
         const receiver = await users.byId(request.body.receiver_id);
-        if (!receiver) throw notFound('المستلم غير موجود.');
+        // An id nobody has is refused as a guest who never wrote would be: ids are not to be probed.
+        if (!receiver) throw forbidden('يمكنك مراسلة إدارات الفنادق فقط.');
         if (receiver.id === sender.id) throw invalid('لا يمكنك مراسلة نفسك.');
         if (receiver.role === 'admin') throw forbidden('لا يمكن الرد على التعميمات الرسمية لإدارة التطبيق.');
         // Guests write to hotel managements; anyone else only to someone who wrote to them first.

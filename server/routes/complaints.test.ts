@@ -36,6 +36,19 @@ describe('complaints', () => {
     expect((await mine(undefined, guest)).map((c) => c.title)).not.toContain('غبار');
   });
 
+  it('finds a guest complaint by its phone however the number is written, and refuses what is no phone', async () => {
+    expect((await file({ ...complaint, phone: '0988 777 666' })).statusCode).toBe(200);
+    for (const written of ['0988777666', '0988-777-666', '+963 988 777 666', '00963988777666', '٠٩٨٨٧٧٧٦٦٦']) {
+      expect((await mine(written)).map((c) => c.title), written).toEqual(['غبار']);
+    }
+    expect(await mine('0988777667')).toEqual([]);
+    for (const phone of ['call me', '12', '0988 777 666 ext 5']) {
+      const refused = await file({ ...complaint, title: 'ثانية', phone });
+      expect([refused.statusCode, refused.json().message], phone).toEqual([422, 'رقم الهاتف غير صحيح.']);
+    }
+    expect((await mine('0988777666')).map((c) => c.title)).toEqual(['غبار']);
+  });
+
   it("shows a signed-in caller their own complaints, not a guest's with the same phone", async () => {
     await file({ ...complaint, phone: '0933123456' });
     expect((await file({ ...complaint, title: 'من حسابي' }, { authorization: `Bearer ${guest.token}` })).statusCode).toBe(200);

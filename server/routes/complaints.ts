@@ -4,7 +4,7 @@ import { complaintFiledAnswer, complaintsAnswer } from './answers.js';
 import type { Context } from '../context.js';
 import type { Auth } from '../plugins/auth.js';
 import { invalid, notFound } from '../lib/errors.js';
-import { normalizePhone } from './auth.js';
+import { canonicalPhone, normalizePhone, PHONE } from './auth.js';
 import { COMPLAINT_CATEGORIES, complaintRecord } from './records.js';
 import { bodyId, lines, object, oneOf, optionalNameText, optionalText, text } from './schemas.js';
 import { cleanName, visibleText } from '../lib/plainText.js';
@@ -38,16 +38,18 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
         const message = visibleText(body.message);
         if (!title) throw invalid('يرجى إدخال موضوع أو عنوان الشكوى / المقترح.');
         if (!message) throw invalid('يرجى كتابة تفاصيل الشكوى أو المقترح.');
+        const phone = normalizePhone(body.phone ?? '');
+        if (phone && !PHONE.test(phone)) throw invalid('رقم الهاتف غير صحيح.', { errors: { phone: ['رقم الهاتف غير صحيح.'] } });
         const hotel = await hotels.byId(body.hotel_id);
         if (!hotel) throw notFound('الفندق المعني غير موجود.');
         const user = request.user;
         const now = ctx.now();
-        const id = await ctx.repos.transaction(async (tx) => {
-          const created = await tx.complaints.insert({
+        const id = await ctx.repos.transaction(async () => {
+          const created = await ctx.repos.complaints.insert({
             hotel_id: hotel.id,
             user_id: user?.id ?? null,
             guest_name: cleanName(body.guest_name) || user?.name || 'نزيل',
-            phone: normalizePhone(body.phone ?? '') || user?.phone || '',
+            phone: canonicalPhone(phone || user?.phone || ''),
             room_number: body.room_number?.trim() ?? '',
             category: body.category ?? 'other',
             title,
@@ -55,7 +57,7 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
             created_at: now,
           });
           if (hotel.manager_id) {
-            await tx.notifications.add({
+            await ctx.repos.notifications.add({
               user_id: hotel.manager_id, type: 'complaint', icon: '📝', created_at: now,
               title: `شكوى جديدة بخصوص ${hotel.name}`, message: title,
             });
@@ -66,14 +68,14 @@ export function complaintRoutes(ctx: Context, auth: Auth) {
       },
     );
 
-    // A signed-in caller sees their own complaints; a guest only those filed without an account from that exact phone.
+    // A signed-in caller sees their own complaints; a guest only those filed without an account from that phone, however it is written.
     app.get(
       '/my-complaints',
       { schema: { querystring: object({ phone: text(30) }), response: { 200: complaintsAnswer } }, onRequest: auth.optional },
       async (request) => {
         const now = ctx.now();
         if (request.user) return { data: (await complaints.ofUser(request.user.id, LIST_LIMIT)).map((c) => complaintRecord(c, now)) };
-        const phone = normalizePhone(request.query.phone ?? '');
+        const phone = canonicalPhone(request.query.phone ?? '');
         if (!phone) return { data: [] };
         return { data: (await complaints.ofGuestPhone(phone, LIST_LIMIT)).map((c) => complaintRecord(c, now)) };
       },

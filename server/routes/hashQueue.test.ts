@@ -46,6 +46,25 @@ describe('the password hashing queue', () => {
     // Each refusal is held back a second.
   }, 20_000);
 
+  it('keeps a room for an address where the account signed in before, which a flood from other addresses cannot fill', async () => {
+    app = await build({ hashConcurrency: 1, hashQueue: 2, hashQueuePerClient: 1 });
+    const login = (remoteAddress: string, password = guest.password) =>
+      app.inject({ method: 'POST', url: '/api/auth/login', payload: { ...guest, password }, remoteAddress });
+    expect((await login('10.0.0.9')).statusCode).toBe(200);
+    occupyHashing();
+    const answered: string[] = [];
+    const track = (name: string, answer: ReturnType<typeof login>) => answer.then((a) => (answered.push(name), a.statusCode));
+    const flood = [track('flood 1', login('10.0.1.1', 'wrong')), track('flood 2', login('10.0.1.2', 'wrong'))];
+    await until(() => hashGate.queued === 2);
+    // A stranger finds the queue full; the owner's familiar address does not.
+    expect((await login('10.0.1.3')).statusCode).toBe(429);
+    const owner = track('owner', login('10.0.0.9'));
+    await until(() => hashGate.queued === 3);
+    release();
+    expect(await Promise.all([owner, ...flood])).toEqual([200, 401, 401]);
+    expect(answered[0]).toBe('owner');
+  }, 20_000);
+
   it('drops the hash of a login whose client hung up while it waited', async () => {
     app = await build({ hashConcurrency: 1 });
     await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { reviewsAnswer } from './answers.js';
+import { hotelDetailAnswer, hotelsAnswer, reviewsAnswer, type HotelDetailAnswer, type HotelsAnswer } from './answers.js';
 import { Type } from '@sinclair/typebox';
 import type { Context } from '../context.js';
 import type { HotelFilters } from '../db/repositories/hotels.js';
@@ -45,8 +45,10 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
    * What `build` reads must come from the tables of HOTEL_ANSWER_TABLES (db/writes.ts): writes to those move
    * the generation.
    */
-  async function cached(reply: FastifyReply, key: () => string, build: () => Promise<object>) {
+  async function cached<T>(reply: FastifyReply, key: () => string, build: () => Promise<T>) {
     const cache = ctx.answers;
+    // By the route's response schema, as every other answer is serialised.
+    const serialised = async () => Buffer.from(String(reply.serialize(await build())));
     let body: Buffer | undefined;
     if (cache) {
       // Read before the answer is built: a write committed meanwhile moves the generation past it.
@@ -54,18 +56,18 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
       const name = key();
       body = cache.get(name, generation);
       if (!body) {
-        body = Buffer.from(JSON.stringify(await build()));
+        body = await serialised();
         cache.set(name, body, generation);
       }
     } else {
-      body = Buffer.from(JSON.stringify(await build()));
+      body = await serialised();
     }
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
   return async function register(instance: FastifyInstance) {
     const app = instance.withTypeProvider<TypeBoxTypeProvider>();
-    app.get('/hotels', { schema: { querystring: listQuery } }, async (request, reply) => {
+    app.get('/hotels', { schema: { querystring: listQuery, response: { 200: hotelsAnswer } } }, async (request, reply) => {
       const q = request.query;
       const sort = q.sort === 'rating_desc' || q.sort === 'price_asc' ? q.sort : 'default';
       const perPage = Math.min(100, Number(q.per_page ?? HOTELS_PER_PAGE));
@@ -83,7 +85,7 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         'list', ctx.baseUrl(request), [...filters.terms].sort(), filters.province, filters.amenity, sort,
         filters.stay?.start, filters.stay?.end, filters.page, perPage,
       ]);
-      return cached(reply, key, async () => {
+      return cached(reply, key, async (): Promise<HotelsAnswer> => {
         const { rows, total } = await hotels.list(filters);
         const amenities = await hotels.amenitiesOf(rows.map((row) => row.id));
         const now = ctx.now();
@@ -101,13 +103,13 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
 
     app.get(
       '/hotels/:id',
-      { schema: { params: hotelParams, querystring: stayQuery } },
+      { schema: { params: hotelParams, querystring: stayQuery, response: { 200: hotelDetailAnswer } } },
       async (request, reply) => {
         const hotelId = Number(request.params.id);
         const { check_in: checkIn, check_out: checkOut } = request.query;
         // Keyed by the dates as sent: they are read only after the hotel is found, as without the cache.
         const key = () => JSON.stringify(['hotel', ctx.baseUrl(request), hotelId, checkIn, checkOut]);
-        return cached(reply, key, async () => {
+        return cached(reply, key, async (): Promise<HotelDetailAnswer> => {
           const hotel = await hotels.byId(hotelId);
           if (!hotel) throw notFound(HOTEL_NOT_FOUND);
           const stay = readStay(checkIn, checkOut);
@@ -164,20 +166,20 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const user = request.user;
         const guestName = cleanName(request.body.guest_name) || user?.name || 'نزيل موثوق';
         const now = ctx.now();
-        const { reviewId, summary } = await ctx.repos.transaction(async (tx) => {
-          const created = await tx.hotels.changeReviews(hotel.id, () =>
-            tx.reviews.insert({
+        const { reviewId, summary } = await ctx.repos.transaction(async () => {
+          const created = await ctx.repos.hotels.changeReviews(hotel.id, () =>
+            ctx.repos.reviews.insert({
               hotel_id: hotel.id, user_id: user?.id ?? null, guest_name: guestName, rating: request.body.rating, comment, created_at: now,
             }),
           );
           if (hotel.manager_id && hotel.manager_id !== user?.id) {
-            await tx.notifications.add({
+            await ctx.repos.notifications.add({
               user_id: hotel.manager_id, type: 'review', icon: '⭐', created_at: now,
               title: `تقييم جديد لفندق ${hotel.name}`,
               message: `${guestName} قيّم الفندق بـ ${request.body.rating} من 5.`,
             });
           }
-          return { reviewId: created, summary: (await tx.hotels.byId(hotel.id))! };
+          return { reviewId: created, summary: (await ctx.repos.hotels.byId(hotel.id))! };
         });
         const review = (await reviews.byId(reviewId))!;
         return {
@@ -204,10 +206,10 @@ export function hotelRoutes(ctx: Context, auth: Auth) {
         const reply = visibleText(request.body.reply);
         if (!reply) throw invalid('يرجى كتابة نص الرد.');
         const now = ctx.now();
-        await ctx.repos.transaction(async (tx) => {
-          await tx.hotels.changeReviews(hotel.id, () => tx.reviews.setReply(review.id, reply, now));
+        await ctx.repos.transaction(async () => {
+          await ctx.repos.hotels.changeReviews(hotel.id, () => ctx.repos.reviews.setReply(review.id, reply, now));
           if (review.user_id && review.user_id !== user.id) {
-            await tx.notifications.add({
+            await ctx.repos.notifications.add({
               user_id: review.user_id, type: 'review_reply', icon: '💬', created_at: now,
               title: `ردت إدارة ${hotel.name} على تقييمك`,
               message: reply.length > 120 ? `${reply.slice(0, 117)}...` : reply,

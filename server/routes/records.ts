@@ -9,7 +9,7 @@ import type { ReviewRow } from '../db/repositories/reviews.js';
 import type { UserRow } from '../db/repositories/users.js';
 import type { Role } from '../db/schema.js';
 import { dayOf, isoTime, timeAgo } from '../lib/time.js';
-import type { BookingAnswer, ComplaintAnswer, NotificationAnswer, ReviewAnswer, UserAnswer } from './answers.js';
+import type { BookingAnswer, ComplaintAnswer, HotelAnswer, NotificationAnswer, ReviewAnswer, RoomAnswer, UserAnswer } from './answers.js';
 
 export const ROLE_LABELS: Record<Role, string> = {
   guest: 'نزيل',
@@ -69,7 +69,7 @@ export function reviewRecord(ctx: Context, review: ReviewRow, now: number): Revi
   };
 }
 
-export function roomRecord(room: RoomRow) {
+export function roomRecord(room: RoomRow): RoomAnswer {
   return {
     id: room.id,
     hotel_id: room.hotel_id,
@@ -90,7 +90,7 @@ export function hotelRecord(
   request: FastifyRequest,
   hotel: HotelRow | ListedHotel,
   extra: { amenities: string[]; now: number },
-) {
+): HotelAnswer {
   const recent: ReviewRow[] = JSON.parse(hotel.recent_reviews);
   const prices = 'price_usd' in hotel ? { usd: hotel.price_usd, syp: hotel.price_syp } : { usd: hotel.min_price_usd, syp: hotel.min_price_syp };
   return {

@@ -32,6 +32,8 @@ export function readStay(checkIn: string | undefined, checkOut: string | undefin
 /** A stay that can be booked: not in the past, starting within the bookable days ahead, not too long. */
 export function bookableStay(ctx: Context, checkIn: string, checkOut: string): CheckedStay {
   const stay = readStay(checkIn, checkOut)!;
+  // A booking is for nights: leaving on the day of arrival books none.
+  if (stay.checkOut === stay.checkIn) throw invalid('تاريخ المغادرة يجب أن يكون بعد تاريخ الوصول.');
   const first = parseDay(stay.checkIn)!;
   const now = today(ctx.now(), ctx.timeZone);
   const { maxDaysAhead, maxStayNights } = ctx.limits;

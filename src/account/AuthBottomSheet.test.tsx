@@ -135,12 +135,21 @@ describe('AuthBottomSheet', () => {
     await user.click(button('المتابعة بحساب Google الرسمي'));
     const dialog = within(await screen.findByRole('dialog', { name: 'تسجيل الدخول بحساب Google الرسمي' }));
     expect((dialog.getByLabelText('بريدك على Gmail الحقيقي *') as HTMLInputElement).value).toBe('samer@gmail.com');
-    expect(dialog.getByRole('button', { name: 'التوجه المباشر لحساب Google في المتصفح 🌐' })).toBeTruthy();
+    // The backend's web page would sign in the browser, not the app: only the typed road is offered, said in one line.
+    expect(dialog.getByTestId('google-situation').textContent).toBe('اختيار حساب Google غير مهيأ في هذه النسخة من التطبيق؛ يمكنك تأكيد بريدك على Gmail:');
+    expect(dialog.queryByRole('button', { name: /المتصفح/ })).toBeNull();
     await user.type(dialog.getByLabelText('اسمك الكامل'), 'سامر');
     await user.click(dialog.getByRole('button', { name: 'متابعة الدخول' }));
     expect(await screen.findByText('التحقق من Google مطلوب.')).toBeTruthy();
     expect(overlays.current).toHaveLength(0);
     expect(JSON.parse(sent.at(-1)?.body ?? '{}')).toMatchObject({ email: 'samer@gmail.com', name: 'سامر' });
     expect(onSuccess).not.toHaveBeenCalled();
+    // That server wants Google's own check: the next time the dialog offers no road, and says so.
+    await user.click(button('المتابعة بحساب Google الرسمي'));
+    const again = within(await screen.findByRole('dialog', { name: 'تسجيل الدخول بحساب Google الرسمي' }));
+    expect(again.queryByLabelText('بريدك على Gmail الحقيقي *')).toBeNull();
+    expect(again.getByTestId('google-situation').textContent).toContain('سجّل الدخول بالبريد الإلكتروني وكلمة المرور.');
+    await user.click(again.getByRole('button', { name: 'حسناً' }));
+    expect(overlays.current).toHaveLength(0);
   });
 });

@@ -12,7 +12,7 @@ import { answerObject, isSuccess, lenientAnswer, optionalText, sessionOf } from 
 import { openPasswordResetDialog } from './openPasswordResetDialog';
 import { InputText } from './InputText';
 import { passwordRefusal } from './passwordRule';
-import { beforeAt, googleLoginBody, googleRefusedText, type GoogleLoginExtras } from './googleLogin';
+import { beforeAt, googleLoginBody, googleRefusedText, noteTypedGoogleRefused, type GoogleLoginExtras } from './googleLogin';
 import { openGoogleFallbackDialog } from './openGoogleFallbackDialog';
 
 export class AuthBottomSheetState extends ScreenState {
@@ -170,6 +170,7 @@ export class AuthBottomSheetState extends ScreenState {
         return;
       }
       // Never read as "unverified": any other answer is a refusal.
+      if (!extras.idToken && res.status === 401) noteTypedGoogleRefused();
       const message = optionalText(data, 'message') ?? googleRefusedText;
       if (this.mounted) this._errorMessage = message;
     });

@@ -12,15 +12,13 @@ import { _formatDate, _formatDateArabic } from '../core/dates/dates';
 import { brandNavy, palette, touchArea } from '../core/ui/theme';
 import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
 import { levantineArabic } from '../core/stayDates/calendarLocale';
+import { calendarSizes } from '../core/stayDates/calendarSizes';
 
 const calendarVars = {
   '--rdp-accent-color': brandNavy,
   '--rdp-accent-background-color': palette.paleNavy,
   '--rdp-today-color': brandNavy,
-  '--rdp-day-width': '44px',
-  '--rdp-day-height': '42px',
-  '--rdp-day_button-width': '44px',
-  '--rdp-day_button-height': '42px',
+  ...calendarSizes,
   '--rdp-nav_button-width': '48px',
   '--rdp-nav_button-height': '48px',
   '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': { position: 'relative', ...touchArea },
@@ -35,7 +33,8 @@ export function BirthDatePickerDialog({ request, close }: { request: BirthDateRe
   const [selected, setSelected] = useState<Date>(request.initial);
   const [month, setMonth] = useState<Date>(request.initial);
   return (
-    <Box data-testid="birth-date-picker">
+    // A column as tall as the dialog allows: on a short screen the calendar scrolls and the buttons stay in view.
+    <Box data-testid="birth-date-picker" sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <DialogTitle sx={{ bgcolor: brandNavy, color: palette.white, pb: 1.5 }}>
         <Box component="span" sx={{ display: 'block', fontSize: 14, fontWeight: 500 }}>
           {birthDatePickerTexts.title}

@@ -1,13 +1,11 @@
-/** The dialog offered when the device's Google service fails: the web sign-in page, or a typed Gmail address. */
+/** The dialog offered when the device's Google service fails: what can work here, in one line, and the typed road. */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import LanguageIcon from '@mui/icons-material/Language';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useScreenState } from '../core/state/useScreenState';
 import { brandNavy, palette } from '../core/ui/theme';
@@ -27,40 +25,48 @@ export function GoogleFallbackDialog({ sheet, close }: { sheet: GoogleLoginSheet
           <LayerTitle sx={{ fontWeight: 700, fontSize: 17 }}>تسجيل الدخول بحساب Google الرسمي</LayerTitle>
         </Stack>
         <Stack spacing={2}>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-            يمكنك التوجه مباشرة لصفحة الدخول الرسمية لـ Google Accounts بحسابك الحقيقي أو تأكيد بريدك على Gmail:
+          <Typography data-testid="google-situation" sx={{ color: 'text.secondary', fontSize: 14 }}>
+            {s.situation}
           </Typography>
-          <Button variant="outlined" size="large" startIcon={<LanguageIcon />} onClick={() => void s._openWebSignIn()} sx={{ minHeight: 48 }}>
-            التوجه المباشر لحساب Google في المتصفح 🌐
-          </Button>
-          <Divider sx={{ color: 'text.secondary', fontSize: 13 }}>أو تأكيد Gmail سريعاً</Divider>
-          <AccountTextField
-            label="بريدك على Gmail الحقيقي *"
-            icon={<EmailOutlinedIcon />}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            placeholder="example@gmail.com"
-            controller={s._gmailController}
-            onChange={(v) => s.setText(s._gmailController, v)}
-          />
-          <AccountTextField
-            label="اسمك الكامل"
-            icon={<PersonOutlinedIcon />}
-            autoComplete="name"
-            placeholder="الاسم كما في حساب جوجل"
-            controller={s._fullNameController}
-            onChange={(v) => s.setText(s._fullNameController, v)}
-          />
+          {s.typedRoadOpen && (
+            <>
+              <AccountTextField
+                label="بريدك على Gmail الحقيقي *"
+                icon={<EmailOutlinedIcon />}
+                type="email"
+                inputMode="email"
+                autoComplete="email"
+                placeholder="example@gmail.com"
+                controller={s._gmailController}
+                onChange={(v) => s.setText(s._gmailController, v)}
+              />
+              <AccountTextField
+                label="اسمك الكامل"
+                icon={<PersonOutlinedIcon />}
+                autoComplete="name"
+                placeholder="الاسم كما في حساب جوجل"
+                controller={s._fullNameController}
+                onChange={(v) => s.setText(s._fullNameController, v)}
+              />
+            </>
+          )}
         </Stack>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={close} sx={{ minHeight: 48 }}>
-          إلغاء
-        </Button>
-        <Button variant="contained" onClick={() => s._continue()} sx={{ bgcolor: brandNavy, minHeight: 48 }}>
-          متابعة الدخول
-        </Button>
+        {s.typedRoadOpen ? (
+          <>
+            <Button onClick={close} sx={{ minHeight: 48 }}>
+              إلغاء
+            </Button>
+            <Button variant="contained" onClick={() => s._continue()} sx={{ bgcolor: brandNavy, minHeight: 48 }}>
+              متابعة الدخول
+            </Button>
+          </>
+        ) : (
+          <Button variant="contained" onClick={close} sx={{ bgcolor: brandNavy, minHeight: 48 }}>
+            حسناً
+          </Button>
+        )}
       </DialogActions>
     </Box>
   );

@@ -1,9 +1,8 @@
-/** State of the dialog offered when the device's Google service fails: the web sign-in page, or a typed Gmail address. */
+/** State of the dialog offered when the device's Google service fails: a typed Gmail address, where the server takes it. */
 import { ScreenState } from '../core/state/ScreenState';
-import { platform } from '../core/platform/platform';
-import { isAllowedUrl } from '../core/platform/UrlLauncher';
+import { settings } from '../core/settings';
 import { InputText } from './InputText';
-import { webSignInUrl } from './googleLogin';
+import { typedGoogleRefused } from './googleLogin';
 
 /** What the dialog reads from the sign-in sheet and hands the typed address back to. */
 export interface GoogleLoginSheet {
@@ -30,15 +29,20 @@ export class GoogleFallbackDialogState extends ScreenState {
     this.redraw();
   }
 
-  /** Hands the backend's web sign-in page to the browser; the dialog stays open either way. */
-  async _openWebSignIn(): Promise<void> {
-    const url = webSignInUrl();
-    if (!isAllowedUrl(url, 'web')) return;
-    try {
-      if (await platform.launcher.canOpen(url)) await platform.launcher.openExternal(url);
-    } catch {
-      // Nothing happens; the typed road is still there.
-    }
+  /**
+   * The typed address is the one road left: the backend's web page signs in the browser, never this app, and
+   * nothing here waits for it. A server that refused a typed address wants Google's own check, so then no road is.
+   */
+  get typedRoadOpen(): boolean {
+    return !typedGoogleRefused();
+  }
+
+  /** The one line that says what can work here. */
+  get situation(): string {
+    if (!this.typedRoadOpen) return 'لا يقبل هذا الخادم الدخول بحساب Google دون تحقق Google على الجهاز، وهو غير متاح هنا. سجّل الدخول بالبريد الإلكتروني وكلمة المرور.';
+    return settings.googleWebClientId === ''
+      ? 'اختيار حساب Google غير مهيأ في هذه النسخة من التطبيق؛ يمكنك تأكيد بريدك على Gmail:'
+      : 'تعذر اختيار حساب Google على الجهاز؛ يمكنك تأكيد بريدك على Gmail:';
   }
 
   _continue(): void {

@@ -36,8 +36,14 @@ export function googleLoginBody(email: string, name: string, { googleId, idToken
   return body;
 }
 
-/** The backend's web sign-in page: the base URL without its last "/api" segment, then "/auth/google". */
-export function webSignInUrl(apiUrl = MobileState.apiUrl): string {
-  // Only the final segment: "/api" elsewhere in the address (a host "api.…", a folder "/apis") stays.
-  return `${apiUrl.replace(/\/api\/?$/, '')}/auth/google`;
+// Servers that refused a typed address without Google's token in this run: the dialog offers them that road no more.
+const typedRefusedBy = new Set<string>();
+
+/** A Google login without a token was refused (401): this server wants Google's own check, which only the device gives. */
+export function noteTypedGoogleRefused(apiUrl = MobileState.apiUrl): void {
+  typedRefusedBy.add(apiUrl);
+}
+
+export function typedGoogleRefused(apiUrl = MobileState.apiUrl): boolean {
+  return typedRefusedBy.has(apiUrl);
 }

@@ -5,7 +5,6 @@ import { MobileState } from '../core/state/MobileState';
 import { overlays } from '../core/layers/overlays';
 import { platform } from '../core/platform/platform';
 import { FakeGoogleIdentity, GoogleSignInError } from '../core/platform/GoogleIdentity';
-import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';
 import type { Json } from '../core/net/json';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
@@ -187,29 +186,26 @@ describe('the fallback dialog', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('opens the backend’s web sign-in page in the browser only when the launcher can, and stays open', async () => {
-    MobileState.apiUrl = 'https://hotels.example/api';
-    const { d, close } = dialog();
-    const launcher = platform.launcher as FakeUrlLauncher;
-    await d._openWebSignIn();
-    expect(launcher.opened).toEqual([{ url: 'https://hotels.example/auth/google', mode: 'external' }]);
-    launcher.canOpenAnswer = false;
-    await d._openWebSignIn();
-    expect(launcher.opened).toHaveLength(1);
-    expect(close).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['http://10.0.2.2:8080/api', 'http://10.0.2.2:8080/auth/google'],
-    ['https://x.example/v1/api/', 'https://x.example/v1/auth/google'],
-    ['https://api.hotels.sy/api', 'https://api.hotels.sy/auth/google'],
-    ['https://hotels.example/api/apis', 'https://hotels.example/api/apis/auth/google'],
-    ['https://hotels.example', 'https://hotels.example/auth/google'],
-    ['javascript:alert(1)//api', null],
-  ])('turns the base URL %s into the page %s', async (base, page) => {
-    MobileState.apiUrl = base;
-    const { d } = dialog();
-    await d._openWebSignIn();
-    expect((platform.launcher as FakeUrlLauncher).opened.map((o) => o.url)).toEqual(page === null ? [] : [page]);
+  it('says in one line what can work: the typed address, until a server refuses it without Google’s token', async () => {
+    // A server of its own: what this run learned of the others stays with them.
+    MobileState.apiUrl = 'http://api.test/refusing';
+    const first = dialog().d;
+    expect(first.typedRoadOpen).toBe(true);
+    // No client ID in the tests' build: the device's chooser is not set up.
+    expect(first.situation).toBe('اختيار حساب Google غير مهيأ في هذه النسخة من التطبيق؛ يمكنك تأكيد بريدك على Gmail:');
+    server.use(http.post('http://api.test/refusing/auth/google-login', () => HttpResponse.json({ status: 'error', message: 'استخدم زر Google في التطبيق.' }, { status: 401 })));
+    const { s, d } = dialog();
+    d._continue();
+    await vi.waitFor(() => expect(s._errorMessage).toBe('استخدم زر Google في التطبيق.'));
+    const next = dialog().d;
+    expect(next.typedRoadOpen).toBe(false);
+    expect(next.situation).toBe('لا يقبل هذا الخادم الدخول بحساب Google دون تحقق Google على الجهاز، وهو غير متاح هنا. سجّل الدخول بالبريد الإلكتروني وكلمة المرور.');
+    // Another server is asked again; a refusal of another kind closes no road.
+    MobileState.apiUrl = 'http://api.test/other';
+    server.use(http.post('http://api.test/other/auth/google-login', () => HttpResponse.json({ status: 'error', message: 'الحساب موقوف.' }, { status: 403 })));
+    const other = dialog();
+    other.d._continue();
+    await vi.waitFor(() => expect(other.s._errorMessage).toBe('الحساب موقوف.'));
+    expect(dialog().d.typedRoadOpen).toBe(true);
   });
 });

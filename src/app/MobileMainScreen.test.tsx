@@ -74,7 +74,7 @@ describe('MobileMainScreen', () => {
     expect(Object.values(mounts).every((n) => n === 1)).toBe(true);
   });
 
-  it('shows the messages badge from 1 and hides it at 0, leaving no count in the button\'s name', async () => {
+  it('shows the messages badge from 1 and hides it at 0, the button\'s name saying the count in words', async () => {
     render(<MobileMainScreen />);
     const messages = () => within(screen.getByTestId('bottom-bar')).getByRole('button', { name: /الرسائل/ });
     const badge = screen.getByTestId('messages-badge');
@@ -86,12 +86,17 @@ describe('MobileMainScreen', () => {
     });
     expect(badge.getAttribute('data-hidden')).toBe('false');
     expect(badge.textContent).toBe('999+');
-    expect(messages().textContent).toBe('999+الرسائل');
+    expect(messages().textContent).toContain('999+');
+    expect(within(screen.getByTestId('bottom-bar')).getByRole('button', { name: 'الرسائل، أكثر من 999 رسالة غير مقروءة' })).toBe(messages());
+    act(() => {
+      MobileState.unreadMessagesNotifier.value = 2;
+    });
+    expect(within(screen.getByTestId('bottom-bar')).getByRole('button', { name: 'الرسائل، رسالتان غير مقروءتين' })).toBe(messages());
     act(() => {
       MobileState.unreadMessagesNotifier.value = 0;
     });
     expect(badge.getAttribute('data-hidden')).toBe('true');
-    expect(messages().textContent).toBe('الرسائل');
+    expect(within(screen.getByTestId('bottom-bar')).getByRole('button', { name: 'الرسائل' })).toBe(messages());
   });
 
   it('opens the sign-in sheet for any tab, redraws every tab after success and refreshes the new session', async () => {

@@ -7,7 +7,8 @@ import { outbox } from '../messaging/outbox';
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { openAuthSheet } from '../account/openAuthSheet';
 import { useLayersOpen } from '../core/layers/OverlayHost';
-import { CountBadge } from '../core/ui/CountBadge';
+import { CountBadge, SpokenText } from '../core/ui/CountBadge';
+import { spokenBadge, unreadMessageForms } from '../core/ui/arabicCount';
 import { setSignInOpener } from '../core/ui/SessionEnded';
 import { showMessageBar } from '../core/layers/messageBar';
 import { sessionEndedText } from '../core/net/answer';
@@ -45,6 +46,12 @@ function MessagesBadge({ children }: { children: ReactNode }) {
       {children}
     </CountBadge>
   );
+}
+
+/** The unread count in words after the tab's name, for screen readers (the badge's digits are not read). */
+function MessagesSpoken() {
+  const count = useObservable(MobileState.unreadMessagesNotifier);
+  return count > 0 ? <SpokenText text={`، ${spokenBadge(count, 999, unreadMessageForms)}`} /> : null;
 }
 
 export function MobileMainScreen() {
@@ -87,11 +94,15 @@ export function MobileMainScreen() {
     />,
   ];
 
-  const actions: { label: string; icon: ReactNode }[] = [
+  const actions: { label: string; icon: ReactNode; spoken?: ReactNode }[] = [
     { label: 'استكشاف', icon: barIcon(iconPaths.search) },
     { label: 'العروض', icon: barIcon(iconPaths.offer) },
     { label: 'حجوزاتي', icon: barIcon(iconPaths.calendar) },
-    { label: 'الرسائل', icon: <MessagesBadge>{barIcon(_currentIndex === 3 ? iconPaths.chat : iconPaths.chatOutline)}</MessagesBadge> },
+    {
+      label: 'الرسائل',
+      icon: <MessagesBadge>{barIcon(_currentIndex === 3 ? iconPaths.chat : iconPaths.chatOutline)}</MessagesBadge>,
+      spoken: <MessagesSpoken />,
+    },
     { label: 'حسابي', icon: barIcon(iconPaths.person) },
   ];
 
@@ -107,17 +118,19 @@ export function MobileMainScreen() {
       </div>
       <div className="ms-bar">
         <div data-testid="bottom-bar" className="ms-actions">
-          {actions.map(({ label, icon }, index) => (
+          {actions.map(({ label, icon, spoken }, index) => (
             // The chosen tab is the page a screen reader is told it is on.
             <button
               key={label}
               type="button"
               aria-current={index === _currentIndex ? 'page' : undefined}
+              data-early={`tab-${index}`}
               onClick={() => setCurrentIndex(index)}
               className="ms-action"
             >
               {icon}
               <span className="ms-label">{label}</span>
+              {spoken}
             </button>
           ))}
         </div>

@@ -38,7 +38,7 @@ describe('MyBookingsScreen with a kept list', () => {
 
     render(<MyBookingsScreen onLoginRequired={() => {}} />);
     const notice = await screen.findByTestId('kept-notice');
-    expect(notice.textContent).toBe('تعذر الاتصال بالخادم.آخر تحديث: 20 كانون الأول 2026، 16:05إعادة المحاولة');
+    expect(notice.textContent).toBe('تعذر الاتصال بالخادم.آخر تحديث: 20 كانون الأول 2026، 4:05 مإعادة المحاولة');
     expect(screen.getByTestId('booking-card').textContent).toBe('فندق الشاممؤكدغرفة: 12 (مزدوجة)رقم الحجز: 3من: 2026-07-01 إلى 2026-07-04$240');
     expect(screen.queryByText('لا توجد لديك حجوزات مسجلة حالياً.')).toBeNull();
 
@@ -58,7 +58,7 @@ describe('MyBookingsScreen with a kept list', () => {
     await MobileState.loadSession();
     server.use(http.get(`${apiBase}/my-bookings`, () => HttpResponse.error()));
     render(<MyBookingsScreen onLoginRequired={() => {}} />);
-    expect((await screen.findByTestId('kept-notice')).textContent).toContain('آخر تحديث: 5 آذار 2026، 09:07');
+    expect((await screen.findByTestId('kept-notice')).textContent).toContain('آخر تحديث: 5 آذار 2026، 9:07 ص');
     expect(screen.getByText('لا توجد لديك حجوزات مسجلة حالياً.')).toBeTruthy();
   });
 });

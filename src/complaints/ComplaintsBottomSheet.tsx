@@ -26,6 +26,7 @@ import { readComplaint, type Complaint, type PillColour } from './complaintRecor
 import { ButtonSpinner } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
+import { ServerText } from '../core/ui/ServerText';
 
 const pill: Record<PillColour, { fg: string; bg: string }> = {
   green: { fg: palette.darkGreen, bg: palette.paleGreen },
@@ -148,7 +149,7 @@ function ComplaintCard({ complaint: c }: { complaint: Complaint }) {
             <MarkChatReadOutlinedIcon fontSize="small" />
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>رد إدارة الفندق الرسمي:</Typography>
           </Stack>
-          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{c.response}</Typography>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}><ServerText text={c.response} /></Typography>
         </Box>
       )}
       <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 1.25, color: palette.secondaryText, fontSize: 12 }}>

@@ -17,7 +17,8 @@ export const settings = {
   defaultApiUrl: read('VITE_DEFAULT_API_URL', originApi()),
   googleWebClientId: read('VITE_GOOGLE_WEB_CLIENT_ID', ''),
   officialSenderEmail: read('VITE_OFFICIAL_SENDER_EMAIL', 'no-reply@hotels-booking.local'),
-  developerName: read('VITE_DEVELOPER_NAME', 'فريق تطوير بوابة الفنادق'),
+  // The about box writes it after "المهندس", so the default is one engineer's name.
+  developerName: read('VITE_DEVELOPER_NAME', 'سامر الحداد'),
   developerEmail: read('VITE_DEVELOPER_EMAIL', 'dev@hotels-sy.example'),
   /** Scheme and host of the map search, without a trailing slash. */
   mapSearchHost: read('VITE_MAP_SEARCH_HOST', 'https://www.google.com'),

@@ -6,7 +6,7 @@ import { iconPaths } from '../core/ui/iconPaths';
 
 function _buildFilterChip(label: string, selected: boolean, onTap: () => void) {
   return (
-    <button key={label} type="button" className="cr-chip cr-filter" onClick={onTap} aria-pressed={selected} data-selected={selected}>
+    <button key={label} type="button" className="cr-chip cr-filter" onClick={onTap} aria-pressed={selected} data-selected={selected} data-early={label}>
       <span className="cr-label">{label}</span>
     </button>
   );

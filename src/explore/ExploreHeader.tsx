@@ -2,7 +2,8 @@
 import { MobileState, type Session } from '../core/state/MobileState';
 import { useObservable } from '../core/state/useObservable';
 import { useSession } from '../core/state/useSession';
-import { badgeText, CountBadge } from '../core/ui/CountBadge';
+import { CountBadge, SpokenText } from '../core/ui/CountBadge';
+import { spokenBadge, unreadNotificationForms } from '../core/ui/arabicCount';
 import { bellCount, type ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
 import { PlainIcon } from '../core/ui/PlainIcon';
@@ -11,16 +12,21 @@ import { iconPaths } from '../core/ui/iconPaths';
 /** The bell's badge follows the poller's counter by itself. */
 function Bell({ s, session }: { s: ExploreScreenState; session: Session }) {
   const count = bellCount(session, useObservable(MobileState.unreadNotificationsNotifier));
-  const shown = badgeText(count, 99);
   return (
     <Hint title="الإشعارات والتنبيهات">
-      {/* The count is a word of the name, not a bracketed aside, so that the name holds what the badge shows. */}
+      {/*
+        Named by its content, not by a label: the name says the count in words, its noun in the right number form
+        ("99+" reads as more than 99), where a label would have to repeat the badge's digits. The key set to
+        undefined keeps the tooltip from naming the button by its title.
+      */}
       <button
         type="button"
         className="eh-icon-button"
-        aria-label={shown === '' ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${shown}`}
+        data-early="bell"
+        aria-label={undefined}
         onClick={() => s._openNotificationsSheet()}
       >
+        <SpokenText text={count <= 0 ? 'الإشعارات والتنبيهات' : `الإشعارات والتنبيهات: ${spokenBadge(count, 99, unreadNotificationForms)}`} />
         <CountBadge count={count} max={99} label="bell-badge">
           <PlainIcon d={iconPaths.bell} size={24} className="eh-icon" />
         </CountBadge>
@@ -34,13 +40,13 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
   return (
     <div className="eh-actions">
       <Hint title="الشكاوى والمقترحات">
-        <button type="button" className="eh-icon-button" aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()}>
+        <button type="button" className="eh-icon-button" data-early="complaints" aria-label="الشكاوى والمقترحات" onClick={() => s._openComplaintsSheet()}>
           <PlainIcon d={iconPaths.complaints} size={24} className="eh-icon" />
         </button>
       </Hint>
       <Bell s={s} session={session} />
       <Hint title="خيارات وإعدادات التطبيق">
-        <button type="button" className="eh-icon-button" aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()}>
+        <button type="button" className="eh-icon-button" data-early="settings" aria-label="خيارات وإعدادات التطبيق" onClick={() => s._openSettingsMenu()}>
           <PlainIcon d={iconPaths.settings} size={24} className="eh-icon" />
         </button>
       </Hint>
@@ -49,7 +55,7 @@ export function ExploreHeader({ s, onLoginRequired }: { s: ExploreScreenState; o
           <PlainIcon d={iconPaths.personFilled} size={20} className="eh-icon" />
         </div>
       ) : (
-        <button type="button" className="eh-login" onClick={onLoginRequired}>
+        <button type="button" className="eh-login" data-early="login" onClick={onLoginRequired}>
           دخول
         </button>
       )}

@@ -47,8 +47,12 @@ describe('ExploreScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
     await waitFor(() => expect(hotelRequests()).toHaveLength(2));
     expect(hotelRequests()[1].url.searchParams.get('search')).toBe('حمص');
+    // The keyboard's search key sends the form and takes the keyboard down.
+    field.focus();
+    expect(document.activeElement).toBe(field);
     fireEvent.submit(screen.getByRole('search'));
     await waitFor(() => expect(hotelRequests()).toHaveLength(3));
+    expect(document.activeElement).not.toBe(field);
   });
 
   it('keeps the places of the strips with grey cards until their answers come, and gives one up when its load fails', async () => {
@@ -203,13 +207,13 @@ describe('ExploreScreen', () => {
       MobileState.unreadNotificationsNotifier.value = 2;
     });
     expect(screen.getByTestId('bell-badge').textContent).toBe('2');
-    // A screen reader hears the count the badge shows, up to "99+".
-    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات: 2' })).toBeTruthy();
+    // A screen reader hears the count in words, its noun in the number form it takes, and past 99 "more than 99".
+    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات: إشعاران غير مقروءين' })).toBeTruthy();
     act(() => {
       MobileState.unreadNotificationsNotifier.value = 120;
     });
     expect(screen.getByTestId('bell-badge').textContent).toBe('99+');
-    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات: 99+' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الإشعارات والتنبيهات: أكثر من 99 إشعاراً غير مقروء' })).toBeTruthy();
     await act(() => MobileState.clearSession());
     signedIn.view.rerender(
       <>

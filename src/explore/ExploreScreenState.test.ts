@@ -335,6 +335,22 @@ describe('filter changes', () => {
     expect(scroll).toHaveBeenCalledTimes(1);
   });
 
+  it('a search sent from the field loads the hotels and scrolls to them as a province does', async () => {
+    answer();
+    const scroll = vi.fn();
+    const s = await created({ scroll });
+    const root = { scrollTop: 0 };
+    s._scrollController = root;
+    const before = hotelsSent().length;
+    vi.useFakeTimers();
+    s.setSearchText(' حلب ');
+    s._submitSearch();
+    vi.advanceTimersByTime(150);
+    expect(scroll).toHaveBeenCalledWith(root, 490, 400);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(hotelsSent().slice(before).map((r) => r.url.searchParams.get('search'))).toEqual(['حلب']));
+  });
+
   it('applies the range picked, and changes nothing when the picker is cancelled', async () => {
     answer();
     const s = await created();

@@ -198,7 +198,17 @@ export class ExploreScreenState extends ScreenState {
     this._selectedProvince = this._selectedProvince === name ? '' : name;
     this.redraw();
     void this._fetchHotels();
-    if (this._selectedProvince === '' || !this._scrollController) return;
+    if (this._selectedProvince !== '') this.scrollToResults();
+  }
+
+  /** A search sent from the field (its arrow or the keyboard's search key) brings the results into view. */
+  _submitSearch(): void {
+    void this._fetchHotels();
+    this.scrollToResults();
+  }
+
+  private scrollToResults(): void {
+    if (!this._scrollController) return;
     clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = undefined;

@@ -1,5 +1,5 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
-import { type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { _formatDateArabic, nightCount } from '../core/dates/dates';
 import { brandNavy, palette } from '../core/ui/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
@@ -22,12 +22,14 @@ interface FilterBoxProps {
   onCancel: () => void;
   onClick: () => void;
   testId: string;
+  /** Its key for a tap made before the app was drawn (see app/earlyInput.ts). */
+  early: string;
 }
 
-function FilterBox({ label, value, active, icon, arrow, cancelLabel, onCancel, onClick, testId }: FilterBoxProps) {
+function FilterBox({ label, value, active, icon, arrow, cancelLabel, onCancel, onClick, testId, early }: FilterBoxProps) {
   return (
     <div data-active={active} className="sb-filter">
-      <button type="button" data-testid={testId} onClick={onClick} className="sb-open">
+      <button type="button" data-testid={testId} data-early={early} onClick={onClick} className="sb-open">
         {icon}
         <div className="sb-texts">
           <p className="sb-label">{label}</p>
@@ -49,6 +51,7 @@ function FilterBox({ label, value, active, icon, arrow, cancelLabel, onCancel, o
 export function SearchBlock({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
   const hasDates = s._checkIn !== null && s._checkOut !== null;
+  const field = useRef<HTMLInputElement>(null);
   return (
     <div className="sb-block">
       <h2 className="sb-title">اعثر على مكان إقامتك المثالي</h2>
@@ -58,12 +61,16 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
           role="search"
           onSubmit={(e) => {
             e.preventDefault();
-            void s._fetchHotels();
+            // The keyboard goes down so that the results it would cover come into view.
+            field.current?.blur();
+            s._submitSearch();
           }}
           className="sb-search"
         >
           {glyph(iconPaths.search, palette.labelGrey, 'sb-icon sb-search-icon')}
           <input
+            ref={field}
+            data-early="search"
             value={s._searchController.text}
             onChange={(e) => s.setSearchText(e.target.value)}
             placeholder="إلى أين وجهتك؟ (اسم الفندق أو المدينة)"
@@ -77,6 +84,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
         </form>
         <FilterBox
           testId="province-box"
+          early="province"
           label="المحافظة والوجهة السياحية (فلتر المحافظة):"
           value={province !== '' ? `محافظة ${province}` : 'جميع المحافظات السورية (اضغط للتحديد)'}
           active={province !== ''}
@@ -88,6 +96,7 @@ export function SearchBlock({ s }: { s: ExploreScreenState }) {
         />
         <FilterBox
           testId="dates-box"
+          early="dates"
           label="تواريخ الإقامة والحجز (فلتر التوفر):"
           value={
             s._checkIn && s._checkOut

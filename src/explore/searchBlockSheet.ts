@@ -58,7 +58,8 @@ export const searchBlockSheet = {
   },
   '.sb-texts': { flex: 1, minWidth: 0 },
   '.sb-label': { ...text, fontSize: 11.5, color: theme.palette.text.secondary },
-  '.sb-value': { ...text, fontSize: 14, color: palette.bodySlate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  // 'pre' keeps the two blanks on each side of the stay line's arrow, as the hotel page draws them.
+  '.sb-value': { ...text, fontSize: 14, color: palette.bodySlate, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' },
   '.sb-filter[data-active="true"] .sb-value': { fontSize: 14.5, fontWeight: 700, color: brandNavy },
   '.sb-cancel': {
     ...button,

@@ -14,6 +14,7 @@ import { brandNavy, brandYellow } from '../core/ui/theme';
 import { AddReviewDialogState } from './AddReviewDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
 import { ButtonSpinner } from '../core/ui/Loading';
+import { countPhrase, starForms } from '../core/ui/arabicCount';
 
 export function AddReviewDialog(props: { context: ReviewDialogContext; prefilledName: string; close: () => void }) {
   const s = useScreenState(() => new AddReviewDialogState(props.context, props.prefilledName, props.close));
@@ -30,7 +31,7 @@ export function AddReviewDialog(props: { context: ReviewDialogContext; prefilled
         <Typography sx={{ fontWeight: 600 }}>تقييمك الإجمالي:</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
           {[1, 2, 3, 4, 5].map((k) => (
-            <IconButton key={k} aria-label={`${k} نجوم`} aria-pressed={s._rating >= k} onClick={() => s._setRating(k)}>
+            <IconButton key={k} aria-label={countPhrase(k, starForms)} aria-pressed={s._rating >= k} onClick={() => s._setRating(k)}>
               {s._rating >= k ? <StarIcon sx={{ color: brandYellow, fontSize: 34 }} /> : <StarBorderIcon sx={{ color: brandYellow, fontSize: 34 }} />}
             </IconButton>
           ))}

@@ -96,6 +96,14 @@ describe('HotelDetailScreen', () => {
     expect(within(cards[1]).getByText('أهلاً بك دائماً')).toBeTruthy();
     expect(within(cards[2]).getByText('نزيل')).toBeTruthy();
     expect(within(cards[2]).getByText('مؤخراً')).toBeTruthy();
+    expect(rooms.map((r) => within(r).queryByRole('button', { name: 'احجز' }) !== null)).toEqual([true, true]);
+  });
+
+  it('a stay without a night lists the rooms with no booking button', async () => {
+    openPage(march(5), march(5));
+    const rooms = await screen.findAllByTestId('room-card');
+    expect(screen.getByTestId('stay-line').textContent).toBe('5 آذار  ➔  5 آذار (0 ليالٍ)');
+    expect(rooms.map((r) => within(r).queryByRole('button', { name: 'احجز' }))).toEqual([null, null]);
   });
 
   it('signed in: "احجز" shows the confirmation, and confirming books and reports in green', async () => {
@@ -112,7 +120,10 @@ describe('HotelDetailScreen', () => {
     expect(within(dialog).getByTestId('booking-total').textContent).toBe('السعر الإجمالي: $149.97');
     expect(within(dialog).getByText(/^سعر الليلة:/).textContent).toBe('سعر الليلة: $49.99 / 650000 ل.س');
     await user.click(within(dialog).getByRole('button', { name: 'تأكيد الحجز الآن' }));
-    expect(await screen.findByText('تم حجز الغرفة 204')).toBeTruthy();
+    // The server's message is drawn whole, its number isolated for the right-to-left line.
+    const bar = await screen.findByRole('status');
+    await waitFor(() => expect(bar.textContent).toBe('تم حجز الغرفة 204'));
+    expect(bar.querySelector('bdi')?.textContent).toBe('204');
     expect(currentMessageBar.value?.kind).toBe('success');
     expect(sent.filter((r) => r.url.pathname === '/api/bookings')).toHaveLength(1);
   });

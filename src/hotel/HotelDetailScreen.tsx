@@ -87,7 +87,7 @@ function StayDatesCard({ s }: { s: HotelDetailScreenState }) {
   );
 }
 
-function RoomCard({ room, booking, onBook }: { room: Room; booking: boolean; onBook: () => void }) {
+function RoomCard({ room, booking, onBook }: { room: Room; booking: boolean; onBook?: () => void }) {
   return (
     <Box sx={{ ...card, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="room-card">
       <Typography sx={{ fontSize: 28 }} aria-hidden>
@@ -105,9 +105,11 @@ function RoomCard({ room, booking, onBook }: { room: Room; booking: boolean; onB
           <bdi dir="ltr">${room.priceUsd}</bdi> / {room.priceSyp} ل.س
         </Typography>
       </Box>
-      <Button variant="contained" disabled={booking} onClick={onBook} sx={{ minWidth: 72 }}>
-        {booking ? <ButtonSpinner label="جارٍ الحجز" /> : 'احجز'}
-      </Button>
+      {onBook && (
+        <Button variant="contained" disabled={booking} onClick={onBook} sx={{ minWidth: 72 }}>
+          {booking ? <ButtonSpinner label="جارٍ الحجز" /> : 'احجز'}
+        </Button>
+      )}
     </Box>
   );
 }
@@ -165,7 +167,7 @@ function RoomsSection({ s }: { s: HotelDetailScreenState }) {
       ) : (
         rooms.map((record, i) => {
           const room = readRoom(record);
-          return <RoomCard key={i} room={room} booking={room.id !== undefined && s._bookingRoomIds.has(room.id)} onBook={() => s._bookRoom(record)} />;
+          return <RoomCard key={i} room={room} booking={room.id !== undefined && s._bookingRoomIds.has(room.id)} onBook={s.stayHasNight ? () => s._bookRoom(record) : undefined} />;
         })
       )}
     </Box>

@@ -260,10 +260,15 @@ describe('booking', () => {
     expect(bookings()).toHaveLength(0);
   });
 
-  it('signed in without a check-out: reminds and opens the picker; the booking does not resume', async () => {
+  it.each([
+    ['without a check-out', null],
+    // A stay without a night is no stay: it is neither confirmed nor booked.
+    ['with a stay of no night', march(5)],
+  ])('signed in %s: reminds and opens the picker; the booking does not resume', async (_case, checkOut) => {
     signIn();
     answerDetails({ body: { hotel } });
-    const { s, pickDates, confirmBooking } = await opened({ checkOut: null, pick: { checkIn: march(10), checkOut: march(12) } });
+    const { s, pickDates, confirmBooking } = await opened({ checkOut, pick: { checkIn: march(10), checkOut: march(12) } });
+    expect(s.stayHasNight).toBe(false);
     s._bookRoom(room);
     expect(currentMessageBar.value?.text).toBe('يرجى تحديد تواريخ الوصول والمغادرة أولاً لعرض التوفر وتأكيد الحجز.');
     expect(pickDates).toHaveBeenCalledOnce();

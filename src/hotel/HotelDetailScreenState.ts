@@ -88,6 +88,11 @@ export class HotelDetailScreenState extends ScreenState {
     return `${this._formatDateArabic(this._checkIn)}  ➔  ${this._formatDateArabic(this._checkOut)} (${nights} ليالٍ)`;
   }
 
+  /** A stay without a night (both dates the same day) cannot be booked: its rooms show no booking button. */
+  get stayHasNight(): boolean {
+    return this._checkIn !== null && this._checkOut !== null && nightCount(this._checkIn, this._checkOut) > 0;
+  }
+
   get stayChip(): string {
     return this._checkIn ? 'تغيير' : 'تحديد';
   }
@@ -198,7 +203,7 @@ export class HotelDetailScreenState extends ScreenState {
       this.params.onLoginRequired();
       return;
     }
-    if (!this._checkIn || !this._checkOut) {
+    if (!this._checkIn || !this._checkOut || !this.stayHasNight) {
       showMessageBar('يرجى تحديد تواريخ الوصول والمغادرة أولاً لعرض التوفر وتأكيد الحجز.');
       void this._pickDates();
       return;

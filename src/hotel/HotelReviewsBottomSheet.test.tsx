@@ -75,8 +75,9 @@ describe('HotelReviewsBottomSheet', () => {
     await user.click(await screen.findByRole('button', { name: 'كن أول من يكتب تقييماً' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('فندق: فندق الشام')).toBeTruthy();
-    await user.click(within(dialog).getByRole('button', { name: '2 نجوم' }));
-    const pressed = [1, 2, 3, 4, 5].map((k) => within(dialog).getByRole('button', { name: `${k} نجوم` }).getAttribute('aria-pressed'));
+    await user.click(within(dialog).getByRole('button', { name: 'نجمتان' }));
+    const names = ['نجمة واحدة', 'نجمتان', '3 نجوم', '4 نجوم', '5 نجوم'];
+    const pressed = names.map((name) => within(dialog).getByRole('button', { name }).getAttribute('aria-pressed'));
     expect(pressed).toEqual(['true', 'true', 'false', 'false', 'false']);
     await user.type(within(dialog).getByLabelText('اكتب رأيك وتجربتك في الإقامة...'), 'هادئ ونظيف');
     server.use(

@@ -5,10 +5,11 @@ import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import { brandNavy, brandYellow, palette } from '../core/ui/theme';
 import type { Review } from './reviewRecord';
+import { countPhrase, starForms } from '../core/ui/arabicCount';
 
 export function ReviewStars({ count }: { count: number }) {
   return (
-    <Box role="img" sx={{ display: 'flex', flexShrink: 0 }} aria-label={`${count} نجوم`} data-stars={count}>
+    <Box role="img" sx={{ display: 'flex', flexShrink: 0 }} aria-label={countPhrase(count, starForms)} data-stars={count}>
       {Array.from({ length: count }, (_, i) => (
         <StarIcon key={i} sx={{ color: brandYellow, fontSize: 16 }} />
       ))}

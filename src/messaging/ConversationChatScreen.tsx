@@ -25,6 +25,7 @@ import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
 import { FallbackImage } from '../core/ui/FallbackImage';
 import { PageTitle } from '../core/layers/layer';
+import { ServerText } from '../core/ui/ServerText';
 import type { PendingMessage } from './outbox';
 import { PendingFooter } from './PendingFooter';
 
@@ -106,12 +107,12 @@ function Bubble({ message, footer }: { message: ChatMessage; footer?: ReactNode 
         {broadcast ? (
           <Stack direction="row" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
             <CampaignIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{message.subject}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}><ServerText text={message.subject} /></Typography>
           </Stack>
         ) : (
           <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.9 }}>{message.senderName}</Typography>
         )}
-        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</Typography>
+        <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}><ServerText text={message.body} /></Typography>
         {attachment !== null && (image ? <ImageAttachment url={attachment} /> : <FileAttachment url={attachment} own={own} />)}
         {footer ?? (
           <Typography sx={{ fontSize: 11, mt: 0.5, opacity: 0.85, whiteSpace: 'pre-wrap' }}>

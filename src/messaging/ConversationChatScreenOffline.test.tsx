@@ -46,7 +46,7 @@ describe('ConversationChatScreen without a network', () => {
     );
 
     const notice = await screen.findByTestId('kept-notice');
-    expect(notice.textContent).toBe('تعذر الاتصال بالخادم.آخر تحديث: 20 كانون الأول 2026، 08:30إعادة المحاولة');
+    expect(notice.textContent).toBe('تعذر الاتصال بالخادم.آخر تحديث: 20 كانون الأول 2026، 8:30 صإعادة المحاولة');
     expect(screen.getAllByTestId('chat-bubble').map((b) => b.textContent)).toEqual(['بانتظارك!أمس']);
 
     await userEvent.type(screen.getByRole('textbox', { name: 'اكتب رسالتك...' }), 'هل يمكن تأخير المغادرة؟');

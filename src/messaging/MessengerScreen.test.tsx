@@ -61,8 +61,8 @@ describe('MessengerScreen', () => {
     expect(screen.getByText('💬 الرسائل والمحادثات')).toBeTruthy();
     expect(rows.map((r) => within(r).queryByTestId('row-badge')?.textContent ?? '')).toEqual(['2', '', '']);
     // The row is read with its number, once (the badge itself is hidden from screen readers).
-    expect(screen.getByRole('button', { name: /رسائل غير مقروءة: 2/ })).toBe(rows[0]);
-    expect(rows.slice(1).map((r) => within(r).queryByText(/رسائل غير مقروءة/))).toEqual([null, null]);
+    expect(screen.getByRole('button', { name: /رسالتان غير مقروءتين/ })).toBe(rows[0]);
+    expect(rows.slice(1).map((r) => within(r).queryByText(/غير مقروء/))).toEqual([null, null]);
     expect(within(rows[0]!).getByText('🏨 فندق الشام')).toBeTruthy();
     expect(within(rows[0]!).getByText('منذ ساعتين')).toBeTruthy();
     expect(within(rows[1]!).getByTestId('no-reply-label').textContent).toBe('تعميم رسمي • لا يمكن الرد');

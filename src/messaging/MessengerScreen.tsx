@@ -14,6 +14,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ScreenReaderText } from '../core/ui/ScreenReaderText';
+import { countPhrase, unreadMessageForms } from '../core/ui/arabicCount';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
@@ -48,7 +49,7 @@ function ConversationRow({ row, onOpen }: { row: ConversationRowValues; onOpen: 
         </Avatar>
       </Badge>
       {row.unread > 0 && (
-        <ScreenReaderText>{`رسائل غير مقروءة: ${row.unread}`}</ScreenReaderText>
+        <ScreenReaderText>{countPhrase(row.unread, unreadMessageForms)}</ScreenReaderText>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ alignItems: 'baseline', gap: 1 }}>

@@ -18,6 +18,7 @@ import { NotificationsBottomSheetState } from './NotificationsBottomSheetState';
 import { readNotification, type Notice } from './notificationRecord';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
+import { ServerText } from '../core/ui/ServerText';
 
 function NotificationCard({ notification, onTap }: { notification: Notice; onTap: () => void }) {
   const { read, title } = notification;
@@ -55,7 +56,7 @@ function NotificationCard({ notification, onTap }: { notification: Notice; onTap
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <Typography sx={{ flex: 1, fontWeight: read ? 600 : 800, color: read ? palette.darkSlate : palette.nightNavy, fontSize: 15, overflowWrap: 'anywhere' }}>
-            {title}
+            <ServerText text={title} />
           </Typography>
           {!read && (
             <Box data-testid="unread-dot" sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: brandNavy, flexShrink: 0 }}>
@@ -63,8 +64,8 @@ function NotificationCard({ notification, onTap }: { notification: Notice; onTap
             </Box>
           )}
         </Stack>
-        <Typography sx={{ fontSize: 14, color: palette.greyText, mt: 0.25, overflowWrap: 'anywhere' }}>{notification.message}</Typography>
-        <Typography sx={{ fontSize: 12, color: palette.secondaryText, mt: 0.5 }}>{notification.time}</Typography>
+        <Typography sx={{ fontSize: 14, color: palette.greyText, mt: 0.25, overflowWrap: 'anywhere' }}><ServerText text={notification.message} /></Typography>
+        <Typography sx={{ fontSize: 12, color: palette.secondaryText, mt: 0.5 }}><ServerText text={notification.time} /></Typography>
       </Box>
     </>
   );

@@ -19,7 +19,8 @@ export function LanguageDialog({ close }: { close: (choice?: LanguageChoice) => 
         <TranslateIcon sx={{ color: brandNavy }} />
         اختر لغة التطبيق
       </DialogTitle>
-      <DialogContent>
+      {/* Two rows never need to scroll: unclipped, the first radio keeps its whole 48 px touch area under the title. */}
+      <DialogContent sx={{ overflowY: 'visible' }}>
         {/* A click, not a change: choosing Arabic again must also answer. */}
         <RadioGroup value="ar">
           <FormControlLabel value="ar" control={<Radio />} label="العربية (Arabic) 🇸🇾" onClick={() => close('ar')} />

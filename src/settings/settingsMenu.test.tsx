@@ -38,7 +38,8 @@ describe('settings menu', () => {
     await MobileState.setApiUrl('https://other.example/api');
     void openSettingsMenu(host);
     expect((await screen.findByTestId('menu-api-url')).textContent).toBe('https://other.example/api');
-    expect(screen.getByText(`إصدار التطبيق وبيانات المطور المهندس ${settings.developerName}`)).toBeTruthy();
+    // The default developer is an engineer's name, which reads right after "المهندس".
+    expect(screen.getByText('إصدار التطبيق وبيانات المطور المهندس سامر الحداد')).toBeTruthy();
   });
 
   it('saves the server address without its surrounding blanks, reloads the hotels and says so', async () => {
@@ -189,6 +190,7 @@ describe('settings menu', () => {
     launcher.canOpenAnswer = can;
     await openEntry('حول التطبيق (About)');
     expect(screen.getByText('v1.2.0 (Build 2026.10)')).toBeTruthy();
+    expect(screen.getByText('بناء وتطوير المهندس سامر الحداد')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'مراسلة المطور' }));
     await new Promise((r) => setTimeout(r, 10));
     expect(launcher.opened).toEqual(opened);

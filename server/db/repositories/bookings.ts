@@ -22,10 +22,10 @@ export class BookingsRepository {
    * of two overlapping requests (in any process) the second waits for the first to commit, then sees it.
    */
   bookIfFree(booking: NewBooking): Promise<number | null> {
-    return this.db.transaction(async (tx) => {
-      await tx.first(tx.locking(tx.qb.selectFrom('rooms').select('id').where('id', '=', booking.room_id)));
-      const clash = await tx.first(
-        tx.qb
+    return this.db.transaction(async () => {
+      await this.db.first(this.db.locking(this.db.qb.selectFrom('rooms').select('id').where('id', '=', booking.room_id)));
+      const clash = await this.db.first(
+        this.db.qb
           .selectFrom('bookings')
           .select('id')
           .where('room_id', '=', booking.room_id)
@@ -35,7 +35,7 @@ export class BookingsRepository {
           .limit(1),
       );
       if (clash) return null;
-      const id = await tx.insertId(tx.qb.insertInto('bookings').values({ ...booking, status: 'confirmed' }).returning('id'));
+      const id = await this.db.insertId(this.db.qb.insertInto('bookings').values({ ...booking, status: 'confirmed' }).returning('id'));
       return id;
     });
   }

@@ -125,17 +125,17 @@ export class ChatRepository {
   }
 
   markThreadRead(userId: number, otherId: number, now: number): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      await tx.run(
-        tx.qb
+    return this.db.transaction(async () => {
+      await this.db.run(
+        this.db.qb
           .updateTable('messages')
           .set({ read_at: now })
           .where('receiver_id', '=', userId)
           .where('sender_id', '=', otherId)
           .where('read_at', 'is', null),
       );
-      await tx.run(
-        tx.qb
+      await this.db.run(
+        this.db.qb
           .insertInto('broadcast_reads')
           .columns(['message_id', 'user_id'])
           .expression((eb) =>

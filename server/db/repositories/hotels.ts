@@ -202,11 +202,11 @@ export class HotelsRepository {
   }
 
   insert(hotel: NewHotel, now: number): Promise<number> {
-    return this.db.transaction(async (tx) => {
+    return this.db.transaction(async () => {
       const usd = hotel.rooms.length ? Math.min(...hotel.rooms.map((r) => r.price_usd)) : null;
       const syp = hotel.rooms.length ? Math.min(...hotel.rooms.map((r) => r.price_syp)) : null;
-      const id = await tx.insertId(
-        tx.qb.insertInto('hotels').values({
+      const id = await this.db.insertId(
+        this.db.qb.insertInto('hotels').values({
           name: hotel.name, province: hotel.province, address: hotel.address, tagline: hotel.tagline,
           description: hotel.description, stars: hotel.stars, cover_image: hotel.cover_image,
           latitude: hotel.latitude, longitude: hotel.longitude, manager_id: hotel.manager_id,
@@ -215,12 +215,12 @@ export class HotelsRepository {
       );
       const terms = searchTerms([hotel.name, hotel.province, hotel.address, hotel.tagline].join(' '));
       if (terms.length) {
-        await tx.run(tx.qb.insertInto('hotel_terms').values(terms.map((term) => ({ term, hotel_id: id, province: hotel.province }))));
+        await this.db.run(this.db.qb.insertInto('hotel_terms').values(terms.map((term) => ({ term, hotel_id: id, province: hotel.province }))));
       }
       if (hotel.amenities.length) {
-        await tx.run(tx.qb.insertInto('hotel_amenities').values([...new Set(hotel.amenities)].map((amenity) => ({ hotel_id: id, amenity }))));
+        await this.db.run(this.db.qb.insertInto('hotel_amenities').values([...new Set(hotel.amenities)].map((amenity) => ({ hotel_id: id, amenity }))));
       }
-      if (hotel.rooms.length) await tx.run(tx.qb.insertInto('rooms').values(hotel.rooms.map((room) => ({ ...room, hotel_id: id }))));
+      if (hotel.rooms.length) await this.db.run(this.db.qb.insertInto('rooms').values(hotel.rooms.map((room) => ({ ...room, hotel_id: id }))));
       return id;
     });
   }

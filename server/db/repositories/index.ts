@@ -3,6 +3,7 @@ import { BookingsRepository } from './bookings.js';
 import { ChatRepository } from './chat.js';
 import { ComplaintsRepository } from './complaints.js';
 import { ContentRepository } from './content.js';
+import { ExpiredRepository } from './expired.js';
 import { HotelsRepository } from './hotels.js';
 import { NotificationsRepository } from './notifications.js';
 import { ReviewsRepository } from './reviews.js';
@@ -19,6 +20,7 @@ export class Repositories {
   readonly notifications: NotificationsRepository;
   readonly complaints: ComplaintsRepository;
   readonly content: ContentRepository;
+  readonly expired: ExpiredRepository;
 
   constructor(readonly db: Db) {
     this.users = new UsersRepository(db);
@@ -30,10 +32,11 @@ export class Repositories {
     this.notifications = new NotificationsRepository(db);
     this.complaints = new ComplaintsRepository(db);
     this.content = new ContentRepository(db);
+    this.expired = new ExpiredRepository(db);
   }
 
   /** Runs fn in one transaction; the statements of these repositories, called from fn, all run in it. */
-  transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
-    return this.db.transaction(() => fn(this));
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 }

@@ -101,11 +101,6 @@ export class ThrottlesRepository {
     return { count: row?.count ?? 1, windowStart: row?.window_start ?? now };
   }
 
-  /** Forgets request counts of windows that started before `before`. */
-  async pruneHits(before: number): Promise<void> {
-    await this.db.run(this.db.qb.deleteFrom('rate_counts').where('window_start', '<', before));
-  }
-
   /** Notes that `key` (an account on an address) succeeded now. */
   async markKnown(key: string, now: number): Promise<void> {
     await this.db.run(

@@ -89,10 +89,10 @@ export class UsersRepository {
    * row is locked first, so parallel requests are counted one after the other.
    */
   addCodeWithin(code: NewCode, perHour: number): Promise<number> {
-    return this.db.transaction(async (tx) => {
+    return this.db.transaction(async () => {
       await this.lock(code.userId);
-      const sent = await tx.first(
-        tx.qb
+      const sent = await this.db.first(
+        this.db.qb
           .selectFrom('codes')
           .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min<number>('created_at').as('oldest')])
           .where('user_id', '=', code.userId)
@@ -100,16 +100,16 @@ export class UsersRepository {
           .where('created_at', '>', code.now - 3600_000),
       );
       if (Number(sent?.n ?? 0) >= perHour) return Math.max(1, Number(sent?.oldest) + 3600_000 - code.now);
-      await tx.run(
-        tx.qb
+      await this.db.run(
+        this.db.qb
           .updateTable('codes')
           .set({ consumed_at: code.now })
           .where('user_id', '=', code.userId)
           .where('purpose', '=', code.purpose)
           .where('consumed_at', 'is', null),
       );
-      await tx.run(
-        tx.qb.insertInto('codes').values({
+      await this.db.run(
+        this.db.qb.insertInto('codes').values({
           user_id: code.userId, purpose: code.purpose, code_hash: code.codeHash, attempts: 0, expires_at: code.expiresAt,
           consumed_at: null, created_at: code.now,
         }),

@@ -37,9 +37,11 @@ describe('stay date functions', () => {
 
 describe('formatDateTimeArabic', () => {
   it.each([
-    [new Date(2026, 2, 5, 9, 7), '5 آذار 2026، 09:07'],
-    [new Date(2026, 11, 31, 23, 59), '31 كانون الأول 2026، 23:59'],
-    [new Date(2027, 0, 1, 0, 0), '1 كانون الثاني 2027، 00:00'],
+    // One clock with the chat's times: 12 hours, "ص" before noon and "م" from noon.
+    [new Date(2026, 2, 5, 9, 7), '5 آذار 2026، 9:07 ص'],
+    [new Date(2026, 11, 31, 23, 59), '31 كانون الأول 2026، 11:59 م'],
+    [new Date(2027, 0, 1, 0, 0), '1 كانون الثاني 2027، 12:00 ص'],
+    [new Date(2027, 0, 1, 12, 5), '1 كانون الثاني 2027، 12:05 م'],
   ])('%s reads %s', (date, shown) => {
     expect(formatDateTimeArabic(date)).toBe(shown);
   });

@@ -62,7 +62,13 @@ export function stayPickerRange(checkIn: Date | null, checkOut: Date | null, now
   return { first: today, last, initial: { checkIn: start, checkOut: end } satisfies StayRange };
 }
 
-/** Local date and time with the Levantine month name: "5 آذار 2026، 09:07". */
+/** The local time on the 12-hour clock with "ص" or "م", as the backend writes the times it sends: "9:07 ص". */
+function formatTimeArabic(date: Date): string {
+  const hours = date.getHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())} ${hours < 12 ? 'ص' : 'م'}`;
+}
+
+/** Local date and time with the Levantine month name: "5 آذار 2026، 9:07 ص". */
 export function formatDateTimeArabic(date: Date): string {
-  return `${_formatDateArabic(date)} ${date.getFullYear()}، ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${_formatDateArabic(date)} ${date.getFullYear()}، ${formatTimeArabic(date)}`;
 }

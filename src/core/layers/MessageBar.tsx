@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { hideMessageBar, messageBarDurationMs, type MessageBarState } from './messageBar';
 import { errorRed, palette, successGreen } from '../ui/theme';
+import { ServerText } from '../ui/ServerText';
 
 const colours = { default: palette.messageBar, success: successGreen, error: errorRed } as const;
 
@@ -25,7 +26,7 @@ export function MessageBar({ bar }: { bar: MessageBarState }) {
           role="status"
           dir="rtl"
           data-kind={bar.kind}
-          message={bar.text}
+          message={<ServerText text={bar.text} />}
           sx={{ bgcolor: colours[bar.kind], color: palette.white, width: '100%', fontWeight: 500 }}
         />
       </Snackbar>

@@ -36,6 +36,24 @@ describe('pickStayDates', () => {
     expect(overlays.current).toHaveLength(0);
   });
 
+  it('confirms no stay without a night, and says why', async () => {
+    const picked = pickStayDates({ helpText: 't', checkIn: null, checkOut: null });
+    await screen.findByText('آذار 2026');
+    const confirm = screen.getByRole('button', { name: 'تأكيد' }) as HTMLButtonElement;
+    expect([confirm.disabled, screen.queryByTestId('no-night')]).toEqual([false, null]);
+    fireEvent.click(dayButton('2026-03-20'));
+    fireEvent.click(dayButton('2026-03-20'));
+    expect(confirm.disabled).toBe(true);
+    expect(screen.getByTestId('no-night').textContent).toBe('اختر يوم المغادرة بعد يوم الوصول: الإقامة ليلة واحدة على الأقل.');
+    // A new start, then a later end: a stay again.
+    fireEvent.click(dayButton('2026-03-21'));
+    expect(screen.getByTestId('stay-range-summary').textContent).toBe('21 آذار  ➔  —');
+    fireEvent.click(dayButton('2026-03-22'));
+    expect(screen.queryByTestId('no-night')).toBeNull();
+    fireEvent.click(confirm);
+    await expect(picked).resolves.toEqual({ checkIn: d(3, 21), checkOut: d(3, 22) });
+  });
+
   it('reads days and the month grid with the Levantine month names the screen shows', async () => {
     void pickStayDates({ helpText: 't', checkIn: d(12, 24), checkOut: d(12, 26) });
     await screen.findByText('كانون الأول 2026');
@@ -59,7 +77,7 @@ describe('pickStayDates', () => {
     expect(checkIn.value).toBe('2026-04-01');
     fireEvent.change(checkIn, { target: { value: '2026-04-05' } });
     fireEvent.click(screen.getByRole('button', { name: 'تطبيق الفلتر' }));
-    expect(screen.getByRole('alert').textContent).toBe('تاريخ المغادرة يجب ألا يسبق تاريخ الوصول.');
+    expect(screen.getByRole('alert').textContent).toBe('تاريخ المغادرة يجب أن يلي تاريخ الوصول: الإقامة ليلة واحدة على الأقل.');
     fireEvent.change(screen.getByTestId('typed-check-out'), { target: { value: '2026-04-07' } });
     fireEvent.click(screen.getByRole('button', { name: 'تطبيق الفلتر' }));
     await expect(picked).resolves.toEqual({ checkIn: d(4, 5), checkOut: d(4, 7) });

@@ -16,10 +16,11 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import { useScreenState } from '../state/useScreenState';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../dates/dates';
 import { brandNavy, brandYellow, palette, touchArea } from '../ui/theme';
-import { StayDatesPickerState } from './StayDatesPickerState';
+import { noNightText, StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from '../layers/layer';
 import { MirroredArrow } from './StayLine';
 import { levantineArabic } from './calendarLocale';
+import { calendarSizes } from './calendarSizes';
 
 /** The picker's light colour scheme; the hotel page's booking picker uses the same one. */
 export const stayPickerColours = {
@@ -41,10 +42,7 @@ const calendarVars = {
   '--rdp-today-color': stayPickerColours.primary,
   '--rdp-range_start-color': stayPickerColours.onPrimary,
   '--rdp-range_end-color': stayPickerColours.onPrimary,
-  '--rdp-day-width': '44px',
-  '--rdp-day-height': '42px',
-  '--rdp-day_button-width': '44px',
-  '--rdp-day_button-height': '42px',
+  ...calendarSizes,
   '& .rdp-day_button, & .rdp-button_previous, & .rdp-button_next': { position: 'relative', ...touchArea },
 } as CSSProperties;
 
@@ -69,7 +67,11 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
     if (range) close(range);
   };
   return (
-    <Box data-testid="stay-dates-picker" sx={{ bgcolor: stayPickerColours.surface, color: stayPickerColours.onSurface }}>
+    // A column as tall as the dialog allows: on a short screen the calendar scrolls and the buttons stay in view.
+    <Box
+      data-testid="stay-dates-picker"
+      sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, bgcolor: stayPickerColours.surface, color: stayPickerColours.onSurface }}
+    >
       <Box sx={{ bgcolor: stayPickerColours.primary, color: stayPickerColours.onPrimary, px: 2.5, pt: 2, pb: 1.5 }}>
         <Stack direction="row" sx={{ alignItems: 'flex-start', justifyContent: 'space-between', gap: 1 }}>
           <LayerTitle sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.5 }}>
@@ -87,12 +89,13 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
           </Tooltip>
         </Stack>
         {calendar && (
-          <Typography data-testid="stay-range-summary" sx={{ mt: 1, fontSize: 20, fontWeight: 700, color: stayPickerColours.onPrimary }}>
-            {from ? _formatDateArabic(from) : '—'}
+          <Typography data-testid="stay-range-summary" sx={{ mt: 1, fontSize: 'min(20px, 5.6vw)', fontWeight: 700, color: stayPickerColours.onPrimary }}>
+            {/* A date never breaks between its day and its month. */}
+            <span style={{ whiteSpace: 'nowrap' }}>{from ? _formatDateArabic(from) : '—'}</span>
             {'  '}
             <MirroredArrow />
             {'  '}
-            {to ? _formatDateArabic(to) : '—'}
+            <span style={{ whiteSpace: 'nowrap' }}>{to ? _formatDateArabic(to) : '—'}</span>
             {from && to && (
               <Box component="span" sx={{ fontSize: 14, fontWeight: 500, color: stayPickerColours.secondary, whiteSpace: 'nowrap' }}>
                 {` (${nightCount(from, to)} ليالٍ)`}
@@ -103,22 +106,29 @@ export function StayDatesPicker({ helpText, checkIn, checkOut, close, now }: Sta
       </Box>
       <DialogContent sx={{ px: 1, py: 1.5 }}>
         {calendar ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', '& .rdp-root': calendarVars }}>
-            <DayPicker
-              mode="range"
-              dir="rtl"
-              locale={levantineArabic}
-              numerals="latn"
-              resetOnSelect
-              selected={{ from, to }}
-              onSelect={(range) => s.selectRange(range)}
-              defaultMonth={from ?? s.first}
-              startMonth={s.first}
-              endMonth={s.last}
-              disabled={[{ before: s.first }, { after: s.last }]}
-              excludeDisabled
-            />
-          </Box>
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'center', '& .rdp-root': calendarVars }}>
+              <DayPicker
+                mode="range"
+                dir="rtl"
+                locale={levantineArabic}
+                numerals="latn"
+                resetOnSelect
+                selected={{ from, to }}
+                onSelect={(range) => s.selectRange(range)}
+                defaultMonth={from ?? s.first}
+                startMonth={s.first}
+                endMonth={s.last}
+                disabled={[{ before: s.first }, { after: s.last }]}
+                excludeDisabled
+              />
+            </Box>
+            {s.lacksNight && (
+              <Typography data-testid="no-night" role="status" sx={{ px: 1.5, pt: 0.5, fontSize: 13.5, color: palette.greyText, textAlign: 'center' }}>
+                {noNightText}
+              </Typography>
+            )}
+          </>
         ) : (
           <Stack spacing={2} sx={{ px: 1.5, pt: 1 }}>
             <TextField

@@ -14,11 +14,17 @@ describe('stay picker state', () => {
     expect([past.first, past.last]).toEqual([d(3, 10), d(3, 10, 2027)]);
   });
 
-  it('confirms a calendar range only once both ends are picked', () => {
+  it('confirms a calendar range only once both ends are picked, a night apart at least', () => {
     const s = new StayDatesPickerState(null, null, now);
     s.selectRange({ from: d(3, 15) });
-    expect(s.canConfirm).toBe(false);
+    expect([s.canConfirm, s.lacksNight]).toEqual([false, true]);
     expect(s.confirm()).toBeNull();
+    // The same day tapped twice is no stay.
+    s.selectRange({ from: d(3, 15), to: d(3, 15) });
+    expect([s.canConfirm, s.lacksNight]).toEqual([false, true]);
+    expect(s.confirm()).toBeNull();
+    s.selectRange({ from: d(3, 15), to: d(3, 16) });
+    expect([s.canConfirm, s.lacksNight]).toEqual([true, false]);
     s.selectRange({ from: d(3, 15), to: d(3, 18) });
     expect(s.confirm()).toEqual({ checkIn: d(3, 15), checkOut: d(3, 18) });
   });
@@ -38,7 +44,8 @@ describe('stay picker state', () => {
     ['2026-02-30', '2026-03-12', 'صيغة التاريخ غير صحيحة.'],
     ['2026-03-09', '2026-03-12', 'التاريخ خارج الفترة المتاحة للحجز.'],
     ['2026-03-11', '2027-03-11', 'التاريخ خارج الفترة المتاحة للحجز.'],
-    ['2026-03-14', '2026-03-12', 'تاريخ المغادرة يجب ألا يسبق تاريخ الوصول.'],
+    ['2026-03-14', '2026-03-12', 'تاريخ المغادرة يجب أن يلي تاريخ الوصول: الإقامة ليلة واحدة على الأقل.'],
+    ['2026-03-14', '2026-03-14', 'تاريخ المغادرة يجب أن يلي تاريخ الوصول: الإقامة ليلة واحدة على الأقل.'],
   ])('refuses typed dates %s .. %s with a message and stays open', (checkIn, checkOut, error) => {
     const s = new StayDatesPickerState(null, null, now);
     s.switchView('typed');

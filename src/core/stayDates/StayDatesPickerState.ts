@@ -12,8 +12,11 @@ export interface CalendarRange {
 export const typedDateErrors = {
   invalid: 'صيغة التاريخ غير صحيحة.',
   outOfRange: 'التاريخ خارج الفترة المتاحة للحجز.',
-  endBeforeStart: 'تاريخ المغادرة يجب ألا يسبق تاريخ الوصول.',
+  endBeforeStart: 'تاريخ المغادرة يجب أن يلي تاريخ الوصول: الإقامة ليلة واحدة على الأقل.',
 } as const;
+
+/** Shown under the calendar while its range holds no night yet. */
+export const noNightText = 'اختر يوم المغادرة بعد يوم الوصول: الإقامة ليلة واحدة على الأقل.';
 
 /** A "YYYY-MM-DD" text as the local date at midnight; null when it is not a real calendar date. */
 export function parseTypedDate(text: string): Date | null {
@@ -46,7 +49,13 @@ export class StayDatesPickerState extends ScreenState {
   }
 
   get canConfirm(): boolean {
-    return this.view === 'typed' || (this.range.from !== undefined && this.range.to !== undefined);
+    return this.view === 'typed' || !this.lacksNight;
+  }
+
+  /** The calendar's range has no night: only its start, or both ends on the same day. */
+  get lacksNight(): boolean {
+    const { from, to } = this.range;
+    return from === undefined || to === undefined || to <= from;
   }
 
   selectRange(range: CalendarRange | undefined): void {
@@ -85,7 +94,7 @@ export class StayDatesPickerState extends ScreenState {
   confirm(): StayRange | null {
     if (this.view === 'calendar') {
       const { from, to } = this.range;
-      return from && to ? { checkIn: from, checkOut: to } : null;
+      return from && to && !this.lacksNight ? { checkIn: from, checkOut: to } : null;
     }
     const typed = this.readTyped();
     if (typeof typed === 'string') {
@@ -102,7 +111,7 @@ export class StayDatesPickerState extends ScreenState {
     if (!checkIn || !checkOut) return typedDateErrors.invalid;
     const inside = (d: Date) => d >= this.first && d <= this.last;
     if (!inside(checkIn) || !inside(checkOut)) return typedDateErrors.outOfRange;
-    if (checkOut < checkIn) return typedDateErrors.endBeforeStart;
+    if (checkOut <= checkIn) return typedDateErrors.endBeforeStart;
     return { checkIn, checkOut };
   }
 }
