@@ -15,7 +15,7 @@ import { AccountTextField } from './AccountTextField';
 import { AuthBottomSheetState } from './AuthBottomSheetState';
 import { withSenderAddress } from './senderAddress';
 import { ButtonSpinner, loadingLabel } from '../core/ui/Loading';
-import { palette } from '../core/ui/theme';
+import { palette } from '../core/style/theme';
 
 export interface AuthBottomSheetProps {
   /** Runs once a login or verification has stored a session. */

@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { _formatDate, _formatDateArabic } from '../core/dates/dates';
-import { brandNavy, palette, touchArea } from '../core/ui/theme';
+import { brandNavy, palette, touchArea } from '../core/style/theme';
 import { birthDatePickerTexts, type BirthDateRequest } from './EditProfileScreenState';
 import { levantineArabic } from '../core/stayDates/calendarLocale';
 import { calendarSizes } from '../core/stayDates/calendarSizes';

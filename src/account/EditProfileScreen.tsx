@@ -24,7 +24,7 @@ import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import BadgeIcon from '@mui/icons-material/Badge';
 import { useScreenState } from '../core/state/useScreenState';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { AccountTextField } from './AccountTextField';
 import { EditProfileScreenState, idTypes } from './EditProfileScreenState';
 import { openBirthDatePicker } from './openBirthDatePicker';

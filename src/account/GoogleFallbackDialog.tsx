@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useScreenState } from '../core/state/useScreenState';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { LayerTitle } from '../core/layers/layer';
 import { AccountTextField } from './AccountTextField';
 import { GoogleFallbackDialogState, type GoogleLoginSheet } from './GoogleFallbackDialogState';

@@ -9,7 +9,7 @@ import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import { useScreenState } from '../core/state/useScreenState';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { settings } from '../core/settings';
 import { AccountTextField } from './AccountTextField';
 import { PasswordResetDialogState, type LoginForm } from './PasswordResetDialogState';

@@ -22,7 +22,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import type { ProfileRowKind } from './profileRows';
 import { readUser, type User } from './userRecord';

@@ -9,8 +9,8 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { prefixer } from 'stylis';
-import { rtlMirrorPlugin } from '../core/startup/rtlCache';
-import { theme } from '../core/ui/theme';
+import { rtlMirrorPlugin } from '../core/style/rtlCache';
+import { theme } from '../core/style/theme';
 import { MobileMainScreen } from './MobileMainScreen';
 import { plainCss } from './plainStyles';
 

@@ -2,11 +2,11 @@ import { serializeStyles } from '@emotion/serialize';
 import { compile, middleware, serialize, stringify } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { describe, expect, it } from 'vitest';
-import { sheetCss, type SheetRules } from '../core/ui/plainSheet';
+import { styleCss, type StyleRules } from '../core/style/styleCss';
 import { plainCss, plainStyles } from './plainStyles';
 
 /** What a global sheet became through the toolkit's style engine with the usual whole-sheet mirror: emotion's serializer, then stylis with `stylis-plugin-rtl`. */
-function engineCss(sheet: SheetRules): string {
+function engineCss(sheet: StyleRules): string {
   const { styles } = serializeStyles([sheet as never]);
   return serialize(compile(styles), middleware([rtlPlugin, stringify]));
 }
@@ -48,12 +48,12 @@ function rules(css: string): string[] {
 
 describe("the app's plain styles", () => {
   it.each(Object.entries(plainStyles))('of the %s are the CSS the style engine made of them with the usual mirror', (_name, sheet) => {
-    expect(rules(sheetCss(sheet))).toEqual(rules(engineCss(sheet)));
+    expect(rules(styleCss(sheet))).toEqual(rules(engineCss(sheet)));
   });
 
   it('are all in the CSS the build puts into the page', () => {
     const css = plainCss();
-    for (const sheet of Object.values(plainStyles)) expect(css).toContain(sheetCss(sheet));
+    for (const sheet of Object.values(plainStyles)) expect(css).toContain(styleCss(sheet));
     // Mirrored for the right-to-left page: the count badge stands on the icon's right side.
     expect(css).toContain('.cb-badge{position:absolute;top:0;right:0;');
   });

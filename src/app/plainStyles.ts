@@ -3,32 +3,32 @@
  * mirrored style element in the page's head, so nothing writes or compiles them at run time. A style module
  * left out of this list is unstyled.
  */
-import { sheetCss, type SheetRules } from '../core/ui/plainSheet';
-import { tabPageSheet } from '../core/ui/tabPageSheet';
-import { countBadgeSheet } from '../core/ui/countBadgeSheet';
-import { hotelCardSheet } from '../explore/hotelCardSheet';
-import { stripSheet } from '../explore/stripSheet';
-import { chipRowSheet } from '../explore/chipRowSheet';
-import { exploreHeaderSheet } from '../explore/exploreHeaderSheet';
-import { searchBlockSheet } from '../explore/searchBlockSheet';
-import { hotelListSheet } from '../explore/hotelListSheet';
-import { mainScreenSheet } from './mainScreenSheet';
+import { styleCss, type StyleRules } from '../core/style/styleCss';
+import { tabPageStyles } from '../core/ui/tabPage.styles';
+import { countBadgeStyles } from '../core/ui/countBadge.styles';
+import { hotelCardStyles } from '../explore/hotelCard.styles';
+import { stripStyles } from '../explore/strip.styles';
+import { chipRowStyles } from '../explore/chipRow.styles';
+import { exploreHeaderStyles } from '../explore/exploreHeader.styles';
+import { searchBlockStyles } from '../explore/searchBlock.styles';
+import { hotelListStyles } from '../explore/hotelList.styles';
+import { mainScreenStyles } from './mainScreen.styles';
 import { firstScreenStyles } from './firstScreen.styles';
 
-export const plainStyles: Record<string, SheetRules> = {
-  'main screen and bottom bar': mainScreenSheet,
-  'tab page': tabPageSheet,
-  'count badge': countBadgeSheet,
-  'explore header': exploreHeaderSheet,
-  'search block': searchBlockSheet,
-  chips: chipRowSheet,
-  strips: stripSheet,
-  'hotel list': hotelListSheet,
-  'hotel card': hotelCardSheet,
+export const plainStyles: Record<string, StyleRules> = {
+  'main screen and bottom bar': mainScreenStyles,
+  'tab page': tabPageStyles,
+  'count badge': countBadgeStyles,
+  'explore header': exploreHeaderStyles,
+  'search block': searchBlockStyles,
+  chips: chipRowStyles,
+  strips: stripStyles,
+  'hotel list': hotelListStyles,
+  'hotel card': hotelCardStyles,
   'first screen': firstScreenStyles,
 };
 
 /** The CSS of them all, mirrored for right to left. */
 export function plainCss(): string {
-  return Object.values(plainStyles).map(sheetCss).join('');
+  return Object.values(plainStyles).map(styleCss).join('');
 }

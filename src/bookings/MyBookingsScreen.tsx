@@ -8,7 +8,7 @@ import HotelIcon from '@mui/icons-material/Hotel';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { readBooking, type Booking } from './bookingRecord';
 import { MyBookingsScreenState } from './MyBookingsScreenState';

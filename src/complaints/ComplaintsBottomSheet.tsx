@@ -19,7 +19,7 @@ import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { int, text, type JsonObject } from '../core/net/json';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { SheetHeader } from '../core/layers/SheetHeader';
-import { brandNavy, palette, screenBackground } from '../core/ui/theme';
+import { brandNavy, palette, screenBackground } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { ComplaintsBottomSheetState, hotelEntry, type Field } from './ComplaintsBottomSheetState';
 import { readComplaint, type Complaint, type PillColour } from './complaintRecord';

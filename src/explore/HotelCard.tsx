@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { JsonObject } from '../core/net/json';
 import type { ViewHandle } from '../core/state/ScreenState';
 import { settings } from '../core/settings';
-import { brandNavy, brandYellow, palette } from '../core/ui/theme';
+import { brandNavy, brandYellow, palette } from '../core/style/theme';
 import { openHotelDetails } from '../hotel/openHotelDetails';
 import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/hotelMap';

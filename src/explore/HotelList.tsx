@@ -3,7 +3,7 @@ import { useDeferredValue } from 'react';
 import Button from '@mui/material/Button';
 import HotelIcon from '@mui/icons-material/Hotel';
 import { text, type JsonObject } from '../core/net/json';
-import { brandNavy } from '../core/ui/theme';
+import { brandNavy } from '../core/style/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
 import { EmptyState } from '../core/ui/EmptyState';

@@ -11,7 +11,7 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import type { JsonObject } from '../core/net/json';
 import { readDestination } from './destinationRecord';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { provinces } from './provinces';
 import { SheetHeader } from '../core/layers/SheetHeader';
 

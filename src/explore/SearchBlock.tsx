@@ -1,7 +1,7 @@
 /** The navy search block: the text search, and the province and stay-dates boxes. */
 import { useRef, type ReactNode } from 'react';
 import { _formatDateArabic, nightCount } from '../core/dates/dates';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { Hint } from '../core/ui/Hint';
 import { PlainIcon } from '../core/ui/PlainIcon';

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useScreenState } from '../core/state/useScreenState';
-import { brandNavy, brandYellow } from '../core/ui/theme';
+import { brandNavy, brandYellow } from '../core/style/theme';
 import { AddReviewDialogState } from './AddReviewDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
 import { ButtonSpinner } from '../core/ui/Loading';

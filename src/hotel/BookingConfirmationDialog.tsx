@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import { brandNavy, palette, successGreen } from '../core/ui/theme';
+import { brandNavy, palette, successGreen } from '../core/style/theme';
 import type { BookingSummary } from './bookingSummary';
 import { StayLine } from '../core/stayDates/StayLine';
 

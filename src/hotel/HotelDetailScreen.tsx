@@ -22,7 +22,7 @@ import type { HotelDetails } from './hotelRecord';
 import { readReview, type Review } from './reviewRecord';
 import { connectionFailedText } from '../core/net/requests';
 import { useScreenState } from '../core/state/useScreenState';
-import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core/ui/theme';
+import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core/style/theme';
 import { HotelDetailScreenState, type HotelDetailParams } from './HotelDetailScreenState';
 import { ReviewBody } from './ReviewParts';
 import { openHotelReviews } from './openHotelReviews';

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import type { JsonObject } from '../core/net/json';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { HotelMessageDialogState } from './HotelMessageDialogState';
 import { ButtonSpinner } from '../core/ui/Loading';

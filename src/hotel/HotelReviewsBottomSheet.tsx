@@ -9,7 +9,7 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import StarIcon from '@mui/icons-material/Star';
 import { useScreenState } from '../core/state/useScreenState';
 import { SheetHeader } from '../core/layers/SheetHeader';
-import { brandNavy, brandYellow, palette } from '../core/ui/theme';
+import { brandNavy, brandYellow, palette } from '../core/style/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
 import { readReview, type Review } from './reviewRecord';

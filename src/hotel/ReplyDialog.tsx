@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import ReplyIcon from '@mui/icons-material/Reply';
 import type { JsonObject } from '../core/net/json';
 import { useScreenState } from '../core/state/useScreenState';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { ReplyDialogState } from './ReplyDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
-import { brandNavy, brandYellow, palette } from '../core/ui/theme';
+import { brandNavy, brandYellow, palette } from '../core/style/theme';
 import type { Review } from './reviewRecord';
 import { countPhrase, starForms } from '../core/ui/arabicCount';
 

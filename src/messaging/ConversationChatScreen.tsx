@@ -17,7 +17,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import type { ReactNode } from 'react';
 import { type JsonObject } from '../core/net/json';
-import { brandNavy, errorRed, palette } from '../core/ui/theme';
+import { brandNavy, errorRed, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { ConversationChatScreenState, openAttachment } from './ConversationChatScreenState';
 import { readMessage, type ChatMessage } from './messageRecord';

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { brandNavy, errorRed } from '../core/ui/theme';
+import { brandNavy, errorRed } from '../core/style/theme';
 
 export function DeletePendingMessageDialog({ close }: { close: (confirmed?: boolean) => void }) {
   return (

@@ -18,7 +18,7 @@ import { countPhrase, unreadMessageForms } from '../core/ui/arabicCount';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
-import { brandNavy, errorRed, palette, redAccent } from '../core/ui/theme';
+import { brandNavy, errorRed, palette, redAccent } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
 import { readConversation, type ConversationRowValues } from './conversationRecord';

@@ -12,7 +12,7 @@ import { ScreenReaderText } from '../core/ui/ScreenReaderText';
 import { useSession } from '../core/state/useSession';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { SheetHeader } from '../core/layers/SheetHeader';
-import { brandNavy, errorRed, palette } from '../core/ui/theme';
+import { brandNavy, errorRed, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { NotificationsBottomSheetState } from './NotificationsBottomSheetState';
 import { readNotification, type Notice } from './notificationRecord';

@@ -1,6 +1,6 @@
 /** The clock on a messages-tab row whose chat holds messages waiting for the link. */
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { brandNavy } from '../core/ui/theme';
+import { brandNavy } from '../core/style/theme';
 import { ScreenReaderText } from '../core/ui/ScreenReaderText';
 import { useObservable } from '../core/state/useObservable';
 import { outbox } from './outbox';

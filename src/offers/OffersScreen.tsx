@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/ui/TabPage';
-import { brandNavy, palette } from '../core/ui/theme';
+import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { readOffer, type Offer } from './offerRecord';
 import { OffersScreenState } from './OffersScreenState';

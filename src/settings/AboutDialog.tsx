@@ -13,7 +13,7 @@ import { settings } from '../core/settings';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { LayerTitle } from '../core/layers/layer';
-import { palette } from '../core/ui/theme';
+import { palette } from '../core/style/theme';
 
 /** Opens a mail to the developer, only when the launcher says it can; otherwise nothing happens. */
 export async function openDeveloperMail(): Promise<void> {

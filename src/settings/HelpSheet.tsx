@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { settings } from '../core/settings';
 import { SheetHeader } from '../core/layers/SheetHeader';
-import { palette } from '../core/ui/theme';
+import { palette } from '../core/style/theme';
 
 export interface HelpCard {
   emoji: string;

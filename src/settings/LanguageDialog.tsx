@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import TranslateIcon from '@mui/icons-material/Translate';
-import { brandNavy } from '../core/ui/theme';
+import { brandNavy } from '../core/style/theme';
 
 export type LanguageChoice = 'ar' | 'en';
 

@@ -9,7 +9,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import { useScreenState } from '../core/state/useScreenState';
 import { settings } from '../core/settings';
 import { ServerSettingsDialogState, serverAddressTexts, type ServerSettingsHost } from './ServerSettingsDialogState';
-import { errorRed, palette } from '../core/ui/theme';
+import { errorRed, palette } from '../core/style/theme';
 
 export function ServerSettingsDialog({ host, close }: { host: ServerSettingsHost; close: () => void }) {
   const s = useScreenState(() => new ServerSettingsDialogState(host, close));

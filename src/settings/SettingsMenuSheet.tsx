@@ -11,7 +11,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
 import { settings } from '../core/settings';
 import { SheetHeader } from '../core/layers/SheetHeader';
-import { palette, successGreen } from '../core/ui/theme';
+import { palette, successGreen } from '../core/style/theme';
 
 export type SettingsEntry = 'language' | 'about' | 'help' | 'server';
 

@@ -7,7 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { overlays, type Layer } from './overlays';
-import { screenBackground } from '../ui/theme';
+import { screenBackground } from '../style/theme';
 import { LayerErrorBoundary } from './LayerErrorBoundary';
 import { LayerTitleProvider } from './layer';
 

@@ -3,7 +3,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { hideMessageBar, messageBarDurationMs, type MessageBarState } from './messageBar';
-import { errorRed, palette, successGreen } from '../ui/theme';
+import { errorRed, palette, successGreen } from '../style/theme';
 import { ServerText } from '../ui/ServerText';
 
 const colours = { default: palette.messageBar, success: successGreen, error: errorRed } as const;

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { brandNavy, sheetHandleGrey } from '../ui/theme';
+import { brandNavy, sheetHandleGrey } from '../style/theme';
 import { LayerTitle } from './layer';
 
 export interface SheetHeaderProps {

@@ -15,7 +15,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { useScreenState } from '../state/useScreenState';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../dates/dates';
-import { brandNavy, brandYellow, palette, touchArea } from '../ui/theme';
+import { brandNavy, brandYellow, palette, touchArea } from '../style/theme';
 import { noNightText, StayDatesPickerState } from './StayDatesPickerState';
 import { LayerTitle } from '../layers/layer';
 import { MirroredArrow } from './StayLine';

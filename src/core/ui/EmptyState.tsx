@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { mutedIconGrey } from './theme';
+import { mutedIconGrey } from '../style/theme';
 
 export interface EmptyStateProps {
   /** A large icon, drawn in the muted grey. */

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { formatDateTimeArabic } from '../dates/dates';
 import { failureText, type Failure } from '../net/answer';
-import { palette } from './theme';
+import { palette } from '../style/theme';
 
 /** Above a list that is not up to date while its loads fail: why, from when, and a way to load again. */
 export function KeptNotice({ loadedAt, failure = { kind: 'noAnswer' }, onRetry }: { loadedAt: Date; failure?: Failure; onRetry: () => void }) {

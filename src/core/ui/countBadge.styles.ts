@@ -2,9 +2,9 @@
  * The count badge's look as plain classes, in the page's CSS from the build: the toolkit's badge resolved its
  * styles again for every icon that wears one.
  */
-import { fontFamily, palette, redAccent } from './theme';
+import { fontFamily, palette, redAccent } from '../style/theme';
 
-export const countBadgeSheet = {
+export const countBadgeStyles = {
   '.cb-root': { position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 },
   // Written left to right: the build mirrors it, so the badge stands on the icon's top-right corner.
   '.cb-badge': {

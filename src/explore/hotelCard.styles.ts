@@ -2,7 +2,7 @@
  * The hotel card's look as plain classes, in the page's CSS from the build: per-card style objects would be
  * resolved and hashed again for every card on every draw.
  */
-import { brandNavy, palette, successGreen, touchArea } from '../core/ui/theme';
+import { brandNavy, palette, successGreen, touchArea } from '../core/style/theme';
 
 const row = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
 const tag = { ...row, gap: 4, background: brandNavy, color: palette.white, borderRadius: 24, padding: '2px 8px', fontWeight: 700 } as const;
@@ -26,7 +26,7 @@ const outlined = (colour: string) =>
     ...touchArea,
   }) as const;
 
-export const hotelCardSheet = {
+export const hotelCardStyles = {
   '.hc-card': {
     background: palette.white,
     borderRadius: 48,

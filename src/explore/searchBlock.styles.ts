@@ -3,13 +3,13 @@
  * where the toolkit's controls resolved and inserted their styles, and set up their ripples, before the first
  * frame. Written left to right like every style; the build mirrors it.
  */
-import { brandNavy, brandYellow, errorRed, palette, plainButton, theme } from '../core/ui/theme';
+import { brandNavy, brandYellow, errorRed, palette, plainButton, theme } from '../core/style/theme';
 
 const button = { ...plainButton, padding: 0, background: 'transparent', color: 'inherit', appearance: 'none' } as const;
 const box = { display: 'flex', alignItems: 'center', background: palette.white, borderRadius: 30 } as const;
 const text = { margin: 0, lineHeight: 1.5 } as const;
 
-export const searchBlockSheet = {
+export const searchBlockStyles = {
   '.sb-block': { background: brandNavy, padding: '8px 16px 20px' },
   '.sb-title': { ...text, color: palette.white, fontSize: 20, fontWeight: 700 },
   '.sb-lead': { ...text, color: palette.onNavyMuted, fontSize: 12.5, marginTop: 4, marginBottom: 14 },

@@ -3,9 +3,9 @@
  * eight toolkit chips resolved their styles and ripples on its first frame. Written left to right; the build
  * mirrors it.
  */
-import { brandNavy, palette, theme, touchArea } from '../core/ui/theme';
+import { brandNavy, palette, theme, touchArea } from '../core/style/theme';
 
-export const chipRowSheet = {
+export const chipRowStyles = {
   '.cr-row': {
     display: 'flex',
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 /** The hotel list's frame and heading as plain classes: they are drawn with the first frame. */
-import { palette, touchArea } from '../core/ui/theme';
+import { palette, touchArea } from '../core/style/theme';
 
-export const hotelListSheet = {
+export const hotelListStyles = {
   '.hl-list': { padding: '16px 16px 24px', minHeight: 420 },
   '.hl-head': { display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 12 },
   '.hl-title-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },

@@ -3,9 +3,9 @@
  * its toolkit version resolved and inserted its styles on the first frame. Written left to right; the build
  * mirrors it.
  */
-import { brandNavy, palette } from './theme';
+import { brandNavy, palette } from '../style/theme';
 
-export const tabPageSheet = {
+export const tabPageStyles = {
   '.tp-page': { height: '100%', overflowY: 'auto', overflowX: 'hidden' },
   '.tp-bar': {
     position: 'sticky',

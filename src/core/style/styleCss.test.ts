@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sheetCss, type SheetRules } from './plainSheet';
+import { styleCss, type StyleRules } from './styleCss';
 
 describe('plain styles as CSS', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('plain styles as CSS', () => {
     ['shadows, the first one changing side', { '.a': { boxShadow: '2px 3px 1px -2px rgba(0,0,0,0.2),inset -1px 0 0 red' } }, '.a{box-shadow:-2px 3px 1px -2px rgba(0,0,0,0.2),inset -1px 0 0 red;}'],
     ['nested states and media', { '.a': { color: 'red', '&:hover': { color: 'blue' }, '@media (hover: hover)': { '&:active': { opacity: 0.5 } } } }, '.a:hover{color:blue;}@media (hover: hover){.a:active{opacity:0.5;}}.a{color:red;}'],
     ['unitless numbers and zero', { '.a': { lineHeight: 1.5, zIndex: 2, padding: 0, width: 12, WebkitLineClamp: 2 } }, '.a{line-height:1.5;z-index:2;padding:0;width:12px;-webkit-line-clamp:2;}'],
-  ] as [string, SheetRules, string][])('writes %s', (_case, sheet, css) => {
-    expect(sheetCss(sheet)).toBe(css);
+  ] as [string, StyleRules, string][])('writes %s', (_case, sheet, css) => {
+    expect(styleCss(sheet)).toBe(css);
   });
 });

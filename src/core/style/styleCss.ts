@@ -6,10 +6,10 @@
  * every other style of the app, and mirrored by the same mirror as the engine's styles
  * (`app/plainStyles.test.ts` holds the two outputs equal for every module).
  */
-import { mirrorDeclaration } from '../startup/rtlMirror';
+import { mirrorDeclaration } from './rtlMirror';
 
-export interface SheetRules {
-  [selectorOrProperty: string]: string | number | SheetRules;
+export interface StyleRules {
+  [selectorOrProperty: string]: string | number | StyleRules;
 }
 
 /** Properties whose numbers carry no unit. */
@@ -25,9 +25,9 @@ function declaration(property: string, raw: string | number): string {
 }
 
 /** The sheet as CSS text, mirrored for right to left. */
-export function sheetCss(sheet: SheetRules): string {
+export function styleCss(sheet: StyleRules): string {
   const blocks: string[] = [];
-  const walk = (selector: string, rules: SheetRules, media: string | undefined) => {
+  const walk = (selector: string, rules: StyleRules, media: string | undefined) => {
     let own = '';
     for (const [key, value] of Object.entries(rules)) {
       if (typeof value === 'object') {

@@ -3,11 +3,11 @@
  * the build: the header is on the first screen, and toolkit buttons resolve their styles and ripples on its first
  * frame. Written left to right; the build mirrors it.
  */
-import { brandNavy, brandYellow, palette, plainButton, theme } from '../core/ui/theme';
+import { brandNavy, brandYellow, palette, plainButton, theme } from '../core/style/theme';
 
 const control = { ...plainButton, outline: 0, '&:focus-visible': { outline: `2px solid ${palette.white}`, outlineOffset: 2 } } as const;
 
-export const exploreHeaderSheet = {
+export const exploreHeaderStyles = {
   '.eh-logo': { display: 'inline-flex', unicodeBidi: 'isolate', fontSize: 22, fontWeight: 800 },
   '.eh-logo-name': { color: palette.white },
   '.eh-logo-tld': { color: brandYellow },

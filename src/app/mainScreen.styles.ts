@@ -2,13 +2,13 @@
  * The main screen's frame and bottom bar as plain classes, in the page's CSS from the build: the toolkit's bar
  * resolved the styles of its five actions, and their ripples, before the first frame.
  */
-import { brandNavy, fontFamily, palette, screenBackground, theme, touchArea } from '../core/ui/theme';
+import { brandNavy, fontFamily, palette, screenBackground, theme, touchArea } from '../core/style/theme';
 
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** The bar's height above the device's bottom inset. */
 export const navigationHeight = 64;
 
-export const mainScreenSheet = {
+export const mainScreenStyles = {
   '.ms-screen': { position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: screenBackground },
   '.ms-tabs': { position: 'relative', flex: 1, minHeight: 0 },
   // Hidden tabs stay laid out (visibility, not display) so their scroll positions survive, and their content is

@@ -3,12 +3,12 @@
  * the first screen, and per-card style objects would be resolved and hashed for each of their cards while that
  * screen is drawn.
  */
-import { brandNavy, brandYellow, palette } from '../core/ui/theme';
+import { brandNavy, brandYellow, palette } from '../core/style/theme';
 
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 const tag = { position: 'absolute', background: brandYellow, color: brandNavy, borderRadius: 18, fontSize: 11.5, fontWeight: 700, lineHeight: '15px' } as const;
 
-export const stripSheet = {
+export const stripStyles = {
   '.st-title': { margin: 0, padding: '16px 16px 10px', fontSize: 16, fontWeight: 700, lineHeight: 1.5, color: palette.headingInk },
   '.st-strip': { display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px 8px', scrollbarWidth: 'none' },
   '.st-strip-waiting': { overflowX: 'hidden' },

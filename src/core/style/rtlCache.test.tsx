@@ -41,7 +41,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { theme } from '../ui/theme';
+import { theme } from './theme';
 import { rtlMirrorPlugin } from './rtlCache';
 
 /** The CSS a tree's styles come to through a cache with these plugins. */
