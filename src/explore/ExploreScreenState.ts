@@ -44,6 +44,11 @@ export function bellCount(session: Session, unread: number): number {
   return session.isLoggedIn ? unread : 0;
 }
 
+/** The key a load's filters are told apart by, the same for a primed answer and a load of the state's own. */
+function queryOf(filters: Filters | undefined): string | undefined {
+  return filters && JSON.stringify(filters);
+}
+
 export class ExploreScreenState extends ScreenState {
   readonly _searchController = { text: '' };
   /** The page's scrolling root while the view is laid out. */
@@ -92,7 +97,7 @@ export class ExploreScreenState extends ScreenState {
         } catch {
           return false;
         }
-        load.ended(filters && JSON.stringify(filters), null);
+        load.ended(queryOf(filters), null);
         return true;
       });
     draw('/destinations', this.destinationsLoad, undefined, readRecords, (list) => (this._destinations = list));
@@ -146,7 +151,7 @@ export class ExploreScreenState extends ScreenState {
       silent,
       setBusy: (busy) => (this._isLoading = busy),
       // Hotels found for other filters never stand under these.
-      query: JSON.stringify(filters),
+      query: queryOf(filters),
     });
   }
 

@@ -112,7 +112,6 @@ export class MobileState {
     MobileState.session.announce();
   }
 
-
   static get isLoggedIn(): boolean {
     return MobileState.session.value.isLoggedIn;
   }
@@ -231,5 +230,5 @@ export class MobileState {
   }
 }
 
-// Wherever the token is refused, the session ends (the profile refresh does not classify, so never does).
+// Wherever the token is refused, the session ends (the profile refresh classifies without `ask`, so never does).
 onTokenRefused((token) => void MobileState.endSession(token));

@@ -25,15 +25,12 @@ export interface ViewHandle {
  */
 export type LoadPolicy = 'newerWins' | 'newestOnly';
 
-/** Why a list's last load failed, as the request's answer was classified. */
-export type LoadFailure = Failure;
-
 /** The loads of one resource (a list, or one hotel): their order, the spinner's owner, and how the last one ended. */
 export class ResourceLoad {
   private order = new LoadOrder();
   private spinnerLoad = 0;
   /** How the last load that ended (and was not overtaken) failed; null after a success. */
-  failure: LoadFailure | null = null;
+  failure: Failure | null = null;
   /** True once an answer was shown; a failure after that keeps what is shown. */
   loaded = false;
   /** The query of what is shown, and of the last load that failed. */
@@ -71,7 +68,7 @@ export class ResourceLoad {
   }
 
   /** A load for `query` ended: shown (no failure), or failed with `failure`. `runLoad` calls it. */
-  ended(query: string | undefined, failure: LoadFailure | null): void {
+  ended(query: string | undefined, failure: Failure | null): void {
     this.failure = failure;
     if (failure !== null) {
       this.failedQuery = query;
@@ -279,7 +276,7 @@ export abstract class ScreenState implements ViewHandle {
     }
     let outcome: LoadOutcome = 'dropped';
     let value: { read: T } | undefined;
-    let failure: LoadFailure = { kind: 'noAnswer' };
+    let failure: Failure = { kind: 'noAnswer' };
     const answer = await ask(load.request);
     if (answer.kind === 'success') {
       try {
