@@ -22,7 +22,8 @@ export interface Artwork {
 
 const number = (tag: string, name: string) => Number(new RegExp(`\\b${name}="([-\\d.]+)"`).exec(tag)?.[1] ?? 0);
 
-function rectOf(tag: string): Rect {
+/** A `<rect>` tag's geometry (absent attributes read as 0). */
+export function rectOf(tag: string): Rect {
   return { x: number(tag, 'x'), y: number(tag, 'y'), width: number(tag, 'width'), height: number(tag, 'height'), rx: number(tag, 'rx') };
 }
 

@@ -2,16 +2,15 @@
  * The Android 12+ launch icon as a vector drawable in the icon's own colours, drawn from
  * public/icons/icon.svg by `npm run icons` (the system draws it at 288 dp, where a bitmap would blur).
  */
-import { rectPath } from './silhouette';
+import { rectOf, rectPath } from './silhouette';
 
 export const splashIconFile = 'drawable/splash_icon.xml';
 
 const attribute = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
-const number = (tag: string, name: string) => Number(attribute(tag, name) ?? 0);
 
 function shapePath(tag: string): string {
   if (tag.startsWith('<path')) return attribute(tag, 'd') ?? '';
-  return rectPath({ x: number(tag, 'x'), y: number(tag, 'y'), width: number(tag, 'width'), height: number(tag, 'height'), rx: number(tag, 'rx') });
+  return rectPath(rectOf(tag));
 }
 
 /** `#RRGGBB` as Android's `#AARRGGBB`. */
