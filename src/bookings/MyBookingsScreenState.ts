@@ -69,6 +69,7 @@ export class MyBookingsScreenState extends ScreenState {
       list: this.bookingsLoad,
       kept: this.kept,
       request: () => get('/my-bookings', 'authorized'),
+      read: (record) => record,
       apply: (list) => (this._bookings = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),

@@ -140,6 +140,7 @@ export class ConversationChatScreenState extends ScreenState {
       list: this.messagesLoad,
       kept: this.kept,
       request: () => get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]),
+      read: (record) => record,
       apply: (list) => (this._messages = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),

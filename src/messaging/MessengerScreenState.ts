@@ -69,6 +69,7 @@ export class MessengerScreenState extends ScreenState {
       list: this.conversationsLoad,
       kept: this.kept,
       request: () => get('/chat/conversations', 'authorized'),
+      read: (record) => record,
       apply: (list) => (this._conversations = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),

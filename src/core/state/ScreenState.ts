@@ -115,12 +115,14 @@ export interface LoadRequest<T> {
 }
 
 /** A list of the signed-in traveller's records (list envelope) that is kept on the device. */
-export interface KeptLoadRequest {
+export interface KeptLoadRequest<T> {
   list: ResourceLoad;
   kept: KeptCopy;
   request: () => Promise<ApiResponse>;
-  /** Shows the records: the server's answer, or the device's copy while loads fail. */
-  apply: (rows: JsonObject[]) => void;
+  /** The resource's reader: the device keeps the records as they came, the list shows what this reads of them. */
+  read: (record: JsonObject) => T;
+  /** Shows the values read: of the server's answer, or of the device's copy while loads fail. */
+  apply: (values: T[]) => void;
   silent?: boolean;
   setBusy?: (busy: boolean) => void;
 }
@@ -310,7 +312,7 @@ export abstract class ScreenState implements ViewHandle {
    * answer shown becomes the device's copy. When the load fails, rows from the server already shown stay
    * with the notice of when they were loaded; with none shown yet, the copy kept for this account stands in.
    */
-  protected async runKeptLoad(load: KeptLoadRequest): Promise<LoadOutcome> {
+  protected async runKeptLoad<T>(load: KeptLoadRequest<T>): Promise<LoadOutcome> {
     const { list, kept } = load;
     const { token, user } = this.session;
     const account = accountOf(user);
@@ -319,7 +321,7 @@ export abstract class ScreenState implements ViewHandle {
       request: load.request,
       read: (res) => records(readList(res.json())),
       apply: (rows) => {
-        load.apply(rows);
+        load.apply(rows.map(load.read));
         kept.answered(account, rows);
       },
       silent: load.silent,
@@ -333,7 +335,7 @@ export abstract class ScreenState implements ViewHandle {
     }
     const rows = await kept.fallback(outcome, account, () => this.mounted && stillWanted() && list.showsFailure);
     if (rows !== null) {
-      load.apply(rows);
+      load.apply(rows.map(load.read));
       this.redraw();
     }
     return outcome;
