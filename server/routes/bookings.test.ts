@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, day, login, query, type Session } from '../test/helper.js';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { signedInApp, login, build, day, query, type Session } from '../test/helper.js';
 
 let app: FastifyInstance;
 let guest: Session;
 
-beforeEach(async () => {
-  app = await build();
-  guest = await login(app);
-});
-afterEach(() => app.close());
+signedInApp(['guest'], (t) => ({ app, guest } = t));
 
 async function freeRoom(hotelId: number, checkIn: string, checkOut: string) {
   const detail = await app.inject({ url: `/api/hotels/${hotelId}?${query({ check_in: checkIn, check_out: checkOut })}` });
@@ -127,10 +123,10 @@ describe('booking limits', () => {
   });
 
   it('refuses an account more upcoming bookings than allowed, also when they arrive at once', async () => {
-    await app.close();
-    app = await build({ limits: { maxUpcomingBookings: 3 } });
-    const manager = await login(app, 'manager');
-    const rooms = (await app.inject({ url: '/api/hotels/6' })).json().hotel.rooms as { id: number }[];
+    const limited = await build({ limits: { maxUpcomingBookings: 3 } });
+    onTestFinished(() => limited.close());
+    const manager = await login(limited, 'manager');
+    const rooms = (await limited.inject({ url: '/api/hotels/6' })).json().hotel.rooms as { id: number }[];
     const answers = await Promise.all(
       Array.from({ length: 8 }, (_, i) =>
         manager.post('/api/bookings', { hotel_id: 6, room_id: rooms[i % rooms.length].id, check_in: day(10 + 3 * i), check_out: day(11 + 3 * i) }),

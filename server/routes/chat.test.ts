@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, lastCode, login, type Session } from '../test/helper.js';
+import { describe, expect, it } from 'vitest';
+import { signedInApp, lastCode, type Session } from '../test/helper.js';
 
 let app: FastifyInstance;
 let guest: Session;
 let manager: Session;
 
-beforeEach(async () => {
-  app = await build();
-  [guest, manager] = await Promise.all([login(app), login(app, 'manager')]);
-});
-afterEach(() => app.close());
+signedInApp(['guest', 'manager'], (t) => ({ app, guest, manager } = t));
 
 interface Conversation { id: number; unread_count: number; last_message: string; last_message_id: number; is_broadcast: boolean; allow_reply: boolean }
 

@@ -1,16 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build, login, type Session } from '../test/helper.js';
+import { describe, expect, it } from 'vitest';
+import { signedInApp, type Session } from '../test/helper.js';
 
-let app: FastifyInstance;
 let guest: Session;
 let manager: Session;
 
-beforeEach(async () => {
-  app = await build();
-  [guest, manager] = await Promise.all([login(app), login(app, 'manager')]);
-});
-afterEach(() => app.close());
+signedInApp(['guest', 'manager'], (t) => ({ guest, manager } = t));
 
 const send = (session: Session, key: string | undefined, payload: object) =>
   session.inject({ method: 'POST', url: '/api/chat/send', payload, headers: key === undefined ? {} : { 'idempotency-key': key } });

@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_GUEST_PHONE } from '../db/seed.js';
-import { build, login, type Session } from '../test/helper.js';
+import { signedInApp, login, type Session } from '../test/helper.js';
 
 let app: FastifyInstance;
 let guest: Session;
 
-beforeEach(async () => {
-  app = await build();
-  guest = await login(app);
-});
-afterEach(() => app.close());
+signedInApp(['guest'], (t) => ({ app, guest } = t));
 
 const complaint = { hotel_id: 3, category: 'cleanliness', title: ' غبار ', message: ' الغرفة تحتاج تنظيفاً ', guest_name: 'رامي', phone: '0955000111', room_number: '' };
 const file = (payload: object, headers: Record<string, string> = {}) => app.inject({ method: 'POST', url: '/api/complaints', payload, headers });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, day, login, query, type Session } from '../test/helper.js';
+import { describe, expect, it } from 'vitest';
+import { signedInApp, login, build, day, query, type Session } from '../test/helper.js';
 
 interface Hotel {
   id: number; name: string; province: string; rating: number; reviews_count: number; min_price_usd: number;
@@ -10,11 +10,7 @@ interface Hotel {
 let app: FastifyInstance;
 let guest: Session;
 
-beforeAll(async () => {
-  app = await build();
-  guest = await login(app);
-});
-afterAll(() => app.close());
+signedInApp(['guest'], (t) => ({ app, guest } = t), 'file');
 
 async function list(params: Record<string, string>): Promise<{ hotels: Hotel[]; page: Record<string, number> }> {
   const response = await app.inject({ url: `/api/hotels?${query(params)}` });

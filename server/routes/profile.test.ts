@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, login, type Session } from '../test/helper.js';
+import { describe, expect, it } from 'vitest';
+import { signedInApp, login, type Session } from '../test/helper.js';
 
 let app: FastifyInstance;
 let guest: Session;
 
-beforeAll(async () => {
-  app = await build();
-  guest = await login(app);
-});
-afterAll(() => app.close());
+signedInApp(['guest'], (t) => ({ app, guest } = t), 'file');
 
 const form = {
   first_name: ' ليلى ', father_name: 'سمير', last_name: 'حداد', name: '', phone: '0933999888', nationality: 'سوري',

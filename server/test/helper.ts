@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildApp, type AppOptions } from '../app.js';
 import { DEFAULT_DEMO_PASSWORDS, DEMO_ACCOUNTS } from '../db/seed.js';
 import { UNREACHABLE_RATE_LIMITS } from '../plugins/rateLimits.js';
@@ -43,6 +44,32 @@ export async function login(app: FastifyInstance, account: Account | { email: st
   const body = response.json();
   if (response.statusCode !== 200 || body.status !== 'success') throw new Error(`login failed: ${response.body}`);
   return { token: body.token, user: body.user, ...withToken(app, body.token) };
+}
+
+/**
+ * A seeded app with the named demo accounts signed in, handed to `take` before each test (`per: 'test'`) or once
+ * for the file (`per: 'file'`), and closed after.
+ */
+export function signedInApp<A extends Account>(
+  accounts: readonly A[],
+  take: (signedIn: { app: FastifyInstance } & Record<A, Session>) => void,
+  per: 'test' | 'file' = 'test',
+): void {
+  let app: FastifyInstance | undefined;
+  const open = async () => {
+    app = await build();
+    const opened = app;
+    const sessions = await Promise.all(accounts.map((account) => login(opened, account)));
+    take({ app: opened, ...(Object.fromEntries(accounts.map((account, i) => [account, sessions[i]])) as Record<A, Session>) });
+  };
+  const close = () => app?.close();
+  if (per === 'test') {
+    beforeEach(open);
+    afterEach(close);
+  } else {
+    beforeAll(open);
+    afterAll(close);
+  }
 }
 
 /** The 6-digit code of the newest mail sent to `email`. */

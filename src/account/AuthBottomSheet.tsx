@@ -50,14 +50,7 @@ function CodeStep({ s }: { s: AuthBottomSheetState }) {
         <div>يرجى مراجعة صندوق الوارد لإدخال الكود أدناه.</div>
       </Box>
       <ErrorLine text={s._errorMessage} />
-      <AccountTextField
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        placeholder="------"
-        code
-        controller={s._codeController}
-        onChange={(v) => s._setText(s._codeController, v)}
-      />
+      <AccountTextField inputMode="numeric" autoComplete="one-time-code" placeholder="------" code controller={s._codeController} onChange={(v) => s._setText(s._codeController, v)} />
       <Button variant="contained" size="large" fullWidth disabled={s._isLoading} onClick={() => void s._submitVerifyCode()} sx={{ height: 48 }}>
         {s._isLoading ? spinner : 'تأكيد الدخول والتفعيل'}
       </Button>
@@ -71,57 +64,21 @@ function CodeStep({ s }: { s: AuthBottomSheetState }) {
 function Forms({ s }: { s: AuthBottomSheetState }) {
   const register = s._isRegisterMode;
   const email = (
-    <AccountTextField
-      label="البريد الإلكتروني *"
-      icon={<EmailOutlinedIcon />}
-      type="email"
-      inputMode="email"
-      autoComplete="email"
-      controller={s._emailController}
-      onChange={(v) => s._setText(s._emailController, v)}
-    />
+    <AccountTextField label="البريد الإلكتروني *" icon={<EmailOutlinedIcon />} type="email" inputMode="email" autoComplete="email" controller={s._emailController} onChange={(v) => s._setText(s._emailController, v)} />
   );
   const password = (
-    <AccountTextField
-      label="كلمة المرور *"
-      icon={<LockOutlinedIcon />}
-      type="password"
-      autoComplete={register ? 'new-password' : 'current-password'}
-      controller={s._passwordController}
-      onChange={(v) => s._setText(s._passwordController, v)}
-    />
+    <AccountTextField label="كلمة المرور *" icon={<LockOutlinedIcon />} type="password" autoComplete={register ? 'new-password' : 'current-password'} controller={s._passwordController} onChange={(v) => s._setText(s._passwordController, v)} />
   );
   return (
     <Stack spacing={2}>
       <ErrorLine text={s._errorMessage} />
       {register ? (
         <>
-          <AccountTextField
-            label="الاسم الكامل *"
-            icon={<PersonOutlinedIcon />}
-            autoComplete="name"
-            controller={s._nameController}
-            onChange={(v) => s._setText(s._nameController, v)}
-          />
+          <AccountTextField label="الاسم الكامل *" icon={<PersonOutlinedIcon />} autoComplete="name" controller={s._nameController} onChange={(v) => s._setText(s._nameController, v)} />
           {email}
-          <AccountTextField
-            label="رقم الهاتف / الجوال"
-            icon={<PhoneOutlinedIcon />}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            controller={s._phoneController}
-            onChange={(v) => s._setText(s._phoneController, v)}
-          />
+          <AccountTextField label="رقم الهاتف / الجوال" icon={<PhoneOutlinedIcon />} type="tel" inputMode="tel" autoComplete="tel" controller={s._phoneController} onChange={(v) => s._setText(s._phoneController, v)} />
           {password}
-          <AccountTextField
-            label="تأكيد كلمة المرور *"
-            icon={<LockResetIcon />}
-            type="password"
-            autoComplete="new-password"
-            controller={s._confirmPasswordController}
-            onChange={(v) => s._setText(s._confirmPasswordController, v)}
-          />
+          <AccountTextField label="تأكيد كلمة المرور *" icon={<LockResetIcon />} type="password" autoComplete="new-password" controller={s._confirmPasswordController} onChange={(v) => s._setText(s._confirmPasswordController, v)} />
         </>
       ) : (
         <>
@@ -134,14 +91,7 @@ function Forms({ s }: { s: AuthBottomSheetState }) {
           </Box>
         </>
       )}
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={s._isLoading}
-        onClick={() => void (register ? s._submitRegister() : s._submitLogin())}
-        sx={{ height: 48 }}
-      >
+      <Button variant="contained" size="large" fullWidth disabled={s._isLoading} onClick={() => void (register ? s._submitRegister() : s._submitLogin())} sx={{ height: 48 }}>
         {s._isLoading ? spinner : register ? 'إكمال التسجيل واستلام كود التفعيل 📨' : 'تسجيل الدخول'}
       </Button>
       <Button

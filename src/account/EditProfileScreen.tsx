@@ -131,15 +131,7 @@ export function EditProfileScreen({ onLoginChanged, close }: EditProfileScreenPr
           </TextField>
           <AccountTextField label="رقم الوثيقة / الجواز / الرقم الوطني" icon={<NumbersOutlinedIcon />} controller={s._idNumberController} onChange={(v) => s.setText(s._idNumberController, v)} />
         </Section>
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          disabled={s._isLoading}
-          onClick={() => void s._saveProfile()}
-          startIcon={s._isLoading ? <ButtonSpinner label="جارٍ الحفظ" /> : <SaveOutlinedIcon />}
-          sx={{ height: 52, fontWeight: 700 }}
-        >
+        <Button variant="contained" size="large" fullWidth disabled={s._isLoading} onClick={() => void s._saveProfile()} startIcon={s._isLoading ? <ButtonSpinner label="جارٍ الحفظ" /> : <SaveOutlinedIcon />} sx={{ height: 52, fontWeight: 700 }}>
           حفظ التعديلات
         </Button>
       </Stack>

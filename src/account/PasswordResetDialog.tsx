@@ -53,46 +53,16 @@ export function PasswordResetDialog({ loginForm, close }: PasswordResetDialogPro
               <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
                 {withSenderAddress(`خاص بالزبائن المسجلين: أدخل بريدك الإلكتروني وسنرسل لك كود الاستعادة المكون من 6 أرقام من (${settings.officialSenderEmail}):`)}
               </Typography>
-              <AccountTextField
-                label="البريد الإلكتروني المسجل *"
-                icon={<EmailOutlinedIcon />}
-                type="email"
-                inputMode="email"
-                autoComplete="email"
-                controller={s.resetEmailController}
-                onChange={(v) => s.setText(s.resetEmailController, v)}
-              />
+              <AccountTextField label="البريد الإلكتروني المسجل *" icon={<EmailOutlinedIcon />} type="email" inputMode="email" autoComplete="email" controller={s.resetEmailController} onChange={(v) => s.setText(s.resetEmailController, v)} />
             </>
           ) : (
             <>
               <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
                 أدخل كود الاستعادة المكون من 6 أرقام المرسل إلى بريدك، ثم أدخل كلمة المرور الجديدة:
               </Typography>
-              <AccountTextField
-                label="كود الاستعادة (6 أرقام) *"
-                icon={<KeyOutlinedIcon />}
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                code
-                controller={s.resetCodeController}
-                onChange={(v) => s.setText(s.resetCodeController, v)}
-              />
-              <AccountTextField
-                label="كلمة المرور الجديدة *"
-                icon={<LockOutlinedIcon />}
-                type="password"
-                autoComplete="new-password"
-                controller={s.newPasswordController}
-                onChange={(v) => s.setText(s.newPasswordController, v)}
-              />
-              <AccountTextField
-                label="تأكيد كلمة المرور الجديدة *"
-                icon={<LockResetIcon />}
-                type="password"
-                autoComplete="new-password"
-                controller={s.confirmNewPasswordController}
-                onChange={(v) => s.setText(s.confirmNewPasswordController, v)}
-              />
+              <AccountTextField label="كود الاستعادة (6 أرقام) *" icon={<KeyOutlinedIcon />} inputMode="numeric" autoComplete="one-time-code" code controller={s.resetCodeController} onChange={(v) => s.setText(s.resetCodeController, v)} />
+              <AccountTextField label="كلمة المرور الجديدة *" icon={<LockOutlinedIcon />} type="password" autoComplete="new-password" controller={s.newPasswordController} onChange={(v) => s.setText(s.newPasswordController, v)} />
+              <AccountTextField label="تأكيد كلمة المرور الجديدة *" icon={<LockResetIcon />} type="password" autoComplete="new-password" controller={s.confirmNewPasswordController} onChange={(v) => s.setText(s.confirmNewPasswordController, v)} />
             </>
           )}
         </Stack>

@@ -116,15 +116,7 @@ function ComplaintForm({ s }: { s: ComplaintsBottomSheetState }) {
       <FormField s={s} field={s._roomController} label="رقم الغرفة (اختياري)" hint="مثال: 204 أو جناح 10" />
       <FormField s={s} field={s._subjectController} label="عنوان الشكوى أو المقترح *" hint="مثال: ضعف التكييف، خدمة الغرف، اقتراح تحسين الإفطار" />
       <FormField s={s} field={s._detailsController} label="تفاصيل الشكوى أو المقترح بالكامل *" hint="يرجى كتابة التفاصيل الدقيقة لنتمكن من مساعدتك بأفضل شكل..." rows={4} />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={s._isSubmitting}
-        onClick={() => void s._submitComplaint()}
-        startIcon={s._isSubmitting ? <ButtonSpinner label="جارٍ الإرسال" /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />}
-        sx={{ height: 52, fontWeight: 700, bgcolor: brandNavy, '&.Mui-disabled': { bgcolor: brandNavy, color: palette.white, opacity: 0.8 } }}
-      >
+      <Button variant="contained" size="large" fullWidth disabled={s._isSubmitting} onClick={() => void s._submitComplaint()} startIcon={s._isSubmitting ? <ButtonSpinner label="جارٍ الإرسال" /> : <SendIcon sx={{ transform: 'scaleX(-1)' }} />} sx={{ height: 52, fontWeight: 700, bgcolor: brandNavy, '&.Mui-disabled': { bgcolor: brandNavy, color: palette.white, opacity: 0.8 } }}>
         {s._isSubmitting ? 'جارٍ الإرسال...' : 'إرسال الشكوى / المقترح للإدارة'}
       </Button>
     </Stack>
