@@ -7,6 +7,7 @@ describe('hotel card values', () => {
     const v = readHotelCard({ id: 3, name: 'فندق الشام' });
     expect(v).toMatchObject({
       hotelId: 3,
+      province: '',
       stars: '5',
       ratingBadge: '4.8',
       ratingLabel: 'استثنائي',
