@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/state/MobileState';
 import { overlays } from '../core/layers/overlays';
-import type { JsonObject } from '../core/net/json';
+import type { Json, JsonObject } from '../core/net/json';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import { ExploreScreenState } from './ExploreScreenState';
 import type { HotelCardValues } from './hotelCardRecord';
@@ -20,7 +20,7 @@ vi.mock('../hotel/openHotelDetails', () => ({
   },
 }));
 
-const page = (hotels: JsonObject[] | null) => ({ data: { data: hotels } });
+const page = (hotels: Json[] | null) => ({ data: { data: hotels } });
 /** The hotels held, by id and name. */
 const listed = (hotels: HotelCardValues[]) => hotels.map((h) => ({ id: h.hotelId, name: h.name }));
 const hotelsSent = () => sent.filter((r) => r.url.pathname === '/api/hotels');
@@ -139,7 +139,7 @@ describe('explore loads', () => {
   });
 
   it('reads hotels of the wrong shape with their defaults, and leaves out entries that are no record', async () => {
-    answer(() => page([{ id: 'x', name: 5, rating: 'high', reviews_count: null, recent_reviews: 'none', cover_image: null }, 7 as unknown as JsonObject]));
+    answer(() => page([{ id: 'x', name: 5, rating: 'high', reviews_count: null, recent_reviews: 'none', cover_image: null }, 7]));
     const s = await created();
     expect(s._hotels).toEqual([
       expect.objectContaining({ hotelId: undefined, name: '5', rating: 4.8, count: 14, recent: [], quote: undefined, cover: undefined, stars: '5' }),
