@@ -35,6 +35,16 @@ describe('hotel card values', () => {
     expect(oneDecimal(rating)).toBe(badge);
   });
 
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [3.5, undefined],
+    ['abc', undefined],
+    [null, undefined],
+  ])('id %j is hotel %s, for the card, the details and the complaint picker alike', (id, hotelId) => {
+    expect(readHotelCard({ id }).hotelId).toBe(hotelId);
+  });
+
   it('counts a number sent as text as absent, and keeps the integer part of a count', () => {
     expect(readHotelCard({ rating: '3.1', reviews_count: '9' })).toMatchObject({ rating: 4.8, count: 14 });
     expect(readHotelCard({ rating: 3.1, reviews_count: 7.9 })).toMatchObject({ rating: 3.1, count: 7 });
