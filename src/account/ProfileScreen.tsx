@@ -25,7 +25,7 @@ import { useSession } from '../core/state/useSession';
 import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import type { ProfileRowKind } from './profileRows';
-import { readUser, type User } from './userRecord';
+import type { User } from './userRecord';
 import { ProfileScreenState } from './ProfileScreenState';
 import { SessionEnded } from '../core/ui/SessionEnded';
 
@@ -98,9 +98,8 @@ function SignedInView({ user, s }: { user: User; s: ProfileScreenState }) {
 export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequired: () => void; onLoginChanged: () => void }) {
   const s = useScreenState(() => new ProfileScreenState(onLoginChanged));
   s.onLoginChanged = onLoginChanged;
-  // Drawn from the session on every change: a sign-in, a refresh or a save shows at once.
-  const session = useSession();
-  const user = session.isLoggedIn ? session.user : null;
+  const { ended } = useSession();
+  const user = s._user;
   const actions = user && (
     <Tooltip title="تحديث البيانات">
       <span>
@@ -113,8 +112,8 @@ export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequ
   return (
     <TabPage title="الملف الشخصي" actions={actions}>
       {user ? (
-        <SignedInView user={readUser(user)} s={s} />
-      ) : session.ended ? (
+        <SignedInView user={user} s={s} />
+      ) : ended ? (
         <SessionEnded />
       ) : (
         <GuestView onLoginRequired={onLoginRequired} />

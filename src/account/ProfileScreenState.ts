@@ -1,13 +1,44 @@
-/** The profile tab's two session actions; the tab itself draws from MobileState on every redraw. */
+/** The profile tab's state: the signed-in user read from the session, and the tab's session actions. */
 import { MobileState } from '../core/state/MobileState';
 import { ScreenState } from '../core/state/ScreenState';
+import type { JsonObject } from '../core/net/json';
 import { openEditProfile } from './openEditProfile';
+import { readUser, type User } from './userRecord';
 
 export class ProfileScreenState extends ScreenState {
   _isRefreshing = false;
+  /** The signed-in user; null while signed out. */
+  _user: User | null = null;
+  /** The session's user record `_user` was read from. */
+  private userRecord: JsonObject | null = null;
+  private stopFollowingUser: (() => void) | null = null;
 
   constructor(public onLoginChanged: () => void) {
     super();
+    this.followUser();
+  }
+
+  protected override onShow(): void {
+    this.followUser();
+    this.stopFollowingUser = MobileState.session.subscribe(() => this.followUser());
+  }
+
+  protected override onHide(): void {
+    this.stopFollowingUser?.();
+    this.stopFollowingUser = null;
+  }
+
+  /**
+   * A sign-in, a refresh, a save or a sign-out shows at once; the user is read only when the session brings
+   * another record (a refresh brings one without a new session stamp, so the record itself is followed).
+   */
+  private followUser(): void {
+    const { isLoggedIn, user } = this.session;
+    const record = isLoggedIn ? user : null;
+    if (record === this.userRecord) return;
+    this.userRecord = record;
+    this._user = record && readUser(record);
+    this.redraw();
   }
 
   async _refresh(): Promise<void> {

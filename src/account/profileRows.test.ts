@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/net/json';
-import { avatarLetter, profileRows, type ProfileRowKind } from './profileRows';
+import type { ProfileRowKind } from './profileRows';
+import { readUser } from './userRecord';
 
 function row(user: JsonObject, kind: ProfileRowKind): string | undefined {
-  return profileRows(user).find((r) => r.kind === kind)?.value;
+  return readUser(user).rows.find((r) => r.kind === kind)?.value;
 }
 
 describe('profile rows', () => {
@@ -23,7 +24,7 @@ describe('profile rows', () => {
       role: 'مدير فندق',
       is_verified: true,
     };
-    expect(profileRows(user).map((r) => [r.caption, r.value])).toEqual([
+    expect(readUser(user).rows.map((r) => [r.caption, r.value])).toEqual([
       ['الاسم الكامل للعرض', 'ليلى حداد'],
       ['الاسم الأول والأب والكنية', 'ليلى سمير حداد'],
       ['رقم الهاتف / الجوال', '0944000000'],
@@ -36,7 +37,7 @@ describe('profile rows', () => {
   });
 
   it('fills an empty record with the defaults', () => {
-    expect(profileRows({}).map((r) => r.value)).toEqual(['—', '—', '—', 'سوري', '—', '—', 'الهوية الوطنية: —', 'نزيل  •  بانتظار التفعيل']);
+    expect(readUser({}).rows.map((r) => r.value)).toEqual(['—', '—', '—', 'سوري', '—', '—', 'الهوية الوطنية: —', 'نزيل  •  بانتظار التفعيل']);
   });
 
   it.each([
@@ -70,7 +71,7 @@ describe('profile rows', () => {
 
   it('an empty name gives "U", an empty first row, and the role as it comes', () => {
     const user = { name: '', role: 'guest' };
-    expect(avatarLetter(user)).toBe('U');
+    expect(readUser(user).avatarLetter).toBe('U');
     expect(row(user, 'name')).toBe('');
     expect(row(user, 'account')).toBe('guest  •  بانتظار التفعيل');
   });
@@ -81,6 +82,6 @@ describe('profile rows', () => {
     [{ name: 'سامر' }, 'س'],
     [{ name: '😀 Sam' }, '😀'],
   ])('avatar letter of %j', (user, expected) => {
-    expect(avatarLetter(user as JsonObject)).toBe(expected);
+    expect(readUser(user as JsonObject).avatarLetter).toBe(expected);
   });
 });

@@ -1,5 +1,4 @@
-/** What the profile tab shows of a user record: the avatar letter and the eight captioned rows. */
-import { bool, has, str, text, type JsonObject } from '../core/net/json';
+/** What the profile tab shows of the signed-in user: the avatar letter and the eight captioned rows. */
 
 export type ProfileRowKind = 'name' | 'names' | 'phone' | 'nationality' | 'birthDate' | 'address' | 'document' | 'account';
 
@@ -9,15 +8,27 @@ export interface ProfileRow {
   value: string;
 }
 
-const dash = '—';
-
-function orDefault(user: JsonObject, key: string, fallback: string): string {
-  return has(user, key) ? text(user, key) : fallback;
+/** The members the rows show, each as its text, or null when the record has none. */
+export interface ProfileFacts {
+  name: string | null;
+  /** First, father's and family name, each empty when absent. */
+  names: [string, string, string];
+  phone: string | null;
+  nationality: string | null;
+  birthDate: string | null;
+  address: string | null;
+  /** The id_number, else the national_id. */
+  documentNumber: string | null;
+  /** The id_type when it is text, else empty. */
+  idType: string;
+  role: string | null;
+  verified: boolean;
 }
 
-export function avatarLetter(user: JsonObject): string {
-  const first = Array.from(text(user, 'name'))[0];
-  return first ?? 'U';
+const dash = '—';
+
+export function avatarLetter(name: string): string {
+  return Array.from(name)[0] ?? 'U';
 }
 
 const documentLabels = new Map([
@@ -30,19 +41,18 @@ export function documentLabel(idType: string): string {
   return documentLabels.get(idType) ?? 'الهوية الوطنية';
 }
 
-export function profileRows(user: JsonObject): ProfileRow[] {
+export function profileRows(f: ProfileFacts): ProfileRow[] {
   // A missing father's name keeps its place, so first and family name stand two spaces apart.
-  const names = ['first_name', 'father_name', 'last_name'].map((k) => text(user, k)).join(' ').trim();
-  const documentNumber = has(user, 'id_number') ? text(user, 'id_number') : orDefault(user, 'national_id', dash);
-  const verified = bool(user, 'is_verified') ? 'حساب مؤكد ومفعل ✓' : 'بانتظار التفعيل';
+  const names = f.names.join(' ').trim();
+  const verified = f.verified ? 'حساب مؤكد ومفعل ✓' : 'بانتظار التفعيل';
   return [
-    { kind: 'name', caption: 'الاسم الكامل للعرض', value: orDefault(user, 'name', dash) },
+    { kind: 'name', caption: 'الاسم الكامل للعرض', value: f.name ?? dash },
     { kind: 'names', caption: 'الاسم الأول والأب والكنية', value: names === '' ? dash : names },
-    { kind: 'phone', caption: 'رقم الهاتف / الجوال', value: orDefault(user, 'phone', dash) },
-    { kind: 'nationality', caption: 'الجنسية', value: orDefault(user, 'nationality', 'سوري') },
-    { kind: 'birthDate', caption: 'تاريخ الميلاد', value: orDefault(user, 'birth_date', dash) },
-    { kind: 'address', caption: 'عنوان الإقامة / السكن', value: orDefault(user, 'address', dash) },
-    { kind: 'document', caption: 'الوثيقة الثبوتية والرقم الوطني', value: `${documentLabel(str(user, 'id_type'))}: ${documentNumber}` },
-    { kind: 'account', caption: 'نوع الحساب وحالة التفعيل', value: `${orDefault(user, 'role', 'نزيل')}  •  ${verified}` },
+    { kind: 'phone', caption: 'رقم الهاتف / الجوال', value: f.phone ?? dash },
+    { kind: 'nationality', caption: 'الجنسية', value: f.nationality ?? 'سوري' },
+    { kind: 'birthDate', caption: 'تاريخ الميلاد', value: f.birthDate ?? dash },
+    { kind: 'address', caption: 'عنوان الإقامة / السكن', value: f.address ?? dash },
+    { kind: 'document', caption: 'الوثيقة الثبوتية والرقم الوطني', value: `${documentLabel(f.idType)}: ${f.documentNumber ?? dash}` },
+    { kind: 'account', caption: 'نوع الحساب وحالة التفعيل', value: `${f.role ?? 'نزيل'}  •  ${verified}` },
   ];
 }

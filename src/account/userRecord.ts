@@ -1,6 +1,6 @@
-/** The signed-in user's record as the profile tab and the profile editor read it, once. */
-import { has, readsOnce, text, type JsonObject } from '../core/net/json';
-import { avatarLetter, profileRows, type ProfileRow } from './profileRows';
+/** The signed-in user as the profile tab and the profile editor show it, read from the session's user record. */
+import { bool, has, str, text, type JsonObject } from '../core/net/json';
+import { avatarLetter, profileRows, type ProfileFacts, type ProfileRow } from './profileRows';
 
 /** The editor's first values: each member as the form shows it. */
 export interface ProfileFormValues {
@@ -36,13 +36,34 @@ function field(user: JsonObject, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Lenient: a missing or mistyped member takes its default; never throws. */
-export const readUser = readsOnce((record: JsonObject): User => {
+/** A member's text, or null when absent. */
+function shown(user: JsonObject, key: string): string | null {
+  return has(user, key) ? text(user, key) : null;
+}
+
+function factsOf(record: JsonObject): ProfileFacts {
   return {
-    name: text(record, 'name'),
+    name: shown(record, 'name'),
+    names: [text(record, 'first_name'), text(record, 'father_name'), text(record, 'last_name')],
+    phone: shown(record, 'phone'),
+    nationality: shown(record, 'nationality'),
+    birthDate: shown(record, 'birth_date'),
+    address: shown(record, 'address'),
+    documentNumber: shown(record, 'id_number') ?? shown(record, 'national_id'),
+    idType: str(record, 'id_type'),
+    role: shown(record, 'role'),
+    verified: bool(record, 'is_verified'),
+  };
+}
+
+/** Lenient: a missing or mistyped member takes its default; never throws. */
+export function readUser(record: JsonObject): User {
+  const name = text(record, 'name');
+  return {
+    name,
     email: text(record, 'email'),
-    avatarLetter: avatarLetter(record),
-    rows: profileRows(record),
+    avatarLetter: avatarLetter(name),
+    rows: profileRows(factsOf(record)),
     form: {
       firstName: field(record, 'first_name'),
       fatherName: field(record, 'father_name'),
@@ -56,4 +77,4 @@ export const readUser = readsOnce((record: JsonObject): User => {
       idType: field(record, 'id_type'),
     },
   };
-});
+}

@@ -92,7 +92,7 @@ const cases: ListCase[] = [
     emptyText: 'لا توجد شكاوى أو مقترحات مسجلة باسمك حالياً.',
     show: async () => {
       render(<OverlayHost />);
-      void openComplaints([{ id: 4, name: 'فندق الشام', province: 'دمشق' }]);
+      void openComplaints([{ hotelId: 4, name: 'فندق الشام', province: 'دمشق' }]);
       const sheet = await screen.findByRole('dialog', { name: 'مركز الشكاوى والمقترحات للنزلاء' });
       await userEvent.click(await within(sheet).findByRole('tab', { name: 'متابعة شكاويي' }));
       return sheet;

@@ -10,7 +10,7 @@ import { TabPage } from '../core/ui/TabPage';
 import { useSession } from '../core/state/useSession';
 import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
-import { readBooking, type Booking } from './bookingRecord';
+import type { Booking } from './bookingRecord';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
@@ -83,7 +83,7 @@ function Bookings({ s }: { s: MyBookingsScreenState }) {
     >
       <Stack spacing={1.5} sx={{ p: 2 }}>
         {s._bookings.map((booking, index) => (
-          <BookingCard key={index} booking={readBooking(booking)} />
+          <BookingCard key={index} booking={booking} />
         ))}
       </Stack>
     </ListStates>

@@ -4,6 +4,7 @@ import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/state/MobileState';
 import type { Json } from '../core/net/json';
 import { MyBookingsScreenState } from './MyBookingsScreenState';
+import { readBooking } from './bookingRecord';
 import { platform } from '../core/platform/platform';
 import type { FakeReconnection } from '../core/platform/Reconnection';
 
@@ -27,7 +28,7 @@ function signIn(token: string): void {
 
 const first = { data: [{ hotel_name: 'فندق الشام' }, { hotel_name: 'فندق حلب' }] };
 const second = { data: [{ hotel_name: 'فندق اللاذقية' }] };
-const names = (s: MyBookingsScreenState): string[] => s._bookings.map((b) => String(b.hotel_name));
+const names = (s: MyBookingsScreenState): string[] => s._bookings.map((b) => b.hotelName);
 
 describe('MyBookingsScreenState', () => {
   it('a guest tab sends nothing', () => {
@@ -56,7 +57,7 @@ describe('MyBookingsScreenState', () => {
   ])('a refresh failing with %s keeps the cards shown', async (_name, status, body) => {
     signIn('tok-a');
     const s = new MyBookingsScreenState();
-    s._bookings = [{ hotel_name: 'قديم' }];
+    s._bookings = [readBooking({ hotel_name: 'قديم' })];
     s.mounted = true;
     const held = bookingsByToken({ 'tok-a': body as Json }, status);
     const running = s._fetchBookings();
@@ -71,7 +72,7 @@ describe('MyBookingsScreenState', () => {
     signIn('tok-a');
     const held = bookingsByToken({ 'tok-a': { data: null } });
     const s = new MyBookingsScreenState();
-    s._bookings = [{ hotel_name: 'قديم' }];
+    s._bookings = [readBooking({ hotel_name: 'قديم' })];
     s.mounted = true;
     held.release();
     await s._fetchBookings();

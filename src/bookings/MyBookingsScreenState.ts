@@ -1,13 +1,13 @@
 /** State of the bookings tab: the signed-in user's bookings, following sign-in and sign-out. */
 import { MobileState } from '../core/state/MobileState';
 import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
-import type { JsonObject } from '../core/net/json';
 import { get } from '../core/net/requests';
 import { keptList } from '../core/state/KeptCopy';
+import { readBooking, type Booking } from './bookingRecord';
 
 export class MyBookingsScreenState extends ScreenState {
   _isLoading = false;
-  _bookings: JsonObject[] = [];
+  _bookings: Booking[] = [];
   /** Filters change nothing here, but a load for the session before a login change must never show. */
   readonly bookingsLoad = new ResourceLoad('newestOnly');
   /** The last list loaded, kept on the device; shown while loads fail and nothing came this session. */
@@ -69,7 +69,7 @@ export class MyBookingsScreenState extends ScreenState {
       list: this.bookingsLoad,
       kept: this.kept,
       request: () => get('/my-bookings', 'authorized'),
-      read: (record) => record,
+      read: readBooking,
       apply: (list) => (this._bookings = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),

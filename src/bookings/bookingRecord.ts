@@ -1,5 +1,5 @@
-/** A booking of the bookings list, read once from its record; every member is the text the card draws. */
-import { has, readsOnce, text, type JsonObject } from '../core/net/json';
+/** A booking of the bookings list, read from its record; every member is the text the card draws. */
+import { has, text, type JsonObject } from '../core/net/json';
 
 export interface Booking {
   /** The booking number, or null when the record has none. */
@@ -22,7 +22,7 @@ function shown(record: JsonObject, key: string): string {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export const readBooking = readsOnce((record: JsonObject): Booking => {
+export function readBooking(record: JsonObject): Booking {
   return {
     number: has(record, 'id') ? text(record, 'id') : null,
     hotelName: text(record, 'hotel_name'),
@@ -33,4 +33,4 @@ export const readBooking = readsOnce((record: JsonObject): Booking => {
     checkOut: shown(record, 'check_out'),
     totalPrice: text(record, 'total_price_formatted'),
   };
-});
+}

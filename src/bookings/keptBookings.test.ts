@@ -45,7 +45,7 @@ const booking = (id: number, hotel: string): JsonObject => ({
   check_out: '2026-07-04',
   total_price_formatted: '$240',
 });
-const hotels = (s: MyBookingsScreenState) => s._bookings.map((b) => b.hotel_name);
+const hotels = (s: MyBookingsScreenState) => s._bookings.map((b) => b.hotelName);
 
 describe('bookings kept on the device', () => {
   it('a failed load shows the list of the last visit until an answer replaces it', async () => {
@@ -58,7 +58,17 @@ describe('bookings kept on the device', () => {
     backend.up = false;
     const s = await openedTab();
     await vi.waitFor(() => expect(hotels(s)).toEqual(['فندق الشام', 'فندق حلب']));
-    expect(s._bookings[0]).toEqual(booking(3, 'فندق الشام'));
+    // The copy keeps the records as they came; the tab holds what is read of them.
+    expect(s._bookings[0]).toEqual({
+      number: '3',
+      hotelName: 'فندق الشام',
+      statusLabel: '',
+      roomNumber: '12',
+      roomType: 'مزدوجة',
+      checkIn: '2026-07-01',
+      checkOut: '2026-07-04',
+      totalPrice: '$240',
+    });
     expect(s.kept.loadedAt?.getTime()).toBeGreaterThanOrEqual(before);
     expect(s.kept.loadedAt?.getTime()).toBeLessThanOrEqual(Date.now());
 

@@ -6,12 +6,12 @@ import { apiBase, sent, server } from '../test/msw';
 import { MessageBarHost } from '../core/layers/MessageBarHost';
 import { OverlayHost } from '../core/layers/OverlayHost';
 import { overlays } from '../core/layers/overlays';
-import type { JsonObject } from '../core/net/json';
 import { openComplaints } from './openComplaints';
+import type { ComplaintHotel } from './ComplaintsBottomSheetState';
 
-const hotels: JsonObject[] = [
-  { id: 4, name: 'فندق الشام', province: 'دمشق' },
-  { id: 9, name: 'فندق حلب', province: 'حلب' },
+const hotels: ComplaintHotel[] = [
+  { hotelId: 4, name: 'فندق الشام', province: 'دمشق' },
+  { hotelId: 9, name: 'فندق حلب', province: 'حلب' },
 ];
 
 const filed = [

@@ -16,13 +16,12 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
-import { int, text, type JsonObject } from '../core/net/json';
 import { PullToRefresh } from '../core/ui/PullToRefresh';
 import { SheetHeader } from '../core/layers/SheetHeader';
 import { brandNavy, palette, screenBackground } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
-import { ComplaintsBottomSheetState, hotelEntry, type Field } from './ComplaintsBottomSheetState';
-import { readComplaint, type Complaint, type PillColour } from './complaintRecord';
+import { ComplaintsBottomSheetState, hotelEntry, type ComplaintHotel, type Field } from './ComplaintsBottomSheetState';
+import type { Complaint, PillColour } from './complaintRecord';
 import { ButtonSpinner } from '../core/ui/Loading';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
@@ -75,14 +74,13 @@ function ComplaintForm({ s }: { s: ComplaintsBottomSheetState }) {
           onChange={(e) => s._selectHotel(Number(e.target.value))}
           slotProps={{ select: { inputProps: { 'aria-labelledby': 'complaint-hotel-label' } }, htmlInput: { 'aria-label': 'الفندق المعني:' } }}
         >
-          {s.hotels.map((hotel, i) => {
-            const id = int(hotel, 'id');
-            return id === undefined ? null : (
-              <MenuItem key={`${id}-${i}`} value={id}>
+          {s.hotels.map((hotel, i) =>
+            hotel.hotelId === undefined ? null : (
+              <MenuItem key={`${hotel.hotelId}-${i}`} value={hotel.hotelId}>
                 {hotelEntry(hotel)}
               </MenuItem>
-            );
-          })}
+            ),
+          )}
         </TextField>
       </Box>
       <Box>
@@ -180,8 +178,8 @@ function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
     >
       <PullToRefresh onRefresh={() => s._fetchMyComplaints()} label="تحديث الشكاوى" scrolls={false}>
         <Stack spacing={1.5} sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-          {s._myComplaints.map((record, i) => (
-            <ComplaintCard key={`${text(record, 'id')}-${i}`} complaint={readComplaint(record)} />
+          {s._myComplaints.map((complaint, i) => (
+            <ComplaintCard key={`${complaint.id}-${i}`} complaint={complaint} />
           ))}
         </Stack>
       </PullToRefresh>
@@ -189,7 +187,7 @@ function MyComplaints({ s }: { s: ComplaintsBottomSheetState }) {
   );
 }
 
-export function ComplaintsBottomSheet({ hotels, close }: { hotels: readonly JsonObject[]; close: () => void }) {
+export function ComplaintsBottomSheet({ hotels, close }: { hotels: readonly ComplaintHotel[]; close: () => void }) {
   const s = useScreenState(() => new ComplaintsBottomSheetState(hotels));
   return (
     <Box data-testid="complaints-sheet" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>

@@ -3,12 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/state/MobileState';
 import { currentMessageBar } from '../core/layers/messageBar';
-import type { Json, JsonObject } from '../core/net/json';
-import { ComplaintsBottomSheetState, hotelEntry } from './ComplaintsBottomSheetState';
+import type { Json } from '../core/net/json';
+import { ComplaintsBottomSheetState, hotelEntry, type ComplaintHotel } from './ComplaintsBottomSheetState';
 
-const hotels: JsonObject[] = [
-  { id: 4, name: 'فندق الشام', province: 'دمشق' },
-  { id: 9, name: 'فندق حلب', province: 'حلب' },
+const hotels: ComplaintHotel[] = [
+  { hotelId: 4, name: 'فندق الشام', province: 'دمشق' },
+  { hotelId: 9, name: 'فندق حلب', province: 'حلب' },
 ];
 
 function listAnswers(rows: Json[] = []): void {
@@ -46,15 +46,18 @@ describe('opening', () => {
     expect([s._nameController.text, s._phoneController.text]).toEqual(['ليلى', '0944000111']);
     expect(new ComplaintsBottomSheetState([])._selectedHotelId).toBeNull();
     expect(hotelEntry(hotels[1]!)).toBe('فندق حلب (حلب)');
-    expect(hotelEntry({ name: 'فندق' })).toBe('فندق ()');
   });
 
   it('loads the list on opening: a guest by the phone typed, without a token; none without a phone', async () => {
-    listAnswers([{ title: 'أ' }]);
+    listAnswers([{ id: 3, title: 'أ', status: 'closed' }, 'not a record', { title: 7, status: ['closed'], room_number: null }]);
     const s = new ComplaintsBottomSheetState(hotels);
     s.attach();
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
-    expect(s._myComplaints).toHaveLength(1);
+    // Read as they are applied: a member of the wrong kind takes its default, an entry that is no record is left out.
+    expect(s._myComplaints).toEqual([
+      { id: '3', hotelName: 'فندق', title: 'أ', message: '', statusLabel: 'جديدة', colour: 'green', response: null, time: '', room: null },
+      { id: '', hotelName: 'فندق', title: '7', message: '', statusLabel: 'جديدة', colour: 'blue', response: null, time: '', room: null },
+    ]);
     expect(sent[0]?.url.search).toBe('');
     expect(sent[0]?.headers.authorization).toBeUndefined();
     expect(sent[0]?.headers.accept).toBe('application/json');
@@ -100,7 +103,7 @@ describe('opening', () => {
       if (phone === '0911') expect(s._myComplaints.map((c) => c.title)).not.toContain('شكوى 0911');
     }
     await Promise.all(loads);
-    expect(s._myComplaints).toEqual([{ title: 'شكوى 0922' }]);
+    expect(s._myComplaints.map((c) => c.title)).toEqual(['شكوى 0922']);
     expect(s._isLoading).toBe(false);
   });
 });

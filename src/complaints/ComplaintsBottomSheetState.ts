@@ -1,9 +1,11 @@
 /** State of the complaints and suggestions sheet: the form about one of the listed hotels, and the list of sent ones. */
 import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
-import { int, isObject, str, text, type Json, type JsonObject } from '../core/net/json';
+import { isObject, str, type Json } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
-import { connectionFailedText, get, jsonOrUndefined, post, readList, records, type Filters } from '../core/net/requests';
+import { connectionFailedText, get, jsonOrUndefined, post, readList, records, type ApiResponse, type Filters } from '../core/net/requests';
 import { ask, failureText } from '../core/net/answer';
+import { readComplaint, type Complaint } from './complaintRecord';
+import { readGuest } from './guestRecord';
 
 export const complaintCategories = [
   { key: 'service', label: 'خدمة الغرف' },
@@ -29,7 +31,14 @@ export interface Field {
 
 export type ComplaintsTab = 0 | 1;
 
-/** The message member of an answer: undefined when absent or null; another type makes the answer unreadable. */
+/** A hotel the complaint can be about, as the opener's list read it; one without an id cannot be chosen. */
+export interface ComplaintHotel {
+  hotelId: number | undefined;
+  name: string;
+  province: string;
+}
+
+/** The message member of a refusal: undefined when absent or null; another type makes the answer unreadable. */
 function answerMessage(body: Json): string | undefined {
   const message = isObject(body) ? body.message : undefined;
   if (message === undefined || message === null) return undefined;
@@ -48,19 +57,19 @@ export class ComplaintsBottomSheetState extends ScreenState {
   readonly _detailsController: Field = { text: '' };
   _isSubmitting = false;
   _isLoading = true;
-  _myComplaints: JsonObject[] = [];
+  _myComplaints: Complaint[] = [];
   readonly _categories = complaintCategories;
 
   /** Only the newest list load may show: an older one may have been asked with another phone number. */
   readonly complaintsLoad = new ResourceLoad('newestOnly');
 
-  constructor(readonly hotels: readonly JsonObject[]) {
+  constructor(readonly hotels: readonly ComplaintHotel[]) {
     super();
-    const first = hotels[0];
-    this._selectedHotelId = first === undefined ? null : (int(first, 'id') ?? null);
+    this._selectedHotelId = hotels[0]?.hotelId ?? null;
     const user = this.session.user;
-    this._nameController = { text: user ? text(user, 'name') : '' };
-    this._phoneController = { text: user ? text(user, 'phone') : '' };
+    const guest = user ? readGuest(user) : { name: '', phone: '' };
+    this._nameController = { text: guest.name };
+    this._phoneController = { text: guest.phone };
     this.reloadWhenBack(this.complaintsLoad, () => void this._fetchMyComplaints({ silent: true }));
   }
 
@@ -93,7 +102,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
     const filters: Filters = phone === '' ? [] : [['phone', phone]];
     await this.runLoad(this.complaintsLoad, {
       request: () => get('/my-complaints', 'optionalAuthorized', filters),
-      read: (res) => records(readList(res.json())),
+      read: (res) => records(readList(res.json())).map(readComplaint),
       apply: (rows) => (this._myComplaints = rows),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
@@ -123,7 +132,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
         }));
         if (answer.kind === 'success') {
           // The complaint is filed once the server says 200; a body it cannot read must not invite a second filing.
-          const answered = str(jsonOrUndefined(answer.res), 'message', complaintTexts.sent);
+          const answered = sentMessage(answer.res);
           this._subjectController.text = '';
           this._detailsController.text = '';
           this._roomController.text = '';
@@ -143,7 +152,12 @@ export class ComplaintsBottomSheetState extends ScreenState {
   }
 }
 
+/** The text an accepted complaint's answer gives; the sheet's own when it names none or cannot be read. */
+function sentMessage(res: ApiResponse): string {
+  return str(jsonOrUndefined(res), 'message', complaintTexts.sent);
+}
+
 /** A hotel's entry in the drop-down list: its name, then its province in brackets. */
-export function hotelEntry(hotel: JsonObject): string {
-  return `${text(hotel, 'name')} (${text(hotel, 'province')})`;
+export function hotelEntry(hotel: ComplaintHotel): string {
+  return `${hotel.name} (${hotel.province})`;
 }

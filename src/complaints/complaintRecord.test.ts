@@ -13,7 +13,7 @@ describe('readComplaint', () => {
 
   it('reads the defaults of a bare record and shows a reply only when it has text', () => {
     expect(readComplaint({})).toEqual({
-      hotelName: 'فندق', title: '', message: '', statusLabel: 'جديدة', colour: 'blue', response: null, time: '', room: null,
+      id: '', hotelName: 'فندق', title: '', message: '', statusLabel: 'جديدة', colour: 'blue', response: null, time: '', room: null,
     });
     expect(readComplaint({ response: '  ', created_at: '2026-12-01T10:00:00Z', room_number: '12' })).toMatchObject({
       response: null, time: '2026-12-01T10:00:00Z', room: '12',

@@ -1,9 +1,11 @@
-/** A complaint of the complaints sheet's list, read once from its record. */
-import { readsOnce, text, type JsonObject } from '../core/net/json';
+/** A complaint of the complaints sheet's list, read from its record. */
+import { text, type JsonObject } from '../core/net/json';
 
 export type PillColour = 'green' | 'orange' | 'blue';
 
 export interface Complaint {
+  /** The record's id as text, empty when it has none: the list's key. */
+  id: string;
   hotelName: string;
   title: string;
   message: string;
@@ -17,11 +19,12 @@ export interface Complaint {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export const readComplaint = readsOnce((record: JsonObject): Complaint => {
+export function readComplaint(record: JsonObject): Complaint {
   const status = text(record, 'status', 'new');
   const response = text(record, 'response').trim();
   const room = record.room_number;
   return {
+    id: text(record, 'id'),
     hotelName: text(record, 'hotel_name', 'فندق'),
     title: text(record, 'title'),
     message: text(record, 'message'),
@@ -31,4 +34,4 @@ export const readComplaint = readsOnce((record: JsonObject): Complaint => {
     time: text(record, 'time_ago', text(record, 'created_at')),
     room: room === undefined || room === null ? null : text(record, 'room_number'),
   };
-});
+}

@@ -3,9 +3,8 @@ import { memo, useCallback, useDeferredValue } from 'react';
 import { TabPage } from '../core/ui/TabPage';
 import { useScreenState } from '../core/state/useScreenState';
 import type { ResourceLoad } from '../core/state/ScreenState';
-import type { JsonObject } from '../core/net/json';
-import { readDestination } from './destinationRecord';
-import { readBanner } from './bannerRecord';
+import type { Destination } from './destinationRecord';
+import type { Banner } from './bannerRecord';
 import { ExploreScreenState } from './ExploreScreenState';
 import { ExploreHeader, ExploreLogo } from './ExploreHeader';
 import { SearchBlock } from './SearchBlock';
@@ -42,7 +41,7 @@ function WaitingStrip({ title, card, count }: { title: string; card: 'st-place' 
 }
 
 /** True while the strip's list is not drawn yet but will be: its first answer is awaited, or is being drawn. */
-function stripWaits(drawn: JsonObject[], current: JsonObject[], load: ResourceLoad): boolean {
+function stripWaits(drawn: readonly unknown[], current: readonly unknown[], load: ResourceLoad): boolean {
   return drawn.length === 0 && (current.length > 0 || (!load.loaded && !load.failed));
 }
 
@@ -50,17 +49,17 @@ function stripWaits(drawn: JsonObject[], current: JsonObject[], load: ResourceLo
  * The strips are memoised on their lists, so that the tab's other redraws (typing, the hotel list) skip them;
  * the lists arrive through `useDeferredValue`, so drawing them yields to input.
  */
-const noItems: JsonObject[] = [];
+const noDestinations: Destination[] = [];
 const destinationsTitle = 'استكشف أشهر الوجهات والمحافظات';
 const bannersTitle = 'أشهر الواجهات والكلمات الإعلانية ✨';
 
-const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, selected, waiting }: { s: ExploreScreenState; destinations: JsonObject[]; selected: string; waiting: boolean }) {
+const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, selected, waiting }: { s: ExploreScreenState; destinations: Destination[]; selected: string; waiting: boolean }) {
   if (destinations.length === 0) return waiting ? <WaitingStrip title={destinationsTitle} card="st-place" count={destinationsInViewAtStart} /> : null;
   return (
     <section>
       <h2 className="st-title">{destinationsTitle}</h2>
       <div data-strip className="st-strip">
-        {destinations.map(readDestination).map((d, i) => (
+        {destinations.map((d, i) => (
           <DestinationCard
             key={`${d.name}-${i}`}
             destination={d}
@@ -74,14 +73,14 @@ const DestinationsStrip = memo(function DestinationsStrip({ s, destinations, sel
   );
 });
 
-const BannersStrip = memo(function BannersStrip({ s, banners, waiting }: { s: ExploreScreenState; banners: JsonObject[]; waiting: boolean }) {
+const BannersStrip = memo(function BannersStrip({ s, banners, waiting }: { s: ExploreScreenState; banners: Banner[]; waiting: boolean }) {
   if (banners.length === 0) return waiting ? <WaitingStrip title={bannersTitle} card="st-banner" count={2} /> : null;
   return (
     <section>
       <h2 className="st-title">{bannersTitle}</h2>
       <div data-strip className="st-strip">
         {banners.map((b, i) => (
-          <BannerCard key={i} banner={readBanner(b)} first={i === 0} onTap={() => s._openBanner(b)} />
+          <BannerCard key={i} banner={b} first={i === 0} onTap={() => s._openBanner(b)} />
         ))}
       </div>
     </section>
@@ -98,7 +97,7 @@ export function ExploreScreen({ onLoginRequired, state }: ExploreScreenProps) {
   );
   // The first frame draws the destinations as the page's own first screen did (grey cards); their cards follow in
   // a pass of their own, so that no one frame lays out the whole tab.
-  const destinations = useDeferredValue(s._destinations, noItems);
+  const destinations = useDeferredValue(s._destinations, noDestinations);
   const banners = useDeferredValue(s._banners);
 
   return (

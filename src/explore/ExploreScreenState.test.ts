@@ -3,9 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/state/MobileState';
 import { overlays } from '../core/layers/overlays';
-import type { JsonObject } from '../core/net/json';
+import type { Json, JsonObject } from '../core/net/json';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import { ExploreScreenState } from './ExploreScreenState';
+import type { HotelCardValues } from './hotelCardRecord';
+import { readBanner } from './bannerRecord';
 import { primeExploreLoads } from './primeExploreLoads';
 import { platform } from '../core/platform/platform';
 import type { FakeReconnection } from '../core/platform/Reconnection';
@@ -18,7 +20,9 @@ vi.mock('../hotel/openHotelDetails', () => ({
   },
 }));
 
-const page = (hotels: JsonObject[] | null) => ({ data: { data: hotels } });
+const page = (hotels: Json[] | null) => ({ data: { data: hotels } });
+/** The hotels held, by id and name. */
+const listed = (hotels: HotelCardValues[]) => hotels.map((h) => ({ id: h.hotelId, name: h.name }));
 const hotelsSent = () => sent.filter((r) => r.url.pathname === '/api/hotels');
 const query = (i = -1) => [...hotelsSent().at(i)!.url.searchParams];
 
@@ -69,8 +73,8 @@ describe('explore loads', () => {
     up = true;
     (platform.reconnection as FakeReconnection).fire();
     expect(s._isLoading).toBe(false);
-    await vi.waitFor(() => expect(s._destinations).toEqual([{ name: 'حمص' }]));
-    await vi.waitFor(() => expect(s._hotels).toEqual([{ id: 2, name: 'B' }]));
+    await vi.waitFor(() => expect(s._destinations).toEqual([{ name: 'حمص', image: '/placeholders/destination.svg', count: '0' }]));
+    await vi.waitFor(() => expect(listed(s._hotels)).toEqual([{ id: 2, name: 'B' }]));
     expect(sent.slice(before).map((r) => r.url.pathname).sort()).toEqual(['/api/destinations', '/api/hotels']);
     expect(s.hotelsLoad.showsFailure).toBe(false);
     s.detach();
@@ -81,7 +85,7 @@ describe('explore loads', () => {
     const s = await created();
     expect(sent.map((r) => r.url.pathname)).toEqual(['/api/destinations', '/api/app-banners', '/api/hotels']);
     expect(query()).toEqual([]);
-    expect(s._hotels).toEqual([{ id: 1, name: 'A' }]);
+    expect(listed(s._hotels)).toEqual([{ id: 1, name: 'A' }]);
     expect(s._banners).toEqual([]);
     expect(s.bellCount).toBe(0);
   });
@@ -130,8 +134,16 @@ describe('explore loads', () => {
     const load = s._fetchHotels();
     expect(s._isLoading).toBe(true);
     await load;
-    expect(s._hotels).toEqual(hotels);
+    expect(listed(s._hotels)).toEqual(hotels);
     expect(s._isLoading).toBe(false);
+  });
+
+  it('reads hotels of the wrong shape with their defaults, and leaves out entries that are no record', async () => {
+    answer(() => page([{ id: 'x', name: 5, rating: 'high', reviews_count: null, recent_reviews: 'none', cover_image: null }, 7]));
+    const s = await created();
+    expect(s._hotels).toEqual([
+      expect.objectContaining({ hotelId: undefined, name: '5', rating: 4.8, count: 14, recent: [], quote: undefined, cover: undefined, stars: '5' }),
+    ]);
   });
 
   it('lets only the newest hotel load replace the list and end the loading look', async () => {
@@ -149,11 +161,11 @@ describe('explore loads', () => {
     s._toggleAmenity('مسبح');
     await vi.waitFor(() => expect(hotelsSent()).toHaveLength(2));
     s._toggleAmenity('واي فاي');
-    await vi.waitFor(() => expect(s._hotels).toEqual([{ id: 20, name: 'wifi' }]));
+    await vi.waitFor(() => expect(listed(s._hotels)).toEqual([{ id: 20, name: 'wifi' }]));
     expect(s._isLoading).toBe(false);
     releaseOld();
     await new Promise((r) => setTimeout(r, 30));
-    expect(s._hotels).toEqual([{ id: 20, name: 'wifi' }]);
+    expect(listed(s._hotels)).toEqual([{ id: 20, name: 'wifi' }]);
     expect(s._isLoading).toBe(false);
   });
 
@@ -172,11 +184,11 @@ describe('explore loads', () => {
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
     expect(s.hotelsLoad.showsFailure).toBe(true);
     expect(s.hotelsLoad.failure).toEqual({ kind: 'noAnswer' });
-    expect(s.shownHotels).toEqual([]);
+    expect(listed(s.shownHotels)).toEqual([]);
     // The server is back: the retry on its wait asks for the filters chosen.
     up = true;
     await vi.advanceTimersByTimeAsync(5_000);
-    await vi.waitFor(() => expect(s.shownHotels).toEqual([{ id: 7, name: 'حلب rating_desc' }]));
+    await vi.waitFor(() => expect(listed(s.shownHotels)).toEqual([{ id: 7, name: 'حلب rating_desc' }]));
     expect(query()).toEqual([
       ['province', 'حلب'],
       ['sort', 'rating_desc'],
@@ -201,10 +213,10 @@ describe('explore loads', () => {
     gates.old.resolve();
     await older;
     expect(s._isLoading).toBe(true);
-    expect(s._hotels).toEqual([{ id: 1, name: 'A' }]);
+    expect(listed(s._hotels)).toEqual([{ id: 1, name: 'A' }]);
     gates.new.resolve();
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
-    expect(s._hotels).toEqual([{ id: 2, name: 'x' }]);
+    expect(listed(s._hotels)).toEqual([{ id: 2, name: 'x' }]);
   });
 
   it('drops answers that arrive after the tab closed', async () => {
@@ -213,7 +225,7 @@ describe('explore loads', () => {
     s.attach();
     s.detach();
     await new Promise((r) => setTimeout(r, 50));
-    expect(s._hotels).toEqual([]);
+    expect(listed(s._hotels)).toEqual([]);
     expect(s._destinations).toEqual([]);
   });
 });
@@ -401,7 +413,7 @@ describe('banners', () => {
     const s = await created();
     s._checkIn = new Date(2026, 3, 10);
     s._checkOut = new Date(2026, 3, 13);
-    s._openBanner(banner);
+    s._openBanner(readBanner(banner));
     expect(openedHotels.map((a) => [a.hotelId, a.checkIn, a.checkOut])).toEqual(
       hotelId === null ? [] : [[hotelId, new Date(2026, 3, 10), new Date(2026, 3, 13)]],
     );
@@ -410,11 +422,11 @@ describe('banners', () => {
   it('a destination banner toggles its province', async () => {
     answer();
     const s = await created();
-    s._openBanner({ link_type: 'destination', link_value: 'حلب' });
+    s._openBanner(readBanner({ link_type: 'destination', link_value: 'حلب' }));
     expect(s._selectedProvince).toBe('حلب');
-    s._openBanner({ link_type: 'destination', link_value: 'حلب' });
+    s._openBanner(readBanner({ link_type: 'destination', link_value: 'حلب' }));
     expect(s._selectedProvince).toBe('');
-    s._openBanner({ link_type: 'destination' });
+    s._openBanner(readBanner({ link_type: 'destination' }));
     expect(s._selectedProvince).toBe('');
   });
 });
@@ -434,13 +446,13 @@ describe('loads started at start-up', () => {
     const first = await created();
     await vi.waitFor(() => expect(first.bellCount).toBe(4));
     expect(paths()).toEqual(four);
-    expect(first._hotels).toEqual([{ id: 1, name: 'A' }]);
+    expect(listed(first._hotels)).toEqual([{ id: 1, name: 'A' }]);
     expect(MobileState.unreadNotificationsNotifier.value).toBe(4);
 
     const second = await created();
     await vi.waitFor(() => expect(sent).toHaveLength(8));
     expect(paths().slice(4)).toEqual(four);
-    expect(second._hotels).toEqual([{ id: 1, name: 'A' }]);
+    expect(listed(second._hotels)).toEqual([{ id: 1, name: 'A' }]);
   });
 
   it('that have already come belong to the first state before it is shown; one that failed is taken over as usual', async () => {
@@ -452,8 +464,9 @@ describe('loads started at start-up', () => {
 
     const s = new ExploreScreenState(() => {}, { scroll: () => {} });
     // Drawn by the first frame, before the state is attached.
-    expect(s._destinations).toEqual([{ name: 'حلب', count: 3 }]);
-    expect(s._hotels).toEqual([{ id: 1, name: 'A' }]);
+    // Read by the same readers as a load of the state's own.
+    expect(s._destinations).toEqual([{ name: 'حلب', image: '/placeholders/destination.svg', count: '3' }]);
+    expect(s._hotels).toEqual([expect.objectContaining({ hotelId: 1, name: 'A', ratingBadge: '4.8', count: 14, record: { id: 1, name: 'A' } })]);
     expect(s._isLoading).toBe(false);
     expect(s._banners).toEqual([]);
     expect(s.bannersLoad.failed).toBe(false);
@@ -462,7 +475,7 @@ describe('loads started at start-up', () => {
     await vi.waitFor(() => expect(s.bannersLoad.failed).toBe(true));
     await new Promise((r) => setTimeout(r, 20));
     expect(paths()).toEqual(['/api/destinations', '/api/app-banners', '/api/hotels']);
-    expect(s._hotels).toEqual([{ id: 1, name: 'A' }]);
+    expect(listed(s._hotels)).toEqual([{ id: 1, name: 'A' }]);
   });
 
   it('keep the loading look until the hotels answer, and a failure stays silent', async () => {
@@ -481,7 +494,7 @@ describe('loads started at start-up', () => {
     expect(s._isLoading).toBe(true);
     held.resolve();
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
-    expect(s._hotels).toEqual([]);
+    expect(listed(s._hotels)).toEqual([]);
     expect(hotelsSent()).toHaveLength(1);
   });
 
@@ -504,10 +517,10 @@ describe('loads started at start-up', () => {
     const s = new ExploreScreenState(() => {}, { scroll: () => {} });
     s.attach();
     s._toggleSort('price_asc');
-    await vi.waitFor(() => expect(s._hotels).toEqual([{ id: 2, name: 'A' }]));
+    await vi.waitFor(() => expect(listed(s._hotels)).toEqual([{ id: 2, name: 'A' }]));
     held.resolve();
     await new Promise((r) => setTimeout(r, 20));
-    expect(s._hotels).toEqual([{ id: 2, name: 'A' }]);
+    expect(listed(s._hotels)).toEqual([{ id: 2, name: 'A' }]);
     expect(s._isLoading).toBe(false);
     await vi.waitFor(() => expect(MobileState.unreadNotificationsNotifier.value).toBe(1));
     expect(sent.filter((r) => r.url.pathname === '/api/notifications').map((r) => r.headers.authorization)).toEqual([

@@ -3,7 +3,7 @@ import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState, type Session } from '../core/state/MobileState';
 import { get, readList, readPagedList, records, takeArrived, type ApiResponse, type Filters } from '../core/net/requests';
 import { ask, classify } from '../core/net/answer';
-import { has, isObject, num, type JsonObject } from '../core/net/json';
+import { has, isObject, num, type Json } from '../core/net/json';
 import { _formatDate, type StayRange } from '../core/dates/dates';
 import { pickStayDates } from '../core/stayDates/pickStayDates';
 import { openHotelDetails } from '../hotel/openHotelDetails';
@@ -12,7 +12,9 @@ import { animateScroll, type ScrollTarget } from './animateScroll';
 import { openNotificationsSheet } from '../messaging/openNotificationsSheet';
 import { openProvinceSelector } from './openProvinceSelector';
 import { laterCode } from '../core/startup/laterCode';
-import { readBanner } from './bannerRecord';
+import { readBanner, type Banner } from './bannerRecord';
+import { readDestination, type Destination } from './destinationRecord';
+import { readHotelCard, type HotelCardValues } from './hotelCardRecord';
 
 /** The settings dialogs, loaded on first use. */
 const settingsMenu = laterCode(() => import('../settings/settingsMenu'));
@@ -59,9 +61,9 @@ export class ExploreScreenState extends ScreenState {
   _checkIn: Date | null = null;
   _checkOut: Date | null = null;
   _isLoading = true;
-  _hotels: JsonObject[] = [];
-  _destinations: JsonObject[] = [];
-  _banners: JsonObject[] = [];
+  _hotels: HotelCardValues[] = [];
+  _destinations: Destination[] = [];
+  _banners: Banner[] = [];
 
   /** Only the newest hotel load may show: an older one was asked with other filters. */
   readonly hotelsLoad = new ResourceLoad('newestOnly');
@@ -100,8 +102,8 @@ export class ExploreScreenState extends ScreenState {
         load.ended(queryOf(filters), null);
         return true;
       });
-    draw('/destinations', this.destinationsLoad, undefined, readRecords, (list) => (this._destinations = list));
-    draw('/app-banners', this.bannersLoad, undefined, readRecords, (list) => (this._banners = list));
+    draw('/destinations', this.destinationsLoad, undefined, readDestinations, (list) => (this._destinations = list));
+    draw('/app-banners', this.bannersLoad, undefined, readBanners, (list) => (this._banners = list));
     draw('/hotels', this.hotelsLoad, this.hotelFilters(), readHotels, (list) => {
       this._hotels = list;
       this._isLoading = false;
@@ -156,16 +158,16 @@ export class ExploreScreenState extends ScreenState {
   }
 
   /** The hotels shown for the filters chosen: none while their load failed and the list held is another query's. */
-  get shownHotels(): JsonObject[] {
+  get shownHotels(): HotelCardValues[] {
     return this.hotelsLoad.showsFailure ? [] : this._hotels;
   }
 
   async _fetchBanners(): Promise<void> {
-    await this.runLoad(this.bannersLoad, { request: () => get('/app-banners', 'public'), read: readRecords, apply: (list) => (this._banners = list) });
+    await this.runLoad(this.bannersLoad, { request: () => get('/app-banners', 'public'), read: readBanners, apply: (list) => (this._banners = list) });
   }
 
   async _fetchDestinations(): Promise<void> {
-    await this.runLoad(this.destinationsLoad, { request: () => get('/destinations', 'public'), read: readRecords, apply: (list) => (this._destinations = list) });
+    await this.runLoad(this.destinationsLoad, { request: () => get('/destinations', 'public'), read: readDestinations, apply: (list) => (this._destinations = list) });
   }
 
   async _fetchUnreadNotifications(): Promise<void> {
@@ -174,11 +176,8 @@ export class ExploreScreenState extends ScreenState {
     try {
       const answer = await ask(() => get('/notifications', 'authorized'));
       if (answer.kind !== 'success') return;
-      const body = answer.res.json();
-      if (!isObject(body)) return;
-      const count = has(body, 'unread_count') ? num(body, 'unread_count') : 0;
-      // A count that is not a whole number is not one: keep the last.
-      if (count === undefined || !Number.isInteger(count) || !this.mounted) return;
+      const count = unreadCount(answer.res.json());
+      if (count === undefined || !this.mounted) return;
       // An answer asked for the user before the last login change is not this user's count.
       if (this.session.stamp !== stamp) return;
       MobileState.unreadNotificationsNotifier.value = count;
@@ -272,8 +271,7 @@ export class ExploreScreenState extends ScreenState {
   }
 
   /** A destination banner filters by its province; a hotel banner opens that hotel; any other does nothing. */
-  _openBanner(banner: JsonObject): void {
-    const { link } = readBanner(banner);
+  _openBanner({ link }: Banner): void {
     if (link === null) return;
     if ('province' in link) {
       this._selectProvince(link.province);
@@ -302,11 +300,22 @@ export class ExploreScreenState extends ScreenState {
   }
 }
 
-function readHotels(res: ApiResponse): JsonObject[] {
-  return records(readPagedList(res.json()));
+function readHotels(res: ApiResponse): HotelCardValues[] {
+  return records(readPagedList(res.json())).map(readHotelCard);
 }
 
-function readRecords(res: ApiResponse): JsonObject[] {
-  return records(readList(res.json()));
+function readDestinations(res: ApiResponse): Destination[] {
+  return records(readList(res.json())).map(readDestination);
+}
+
+function readBanners(res: ApiResponse): Banner[] {
+  return records(readList(res.json())).map(readBanner);
+}
+
+/** The notifications answer's unread count: 0 when it names none; undefined (keep the last) when it is no whole number. */
+function unreadCount(body: Json): number | undefined {
+  if (!isObject(body)) return undefined;
+  const count = has(body, 'unread_count') ? num(body, 'unread_count') : 0;
+  return count !== undefined && Number.isInteger(count) ? count : undefined;
 }
 

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { HotelDetailsArgs } from '../hotel/openHotelDetails';
 import type { HotelReviewsArgs } from '../hotel/openHotelReviews';
 import { HotelCard } from './HotelCard';
+import { readHotelCard } from './hotelCardRecord';
 
 const calls = vi.hoisted(() => ({ details: [] as HotelDetailsArgs[], reviews: [] as HotelReviewsArgs[] }));
 vi.mock('../hotel/openHotelDetails', () => ({
@@ -22,7 +23,7 @@ const card = () => screen.getByTestId('hotel-card');
 
 describe('HotelCard', () => {
   it('draws a record with only id and name with the defaults', () => {
-    render(<HotelCard hotel={{ id: 7, name: 'فندق الياسمين' }} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    render(<HotelCard hotel={readHotelCard({ id: 7, name: 'فندق الياسمين' })} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
     expect(within(card()).getByText('5 نجوم')).toBeTruthy();
     expect(screen.getByTestId('rating-badge').textContent).toBe('4.8');
     expect(screen.getByTestId('rating-line').textContent).toBe('استثنائي (14 تقييم)');
@@ -42,7 +43,7 @@ describe('HotelCard', () => {
       min_price_syp: 350000,
       recent_reviews: [{ guest_name: 'رامي', rating: 3, comment: 'إطلالة رائعة' }],
     };
-    render(<HotelCard hotel={hotel} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    render(<HotelCard hotel={readHotelCard(hotel)} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
     expect(screen.getByTestId('rating-badge').textContent).toBe('4.3');
     expect(screen.getByText('تقييم النزيل (رامي):')).toBeTruthy();
     expect(screen.getByTestId('review-stars').children).toHaveLength(3);
@@ -52,7 +53,7 @@ describe('HotelCard', () => {
   });
 
   it('asks for the cover once the first screen is drawn, and shows the navy area with the hotel icon when it fails', async () => {
-    render(<HotelCard hotel={{ id: 1, cover_image: 'http://img.test/x.jpg' }} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    render(<HotelCard hotel={readHotelCard({ id: 1, cover_image: 'http://img.test/x.jpg' })} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
     await vi.waitFor(() => expect(card().querySelector('img')).not.toBeNull());
     const cover = card().querySelector('img')!;
     expect(cover.getAttribute('src')).toBe('http://img.test/x.jpg');
@@ -66,14 +67,14 @@ describe('HotelCard', () => {
     [new Date(2026, 3, 10), new Date(2026, 3, 13)],
   ])('hands the stay dates (%s .. %s) to the detail page unchanged', (checkIn, checkOut) => {
     const onLoginRequired = () => {};
-    render(<HotelCard hotel={{ id: 9, name: 'N' }} onLoginRequired={onLoginRequired} checkIn={checkIn} checkOut={checkOut} />);
+    render(<HotelCard hotel={readHotelCard({ id: 9, name: 'N' })} onLoginRequired={onLoginRequired} checkIn={checkIn} checkOut={checkOut} />);
     fireEvent.click(screen.getByText('N'));
     expect(calls.details).toEqual([{ hotelId: 9, checkIn, checkOut, onLoginRequired }]);
   });
 
   it('the keyboard opens the details once from the hotel’s name, a button inside its heading', async () => {
     const user = userEvent.setup();
-    render(<HotelCard hotel={{ id: 9, name: 'فندق الياسمين' }} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    render(<HotelCard hotel={readHotelCard({ id: 9, name: 'فندق الياسمين' })} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
     const name = within(screen.getByRole('heading', { name: 'فندق الياسمين', level: 3 })).getByRole('button', { name: 'فندق الياسمين' });
     await user.tab();
     expect(document.activeElement).toBe(name);
@@ -83,14 +84,14 @@ describe('HotelCard', () => {
 
   it('opens the reviews sheet from its link without opening the details', () => {
     const reviews = [{ guest_name: 'a', rating: 5 }];
-    render(<HotelCard hotel={{ id: 9, name: 'N', rating: 4.1, reviews_count: 7.9, recent_reviews: reviews }} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    render(<HotelCard hotel={readHotelCard({ id: 9, name: 'N', rating: 4.1, reviews_count: 7.9, recent_reviews: reviews })} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
     fireEvent.click(screen.getByText('عرض كافة التقييمات والريفيو (7)'));
     expect(calls.reviews).toEqual([{ hotelId: 9, hotelName: 'N', averageRating: 4.1, reviewsCount: 7, initialReviews: reviews }]);
     expect(calls.details).toEqual([]);
   });
 
   it('opens nothing for a record without an integer id', () => {
-    render(<HotelCard hotel={{ name: 'N' }} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
+    render(<HotelCard hotel={readHotelCard({ name: 'N' })} onLoginRequired={() => {}} checkIn={null} checkOut={null} />);
     fireEvent.click(screen.getByText('N'));
     expect(calls.details).toEqual([]);
   });

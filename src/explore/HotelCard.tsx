@@ -1,6 +1,5 @@
 /** One hotel of the explore list: cover, class, rating, a quoted review, prices and the two hotel actions. */
 import { memo } from 'react';
-import type { JsonObject } from '../core/net/json';
 import type { ViewHandle } from '../core/state/ScreenState';
 import { settings } from '../core/settings';
 import { brandNavy, brandYellow, palette } from '../core/style/theme';
@@ -9,12 +8,12 @@ import { openHotelReviews } from '../hotel/openHotelReviews';
 import { openGoogleMaps } from '../hotel/hotelMap';
 import { openHotelMessageDialog } from '../hotel/openHotelMessageDialog';
 import { CardIcon } from './cardIcons';
-import { readHotelCard } from './hotelCardRecord';
+import type { HotelCardValues } from './hotelCardRecord';
 import { useAfterFirstScreen } from '../core/startup/useAfterFirstScreen';
 import { FallbackImage } from '../core/ui/FallbackImage';
 
 export interface HotelCardProps {
-  hotel: JsonObject;
+  hotel: HotelCardValues;
   onLoginRequired: () => void;
   checkIn: Date | null;
   checkOut: Date | null;
@@ -37,8 +36,7 @@ function Cover({ src, alt }: { src: string; alt: string }) {
 }
 
 /** Memoised: the list draws more cards in steps, and the ones already drawn must not be drawn again. */
-export const HotelCard = memo(function HotelCard({ hotel, onLoginRequired, checkIn, checkOut, context }: HotelCardProps) {
-  const v = readHotelCard(hotel);
+export const HotelCard = memo(function HotelCard({ hotel: v, onLoginRequired, checkIn, checkOut, context }: HotelCardProps) {
   const openDetails = () => {
     if (v.hotelId === undefined) return;
     void openHotelDetails({ hotelId: v.hotelId, checkIn, checkOut, onLoginRequired });
@@ -119,11 +117,11 @@ export const HotelCard = memo(function HotelCard({ hotel, onLoginRequired, check
         </div>
         <hr className="hc-divider" />
         <div className="hc-actions">
-          <button type="button" className="hc-message" onClick={own(() => void openHotelMessageDialog(context ?? alwaysShown, hotel, onLoginRequired))}>
+          <button type="button" className="hc-message" onClick={own(() => void openHotelMessageDialog(context ?? alwaysShown, v.record, onLoginRequired))}>
             <CardIcon name="chat" size={20} />
             مراسلة الفندق
           </button>
-          <button type="button" className="hc-map" onClick={own(() => void openGoogleMaps(hotel, context))}>
+          <button type="button" className="hc-map" onClick={own(() => void openGoogleMaps(v.record, context))}>
             <CardIcon name="pin" size={20} />
             الخريطة ↗
           </button>

@@ -2,16 +2,16 @@
 import { useDeferredValue } from 'react';
 import Button from '@mui/material/Button';
 import HotelIcon from '@mui/icons-material/Hotel';
-import { text, type JsonObject } from '../core/net/json';
 import { brandNavy } from '../core/style/theme';
 import type { ExploreScreenState } from './ExploreScreenState';
 import { HotelCard } from './HotelCard';
+import type { HotelCardValues } from './hotelCardRecord';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
 import { useDrawnCount } from '../core/ui/useDrawnCount';
 
 // The tab's first frame draws the list's heading only; its cards come in the passes after it.
-const noHotels: JsonObject[] = [];
+const noHotels: HotelCardValues[] = [];
 
 export function HotelList({ s }: { s: ExploreScreenState }) {
   const province = s._selectedProvince;
@@ -62,7 +62,7 @@ export function HotelList({ s }: { s: ExploreScreenState }) {
         <div className="hl-cards" aria-busy={hotels !== s._hotels || drawn < hotels.length}>
           {hotels.slice(0, drawn).map((hotel, i) => (
             <HotelCard
-              key={`${text(hotel, 'id')}-${i}`}
+              key={`${hotel.hotelId}-${i}`}
               hotel={hotel}
               onLoginRequired={s.onLoginRequired}
               checkIn={s._checkIn}

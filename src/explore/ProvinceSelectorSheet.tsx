@@ -9,15 +9,14 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
-import type { JsonObject } from '../core/net/json';
-import { readDestination } from './destinationRecord';
+import type { Destination } from './destinationRecord';
 import { brandNavy, palette } from '../core/style/theme';
 import { provinces } from './provinces';
 import { SheetHeader } from '../core/layers/SheetHeader';
 
 export interface ProvinceSelectorSheetProps {
   selected: string;
-  destinations: readonly JsonObject[];
+  destinations: readonly Destination[];
   /** Closes the sheet with the name chosen ("" for all provinces), or with nothing. */
   close: (name?: string) => void;
 }
@@ -64,7 +63,7 @@ export function ProvinceSelectorSheet({ selected, destinations, close }: Provinc
         </ListItem>
         {provinces.map((name) => {
           const isSelected = name === selected;
-          const destination = destinations.map(readDestination).find((d) => d.name === name);
+          const destination = destinations.find((d) => d.name === name);
           return (
             // Each province is one list item; its dividing line is drawn inside it, so the list holds items only.
             <ListItem key={name} disablePadding sx={{ display: 'block' }}>

@@ -16,12 +16,6 @@ describe('readBanner', () => {
   ])('%s', (_case, record, expected) => {
     expect(readBanner(record)).toEqual(expected);
   });
-
-  it('reads a record once: later draws take the same value, a new answer is read again', () => {
-    const record = { title: 'حمص' };
-    expect(readBanner(record)).toBe(readBanner(record));
-    expect(readBanner({ title: 'حمص' })).not.toBe(readBanner(record));
-  });
 });
 
 describe('readDestination', () => {

@@ -1,5 +1,5 @@
-/** An advert of the banners strip, read once from its record. */
-import { has, intLoose, readsOnce, str, text, type JsonObject } from '../core/net/json';
+/** An advert of the banners strip, read from its record. */
+import { has, intLoose, str, text, type JsonObject } from '../core/net/json';
 
 export interface Banner {
   /** The picture's address, or null when the record names none. */
@@ -20,12 +20,12 @@ function linkOf(record: JsonObject): Banner['link'] {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export const readBanner = readsOnce(
-  (record: JsonObject): Banner => ({
+export function readBanner(record: JsonObject): Banner {
+  return {
     image: has(record, 'image') ? text(record, 'image') : null,
     badge: text(record, 'badge', 'أشهر الواجهات'),
     title: text(record, 'title'),
     subtitle: has(record, 'subtitle') ? text(record, 'subtitle') : '',
     link: linkOf(record),
-  }),
-);
+  };
+}

@@ -1,5 +1,5 @@
-/** A province of the destinations strip and the province selector, read once from its record. */
-import { has, readsOnce, text, type JsonObject } from '../core/net/json';
+/** A province of the destinations strip and the province selector, read from its record. */
+import { has, text, type JsonObject } from '../core/net/json';
 import { settings } from '../core/settings';
 
 export interface Destination {
@@ -12,10 +12,10 @@ export interface Destination {
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export const readDestination = readsOnce(
-  (record: JsonObject): Destination => ({
+export function readDestination(record: JsonObject): Destination {
+  return {
     name: text(record, 'name'),
     image: has(record, 'image') ? text(record, 'image') : settings.placeholderDestinationImage,
     count: text(record, 'count', '0'),
-  }),
-);
+  };
+}

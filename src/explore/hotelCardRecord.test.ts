@@ -7,6 +7,7 @@ describe('hotel card values', () => {
     const v = readHotelCard({ id: 3, name: 'فندق الشام' });
     expect(v).toMatchObject({
       hotelId: 3,
+      province: '',
       stars: '5',
       ratingBadge: '4.8',
       ratingLabel: 'استثنائي',
@@ -32,6 +33,16 @@ describe('hotel card values', () => {
   ])('rating %s: label %s, badge %s', (rating, label, badge) => {
     expect(ratingLabel(rating)).toBe(label);
     expect(oneDecimal(rating)).toBe(badge);
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [3.5, undefined],
+    ['abc', undefined],
+    [null, undefined],
+  ])('id %j is hotel %s, for the card, the details and the complaint picker alike', (id, hotelId) => {
+    expect(readHotelCard({ id }).hotelId).toBe(hotelId);
   });
 
   it('counts a number sent as text as absent, and keeps the integer part of a count', () => {

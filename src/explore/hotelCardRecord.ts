@@ -1,5 +1,5 @@
-/** What a hotel card shows, worked out from the hotel record with its defaults. */
-import { arr, has, int, intLoose, num, readsOnce, text, type JsonObject } from '../core/net/json';
+/** A hotel of the explore list as its card shows it, read from its record with its defaults. */
+import { arr, has, int, intLoose, num, text, type JsonObject } from '../core/net/json';
 import { records } from '../core/net/requests';
 
 export const defaultTagline = 'إقامة متميزة بأرقى معايير الضيافة';
@@ -37,14 +37,18 @@ export interface HotelCardValues {
   count: number;
   province: string;
   tagline: string;
+  /** The quoted reviews as they came: the reviews sheet opens with them. */
   recent: JsonObject[];
   quote: QuotedReview | undefined;
   /** The prices in the plain text form the record carried; undefined when absent. */
   priceUsd: string | undefined;
   priceSyp: string | undefined;
+  /** The record as it came: the message dialog and the map link take it. */
+  record: JsonObject;
 }
 
-export const readHotelCard = readsOnce((hotel: JsonObject): HotelCardValues => {
+/** Lenient: a member of the wrong kind takes its default or is read as its text; never throws. */
+export function readHotelCard(hotel: JsonObject): HotelCardValues {
   const rating = num(hotel, 'rating') ?? 4.8;
   const count = int(hotel, 'reviews_count') ?? 14;
   const recent = records(arr(hotel, 'recent_reviews') ?? []);
@@ -70,5 +74,6 @@ export const readHotelCard = readsOnce((hotel: JsonObject): HotelCardValues => {
     },
     priceUsd: has(hotel, 'min_price_usd') ? text(hotel, 'min_price_usd') : undefined,
     priceSyp: has(hotel, 'min_price_syp') ? text(hotel, 'min_price_syp') : undefined,
+    record: hotel,
   };
-});
+}

@@ -4,10 +4,10 @@
  * them over instead of asking again.
  */
 import { jsonOrUndefined, prime, readList, records, type ApiResponse } from '../core/net/requests';
-import { has, text } from '../core/net/json';
 import { MobileState } from '../core/state/MobileState';
 import { keepFirstPicture } from './keptFirstPicture';
 import { classify } from '../core/net/answer';
+import { readBanner } from './bannerRecord';
 
 /** Sends them as the explore state asks for them, so that its own requests take these over. */
 export function primeExploreLoads(): void {
@@ -25,8 +25,8 @@ export function firstBannerPicture(res: ApiResponse): string | undefined {
   if (body === undefined) return undefined;
   try {
     const first = records(readList(body))[0];
-    const image = first && has(first, 'image') ? text(first, 'image') : '';
-    return image === '' ? undefined : image;
+    const image = first && readBanner(first).image;
+    return image ? image : undefined;
   } catch {
     return undefined;
   }

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { TabPage } from '../core/ui/TabPage';
 import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
-import { readOffer, type Offer } from './offerRecord';
+import type { Offer } from './offerRecord';
 import { OffersScreenState } from './OffersScreenState';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
@@ -55,7 +55,7 @@ export function OffersScreen() {
       >
         <Stack spacing={2} sx={{ p: 2 }}>
           {s._offers.map((offer, index) => (
-            <OfferCard key={index} offer={readOffer(offer)} />
+            <OfferCard key={index} offer={offer} />
           ))}
         </Stack>
       </ListStates>

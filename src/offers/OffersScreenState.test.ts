@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
-import { discountBadge, OffersScreenState } from './OffersScreenState';
+import { OffersScreenState } from './OffersScreenState';
 
 async function built(): Promise<OffersScreenState> {
   const s = new OffersScreenState();
@@ -18,6 +18,8 @@ describe('OffersScreenState', () => {
     s.detach();
     s.attach();
     expect(s._offers.map((o) => o.title)).toEqual(['صيف', 'شتاء']);
+    // Read when applied: the list holds typed offers with their defaults.
+    expect(s._offers[0]).toEqual({ imageUrl: null, title: 'صيف', hotelName: '', description: '', discount: null });
     expect(s._isLoading).toBe(false);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.headers.authorization).toBeUndefined();
@@ -33,21 +35,5 @@ describe('OffersScreenState', () => {
     const s = await built();
     expect(s._isLoading).toBe(false);
     expect(s._offers).toEqual([]);
-  });
-});
-
-describe('discount badge', () => {
-  it.each([
-    [{ discount_percentage: 15 }, 'خصم 15%'],
-    [{ discount_percentage: 12.5 }, 'خصم 12.5%'],
-    [{ discount_percentage: '20.00' }, 'خصم 20.00%'],
-    [{ discount_percentage: 0 }, null],
-    [{ discount_percentage: '0.00' }, null],
-    [{ discount_percentage: -5 }, null],
-    [{ discount_percentage: null }, null],
-    [{ discount_percentage: 'كبير' }, null],
-    [{}, null],
-  ])('%j gives %s', (offer, expected) => {
-    expect(discountBadge(offer)).toBe(expected);
   });
 });

@@ -1,11 +1,11 @@
 /** State of the offers tab: the current offers, loaded when the tab is built and again when a failed load can be retried. */
 import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
-import { num, str, type JsonObject } from '../core/net/json';
 import { get, readList, records } from '../core/net/requests';
+import { readOffer, type Offer } from './offerRecord';
 
 export class OffersScreenState extends ScreenState {
   _isLoading = true;
-  _offers: JsonObject[] = [];
+  _offers: Offer[] = [];
   readonly offersLoad = new ResourceLoad();
 
   constructor() {
@@ -20,22 +20,10 @@ export class OffersScreenState extends ScreenState {
   async _fetchOffers({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     await this.runLoad(this.offersLoad, {
       request: () => get('/offers', 'public'),
-      read: (res) => records(readList(res.json())),
+      read: (res) => records(readList(res.json())).map(readOffer),
       apply: (list) => (this._offers = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
     });
   }
-}
-
-/**
- * The discount badge's text, or null when there is no discount. A decimal sent as text
- * ("15.00", as many backends serialise them) counts by its value and is shown as received.
- */
-export function discountBadge(offer: JsonObject): string | null {
-  const n = num(offer, 'discount_percentage');
-  if (n !== undefined) return n > 0 ? `خصم ${String(n)}%` : null;
-  const asText = str(offer, 'discount_percentage').trim();
-  if (!/^[-+]?\d+(\.\d+)?$/.test(asText)) return null;
-  return Number(asText) > 0 ? `خصم ${asText}%` : null;
 }

@@ -18,3 +18,19 @@ describe('readOffer', () => {
     expect(readOffer(record)).toEqual(expected);
   });
 });
+
+describe('discount badge', () => {
+  it.each([
+    [{ discount_percentage: 15 }, 'خصم 15%'],
+    [{ discount_percentage: 12.5 }, 'خصم 12.5%'],
+    [{ discount_percentage: '20.00' }, 'خصم 20.00%'],
+    [{ discount_percentage: 0 }, null],
+    [{ discount_percentage: '0.00' }, null],
+    [{ discount_percentage: -5 }, null],
+    [{ discount_percentage: null }, null],
+    [{ discount_percentage: 'كبير' }, null],
+    [{}, null],
+  ])('%j gives %s', (offer, expected) => {
+    expect(readOffer(offer).discount).toBe(expected);
+  });
+});
