@@ -185,6 +185,19 @@ describe('ConversationChatScreenState', () => {
     s.detach();
   });
 
+  it('a held message is drawn as the traveller\'s own bubble under their name, which a profile save renames', async () => {
+    answerHistory(history());
+    const s = await opened();
+    await MobileState.saveSession('tok', { id: 1, name: 'سارة' });
+    answerSend('network');
+    s.setMessageText('سؤال');
+    await s._sendMessage();
+    expect(s.pendingBubble(s.pending[0]!)).toMatchObject({ own: true, broadcast: false, senderName: 'سارة', body: 'سؤال', time: '' });
+    await MobileState.saveSession('tok', { id: 1, name: 'سارة أحمد' });
+    expect(s.pendingBubble(s.pending[0]!).senderName).toBe('سارة أحمد');
+    s.detach();
+  });
+
   it('a held message sent later becomes an ordinary message at once and the history is asked again', async () => {
     answerHistory(history('أ'));
     const s = await opened();

@@ -60,6 +60,7 @@ export class ConversationChatScreenState extends ScreenState {
   }
 
   protected override onCreate(): void {
+    this.ownName = this.readOwnName();
     void this._fetchMessages();
   }
 
@@ -84,8 +85,10 @@ export class ConversationChatScreenState extends ScreenState {
     return outbox.pendingFor(this.contact.id);
   }
 
-  /** The signed-in traveller's name, over their messages that wait. */
-  get ownName(): string {
+  /** The signed-in traveller's name, over their messages that wait: read when the page opens and at a profile save. */
+  ownName = '';
+
+  private readOwnName(): string {
     const { user } = this.session;
     return user === null ? '' : readUser(user).name;
   }
@@ -117,6 +120,7 @@ export class ConversationChatScreenState extends ScreenState {
 
   /** The session this history was opened in ended (or another user signed in): none of it stays on screen. */
   protected override onSessionChanged(): void {
+    this.ownName = this.readOwnName();
     if (this.session.isLoggedIn && this.session.token === this.openedWith) return;
     this.messagesLoad.endSession();
     this.kept.forget();
