@@ -14,8 +14,7 @@ export interface ChatContact {
   replyForbidden: boolean;
 }
 
-/** The subtitle under the name: the hotel's management, else the role label, else nothing. */
-export function chatSubtitle(contact: JsonObject): string {
+function chatSubtitle(contact: JsonObject): string {
   if (has(contact, 'hotel_name')) return `إدارة ${text(contact, 'hotel_name')}`;
   return has(contact, 'role_label') ? text(contact, 'role_label') : '';
 }

@@ -1,7 +1,7 @@
 /** A message of the chat page, read from its record. */
 import { has, text, type JsonObject } from '../core/net/json';
 
-export const broadcastSubjectFallback = 'تعميم رسمي من إدارة التطبيق';
+const broadcastSubjectFallback = 'تعميم رسمي من إدارة التطبيق';
 
 export interface ChatMessage {
   /** The id as text, or null when the record has none. */
