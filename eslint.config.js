@@ -30,10 +30,17 @@ const coreAllowed = {
   layers: ['startup', 'state', 'style', 'ui'],
   stayDates: ['dates', 'layers', 'state', 'style', 'ui'],
 };
+// Any feature may read the signed-in user's record with its one reader, which imports nothing of another feature.
+const sharedReaders = { account: ['./userRecord.ts'] };
 const featureZones = Object.entries(allowed).flatMap(([folder, may]) =>
   features
     .filter((f) => f !== folder && !may.includes(f))
-    .map((f) => ({ target: `./src/${folder}`, from: `./src/${f}`, message: `src/${folder} may not import src/${f}.` })),
+    .map((f) => ({
+      target: `./src/${folder}`,
+      from: `./src/${f}`,
+      ...(folder !== 'core' && sharedReaders[f] ? { except: sharedReaders[f] } : {}),
+      message: `src/${folder} may not import src/${f}.`,
+    })),
 );
 // A core folder's tests may use what sits above it (a request test signs in, a back-button test opens a layer).
 const coreZones = Object.entries(coreAllowed).flatMap(([folder, may]) =>

@@ -16,10 +16,9 @@ import DateRangeOutlinedIcon from '@mui/icons-material/DateRangeOutlined';
 import DirectionsOutlinedIcon from '@mui/icons-material/DirectionsOutlined';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import StarIcon from '@mui/icons-material/Star';
-import { type JsonObject } from '../core/net/json';
-import { readRoom, type Room } from './roomRecord';
+import type { Room } from './roomRecord';
 import type { HotelDetails } from './hotelRecord';
-import { readReview, type Review } from './reviewRecord';
+import type { Review } from './reviewRecord';
 import { connectionFailedText } from '../core/net/requests';
 import { useScreenState } from '../core/state/useScreenState';
 import { brandNavy, brandYellow, errorRed, palette, successGreen } from '../core/style/theme';
@@ -165,10 +164,14 @@ function RoomsSection({ s }: { s: HotelDetailScreenState }) {
           </Button>
         </Box>
       ) : (
-        rooms.map((record, i) => {
-          const room = readRoom(record);
-          return <RoomCard key={i} room={room} booking={room.id !== undefined && s._bookingRoomIds.has(room.id)} onBook={s.stayHasNight ? () => s._bookRoom(record) : undefined} />;
-        })
+        rooms.map((room, i) => (
+          <RoomCard
+            key={room.id ?? `room-${i}`}
+            room={room}
+            booking={room.id !== undefined && s._bookingRoomIds.has(room.id)}
+            onBook={s.stayHasNight ? () => s._bookRoom(room) : undefined}
+          />
+        ))
       )}
     </Box>
   );
@@ -183,8 +186,7 @@ function ReviewPreview({ review }: { review: Review }) {
   );
 }
 
-/** `record` is the hotel as it came: the map and the message to its management read it themselves. */
-function HotelPage({ s, hotel, record, close }: { s: HotelDetailScreenState; hotel: HotelDetails; record: JsonObject; close: () => void }) {
+function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: HotelDetails; close: () => void }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <PageBar title={hotel.name} close={close} />
@@ -209,7 +211,7 @@ function HotelPage({ s, hotel, record, close }: { s: HotelDetailScreenState; hot
             variant="contained"
             color="success"
             startIcon={<DirectionsOutlinedIcon />}
-            onClick={() => void openGoogleMaps(record, s)}
+            onClick={() => void openGoogleMaps(hotel.record, s)}
             sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
           >
             الموقع والاتجاهات (Google Maps)
@@ -217,7 +219,7 @@ function HotelPage({ s, hotel, record, close }: { s: HotelDetailScreenState; hot
           <Button
             variant="contained"
             startIcon={<ChatOutlinedIcon />}
-            onClick={() => void openHotelMessageDialog(s, record, s.params.onLoginRequired)}
+            onClick={() => void openHotelMessageDialog(s, hotel.record, s.params.onLoginRequired)}
             sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
           >
             مراسلة الفندق
@@ -243,7 +245,7 @@ function HotelPage({ s, hotel, record, close }: { s: HotelDetailScreenState; hot
           </Box>
         </Box>
         {s.previewReviews.map((review, i) => (
-          <ReviewPreview key={i} review={readReview(review)} />
+          <ReviewPreview key={review.id || `review-${i}`} review={review} />
         ))}
       </Box>
     </Box>
@@ -276,5 +278,5 @@ export function HotelDetailScreen({ close, state, ...params }: HotelDetailScreen
       </PageNotice>
     );
   }
-  return <HotelPage s={s} hotel={s.hotel} record={s._hotel} close={close} />;
+  return <HotelPage s={s} hotel={s._hotel} close={close} />;
 }

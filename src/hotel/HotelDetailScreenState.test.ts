@@ -15,6 +15,8 @@ beforeEach(() => {
 });
 const room = { id: 12, room_number: '204', room_type: 'ديلوكس', price_usd: 50, price_syp: 650000 };
 const hotel = { id: 3, name: 'فندق الشام', rating: 4.6, reviews_count: 20, rooms: [room] };
+/** What the page holds of `hotel`. */
+const shown = { id: '3', name: 'فندق الشام', rating: 4.6, reviewsCount: 20, record: hotel };
 
 function answerDetails(...bodies: { status?: number; body: Json | string }[]) {
   let call = 0;
@@ -61,7 +63,8 @@ describe('_fetchDetails', () => {
       ['check_out', '2026-03-08'],
     ]);
     expect(req.headers.authorization).toBeUndefined();
-    expect(s._hotel).toEqual(hotel);
+    expect(s._hotel).toMatchObject(shown);
+    expect(s.rooms).toEqual([{ id: 12, number: '204', type: 'ديلوكس', priceUsd: '50', priceSyp: '650000', nightlyUsd: 50 }]);
     expect(s.stayLine).toBe('5 آذار  ➔  8 آذار (3 ليالٍ)');
     expect(s.stayCaption).toBe('الغرف المتاحة لفترة إقامتك المحددة:');
     expect(s.stayChip).toBe('تغيير');
@@ -91,7 +94,7 @@ describe('_fetchDetails', () => {
     answerDetails({ body: { hotel } }, failure);
     const { s } = await opened();
     await s._fetchDetails();
-    expect(s._hotel).toEqual(hotel);
+    expect(s._hotel).toMatchObject(shown);
     expect(s._isLoading).toBe(false);
   });
 
@@ -107,7 +110,7 @@ describe('_fetchDetails', () => {
     expect(detailRequests().at(-1)?.url.search).toBe('');
     expect(s._checkIn).toBeNull();
     expect(s._checkOut).toBeNull();
-    expect(s._hotel).toEqual(hotel);
+    expect(s._hotel).toMatchObject(shown);
     expect(s.stayChip).toBe('تحديد');
   });
 
@@ -126,17 +129,17 @@ describe('_fetchDetails', () => {
       ),
     );
     await s._pickDates();
-    expect(s._hotel).toEqual(hotel);
+    expect(s._hotel).toMatchObject(shown);
     expect(s._checkIn).toEqual(march(10));
     expect(s.roomsOutdated).toBe(true);
-    s._bookRoom(room);
+    s._bookRoom(s.rooms[0]!);
     await new Promise((r) => setTimeout(r, 10));
     expect(confirmBooking).not.toHaveBeenCalled();
     // A reload that succeeds offers the rooms of the new stay again.
     answerDetails({ body: { hotel } });
     await s._fetchDetails();
     expect(s.roomsOutdated).toBe(false);
-    s._bookRoom(room);
+    s._bookRoom(s.rooms[0]!);
     await vi.waitFor(() => expect(confirmBooking).toHaveBeenCalledOnce());
   });
 
@@ -202,8 +205,9 @@ describe('what the page shows from the record', () => {
   it('keeps the first five of seven reviews for the preview and hands all seven to the sheet', async () => {
     const reviews = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, guest_name: `ضيف ${i + 1}` }));
     const s = await showing({ reviews });
-    expect(s.previewReviews.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(s.reviewsSheetArgs.initialReviews).toHaveLength(7);
+    expect(s.previewReviews.map((r) => r.guestName)).toEqual(['ضيف 1', 'ضيف 2', 'ضيف 3', 'ضيف 4', 'ضيف 5']);
+    // The sheet is opened with the records as they came, as the list's card opens it.
+    expect(s.reviewsSheetArgs.initialReviews).toEqual(reviews);
   });
 
   it('with dates and no rooms: the tag counts 0 and the red box names both dates', async () => {
@@ -253,7 +257,7 @@ describe('booking', () => {
   it('signed out: opens the sign-in sheet, no dialog and no request', async () => {
     answerDetails({ body: { hotel } });
     const { s, onLoginRequired, confirmBooking } = await opened();
-    s._bookRoom(room);
+    s._bookRoom(s.rooms[0]!);
     expect(onLoginRequired).toHaveBeenCalledOnce();
     expect(confirmBooking).not.toHaveBeenCalled();
     expect(currentMessageBar.value).toBeNull();
@@ -269,7 +273,7 @@ describe('booking', () => {
     answerDetails({ body: { hotel } });
     const { s, pickDates, confirmBooking } = await opened({ checkOut, pick: { checkIn: march(10), checkOut: march(12) } });
     expect(s.stayHasNight).toBe(false);
-    s._bookRoom(room);
+    s._bookRoom(s.rooms[0]!);
     expect(currentMessageBar.value?.text).toBe('يرجى تحديد تواريخ الوصول والمغادرة أولاً لعرض التوفر وتأكيد الحجز.');
     expect(pickDates).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(detailRequests()).toHaveLength(2));
@@ -281,7 +285,7 @@ describe('booking', () => {
     answerDetails({ body: { hotel } }, { body: { hotel: { ...hotel, rooms: [] } } });
     answerBooking(200, {});
     const { s, confirmBooking } = await opened();
-    s._bookRoom(room);
+    s._bookRoom(s.rooms[0]!);
     await vi.waitFor(() => expect(currentMessageBar.value?.kind).toBe('success'));
     expect(confirmBooking.mock.calls[0][0].totalLine).toBe('السعر الإجمالي: $150.0');
     const [req] = bookings();
@@ -296,7 +300,7 @@ describe('booking', () => {
     signIn();
     answerDetails({ body: { hotel } });
     const { s, confirmBooking } = await opened({ confirm: false });
-    s._bookRoom(room);
+    s._bookRoom(s.rooms[0]!);
     await vi.waitFor(() => expect(confirmBooking).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 10));
     expect(bookings()).toHaveLength(0);

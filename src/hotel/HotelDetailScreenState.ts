@@ -1,8 +1,8 @@
 /** State of the hotel page: the detail record for the chosen stay, the date picking and the booking flow. */
 import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import { MobileState } from '../core/state/MobileState';
-import { isObject, str, type JsonObject } from '../core/net/json';
-import { get, jsonOrUndefined, post, type Filters, path } from '../core/net/requests';
+import { isObject, str } from '../core/net/json';
+import { get, jsonOrUndefined, post, type ApiResponse, type Filters, path } from '../core/net/requests';
 import { _formatDate, _formatDateArabic, nightCount, type StayRange } from '../core/dates/dates';
 import { showMessageBar } from '../core/layers/messageBar';
 import { pickStayDates, type PickStayDatesOptions } from '../core/stayDates/pickStayDates';
@@ -10,6 +10,8 @@ import { bookingSummary, type BookingSummary } from './bookingSummary';
 import { openBookingConfirmation } from './openBookingConfirmation';
 import type { HotelReviewsArgs } from './hotelTypes';
 import { readHotel, type HotelDetails } from './hotelRecord';
+import type { Room } from './roomRecord';
+import type { Review } from './reviewRecord';
 import { ask, failureText } from '../core/net/answer';
 
 export type StayPicker = (options: PickStayDatesOptions) => Promise<StayRange | null>;
@@ -30,14 +32,19 @@ export interface HotelDetailDeps {
 
 export const pickDatesHelpText = 'اختر مواعيد الحجز لعرض الغرف المتاحة';
 
-/** Read while the page has no record yet: one object, so that it too is read once. */
-const noHotel: JsonObject = {};
+/** What the page shows while it has no record yet: every member its default. */
+const noHotel = readHotel({});
+
+/** The server's word on a booking made, when it sent one as text. */
+function bookedText(res: ApiResponse): string {
+  return str(jsonOrUndefined(res), 'message');
+}
 
 export class HotelDetailScreenState extends ScreenState {
   _isLoading = true;
   /** Only the newest load may show: an older one was asked for other stay dates. */
   readonly detailsLoad = new ResourceLoad('newestOnly');
-  _hotel: JsonObject | null = null;
+  _hotel: HotelDetails | null = null;
   _checkIn: Date | null;
   _checkOut: Date | null;
   /** The stay (`stayKey`) the rooms of `_hotel` were loaded for; rooms of another stay are never offered. */
@@ -65,9 +72,9 @@ export class HotelDetailScreenState extends ScreenState {
 
   // What the page shows, worked out from the fields.
 
-  /** `_hotel` read for the page; the defaults while there is none. */
+  /** `_hotel`, or the defaults while there is none. */
   get hotel(): HotelDetails {
-    return readHotel(this._hotel ?? noHotel);
+    return this._hotel ?? noHotel;
   }
 
   get headingRating(): string {
@@ -106,7 +113,7 @@ export class HotelDetailScreenState extends ScreenState {
     return this._hotel !== null && this._roomsStay !== this.stayKey;
   }
 
-  get rooms(): JsonObject[] {
+  get rooms(): Room[] {
     return this.hotel.rooms;
   }
 
@@ -119,11 +126,11 @@ export class HotelDetailScreenState extends ScreenState {
     return `جميع غرف هذا الفندق محجوزة بين ${this._formatDateArabic(this._checkIn)} و ${this._formatDateArabic(this._checkOut)}. يرجى تجربة مواعيد أخرى.`;
   }
 
-  get reviews(): JsonObject[] {
+  get reviews(): Review[] {
     return this.hotel.reviews;
   }
 
-  get previewReviews(): JsonObject[] {
+  get previewReviews(): Review[] {
     return this.reviews.slice(0, 5);
   }
 
@@ -147,7 +154,7 @@ export class HotelDetailScreenState extends ScreenState {
       hotelName: this.hotel.name,
       averageRating: this.hotel.rating ?? 4.8,
       reviewsCount: this.hotel.reviewsCount,
-      initialReviews: this.reviews,
+      initialReviews: this.reviews.map((review) => review.record),
     };
   }
 
@@ -171,7 +178,7 @@ export class HotelDetailScreenState extends ScreenState {
         if (hotel === undefined || hotel === null) {
           this._hotel = null;
         } else if (isObject(hotel)) {
-          this._hotel = hotel;
+          this._hotel = readHotel(hotel);
           this._roomsStay = stay;
         }
       },
@@ -196,7 +203,7 @@ export class HotelDetailScreenState extends ScreenState {
     await this._fetchDetails();
   }
 
-  _bookRoom(room: JsonObject): void {
+  _bookRoom(room: Room): void {
     // Rooms free for another stay are not bookable for this one.
     if (this.roomsOutdated) return;
     if (!this.session.isLoggedIn) {
@@ -237,7 +244,7 @@ export class HotelDetailScreenState extends ScreenState {
     if (!this.mounted) return;
     // A success is a booking made, whatever its body. A message that is not text is treated as absent.
     if (answer.kind === 'success') {
-      showMessageBar(str(jsonOrUndefined(answer.res), 'message') || 'تم تأكيد حجزك بنجاح!', 'success');
+      showMessageBar(bookedText(answer.res) || 'تم تأكيد حجزك بنجاح!', 'success');
       void this._fetchDetails();
     } else if (answer.kind === 'refused') {
       showMessageBar(answer.message ?? 'فشل الحجز.');

@@ -6,14 +6,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
-import type { JsonObject } from '../core/net/json';
 import { brandNavy, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { HotelMessageDialogState } from './HotelMessageDialogState';
 import { ButtonSpinner } from '../core/ui/Loading';
+import type { HotelRef } from './hotelRecord';
 
 export interface HotelMessageDialogProps {
-  hotel: JsonObject;
+  hotel: HotelRef;
   contactId: number;
   /** Runs once the message went out (`delivered`) or is held until the link returns. */
   onSent: (delivered: boolean) => void;

@@ -6,8 +6,9 @@ import { currentMessageBar } from '../core/layers/messageBar';
 import type { Json } from '../core/net/json';
 import { HotelMessageDialogState, findHotelContact, hotelChatContact } from './HotelMessageDialogState';
 import { outbox } from '../messaging/outbox';
+import { readHotelRef } from './hotelRecord';
 
-const hotel = { id: 3, name: 'فندق الشام الكبير' };
+const hotel = readHotelRef({ id: 3, name: 'فندق الشام الكبير' });
 
 function signIn(): void {
   MobileState.token = 'tok';
@@ -49,7 +50,7 @@ describe('hotelChatContact', () => {
       ['role', 'hotel_manager'],
       ['hotel_name', 'فندق الشام الكبير'],
     ]);
-    expect(hotelChatContact({ id: 3 }, 12)).toEqual({ id: 12, name: 'إدارة الفندق', role: 'hotel_manager', hotel_name: null });
+    expect(hotelChatContact(readHotelRef({ id: 3 }), 12)).toEqual({ id: 12, name: 'إدارة الفندق', role: 'hotel_manager', hotel_name: null });
   });
 });
 

@@ -1,32 +1,37 @@
 /** The first message to a hotel's management: finding its account, and the dialog's sending. */
 import { ScreenState } from '../core/state/ScreenState';
-import { has, isObject, num, text, type JsonObject } from '../core/net/json';
+import { isObject, num, type Json, type JsonObject } from '../core/net/json';
 import { get, path } from '../core/net/requests';
 import { ask } from '../core/net/answer';
 import { showMessageBar } from '../core/layers/messageBar';
 import { outbox, type PostOutcome } from '../messaging/outbox';
+import type { HotelRef } from './hotelRecord';
 
 export const loginFirstText = 'يرجى تسجيل الدخول أولاً للتواصل ومراسلة إدارة الفندق.';
 export const noContactText = 'تعذر تحديد حساب إدارة هذا الفندق حالياً.';
 export const messageSentText = 'تم إرسال رسالتك بنجاح!';
 
+/** The contact answer's account id when it is a whole number, else null. */
+function contactUserId(body: Json): number | null {
+  const contact = isObject(body) ? body.contact_user : undefined;
+  const id = num(contact, 'id');
+  return id !== undefined && Number.isInteger(id) ? id : null;
+}
+
 /** The id of the account that manages the hotel, or null when none can be had. */
-export async function findHotelContact(hotel: JsonObject): Promise<number | null> {
+export async function findHotelContact(hotel: HotelRef): Promise<number | null> {
   try {
-    const answer = await ask(() => get(path`/hotels/${text(hotel, 'id')}/contact-user`, 'authorized'));
+    const answer = await ask(() => get(path`/hotels/${hotel.id}/contact-user`, 'authorized'));
     if (answer.kind !== 'success') return null;
-    const body = answer.res.json();
-    const contact = isObject(body) ? body.contact_user : undefined;
-    const id = num(contact, 'id');
-    return id !== undefined && Number.isInteger(id) ? id : null;
+    return contactUserId(answer.res.json());
   } catch {
     return null;
   }
 }
 
 /** The conversation record the chat page is opened with after the first message. */
-export function hotelChatContact(hotel: JsonObject, contactId: number): JsonObject {
-  const hotelName = has(hotel, 'name') ? text(hotel, 'name') : null;
+export function hotelChatContact(hotel: HotelRef, contactId: number): JsonObject {
+  const hotelName = hotel.named ? hotel.name : null;
   return { id: contactId, name: hotelName ?? 'إدارة الفندق', role: 'hotel_manager', hotel_name: hotelName };
 }
 
@@ -35,7 +40,7 @@ export class HotelMessageDialogState extends ScreenState {
   _isSending = false;
 
   constructor(
-    readonly hotel: JsonObject,
+    readonly hotel: HotelRef,
     readonly contactId: number,
     /**
      * Closes the dialog after the message went out (`delivered`), or is held to go by itself once the link
@@ -47,7 +52,7 @@ export class HotelMessageDialogState extends ScreenState {
   }
 
   get title(): string {
-    return `مراسلة إدارة ${text(this.hotel, 'name')}`;
+    return `مراسلة إدارة ${this.hotel.name}`;
   }
 
   _setText(value: string): void {

@@ -12,7 +12,7 @@ import { SheetHeader } from '../core/layers/SheetHeader';
 import { brandNavy, brandYellow, palette } from '../core/style/theme';
 import { HotelReviewsBottomSheetState } from './HotelReviewsBottomSheetState';
 import { ReviewBody } from './ReviewParts';
-import { readReview, type Review } from './reviewRecord';
+import type { Review } from './reviewRecord';
 import type { HotelReviewsArgs } from './hotelTypes';
 import { ListStates } from '../core/ui/ListStates';
 import { EmptyState } from '../core/ui/EmptyState';
@@ -95,9 +95,9 @@ export function HotelReviewsBottomSheet({ args, close }: { args: HotelReviewsArg
           }
         >
           {s._reviews.map((review, i) => (
-            <Box key={i}>
+            <Box key={review.id || `review-${i}`}>
               {i > 0 && <Divider />}
-              <ReviewItem review={readReview(review)} onReply={() => void s._showReplyDialog(review)} />
+              <ReviewItem review={review} onReply={() => void s._showReplyDialog(review)} />
             </Box>
           ))}
         </ListStates>

@@ -8,6 +8,7 @@ import { HotelReviewsBottomSheetState, qualityLabel } from './HotelReviewsBottom
 import { AddReviewDialogState } from './AddReviewDialogState';
 import { ReplyDialogState } from './ReplyDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
+import { readReview } from './reviewRecord';
 
 beforeEach(() => {
   currentMessageBar.value = null;
@@ -32,6 +33,8 @@ function sheet(deps: ConstructorParameters<typeof HotelReviewsBottomSheetState>[
   );
 }
 
+const comments = (s: HotelReviewsBottomSheetState) => s._reviews.map((r) => r.comment);
+
 async function loaded(s: HotelReviewsBottomSheetState) {
   s.attach();
   await vi.waitFor(() => expect(s._isLoading).toBe(false));
@@ -42,7 +45,7 @@ describe('_fetchReviews', () => {
   it('shows the caller reviews at once, then an empty answer replaces them: 0.0 and "تقييم جيد"', async () => {
     answerReviews(200, { data: { data: [] }, average_rating: 0, reviews_count: 0 });
     const s = sheet();
-    expect(s._reviews).toEqual(callerReviews);
+    expect(comments(s)).toEqual(['رائع', 'جيد', 'مقبول']);
     expect(s.averageText).toBe('4.6');
     await loaded(s);
     expect(s._reviews).toEqual([]);
@@ -60,10 +63,10 @@ describe('_fetchReviews', () => {
     expect(s._reviewsCount).toBe(20);
   });
 
-  it('takes a numeric average and the integer part of the count', async () => {
-    answerReviews(200, { data: { data: [{ id: 9 }] }, average_rating: 4, reviews_count: 7.9 });
+  it('takes a numeric average and the integer part of the count; a bare review takes its defaults, a stray value is skipped', async () => {
+    answerReviews(200, { data: { data: [{ id: 9 }, 'x', null] }, average_rating: 4, reviews_count: 7.9 });
     const s = await loaded(sheet());
-    expect(s._reviews).toEqual([{ id: 9 }]);
+    expect(s._reviews).toEqual([{ id: '9', guestName: null, stars: 5, time: 'مؤخراً', comment: '', reply: null, replyDraft: '', record: { id: 9 } }]);
     expect(s.averageText).toBe('4.0');
     expect(s._reviewsCount).toBe(7);
   });
@@ -75,7 +78,7 @@ describe('_fetchReviews', () => {
   ])('%s keeps the caller reviews, average and count', async (_, status, body) => {
     answerReviews(status, body);
     const s = await loaded(sheet());
-    expect(s._reviews).toEqual(callerReviews);
+    expect(comments(s)).toEqual(['رائع', 'جيد', 'مقبول']);
     expect(s._averageRating).toBe(4.6);
     expect(s._reviewsCount).toBe(20);
   });
@@ -98,10 +101,10 @@ describe('overlapping loads', () => {
     s.attach();
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     await s._fetchReviews();
-    expect(s._reviews.map((r) => r.id)).toEqual([10, 1, 2, 3]);
+    expect(s._reviews.map((r) => r.id)).toEqual(['10', '1', '2', '3']);
     gates[0]();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(s._reviews.map((r) => r.id)).toEqual([10, 1, 2, 3]);
+    expect(s._reviews.map((r) => r.id)).toEqual(['10', '1', '2', '3']);
     expect(s._reviewsCount).toBe(4);
     expect(s._isLoading).toBe(false);
   });
@@ -123,13 +126,13 @@ describe('opening the dialogs', () => {
     answerReviews(200, { data: { data: callerReviews } });
     const reply = vi.fn(() => Promise.resolve());
     const s = await loaded(sheet({ reply }));
-    await s._showReplyDialog(callerReviews[0]);
+    await s._showReplyDialog(s._reviews[0]!);
     expect(reply).not.toHaveBeenCalled();
     expect(currentMessageBar.value?.text).toBe('يرجى تسجيل الدخول أولاً للرد على تقييمات النزلاء.');
     MobileState.token = 't';
     MobileState.user = { id: 1 };
-    await s._showReplyDialog(callerReviews[0]);
-    expect(reply).toHaveBeenCalledWith(expect.objectContaining({ hotelId: 3 }), callerReviews[0]);
+    await s._showReplyDialog(s._reviews[0]!);
+    expect(reply).toHaveBeenCalledWith(expect.objectContaining({ hotelId: 3 }), expect.objectContaining({ id: '1', guestName: 'أحمد', comment: 'رائع' }));
   });
 
   it('the add-review dialog opens signed out with an empty name, signed in with the user name', async () => {
@@ -156,7 +159,7 @@ describe('opening the dialogs', () => {
     await s._showAddReviewDialog();
     answerReviews(200, { data: { data: [{ id: 40, comment: 'جديد' }] }, average_rating: 4.2, reviews_count: 21 });
     context?.onPosted();
-    await vi.waitFor(() => expect(s._reviews).toEqual([{ id: 40, comment: 'جديد' }]));
+    await vi.waitFor(() => expect(s._reviews.map((r) => [r.id, r.comment])).toEqual([['40', 'جديد']]));
     expect(s._reviewsCount).toBe(21);
   });
 });
@@ -248,7 +251,7 @@ describe('ReplyDialogState', () => {
     MobileState.user = { id: 2 };
     const context = dialogContext();
     const close = vi.fn();
-    const d = new ReplyDialogState(context, review, close);
+    const d = new ReplyDialogState(context, readReview(review), close);
     d.attach();
     return { d, context, close };
   }

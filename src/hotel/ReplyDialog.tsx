@@ -7,13 +7,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ReplyIcon from '@mui/icons-material/Reply';
-import type { JsonObject } from '../core/net/json';
+import type { Review } from './reviewRecord';
 import { useScreenState } from '../core/state/useScreenState';
 import { brandNavy, palette } from '../core/style/theme';
 import { ReplyDialogState } from './ReplyDialogState';
 import type { ReviewDialogContext } from './hotelTypes';
 
-export function ReplyDialog(props: { context: ReviewDialogContext; review: JsonObject; close: () => void }) {
+export function ReplyDialog(props: { context: ReviewDialogContext; review: Review; close: () => void }) {
   const s = useScreenState(() => new ReplyDialogState(props.context, props.review, props.close));
   return (
     <>

@@ -1,12 +1,20 @@
 /** State of the management reply dialog: the reply field and its posting. */
 import { ScreenState } from '../core/state/ScreenState';
 import { path, post } from '../core/net/requests';
-import { has, isObject, text, type JsonObject } from '../core/net/json';
+import { has, isObject, type Json } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
 import type { ReviewDialogContext } from './hotelTypes';
+import type { Review } from './reviewRecord';
 import { ask, sessionEndedText } from '../core/net/answer';
 
 const replyErrorText = 'حدث خطأ أثناء إرسال الرد.';
+
+/** What a refusal says: the server's message when it sent one as text, else a text of the app's own. */
+function refusalText(body: Json): string {
+  const message = isObject(body) ? body.message : undefined;
+  if (typeof message === 'string') return message || 'فشل نشر الرد.';
+  return has(body, 'message') ? replyErrorText : 'فشل نشر الرد.';
+}
 
 export class ReplyDialogState extends ScreenState {
   _reply: string;
@@ -14,19 +22,19 @@ export class ReplyDialogState extends ScreenState {
 
   constructor(
     readonly context: ReviewDialogContext,
-    readonly review: JsonObject,
+    readonly review: Review,
     private readonly close: () => void,
   ) {
     super();
-    this._reply = text(review, 'hotel_reply');
+    this._reply = review.replyDraft;
   }
 
   get title(): string {
-    return `الرد على تقييم (${text(this.review, 'guest_name', 'النزيل')})`;
+    return `الرد على تقييم (${this.review.guestName ?? 'النزيل'})`;
   }
 
   get quotedComment(): string {
-    return `"${text(this.review, 'comment')}"`;
+    return `"${this.review.comment}"`;
   }
 
   _setReply(value: string): void {
@@ -41,7 +49,7 @@ export class ReplyDialogState extends ScreenState {
     await this.runAction(
       (busy) => (this._isPosting = busy),
       async () => {
-        const answer = await ask(() => post(path`/hotels/${this.context.hotelId}/reviews/${text(this.review, 'id')}/reply`, 'authorizedJson', { reply }));
+        const answer = await ask(() => post(path`/hotels/${this.context.hotelId}/reviews/${this.review.id}/reply`, 'authorizedJson', { reply }));
         if (answer.kind === 'success') {
           this.close();
           this.context.onPosted();
@@ -53,10 +61,7 @@ export class ReplyDialogState extends ScreenState {
           showMessageBar(answer.kind === 'tokenRefused' ? sessionEndedText : replyErrorText);
           return;
         }
-        const body = answer.res.json();
-        const message = isObject(body) ? body.message : undefined;
-        if (typeof message === 'string') showMessageBar(message || 'فشل نشر الرد.');
-        else showMessageBar(has(body, 'message') ? replyErrorText : 'فشل نشر الرد.');
+        showMessageBar(refusalText(answer.res.json()));
       },
       () => showMessageBar(replyErrorText),
     );

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bookingSummary, formatTotal } from './bookingSummary';
+import type { JsonObject } from '../core/net/json';
+import { bookingSummary as summaryOf, formatTotal } from './bookingSummary';
+import { readRoom } from './roomRecord';
 
 const march = (day: number) => new Date(2026, 2, day);
 
@@ -17,6 +19,7 @@ describe('formatTotal', () => {
 });
 
 describe('bookingSummary', () => {
+  const bookingSummary = (room: JsonObject, checkIn: Date, checkOut: Date) => summaryOf(readRoom(room), checkIn, checkOut);
   const room = { id: 12, room_number: '204', room_type: 'ديلوكس', price_usd: 49.99, price_syp: 650000 };
 
   it('builds the dialog lines for a three-night stay', () => {

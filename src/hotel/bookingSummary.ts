@@ -1,6 +1,6 @@
-/** The lines of the booking confirmation, worked out from a room record and the stay dates. */
-import { intLoose, num, text, type JsonObject } from '../core/net/json';
+/** The lines of the booking confirmation, worked out from a room and the stay dates. */
 import { _formatDateArabic, nightCount } from '../core/dates/dates';
+import type { Room } from './roomRecord';
 
 /** Shortest text that reads back to the same double, always with a decimal point (150 gives "150.0"). */
 export function formatTotal(value: number): string {
@@ -24,21 +24,20 @@ export interface BookingSummary {
   totalLine: string;
 }
 
-export function bookingSummary(room: JsonObject, checkIn: Date, checkOut: Date): BookingSummary {
+export function bookingSummary(room: Room, checkIn: Date, checkOut: Date): BookingSummary {
   const nights = nightCount(checkIn, checkOut);
-  const nightlyPrice = num(room, 'price_usd') ?? 0;
   // A same-day stay is charged as one night.
-  const total = nightlyPrice * (nights > 0 ? nights : 1);
+  const total = room.nightlyUsd * (nights > 0 ? nights : 1);
   return {
-    roomId: intLoose(room, 'id'),
+    roomId: room.id,
     nights,
     total,
-    title: `تأكيد حجز غرفة ${text(room, 'room_number')}`,
-    roomType: `نوع الغرفة: ${text(room, 'room_type', 'قياسية')}`,
+    title: `تأكيد حجز غرفة ${room.number}`,
+    roomType: `نوع الغرفة: ${room.type}`,
     period: `الفترة: ${_formatDateArabic(checkIn)} ➔ ${_formatDateArabic(checkOut)} (${nights} ليالٍ)`,
-    nightly: `سعر الليلة: $${text(room, 'price_usd')} / ${text(room, 'price_syp')} ل.س`,
-    nightlyUsd: `$${text(room, 'price_usd')}`,
-    nightlySyp: `${text(room, 'price_syp')} ل.س`,
+    nightly: `سعر الليلة: $${room.priceUsd} / ${room.priceSyp} ل.س`,
+    nightlyUsd: `$${room.priceUsd}`,
+    nightlySyp: `${room.priceSyp} ل.س`,
     totalAmount: `$${formatTotal(total)}`,
     totalLine: `السعر الإجمالي: $${formatTotal(total)}`,
   };

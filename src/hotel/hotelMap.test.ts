@@ -4,6 +4,7 @@ import { platform } from '../core/platform/platform';
 import { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import { settings } from '../core/settings';
 import { hotelMapUrl, openGoogleMaps } from './hotelMap';
+import { readHotelRef } from './hotelRecord';
 
 const search = (encoded: string) => `${settings.mapSearchHost}/maps/search/?api=1&query=${encoded}`;
 const launcher = () => platform.launcher as FakeUrlLauncher;
@@ -17,7 +18,7 @@ describe('hotelMapUrl', () => {
     ['Arabic is UTF-8 percent-encoded', { name: 'فندق', province: 'حلب' }, search('%D9%81%D9%86%D8%AF%D9%82%20%D8%AD%D9%84%D8%A8%20')],
     ["reserved characters are encoded, the unreserved kept", { name: "a&b=c/d?e#f (g)!~*'._-" }, search("a%26b%3Dc%2Fd%3Fe%23f%20(g)!~*'._-%20%20")],
   ])('%s', (_case, hotel, url) => {
-    expect(hotelMapUrl(hotel)).toBe(url);
+    expect(hotelMapUrl(readHotelRef(hotel))).toBe(url);
   });
 });
 

@@ -1,5 +1,6 @@
 /** A hotel's location handed to a maps application or the browser: not a layer, so it is no `open…` opener file. */
-import { text, type JsonObject } from '../core/net/json';
+import type { JsonObject } from '../core/net/json';
+import { readHotelRef, type HotelRef } from './hotelRecord';
 import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
@@ -9,20 +10,20 @@ import { settings } from '../core/settings';
 export const mapsFailureText = 'تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.';
 
 /** The hotel's own map link when it has a non-blank one, else a map search for name, province and address. */
-export function hotelMapUrl(hotel: JsonObject): string {
-  const link = text(hotel, 'google_maps_url').trim();
-  if (link !== '') return link;
-  const query = `${text(hotel, 'name')} ${text(hotel, 'province')} ${text(hotel, 'address')}`;
+export function hotelMapUrl(hotel: HotelRef): string {
+  if (hotel.mapLink !== '') return hotel.mapLink;
+  const query = `${hotel.name} ${hotel.province} ${hotel.address}`;
   return `${settings.mapSearchHost}/maps/search/?api=1&query=${encodeURIComponent(query)}`;
 }
 
 /**
  * Tries an external application first, then the default handling when that reports failure.
- * `context` is the calling view: the failure bar shows only while it is still shown.
+ * `hotel` is any hotel record (the list's card or the page's); `context` is the calling view: the failure bar
+ * shows only while it is still shown.
  */
 export async function openGoogleMaps(hotel: JsonObject, context?: ViewHandle): Promise<void> {
   try {
-    const url = hotelMapUrl(hotel);
+    const url = hotelMapUrl(readHotelRef(hotel));
     // A link from the backend could name any scheme; anything but a web or geo link is refused as unopenable.
     if (!isAllowedUrl(url, 'map')) throw new Error('refused map link');
     const opened = await platform.launcher.openExternal(url);

@@ -1,13 +1,25 @@
-/** The hotel as its page shows it, read once from the detail record. */
-import { arr, int, num, readsOnce, text, type JsonObject } from '../core/net/json';
+/** A hotel as its page, its map link and the message to its management use it, read from its record. */
+import { arr, has, int, num, text, type JsonObject } from '../core/net/json';
 import { records } from '../core/net/requests';
+import { readRoom, type Room } from './roomRecord';
+import { readReview, type Review } from './reviewRecord';
 
-export interface HotelDetails {
+/** What any hotel record gives, the explore list's as much as the page's: who it is and where. */
+export interface HotelRef {
+  /** The id as text, as a path takes it; empty when the record has none. */
+  id: string;
   name: string;
-  /** The cover picture's link; empty when the record has none. */
-  cover: string;
+  /** False when the record has no name at all: its management's chat then takes a title of its own. */
+  named: boolean;
   province: string;
   address: string;
+  /** The hotel's own map link, trimmed; empty when it has none. */
+  mapLink: string;
+}
+
+export interface HotelDetails extends HotelRef {
+  /** The cover picture's link; empty when the record has none. */
+  cover: string;
   /** The rating as the heading words it: "9.2" when absent. */
   headingRating: string;
   /** The rating as the reviews summary words it: "4.8" when absent. */
@@ -18,24 +30,38 @@ export interface HotelDetails {
   reviewsCountText: string;
   /** The count of reviews as a whole number: 14 when absent or not a number. */
   reviewsCount: number;
-  /** The free rooms and the latest reviews, kept as records: their cards read them. */
-  rooms: JsonObject[];
-  reviews: JsonObject[];
+  /** The rooms free for the stay asked. */
+  rooms: Room[];
+  /** The latest reviews. */
+  reviews: Review[];
+  /** The record as it came: the map link and the message to the management are opened with it, as the list's card opens them. */
+  record: JsonObject;
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
-export const readHotel = readsOnce((record: JsonObject): HotelDetails => {
+export function readHotelRef(record: JsonObject): HotelRef {
   return {
+    id: text(record, 'id'),
     name: text(record, 'name'),
-    cover: text(record, 'cover_image'),
+    named: has(record, 'name'),
     province: text(record, 'province'),
     address: text(record, 'address'),
+    mapLink: text(record, 'google_maps_url').trim(),
+  };
+}
+
+/** Lenient, as `readHotelRef`; rooms and reviews that are not records are skipped. */
+export function readHotel(record: JsonObject): HotelDetails {
+  return {
+    ...readHotelRef(record),
+    cover: text(record, 'cover_image'),
     headingRating: text(record, 'rating', '9.2'),
     summaryRating: text(record, 'rating', '4.8'),
     rating: num(record, 'rating'),
     reviewsCountText: text(record, 'reviews_count', '14'),
     reviewsCount: int(record, 'reviews_count') ?? 14,
-    rooms: records(arr(record, 'rooms') ?? []),
-    reviews: records(arr(record, 'reviews') ?? []),
+    rooms: records(arr(record, 'rooms') ?? []).map(readRoom),
+    reviews: records(arr(record, 'reviews') ?? []).map(readReview),
+    record,
   };
-});
+}

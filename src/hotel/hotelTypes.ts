@@ -6,6 +6,7 @@ export interface HotelReviewsArgs {
   hotelName: string;
   averageRating: number;
   reviewsCount: number;
+  /** The reviews the opener holds, as they came: the sheet reads them and shows them until its own load answers. */
   initialReviews: JsonObject[];
 }
 

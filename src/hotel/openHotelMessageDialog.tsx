@@ -6,20 +6,22 @@ import { MobileState } from '../core/state/MobileState';
 import type { ViewHandle } from '../core/state/ScreenState';
 import { openConversationChat } from '../messaging/openConversationChat';
 import { findHotelContact, hotelChatContact, loginFirstText, messageSentText, noContactText } from './HotelMessageDialogState';
+import { readHotelRef } from './hotelRecord';
 
 // The dialog's text field is not on the first page; it loads on first use.
 const HotelMessageDialog = lazyLayer(() => import('./HotelMessageDialog').then((m) => m.HotelMessageDialog));
 
 /**
- * A first message to a hotel's management, then on to its chat. `context` is the calling view:
- * nothing is shown once it has closed.
+ * A first message to a hotel's management, then on to its chat. `record` is any hotel record (the list's card or
+ * the page's); `context` is the calling view: nothing is shown once it has closed.
  */
-export async function openHotelMessageDialog(context: ViewHandle, hotel: JsonObject, onLoginRequired: () => void): Promise<void> {
+export async function openHotelMessageDialog(context: ViewHandle, record: JsonObject, onLoginRequired: () => void): Promise<void> {
   if (!MobileState.session.value.isLoggedIn) {
     showMessageBar(loginFirstText);
     onLoginRequired();
     return;
   }
+  const hotel = readHotelRef(record);
   const contactId = await findHotelContact(hotel);
   if (contactId === null) {
     if (context.mounted) showMessageBar(noContactText);

@@ -1,8 +1,8 @@
-import type { JsonObject } from '../core/net/json';
+import type { Review } from './reviewRecord';
 import { showDialog } from '../core/layers/overlays';
 import { ReplyDialog } from './ReplyDialog';
 import type { ReviewDialogContext } from './hotelTypes';
 
-export async function openReplyDialog(context: ReviewDialogContext, review: JsonObject): Promise<void> {
+export async function openReplyDialog(context: ReviewDialogContext, review: Review): Promise<void> {
   await showDialog<void>((close) => <ReplyDialog context={context} review={review} close={close} />);
 }

@@ -30,16 +30,16 @@ describe('readReview', () => {
   it.each([
     [
       'a full record',
-      { guest_name: 'ليلى', rating: 4, time_ago: 'منذ يوم', comment: 'جميل', hotel_reply: 'شكراً' },
-      { guestName: 'ليلى', stars: 4, time: 'منذ يوم', comment: 'جميل', reply: 'شكراً' },
+      { id: 8, guest_name: 'ليلى', rating: 4, time_ago: 'منذ يوم', comment: 'جميل', hotel_reply: 'شكراً' },
+      { id: '8', guestName: 'ليلى', stars: 4, time: 'منذ يوم', comment: 'جميل', reply: 'شكراً', replyDraft: 'شكراً' },
     ],
-    ['an empty record', {}, { guestName: null, stars: 5, time: 'مؤخراً', comment: '', reply: null }],
+    ['an empty record', {}, { id: '', guestName: null, stars: 5, time: 'مؤخراً', comment: '', reply: null, replyDraft: '' }],
     [
       'nulls, a blank reply and a rating that is no integer',
       { guest_name: null, rating: 3.5, date: '2026-01-02', comment: 7, hotel_reply: '  ' },
-      { guestName: null, stars: 5, time: '2026-01-02', comment: '7', reply: null },
+      { id: '', guestName: null, stars: 5, time: '2026-01-02', comment: '7', reply: null, replyDraft: '  ' },
     ],
   ])('%s', (_case, record, expected) => {
-    expect(readReview(record)).toEqual(expected);
+    expect(readReview(record)).toEqual({ ...expected, record });
   });
 });

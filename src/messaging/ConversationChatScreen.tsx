@@ -20,7 +20,7 @@ import { type JsonObject } from '../core/net/json';
 import { brandNavy, errorRed, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { ConversationChatScreenState, openAttachment } from './ConversationChatScreenState';
-import { readMessage, type ChatMessage } from './messageRecord';
+import type { ChatMessage } from './messageRecord';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
 import { FallbackImage } from '../core/ui/FallbackImage';
@@ -131,13 +131,8 @@ function Bubble({ message, footer }: { message: ChatMessage; footer?: ReactNode 
 }
 
 /** A message of this chat held for the link, or refused since: the traveller's own bubble with its state and a delete. */
-function PendingBubble({ message, senderName }: { message: PendingMessage; senderName: string }) {
-  return (
-    <Bubble
-      message={readMessage({ is_sender: true, sender_name: senderName, body: message.body })}
-      footer={<PendingFooter message={message} />}
-    />
-  );
+function PendingBubble({ message, bubble }: { message: PendingMessage; bubble: ChatMessage }) {
+  return <Bubble message={bubble} footer={<PendingFooter message={message} />} />;
 }
 
 function History({ s }: { s: ConversationChatScreenState }) {
@@ -153,7 +148,7 @@ function History({ s }: { s: ConversationChatScreenState }) {
     >
       <Box sx={{ py: 1 }}>
         {s._messages.map((message, i) => (
-          <Bubble key={i} message={readMessage(message)} />
+          <Bubble key={message.id ?? `message-${i}`} message={message} />
         ))}
       </Box>
     </ListStates>
@@ -238,7 +233,7 @@ export function ConversationChatScreen({ contact, close, state }: ConversationCh
       <Box role="region" aria-label="سجل المحادثة" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="chat-history">
         <History s={s} />
         {s.pending.map((message) => (
-          <PendingBubble key={message.clientId} message={message} senderName={s.ownName} />
+          <PendingBubble key={message.clientId} message={message} bubble={s.pendingBubble(message)} />
         ))}
       </Box>
       {s._isReplyForbidden ? <ForbiddenBar /> : <SendBar s={s} />}

@@ -6,13 +6,8 @@ import { currentMessageBar } from '../core/layers/messageBar';
 import { useFakePlatform } from '../core/platform/platform';
 import type { FakeUrlLauncher } from '../core/platform/UrlLauncher';
 import type { Json, JsonObject } from '../core/net/json';
-import {
-  ConversationChatScreenState,
-  attachmentOf,
-  broadcastSubject,
-  chatSubtitle,
-  openAttachment,
-} from './ConversationChatScreenState';
+import { ConversationChatScreenState, openAttachment } from './ConversationChatScreenState';
+import { readChatContact } from './chatContactRecord';
 import { outbox } from './outbox';
 
 afterEach(() => {
@@ -190,6 +185,19 @@ describe('ConversationChatScreenState', () => {
     s.detach();
   });
 
+  it('a held message is drawn as the traveller\'s own bubble under their name, which a profile save renames', async () => {
+    answerHistory(history());
+    const s = await opened();
+    await MobileState.saveSession('tok', { id: 1, name: 'سارة' });
+    answerSend('network');
+    s.setMessageText('سؤال');
+    await s._sendMessage();
+    expect(s.pendingBubble(s.pending[0]!)).toMatchObject({ own: true, broadcast: false, senderName: 'سارة', body: 'سؤال', time: '' });
+    await MobileState.saveSession('tok', { id: 1, name: 'سارة أحمد' });
+    expect(s.pendingBubble(s.pending[0]!).senderName).toBe('سارة أحمد');
+    s.detach();
+  });
+
   it('a held message sent later becomes an ordinary message at once and the history is asked again', async () => {
     answerHistory(history('أ'));
     const s = await opened();
@@ -233,15 +241,16 @@ describe('chat texts and attachments', () => {
     [{ role_label: 'إدارة التطبيق' }, 'إدارة التطبيق'],
     [{}, ''],
   ])('subtitle of %j is %j', (contact, subtitle) => {
-    expect(chatSubtitle(contact)).toBe(subtitle);
+    expect(readChatContact(contact).subtitle).toBe(subtitle);
   });
 
-  it('an empty attachment_url is no attachment; an empty subject gets the official heading', () => {
-    expect(attachmentOf({ attachment_url: '' })).toBeNull();
-    expect(attachmentOf({ attachment_url: null })).toBeNull();
-    expect(attachmentOf({ attachment_url: 'https://x/a.png' })).toBe('https://x/a.png');
-    expect(broadcastSubject({ subject: '' })).toBe('تعميم رسمي من إدارة التطبيق');
-    expect(broadcastSubject({ subject: 'تنبيه' })).toBe('تنبيه');
+  it.each([
+    ['a hotel management', hotelContact, { id: '5', receiverId: 5, title: 'إدارة فندق الشام', replyForbidden: false }],
+    ['a broadcast that takes no reply', { id: 1, name: 'إدارة التطبيق', is_broadcast: true, allow_reply: false }, { id: '1', receiverId: 1, replyForbidden: true }],
+    ['a broadcast that takes replies', { id: 1, is_broadcast: true }, { title: 'محادثة', replyForbidden: false }],
+    ['no id, a name sent as null', { name: null, allow_reply: false }, { id: '', receiverId: null, title: 'محادثة', replyForbidden: false }],
+  ])('the contact of %s', (_case, record, contact) => {
+    expect(readChatContact(record)).toMatchObject(contact);
   });
 
   it('opens only web links, in an external application, when the platform can', async () => {

@@ -1,32 +1,17 @@
 /** State of the chat page with one other party: the history, its background refresh and sending. */
 import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
-import { has, text, type Json, type JsonObject } from '../core/net/json';
+import type { JsonObject } from '../core/net/json';
 import { get } from '../core/net/requests';
 import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
 import { outbox, type OutboxEvent, type PendingMessage } from './outbox';
 import { keptChat, type KeptCopy } from '../core/state/KeptCopy';
+import { readUser } from '../account/userRecord';
+import { ownMessage, readMessage, type ChatMessage } from './messageRecord';
+import { readChatContact, type ChatContact } from './chatContactRecord';
 
 export const chatRefreshMs = 4_000;
-export const broadcastSubjectFallback = 'تعميم رسمي من إدارة التطبيق';
-
-/** The subtitle under the name: the hotel's management, else the role label, else nothing. */
-export function chatSubtitle(contact: JsonObject): string {
-  if (has(contact, 'hotel_name')) return `إدارة ${text(contact, 'hotel_name')}`;
-  return has(contact, 'role_label') ? text(contact, 'role_label') : '';
-}
-
-/** A message's attachment link, or null when it has none. */
-export function attachmentOf(message: JsonObject): string | null {
-  const url = has(message, 'attachment_url') ? text(message, 'attachment_url') : '';
-  return url === '' ? null : url;
-}
-
-/** The heading of a broadcast bubble. */
-export function broadcastSubject(message: JsonObject): string {
-  return text(message, 'subject') || broadcastSubjectFallback;
-}
 
 /**
  * Opens an attachment in another application. Only web links are handed on: a link from the backend
@@ -43,7 +28,7 @@ export async function openAttachment(url: string): Promise<void> {
 
 export class ConversationChatScreenState extends ScreenState {
   _isLoading = false;
-  _messages: JsonObject[] = [];
+  _messages: ChatMessage[] = [];
   readonly _messageController = { text: '' };
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
   readonly messagesLoad = new ResourceLoad();
@@ -52,29 +37,30 @@ export class ConversationChatScreenState extends ScreenState {
   /** The token of the session the page was opened in. */
   private readonly openedWith = this.session.token;
 
-  constructor(readonly contact: JsonObject) {
+  readonly contact: ChatContact;
+
+  /** `contact` is the record the page is opened with: a conversation's, or a hotel management's. */
+  constructor(contact: JsonObject) {
     super();
-    this.kept = keptChat(text(contact, 'id'));
+    this.contact = readChatContact(contact);
+    this.kept = keptChat(this.contact.id);
     this.reloadWhenBack(this.messagesLoad, () => void this._fetchMessages({ silent: true }));
   }
 
   get title(): string {
-    return text(this.contact, 'name', 'محادثة');
+    return this.contact.title;
   }
 
   get subtitle(): string {
-    return chatSubtitle(this.contact);
+    return this.contact.subtitle;
   }
 
   get _isReplyForbidden(): boolean {
-    return this.contact.is_broadcast === true && this.contact.allow_reply === false;
-  }
-
-  private get contactId(): Json {
-    return this.contact.id ?? null;
+    return this.contact.replyForbidden;
   }
 
   protected override onCreate(): void {
+    this.ownName = this.readOwnName();
     void this._fetchMessages();
   }
 
@@ -96,24 +82,32 @@ export class ConversationChatScreenState extends ScreenState {
 
   /** This chat's messages waiting for the link (or refused since), drawn after the history in the order typed. */
   get pending(): PendingMessage[] {
-    return outbox.pendingFor(text(this.contact, 'id'));
+    return outbox.pendingFor(this.contact.id);
   }
 
-  /** The signed-in traveller's name, over their messages that wait. */
-  get ownName(): string {
-    return text(this.session.user, 'name');
+  /** The signed-in traveller's name, over their messages that wait: read when the page opens and at a profile save. */
+  ownName = '';
+
+  private readOwnName(): string {
+    const { user } = this.session;
+    return user === null ? '' : readUser(user).name;
+  }
+
+  /** A waiting message as its bubble draws it. */
+  pendingBubble(message: PendingMessage): ChatMessage {
+    return ownMessage(this.ownName, message.body);
   }
 
   private onOutboxEvent(event: OutboxEvent): void {
-    if (event.message.contactId !== text(this.contact, 'id') || event.typedNow) return;
+    if (event.message.contactId !== this.contact.id || event.typedNow) return;
     if (event.kind === 'refused') showMessageBar(event.text, 'error');
-    else this.delivered(event.record);
+    else this.delivered(event.stored);
   }
 
   /** A message of this chat was stored: drawn as an ordinary one at once, and the history's next load brings it in its place. */
-  private delivered(record: JsonObject | null): void {
-    if (record !== null && !this._messages.some((m) => m.id !== undefined && m.id === record.id)) {
-      this._messages = [...this._messages, record];
+  private delivered(stored: ChatMessage | null): void {
+    if (stored !== null && !this._messages.some((m) => m.id !== null && m.id === stored.id)) {
+      this._messages = [...this._messages, stored];
       this.redraw();
     }
     void this._fetchMessages({ silent: true });
@@ -126,6 +120,7 @@ export class ConversationChatScreenState extends ScreenState {
 
   /** The session this history was opened in ended (or another user signed in): none of it stays on screen. */
   protected override onSessionChanged(): void {
+    this.ownName = this.readOwnName();
     if (this.session.isLoggedIn && this.session.token === this.openedWith) return;
     this.messagesLoad.endSession();
     this.kept.forget();
@@ -139,14 +134,14 @@ export class ConversationChatScreenState extends ScreenState {
     const outcome = await this.runKeptLoad({
       list: this.messagesLoad,
       kept: this.kept,
-      request: () => get('/chat/messages', 'authorized', [['contact_id', text(this.contact, 'id')]]),
-      read: (record) => record,
+      request: () => get('/chat/messages', 'authorized', [['contact_id', this.contact.id]]),
+      read: readMessage,
       apply: (list) => (this._messages = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
     });
     // The server answers again: whatever waits here can go.
-    if (outcome === 'shown' && outbox.isWaiting(text(this.contact, 'id'))) void outbox.flush();
+    if (outcome === 'shown' && outbox.isWaiting(this.contact.id)) void outbox.flush();
   }
 
   async _sendMessage(): Promise<void> {
@@ -157,10 +152,10 @@ export class ConversationChatScreenState extends ScreenState {
     this._messageController.text = '';
     this.redraw();
     // Drawn at once after the history, with its clock while no answer has come; once delivered it is an ordinary message.
-    const outcome = await outbox.post(this.contactId, body);
+    const outcome = await outbox.post(this.contact.receiverId, body);
     if (!this.mounted || outcome.kind === 'pending') return;
     if (outcome.kind === 'sent') {
-      this.delivered(outcome.record);
+      this.delivered(outcome.stored);
       return;
     }
     // A refusal: the text goes back into the field unless something new was typed.

@@ -21,14 +21,14 @@ import { useSession } from '../core/state/useSession';
 import { brandNavy, errorRed, palette, redAccent } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { MessengerScreenState, type ChatOpener } from './MessengerScreenState';
-import { readConversation, type ConversationRowValues } from './conversationRecord';
+import type { Conversation } from './conversationRecord';
 import { PendingRowMark } from './PendingRowMark';
 import { openConversationChat } from './openConversationChat';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
 import { SessionEnded } from '../core/ui/SessionEnded';
 
-function ConversationRow({ row, onOpen }: { row: ConversationRowValues; onOpen: () => void }) {
+function ConversationRow({ row, onOpen }: { row: Conversation; onOpen: () => void }) {
   return (
     <ButtonBase
       onClick={onOpen}
@@ -130,15 +130,12 @@ function Conversations({ s }: { s: MessengerScreenState }) {
       }
     >
       <Box sx={{ bgcolor: palette.white }}>
-        {s._conversations.map((conversation, i) => {
-          const row = readConversation(conversation);
-          return (
-            <Box key={row.contactId ?? `row-${i}`}>
-              {i > 0 && <Divider />}
-              <ConversationRow row={row} onOpen={() => void s._openConversation(conversation)} />
-            </Box>
-          );
-        })}
+        {s._conversations.map((row, i) => (
+          <Box key={row.contactId ?? `row-${i}`}>
+            {i > 0 && <Divider />}
+            <ConversationRow row={row} onOpen={() => void s._openConversation(row)} />
+          </Box>
+        ))}
       </Box>
     </ListStates>
   );

@@ -178,7 +178,8 @@ describe('MessengerScreenState', () => {
     await vi.waitFor(() => expect(names(s)).toEqual(['أ']));
     const row = s._conversations[0]!;
     const opening = s._openConversation(row);
-    expect(opened).toEqual([row]);
+    // The chat is opened with the conversation's record as it came.
+    expect(opened).toEqual([{ id: 1, name: 'أ' }]);
     expect(requests()).toHaveLength(1);
     closeChat();
     await opening;

@@ -3,6 +3,7 @@ import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
 import type { JsonObject } from '../core/net/json';
 import { get } from '../core/net/requests';
 import { keptList } from '../core/state/KeptCopy';
+import { readConversation, type Conversation } from './conversationRecord';
 
 export const conversationsRefreshMs = 8_000;
 
@@ -11,7 +12,7 @@ export type ChatOpener = (conversation: JsonObject) => Promise<void>;
 
 export class MessengerScreenState extends ScreenState {
   _isLoading = false;
-  _conversations: JsonObject[] = [];
+  _conversations: Conversation[] = [];
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
   readonly conversationsLoad = new ResourceLoad();
   /** The last rows loaded, kept on the device; shown while loads fail and nothing came this session. */
@@ -69,7 +70,7 @@ export class MessengerScreenState extends ScreenState {
       list: this.conversationsLoad,
       kept: this.kept,
       request: () => get('/chat/conversations', 'authorized'),
-      read: (record) => record,
+      read: readConversation,
       apply: (list) => (this._conversations = list),
       silent,
       setBusy: (busy) => (this._isLoading = busy),
@@ -77,8 +78,8 @@ export class MessengerScreenState extends ScreenState {
   }
 
   /** Opens a row's chat; back on the list, the read counts are brought up to date. */
-  async _openConversation(conversation: JsonObject): Promise<void> {
-    await this.openChat(conversation);
+  async _openConversation(conversation: Conversation): Promise<void> {
+    await this.openChat(conversation.record);
     if (this.mounted) void this._fetchConversations({ silent: true });
   }
 

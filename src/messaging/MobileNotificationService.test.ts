@@ -32,14 +32,16 @@ describe('checkNewNotifications', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('announces each id once per process and sets both counters', async () => {
+  it('announces each id once per process and sets both counters, as the sheet and the rows read them', async () => {
     answer(
-      { data: [{ id: 5, title: 'حجز', message: 'تم التأكيد' }, { title: 'بلا رقم' }, { id: '9' }] },
+      // A stray value is no notification; a count that is not a whole number counts as none, as on the row.
+      { data: [{ id: 5, title: 'حجز', message: 'تم التأكيد' }, 'x', { title: 'بلا رقم' }, { id: '9' }] },
       {
         data: [
           { id: 2, name: 'فندق الشام', unread_count: 2, last_message_id: 40, last_message: 'أهلاً' },
           { id: 3, name: 'فندق حلب', unread_count: 0, last_message_id: 41 },
           { name: 'بلا رقم', unread_count: 1 },
+          { id: 6, name: 'فندق طرطوس', unread_count: 1.5, last_message_id: 42 },
           { id: 4, name: 'فندق حمص', unread_count: 1 },
         ],
       },

@@ -3,8 +3,9 @@ import { MobileState } from '../core/state/MobileState';
 import { platform } from '../core/platform/platform';
 import type { LocalNotifier } from '../core/platform/LocalNotifier';
 import { get, readList, records } from '../core/net/requests';
-import { int, num, text } from '../core/net/json';
 import { ask } from '../core/net/answer';
+import { readNotification } from './notificationRecord';
+import { readConversation } from './conversationRecord';
 
 const pollPeriodMs = 15_000;
 const messageIdOffset = 700_000;
@@ -58,15 +59,15 @@ export class MobileNotificationService {
     try {
       const answer = await ask(() => get('/notifications', 'authorized', [['unread_only', '1']]));
       if (answer.kind === 'success' && current()) {
-        const list = readList(answer.res.json());
-        MobileState.unreadNotificationsNotifier.value = list.length;
-        for (const item of list) {
-          const id = int(item, 'id') ?? 1;
+        const notices = records(readList(answer.res.json())).map(readNotification);
+        MobileState.unreadNotificationsNotifier.value = notices.length;
+        for (const notice of notices) {
+          const id = notice.alertId;
           if (MobileNotificationService._knownNotifIds.has(id)) continue;
           // Each announcement waits for the last one: the session may have ended meanwhile.
           if (!current()) break;
           MobileNotificationService._knownNotifIds.add(id);
-          await MobileNotificationService.showNotification(id, text(item, 'title', 'إشعار فندقي جديد 🛎️'), text(item, 'message'));
+          await MobileNotificationService.showNotification(id, notice.alertTitle, notice.message);
         }
       }
     } catch {
@@ -77,16 +78,15 @@ export class MobileNotificationService {
       const answer = await ask(() => get('/chat/conversations', 'authorized'));
       if (answer.kind !== 'success' || !current()) return;
       let total = 0;
-      for (const conversation of records(readList(answer.res.json()))) {
-        const unread = int(conversation, 'unread_count') ?? 0;
-        const messageId = Math.trunc(num(conversation, 'last_message_id') ?? num(conversation, 'id') ?? 0);
+      for (const conversation of records(readList(answer.res.json())).map(readConversation)) {
+        const { unread, lastMessageId: messageId } = conversation;
         if (unread > 0 && messageId > 0 && !MobileNotificationService._knownMsgIds.has(messageId)) {
           if (!current()) return;
           MobileNotificationService._knownMsgIds.add(messageId);
           await MobileNotificationService.showNotification(
             messageId + messageIdOffset,
-            `رسالة جديدة من ${text(conversation, 'name')} 💬`,
-            text(conversation, 'last_message', 'أرسل لك رسالة جديدة'),
+            `رسالة جديدة من ${conversation.name} 💬`,
+            conversation.alertText,
           );
         }
         total += unread;

@@ -15,7 +15,7 @@ import { SheetHeader } from '../core/layers/SheetHeader';
 import { brandNavy, errorRed, palette } from '../core/style/theme';
 import { useScreenState } from '../core/state/useScreenState';
 import { NotificationsBottomSheetState } from './NotificationsBottomSheetState';
-import { readNotification, type Notice } from './notificationRecord';
+import type { Notice } from './notificationRecord';
 import { EmptyState } from '../core/ui/EmptyState';
 import { ListStates } from '../core/ui/ListStates';
 import { ServerText } from '../core/ui/ServerText';
@@ -93,9 +93,9 @@ function Body({ s }: { s: NotificationsBottomSheetState }) {
     >
       <Box sx={{ px: 2, pb: 2 }}>
         {s._notifications.map((n, i) => (
-          <Box key={i}>
+          <Box key={n.id ?? `notification-${i}`}>
             {i > 0 && <Divider />}
-            <NotificationCard notification={readNotification(n)} onTap={() => s._onCardTap(n)} />
+            <NotificationCard notification={n} onTap={() => s._onCardTap(n)} />
           </Box>
         ))}
       </Box>

@@ -3,7 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { apiBase, sent, server } from '../test/msw';
 import { MobileState } from '../core/state/MobileState';
 import type { Json } from '../core/net/json';
-import { NotificationsBottomSheetState, isRead, notificationTime } from './NotificationsBottomSheetState';
+import { NotificationsBottomSheetState } from './NotificationsBottomSheetState';
+import type { Notice } from './notificationRecord';
+
+const isRead = (n: Notice) => n.read;
 
 function signIn(): void {
   MobileState.token = 'tok';
@@ -84,6 +87,18 @@ describe('NotificationsBottomSheetState signed in', () => {
     expect(s._notifications.map(isRead)).toEqual([false, true, false]);
     expect(sent[0]!.headers.authorization).toBe('Bearer tok');
     expect(sent[0]!.url.pathname).toBe('/api/notifications');
+  });
+
+  it('a stray value in the list is skipped; a card of the wrong shape is read with its defaults, and with a text id it marks nothing', async () => {
+    signIn();
+    answer({ data: ['x', null, { id: '7', title: 9, is_read: 'no' }], unread_count: 1 });
+    const s = await opened();
+    expect(s._notifications).toEqual([
+      { id: undefined, read: false, icon: '🔔', title: '9', message: '', time: '', alertId: 1, alertTitle: '9' },
+    ]);
+    s._onCardTap(s._notifications[0]!);
+    expect(s._markingIds.size).toBe(0);
+    expect(sent).toHaveLength(1);
   });
 
   it.each([
@@ -287,23 +302,5 @@ describe('NotificationsBottomSheetState signed in', () => {
     expect(s._notifications.some(isRead)).toBe(true);
     expect(s._notifications.every(isRead)).toBe(false);
     expect(changed).not.toHaveBeenCalled();
-  });
-});
-
-describe('notification cards', () => {
-  it.each([
-    [{ is_read: true }, true],
-    [{ is_read: 1 }, true],
-    [{ is_read: 0 }, false],
-    [{ is_read: '1' }, false],
-    [{}, false],
-  ])('%j counts as read: %s', (record, read) => {
-    expect(isRead(record)).toBe(read);
-  });
-
-  it('shows time_ago, else created_at, else nothing', () => {
-    expect(notificationTime({ time_ago: 'منذ ساعة', created_at: '2026-01-01' })).toBe('منذ ساعة');
-    expect(notificationTime({ created_at: '2026-01-01' })).toBe('2026-01-01');
-    expect(notificationTime({})).toBe('');
   });
 });

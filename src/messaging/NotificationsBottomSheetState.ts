@@ -1,8 +1,9 @@
 /** State of the notifications sheet: the list, its unread count, and marking one or all read. */
 import { ResourceLoad, ScreenState } from '../core/state/ScreenState';
-import { has, int, isObject, num, text, type JsonObject } from '../core/net/json';
+import { int, isObject, type Json, type JsonObject } from '../core/net/json';
 import { get, post, readList, records, path } from '../core/net/requests';
 import { ask } from '../core/net/answer';
+import { markedRead, readNotification, type Notice } from './notificationRecord';
 
 /** What a guest sees in place of their own notifications. */
 export const sampleNotifications: readonly JsonObject[] = [
@@ -26,24 +27,14 @@ export const sampleNotifications: readonly JsonObject[] = [
   },
 ];
 
-/** A record is never changed once shown (its card is read from it once): a mark makes a new one. */
-function markedRead(notification: JsonObject): JsonObject {
-  return { ...notification, is_read: true };
-}
-
-/** Read when `is_read` is true or the number 1; anything else is unread. */
-export function isRead(notification: JsonObject): boolean {
-  return notification.is_read === true || notification.is_read === 1;
-}
-
-/** The time shown on a card: `time_ago`, else `created_at`, else nothing. */
-export function notificationTime(notification: JsonObject): string {
-  return has(notification, 'time_ago') ? text(notification, 'time_ago') : text(notification, 'created_at');
+/** The list answer's count of unread notifications; 0 when it sent none. */
+function unreadCountOf(body: Json): number {
+  return isObject(body) ? (int(body, 'unread_count') ?? 0) : 0;
 }
 
 export class NotificationsBottomSheetState extends ScreenState {
   _isLoading = true;
-  _notifications: JsonObject[] = [];
+  _notifications: Notice[] = [];
   _unreadCount = 0;
   readonly notificationsLoad = new ResourceLoad();
   /** Cards whose mark is on its way: a second tap sends nothing. */
@@ -92,7 +83,7 @@ export class NotificationsBottomSheetState extends ScreenState {
     if (!this.session.isLoggedIn) {
       if (!this.mounted) return;
       this._isLoading = false;
-      this._notifications = sampleNotifications.map((n) => ({ ...n }));
+      this._notifications = sampleNotifications.map(readNotification);
       this._unreadCount = 1;
       this.redraw();
       return;
@@ -102,8 +93,7 @@ export class NotificationsBottomSheetState extends ScreenState {
       request: () => get('/notifications', 'authorized'),
       read: (res) => {
         const body = res.json();
-        const list = records(readList(body));
-        return { list, unread: isObject(body) ? (int(body, 'unread_count') ?? 0) : 0 };
+        return { list: records(readList(body)).map(readNotification), unread: unreadCountOf(body) };
       },
       apply: ({ list, unread }) => this.showList(list, unread, sentAt),
       // The spinner is for a sheet with nothing to show yet: a pull-to-refresh keeps the list until the answer.
@@ -113,12 +103,12 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   /** A load sent before a mark succeeded still holds the old unread state: the mark wins over it. */
-  private showList(list: JsonObject[], unread: number, sentAt: number): void {
+  private showList(list: Notice[], unread: number, sentAt: number): void {
     let count = unread;
     this._notifications = list.map((n) => {
-      const id = num(n, 'id');
+      const id = n.id;
       const marked = sentAt <= this.allReadUpTo || (id !== undefined && sentAt <= (this.readUpTo.get(id) ?? 0));
-      if (!marked || isRead(n)) return n;
+      if (!marked || n.read) return n;
       count--;
       return markedRead(n);
     });
@@ -126,9 +116,9 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   /** A tap on a card: an unread one with a whole-number id is marked read; anything else does nothing. */
-  _onCardTap(notification: JsonObject): void {
-    if (isRead(notification)) return;
-    const id = num(notification, 'id');
+  _onCardTap(notification: Notice): void {
+    if (notification.read) return;
+    const id = notification.id;
     if (id === undefined || !Number.isInteger(id)) return;
     void this._markSingleRead(id);
   }
@@ -141,10 +131,10 @@ export class NotificationsBottomSheetState extends ScreenState {
       if (answer.kind !== 'success') return;
       this.readUpTo.set(id, this.loadsSent);
       if (!this.mounted) return;
-      const record = this._notifications.find((n) => n.id === id);
+      const card = this._notifications.find((n) => n.id === id);
       // Only a card still unread lowers the count: a mark-all or a reload may have read it meanwhile.
-      if (record && !isRead(record)) {
-        this._notifications = this._notifications.map((n) => (n === record ? markedRead(n) : n));
+      if (card && !card.read) {
+        this._notifications = this._notifications.map((n) => (n === card ? markedRead(n) : n));
         if (this._unreadCount > 0) this._unreadCount--;
       }
       this.onNotificationsChanged();
@@ -181,7 +171,7 @@ export class NotificationsBottomSheetState extends ScreenState {
   }
 
   private markAllLocally(): void {
-    this._notifications = this._notifications.map((n) => (isRead(n) ? n : markedRead(n)));
+    this._notifications = this._notifications.map((n) => (n.read ? n : markedRead(n)));
     this._unreadCount = 0;
     this.redraw();
   }

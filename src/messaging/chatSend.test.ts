@@ -11,8 +11,16 @@ function answer(status: number, text: string): ApiResponse {
 describe('what a send came to', () => {
   it.each([
     ['no answer', null, { kind: 'noAnswer' }],
-    ['201 with the stored message', answer(201, '{"message":"تم","data":{"id":4,"body":"مرحباً"}}'), { kind: 'sent', record: { id: 4, body: 'مرحباً' } }],
-    ['200 without a body', answer(200, ''), { kind: 'sent', record: null }],
+    [
+      '201 with the stored message',
+      answer(201, '{"message":"تم","data":{"id":4,"body":"مرحباً","is_sender":true}}'),
+      {
+        kind: 'sent',
+        stored: { id: '4', own: true, broadcast: false, subject: 'تعميم رسمي من إدارة التطبيق', senderName: '', body: 'مرحباً', attachment: null, image: false, noReply: false, time: '' },
+      },
+    ],
+    ['200 without a body', answer(200, ''), { kind: 'sent', stored: null }],
+    ['200 whose data is no record', answer(200, '{"data":[1]}'), { kind: 'sent', stored: null }],
     ['403 with the server’s message', answer(403, '{"message":"يمكنك مراسلة إدارات الفنادق فقط."}'), { kind: 'refused', message: 'يمكنك مراسلة إدارات الفنادق فقط.' }],
     ['422 without a message', answer(422, '{}'), { kind: 'refused', message: 'تعذر إرسال الرسالة.' }],
     ['500 with a message', answer(500, '{"message":"خطأ في الخادم."}'), { kind: 'refused', message: 'خطأ في الخادم.' }],

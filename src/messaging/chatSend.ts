@@ -1,19 +1,20 @@
 /** Sending one chat message, shared by the chat page and the first message to a hotel (through the outbox). */
-import type { Json, JsonObject } from '../core/net/json';
+import type { Json } from '../core/net/json';
 import { isObject } from '../core/net/json';
+import { readMessage, type ChatMessage } from './messageRecord';
 import { ask, failureText, type Answer } from '../core/net/answer';
 import { jsonOrUndefined, post } from '../core/net/requests';
 
 export const sendFailedText = 'تعذر إرسال الرسالة.';
 
 /**
- * What one try of a send came to: `sent` (200 or 201, with the stored message when the answer gives it),
+ * What one try of a send came to: `sent` (200 or 201, with the stored message read when the answer gives it),
  * `refused` (the server answered no, with its message; trying again would meet the same answer), `tokenRefused`
  * (a 401: the session is no longer the server's) or `noAnswer` (no answer, or one nobody can read: the message may
  * or may not have arrived, so it is tried again under the same id).
  */
 export type SendOutcome =
-  | { kind: 'sent'; record: JsonObject | null }
+  | { kind: 'sent'; stored: ChatMessage | null }
   | { kind: 'refused'; message: string }
   | { kind: 'tokenRefused'; message: string }
   | { kind: 'noAnswer' };
@@ -23,7 +24,7 @@ export function sendOutcome(answer: Answer): SendOutcome {
   switch (answer.kind) {
     case 'success': {
       const body = jsonOrUndefined(answer.res);
-      return { kind: 'sent', record: isObject(body) && isObject(body.data) ? body.data : null };
+      return { kind: 'sent', stored: isObject(body) && isObject(body.data) ? readMessage(body.data) : null };
     }
     case 'refused':
       return { kind: 'refused', message: answer.message ?? sendFailedText };

@@ -78,7 +78,9 @@ describe('conversations and chats kept on the device', () => {
 
     backend.up = false;
     const list = await openedList();
-    await vi.waitFor(() => expect(list._conversations).toEqual([hotel, admin]));
+    await vi.waitFor(() => expect(list._conversations.map((c) => c.record)).toEqual([hotel, admin]));
+    // The kept rows are read as the server's are.
+    expect(list._conversations.map((c) => [c.hotelName, c.noReply])).toEqual([['فندق الشام الكبير', false], [null, true]]);
     expect(list.kept.loadedAt).toBeInstanceOf(Date);
     const chat = await openedChat(hotel);
     await vi.waitFor(() => expect(bodies(chat)).toEqual(['هل الغرفة جاهزة؟', 'بانتظارك!']));
@@ -154,7 +156,7 @@ describe('conversations and chats kept on the device', () => {
         expect(at.getTime()).toBeGreaterThanOrEqual(loadedFrom);
         expect(at.getTime()).toBeLessThan(Date.now());
       }
-      expect(list._conversations).toEqual([hotel]);
+      expect(list._conversations.map((c) => c.record)).toEqual([hotel]);
       expect(bodies(chat)).toEqual(['هل الغرفة جاهزة؟', 'بانتظارك!']);
 
       backend.up = true;

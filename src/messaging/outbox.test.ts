@@ -101,9 +101,9 @@ describe('the outbox', () => {
     stop();
   });
 
-  it('answers a message typed with the link up as sent, with the stored record, holding nothing', async () => {
+  it('answers a message typed with the link up as sent, with the stored message, holding nothing', async () => {
     await signIn(7);
-    expect(await outbox.post(5, 'مرحباً')).toEqual({ kind: 'sent', record: { id: 100, body: 'مرحباً', is_sender: true } });
+    expect(await outbox.post(5, 'مرحباً')).toMatchObject({ kind: 'sent', stored: { id: '100', body: 'مرحباً', own: true } });
     expect(outbox.pendingFor('5')).toEqual([]);
     expect(sends()[0]!.headers.authorization).toBe('Bearer tok-7');
     expect(JSON.parse(sends()[0]!.body)).toEqual({ receiver_id: 5, body: 'مرحباً' });

@@ -4,6 +4,7 @@
  * its own id so that a try repeated after a lost answer is stored once.
  */
 import { num, str, text, type Json, type JsonObject } from '../core/net/json';
+import type { ChatMessage } from './messageRecord';
 import { ObservableValue } from '../core/state/ObservableValue';
 import { MobileState } from '../core/state/MobileState';
 import { accountOf, keptLimits, keptRecords } from '../core/state/keptRecords';
@@ -32,13 +33,13 @@ export interface PendingMessage {
 
 /** What became of a message handed to `post`. */
 export type PostOutcome =
-  | { kind: 'sent'; record: JsonObject | null }
+  | { kind: 'sent'; stored: ChatMessage | null }
   | { kind: 'pending' }
   | { kind: 'refused'; message: string };
 
 /** `typedNow`: the message's `post` is still waiting, and its caller handles what became of it. */
 export type OutboxEvent =
-  | { kind: 'delivered'; message: PendingMessage; record: JsonObject | null; typedNow: boolean }
+  | { kind: 'delivered'; message: PendingMessage; stored: ChatMessage | null; typedNow: boolean }
   | { kind: 'refused'; message: PendingMessage; text: string; typedNow: boolean };
 
 function newClientId(): string {
@@ -127,7 +128,7 @@ export class Outbox {
     let outcome = { kind: 'pending' } as PostOutcome;
     const stop = this.listen((event) => {
       if (event.message.clientId !== message.clientId) return;
-      outcome = event.kind === 'delivered' ? { kind: 'sent', record: event.record } : { kind: 'refused', message: event.text };
+      outcome = event.kind === 'delivered' ? { kind: 'sent', stored: event.stored } : { kind: 'refused', message: event.text };
     });
     this.posting.add(message.clientId);
     try {
@@ -213,7 +214,7 @@ export class Outbox {
         if (outcome.kind === 'sent') {
           this.messages = this.messages.filter((m) => m.clientId !== message.clientId);
           this.changed();
-          this.emit({ kind: 'delivered', message, record: outcome.record, typedNow: this.posting.has(message.clientId) });
+          this.emit({ kind: 'delivered', message, stored: outcome.stored, typedNow: this.posting.has(message.clientId) });
         } else {
           const refused: PendingMessage = { ...message, refused: outcome.message };
           this.messages = this.messages.map((m) => (m.clientId === message.clientId ? refused : m));
