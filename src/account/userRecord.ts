@@ -1,4 +1,7 @@
-/** The signed-in user as the profile tab and the profile editor show it, read from the session's user record. */
+/**
+ * The signed-in user read from the session's user record: as the profile tab and the profile editor show it, and
+ * the name and phone other screens start their forms with.
+ */
 import { bool, has, str, text, type JsonObject } from '../core/net/json';
 import { avatarLetter, profileRows, type ProfileFacts, type ProfileRow } from './profileRows';
 
@@ -21,6 +24,8 @@ export interface ProfileFormValues {
 
 export interface User {
   name: string;
+  /** As the complaint form starts it: the member's text, empty when absent. */
+  phone: string;
   email: string;
   /** The avatar's letter: "U" without a name. */
   avatarLetter: string;
@@ -61,6 +66,7 @@ export function readUser(record: JsonObject): User {
   const name = text(record, 'name');
   return {
     name,
+    phone: text(record, 'phone'),
     email: text(record, 'email'),
     avatarLetter: avatarLetter(name),
     rows: profileRows(factsOf(record)),

@@ -5,7 +5,7 @@ import { showMessageBar } from '../core/layers/messageBar';
 import { connectionFailedText, get, jsonOrUndefined, post, readList, records, type ApiResponse, type Filters } from '../core/net/requests';
 import { ask, failureText } from '../core/net/answer';
 import { readComplaint, type Complaint } from './complaintRecord';
-import { readGuest } from './guestRecord';
+import { readUser } from '../account/userRecord';
 
 export const complaintCategories = [
   { key: 'service', label: 'خدمة الغرف' },
@@ -67,7 +67,7 @@ export class ComplaintsBottomSheetState extends ScreenState {
     super();
     this._selectedHotelId = hotels[0]?.hotelId ?? null;
     const user = this.session.user;
-    const guest = user ? readGuest(user) : { name: '', phone: '' };
+    const guest = user ? readUser(user) : { name: '', phone: '' };
     this._nameController = { text: guest.name };
     this._phoneController = { text: guest.phone };
     this.reloadWhenBack(this.complaintsLoad, () => void this._fetchMyComplaints({ silent: true }));

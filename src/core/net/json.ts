@@ -73,16 +73,3 @@ export function jsonText(v: unknown): string {
   return JSON.stringify(v);
 }
 
-/**
- * A resource's reader that reads each record once: an answer's records are never changed after it is applied
- * (a new answer brings new objects), so every later draw takes the typed value read the first time.
- */
-export function readsOnce<T>(read: (record: JsonObject) => T): (record: JsonObject) => T {
-  const values = new WeakMap<JsonObject, T>();
-  return (record) => {
-    if (values.has(record)) return values.get(record) as T;
-    const value = read(record);
-    values.set(record, value);
-    return value;
-  };
-}
