@@ -33,17 +33,7 @@ describe('Android notifications', () => {
     await notifier.show({ id: 700_012, title: 'رسالة جديدة من فندق الشام 💬', body: 'أهلاً' });
 
     expect(plugins.calls).toEqual([
-      [
-        'createChannel',
-        {
-          id: 'hotel_notifications_channel',
-          name: 'تنبيهات الفندق والحجوزات',
-          description: 'تنبيهات حالة الحجز، العروض الخاصة، والرسائل المباشرة',
-          importance: 4,
-          visibility: 0,
-          vibration: true,
-        },
-      ],
+      ['createChannel', { id: 'hotel_notifications_channel', name: 'تنبيهات الفندق والحجوزات', description: 'تنبيهات حالة الحجز، العروض الخاصة، والرسائل المباشرة', importance: 4, visibility: 0, vibration: true }],
       // The stock plugin's English "Default" channel, created again each time it loads.
       ['deleteChannel', { id: 'default' }],
       ['requestPermissions', undefined],
