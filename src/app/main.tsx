@@ -11,10 +11,10 @@ import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { primeExploreLoads } from '../explore/primeExploreLoads';
 import { afterFirstScreen } from '../core/startup/afterFirstScreen';
+import { afterFirstPaint } from '../core/startup/afterFirstPaint';
 import { drawKeptFirstPicture } from '../explore/keptFirstPicture';
 
 async function main(): Promise<void> {
-  drawKeptFirstPicture();
   registerPlatform();
   platform.backButton.listen(() => overlays.closeTop());
   await MobileState.loadSession();
@@ -50,4 +50,6 @@ function makeInstallable(): void {
   if ('serviceWorker' in navigator) void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }
 
-void main();
+// The kept picture goes into the first screen before that screen's first frame; the rest of start-up after it.
+drawKeptFirstPicture();
+afterFirstPaint(() => void main());
