@@ -1,7 +1,7 @@
 /**
- * Entry point: start-up strictly in order, each step awaited, then the first frame. This module holds only
- * what the steps before the first frame need, so it arrives and starts the first loads long before the code
- * that draws the app (`drawApp`) has finished downloading.
+ * Entry point: once the page has painted its build-drawn first screen, start-up strictly in order, each step
+ * awaited, then the app's first frame. This module holds only what the steps before that frame need, so it
+ * arrives and starts the first loads long before the code that draws the app (`drawApp`) has finished downloading.
  */
 import { Capacitor } from '@capacitor/core';
 import { registerPlatform } from '../core/platform/register';
