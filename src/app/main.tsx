@@ -1,7 +1,7 @@
 /**
- * Entry point: start-up strictly in order, each step awaited, then the first frame. This module holds only
- * what the steps before the first frame need, so it arrives and starts the first loads long before the code
- * that draws the app (`drawApp`) has finished downloading.
+ * Entry point: once the page has painted its build-drawn first screen, start-up strictly in order, each step
+ * awaited, then the app's first frame. This module holds only what the steps before that frame need, so it
+ * arrives and starts the first loads long before the code that draws the app (`drawApp`) has finished downloading.
  */
 import { Capacitor } from '@capacitor/core';
 import { registerPlatform } from '../core/platform/register';
@@ -11,10 +11,10 @@ import { MobileState } from '../core/state/MobileState';
 import { MobileNotificationService } from '../messaging/MobileNotificationService';
 import { primeExploreLoads } from '../explore/primeExploreLoads';
 import { afterFirstScreen } from '../core/startup/afterFirstScreen';
+import { afterFirstPaint } from '../core/startup/afterFirstPaint';
 import { drawKeptFirstPicture } from '../explore/keptFirstPicture';
 
 async function main(): Promise<void> {
-  drawKeptFirstPicture();
   registerPlatform();
   platform.backButton.listen(() => overlays.closeTop());
   await MobileState.loadSession();
@@ -50,4 +50,6 @@ function makeInstallable(): void {
   if ('serviceWorker' in navigator) void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }
 
-void main();
+// The kept picture goes into the first screen before that screen's first frame; the rest of start-up after it.
+drawKeptFirstPicture();
+afterFirstPaint(() => void main());
