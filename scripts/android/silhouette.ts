@@ -101,17 +101,22 @@ export function vectorDrawable(art: Artwork, dp: number, fill: number): string {
   const side = round(Math.max(right - left, bottom - top) / fill);
   const dx = round(side / 2 - (left + right) / 2);
   const dy = round(side / 2 - (top + bottom) / 2);
+  return vectorFile({ dp, viewport: side, dx, dy }, [{ colour: '#FFFFFFFF', d: [...art.solid, ...art.holes].join(' ') }]);
+}
+
+/** An Android vector drawable of `dp` square: its paths in a viewport of `viewport` units, moved by (dx, dy). */
+export function vectorFile(frame: { dp: number; viewport: number; dx: number; dy: number }, paths: { colour: string; d: string }[]): string {
+  const { dp, viewport, dx, dy } = frame;
+  const drawn = paths.map(({ colour, d }) => `        <path\n            android:fillColor="${colour}"\n            android:pathData="${d}" />`).join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Drawn from public/icons/icon.svg by \`npm run icons\`: edit the SVG, not this file. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="${dp}dp"
     android:height="${dp}dp"
-    android:viewportWidth="${side}"
-    android:viewportHeight="${side}">
+    android:viewportWidth="${viewport}"
+    android:viewportHeight="${viewport}">
     <group android:translateX="${dx}" android:translateY="${dy}">
-        <path
-            android:fillColor="#FFFFFFFF"
-            android:pathData="${[...art.solid, ...art.holes].join(' ')}" />
+${drawn}
     </group>
 </vector>
 `;

@@ -2,7 +2,7 @@
  * The Android 12+ launch icon as a vector drawable in the icon's own colours, drawn from
  * public/icons/icon.svg by `npm run icons` (the system draws it at 288 dp, where a bitmap would blur).
  */
-import { rectOf, rectPath } from './silhouette';
+import { rectOf, rectPath, vectorFile } from './silhouette';
 
 export const splashIconFile = 'drawable/splash_icon.xml';
 
@@ -25,18 +25,6 @@ export function splashIconDrawable(svg: string): string {
     else layers.push({ fill: attribute(shape, 'fill') ?? '#000000', d: shapePath(shape) });
   }
   if (layers.length === 0) throw new Error('icon.svg: no shape to draw');
-  const paths = layers.map(({ fill, d }) => `        <path\n            android:fillColor="${opaque(fill)}"\n            android:pathData="${d}" />`).join('\n');
   // The 512-unit canvas spans the middle 192 of 288 dp, the circle the system keeps, as in the adaptive icon.
-  return `<?xml version="1.0" encoding="utf-8"?>
-<!-- Drawn from public/icons/icon.svg by \`npm run icons\`: edit the SVG, not this file. -->
-<vector xmlns:android="http://schemas.android.com/apk/res/android"
-    android:width="288dp"
-    android:height="288dp"
-    android:viewportWidth="768"
-    android:viewportHeight="768">
-    <group android:translateX="128" android:translateY="128">
-${paths}
-    </group>
-</vector>
-`;
+  return vectorFile({ dp: 288, viewport: 768, dx: 128, dy: 128 }, layers.map(({ fill, d }) => ({ colour: opaque(fill), d })));
 }
