@@ -466,7 +466,7 @@ describe('loads started at start-up', () => {
     // Drawn by the first frame, before the state is attached.
     // Read by the same readers as a load of the state's own.
     expect(s._destinations).toEqual([{ name: 'حلب', image: '/placeholders/destination.svg', count: '3' }]);
-    expect(s._hotels).toEqual([expect.objectContaining({ hotelId: 1, name: 'A', ratingBadge: '4.8', count: 14, record: { id: 1, name: 'A' } })]);
+    expect(s._hotels).toEqual([expect.objectContaining({ hotelId: 1, name: 'A', ratingBadge: '4.8', count: 14, ref: { id: '1', name: 'A', named: true, province: '', address: '', mapLink: '' } })]);
     expect(s._isLoading).toBe(false);
     expect(s._banners).toEqual([]);
     expect(s.bannersLoad.failed).toBe(false);

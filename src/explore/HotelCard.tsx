@@ -117,11 +117,11 @@ export const HotelCard = memo(function HotelCard({ hotel: v, onLoginRequired, ch
         </div>
         <hr className="hc-divider" />
         <div className="hc-actions">
-          <button type="button" className="hc-message" onClick={own(() => void openHotelMessageDialog(context ?? alwaysShown, v.record, onLoginRequired))}>
+          <button type="button" className="hc-message" onClick={own(() => void openHotelMessageDialog(context ?? alwaysShown, v.ref, onLoginRequired))}>
             <CardIcon name="chat" size={20} />
             مراسلة الفندق
           </button>
-          <button type="button" className="hc-map" onClick={own(() => void openGoogleMaps(v.record, context))}>
+          <button type="button" className="hc-map" onClick={own(() => void openGoogleMaps(v.ref, context))}>
             <CardIcon name="pin" size={20} />
             الخريطة ↗
           </button>

@@ -1,6 +1,7 @@
 /** A hotel of the explore list as its card shows it, read from its record with its defaults. */
 import { arr, has, int, intLoose, num, text, type JsonObject } from '../core/net/json';
 import { records } from '../core/net/requests';
+import { readHotelRef, type HotelRef } from '../hotel/hotelRecord';
 
 export const defaultTagline = 'إقامة متميزة بأرقى معايير الضيافة';
 
@@ -43,8 +44,8 @@ export interface HotelCardValues {
   /** The prices in the plain text form the record carried; undefined when absent. */
   priceUsd: string | undefined;
   priceSyp: string | undefined;
-  /** The record as it came: the message dialog and the map link take it. */
-  record: JsonObject;
+  /** Who the hotel is and where, as the message dialog and the map link take it. */
+  ref: HotelRef;
 }
 
 /** Lenient: a member of the wrong kind takes its default or is read as its text; never throws. */
@@ -74,6 +75,6 @@ export function readHotelCard(hotel: JsonObject): HotelCardValues {
     },
     priceUsd: has(hotel, 'min_price_usd') ? text(hotel, 'min_price_usd') : undefined,
     priceSyp: has(hotel, 'min_price_syp') ? text(hotel, 'min_price_syp') : undefined,
-    record: hotel,
+    ref: readHotelRef(hotel),
   };
 }

@@ -211,7 +211,7 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Hote
             variant="contained"
             color="success"
             startIcon={<DirectionsOutlinedIcon />}
-            onClick={() => void openGoogleMaps(hotel.record, s)}
+            onClick={() => void openGoogleMaps(hotel, s)}
             sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
           >
             الموقع والاتجاهات (Google Maps)
@@ -219,7 +219,7 @@ function HotelPage({ s, hotel, close }: { s: HotelDetailScreenState; hotel: Hote
           <Button
             variant="contained"
             startIcon={<ChatOutlinedIcon />}
-            onClick={() => void openHotelMessageDialog(s, hotel.record, s.params.onLoginRequired)}
+            onClick={() => void openHotelMessageDialog(s, hotel, s.params.onLoginRequired)}
             sx={{ flex: 1, fontSize: 13, lineHeight: 1.3 }}
           >
             مراسلة الفندق

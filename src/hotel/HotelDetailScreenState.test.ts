@@ -16,7 +16,7 @@ beforeEach(() => {
 const room = { id: 12, room_number: '204', room_type: 'ديلوكس', price_usd: 50, price_syp: 650000 };
 const hotel = { id: 3, name: 'فندق الشام', rating: 4.6, reviews_count: 20, rooms: [room] };
 /** What the page holds of `hotel`. */
-const shown = { id: '3', name: 'فندق الشام', rating: 4.6, reviewsCount: 20, record: hotel };
+const shown = { id: '3', name: 'فندق الشام', rating: 4.6, reviewsCount: 20 };
 
 function answerDetails(...bodies: { status?: number; body: Json | string }[]) {
   let call = 0;

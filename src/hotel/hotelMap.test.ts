@@ -28,7 +28,7 @@ describe('openGoogleMaps', () => {
   });
 
   it('opens in an external application when that works', async () => {
-    await openGoogleMaps({ name: 'A', google_maps_url: 'geo:33.5,36.3' });
+    await openGoogleMaps(readHotelRef({ name: 'A', google_maps_url: 'geo:33.5,36.3' }));
     expect(launcher().opened).toEqual([{ url: 'geo:33.5,36.3', mode: 'external' }]);
     expect(currentMessageBar.value).toBeNull();
   });
@@ -36,7 +36,7 @@ describe('openGoogleMaps', () => {
   it('tries the default handling once when the external application reports failure, and says nothing after two failures', async () => {
     launcher().externalAnswer = false;
     launcher().defaultAnswer = false;
-    await openGoogleMaps({ name: 'A' });
+    await openGoogleMaps(readHotelRef({ name: 'A' }));
     expect(launcher().opened).toEqual([
       { url: search('A%20%20'), mode: 'external' },
       { url: search('A%20%20'), mode: 'default' },
@@ -50,16 +50,16 @@ describe('openGoogleMaps', () => {
     ['file:///etc/passwd'],
     ['not a url'],
   ])('refuses %s and shows the failure bar', async (link) => {
-    await openGoogleMaps({ google_maps_url: link });
+    await openGoogleMaps(readHotelRef({ google_maps_url: link }));
     expect(launcher().opened).toEqual([]);
     expect(currentMessageBar.value?.text).toBe('تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.');
   });
 
   it('shows the failure bar when the launcher throws, unless the calling view has closed', async () => {
     launcher().fail = new Error('no activity');
-    await openGoogleMaps({ name: 'A' }, { mounted: false });
+    await openGoogleMaps(readHotelRef({ name: 'A' }), { mounted: false });
     expect(currentMessageBar.value).toBeNull();
-    await openGoogleMaps({ name: 'A' }, { mounted: true });
+    await openGoogleMaps(readHotelRef({ name: 'A' }), { mounted: true });
     expect(currentMessageBar.value?.text).toBe('تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.');
   });
 });

@@ -1,6 +1,5 @@
 /** A hotel's location handed to a maps application or the browser: not a layer, so it is no `open…` opener file. */
-import type { JsonObject } from '../core/net/json';
-import { readHotelRef, type HotelRef } from './hotelRecord';
+import type { HotelRef } from './hotelRecord';
 import { showMessageBar } from '../core/layers/messageBar';
 import { platform } from '../core/platform/platform';
 import { isAllowedUrl } from '../core/platform/UrlLauncher';
@@ -18,12 +17,12 @@ export function hotelMapUrl(hotel: HotelRef): string {
 
 /**
  * Tries an external application first, then the default handling when that reports failure.
- * `hotel` is any hotel record (the list's card or the page's); `context` is the calling view: the failure bar
+ * `hotel` is any hotel as read from its record (the list's card or the page's); `context` is the calling view: the failure bar
  * shows only while it is still shown.
  */
-export async function openGoogleMaps(hotel: JsonObject, context?: ViewHandle): Promise<void> {
+export async function openGoogleMaps(hotel: HotelRef, context?: ViewHandle): Promise<void> {
   try {
-    const url = hotelMapUrl(readHotelRef(hotel));
+    const url = hotelMapUrl(hotel);
     // A link from the backend could name any scheme; anything but a web or geo link is refused as unopenable.
     if (!isAllowedUrl(url, 'map')) throw new Error('refused map link');
     const opened = await platform.launcher.openExternal(url);

@@ -20,6 +20,7 @@ const { CapacitorUrlLauncher } = await import('../core/platform/capacitor');
 const { setPlatform } = await import('../core/platform/platform');
 const { currentMessageBar } = await import('../core/layers/messageBar');
 const { openGoogleMaps } = await import('./hotelMap');
+const { readHotelRef } = await import('./hotelRecord');
 
 describe('a map link on Android', () => {
   beforeEach(() => {
@@ -33,14 +34,14 @@ describe('a map link on Android', () => {
 
   it('tells the failure when no installed app opens a geo: link', async () => {
     apps.handlesGeo = false;
-    await openGoogleMaps({ name: 'A', google_maps_url: 'geo:33.5,36.3' }, { mounted: true });
+    await openGoogleMaps(readHotelRef({ name: 'A', google_maps_url: 'geo:33.5,36.3' }), { mounted: true });
     expect(apps.asked).toEqual(['geo:33.5,36.3']);
     expect(currentMessageBar.value?.text).toBe('تعذر فتح تطبيق الخرائط. يرجى التحقق من الرابط أو اتصالك بالإنترنت.');
   });
 
   it('says nothing when the maps app takes it', async () => {
     apps.handlesGeo = true;
-    await openGoogleMaps({ name: 'A', google_maps_url: 'geo:33.5,36.3' }, { mounted: true });
+    await openGoogleMaps(readHotelRef({ name: 'A', google_maps_url: 'geo:33.5,36.3' }), { mounted: true });
     expect(apps.asked).toEqual(['geo:33.5,36.3']);
     expect(currentMessageBar.value).toBeNull();
   });

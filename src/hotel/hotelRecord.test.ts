@@ -34,7 +34,7 @@ describe('readHotel', () => {
       },
     ],
   ])('%s', (_case, record, expected) => {
-    expect(readHotel(record)).toEqual({ ...expected, record });
+    expect(readHotel(record)).toEqual(expected);
   });
 
   it('a name sent as null is no name, an empty one is a name', () => {

@@ -34,8 +34,6 @@ export interface HotelDetails extends HotelRef {
   rooms: Room[];
   /** The latest reviews. */
   reviews: Review[];
-  /** The record as it came: the map link and the message to the management are opened with it, as the list's card opens them. */
-  record: JsonObject;
 }
 
 /** Lenient: a member of the wrong kind is read as its text, a missing one as its default; never throws. */
@@ -62,6 +60,5 @@ export function readHotel(record: JsonObject): HotelDetails {
     reviewsCount: int(record, 'reviews_count') ?? 14,
     rooms: records(arr(record, 'rooms') ?? []).map(readRoom),
     reviews: records(arr(record, 'reviews') ?? []).map(readReview),
-    record,
   };
 }

@@ -10,8 +10,9 @@ import { MobileState } from '../core/state/MobileState';
 import { currentMessageBar } from '../core/layers/messageBar';
 import type { ViewHandle } from '../core/state/ScreenState';
 import { openHotelMessageDialog } from './openHotelMessageDialog';
+import { readHotelRef } from './hotelRecord';
 
-const hotel = { id: 3, name: 'فندق الشام الكبير' };
+const hotel = readHotelRef({ id: 3, name: 'فندق الشام الكبير' });
 
 function setUp(sendStatus: number, contact: unknown = { contact_user: { id: 12 } }) {
   MobileState.token = 'tok';

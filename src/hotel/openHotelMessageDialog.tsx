@@ -1,27 +1,25 @@
 import { showDialog } from '../core/layers/overlays';
 import { lazyLayer } from '../core/layers/layer';
-import type { JsonObject } from '../core/net/json';
 import { showMessageBar } from '../core/layers/messageBar';
 import { MobileState } from '../core/state/MobileState';
 import type { ViewHandle } from '../core/state/ScreenState';
 import { openConversationChat } from '../messaging/openConversationChat';
 import { findHotelContact, hotelChatContact, loginFirstText, messageSentText, noContactText } from './HotelMessageDialogState';
-import { readHotelRef } from './hotelRecord';
+import type { HotelRef } from './hotelRecord';
 
 // The dialog's text field is not on the first page; it loads on first use.
 const HotelMessageDialog = lazyLayer(() => import('./HotelMessageDialog').then((m) => m.HotelMessageDialog));
 
 /**
- * A first message to a hotel's management, then on to its chat. `record` is any hotel record (the list's card or
- * the page's); `context` is the calling view: nothing is shown once it has closed.
+ * A first message to a hotel's management, then on to its chat. `hotel` is any hotel as read from its record (the
+ * list's card or the page's); `context` is the calling view: nothing is shown once it has closed.
  */
-export async function openHotelMessageDialog(context: ViewHandle, record: JsonObject, onLoginRequired: () => void): Promise<void> {
+export async function openHotelMessageDialog(context: ViewHandle, hotel: HotelRef, onLoginRequired: () => void): Promise<void> {
   if (!MobileState.session.value.isLoggedIn) {
     showMessageBar(loginFirstText);
     onLoginRequired();
     return;
   }
-  const hotel = readHotelRef(record);
   const contactId = await findHotelContact(hotel);
   if (contactId === null) {
     if (context.mounted) showMessageBar(noContactText);
