@@ -44,13 +44,13 @@ export const chipRowStyles = {
     '&:focus-visible': { outline: `2px solid ${brandNavy}`, outlineOffset: 2 },
     ...touchArea,
   },
-  '.cr-filter': { background: palette.chipGrey, color: palette.chipInk, fontWeight: 500 },
+  '.cr-filter': { background: palette.chipGrey, color: palette.chipInk, fontWeight: 400 },
   '.cr-filter:hover': { background: palette.chipHoverGrey },
   '.cr-filter:active': { background: palette.fieldBorder },
   '.cr-filter[aria-pressed="true"]': { background: brandNavy, color: palette.white, fontWeight: 700 },
   '.cr-filter[aria-pressed="true"]:active': { background: palette.deepNavy },
   // A set filter is cleared from its cancel mark or with Backspace or Delete; the chip itself does nothing.
-  '.cr-set': { background: palette.paleYellow, color: brandNavy, fontWeight: 600, cursor: 'auto' },
+  '.cr-set': { background: palette.paleYellow, color: brandNavy, fontWeight: 700, cursor: 'auto' },
   '.cr-label': { overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 12px', whiteSpace: 'nowrap' },
   '.cr-icon': { display: 'block', flexShrink: 0, marginLeft: 5, marginRight: -6, color: brandNavy },
   '.cr-cancel': {

@@ -8,7 +8,7 @@ import { brandNavy, brandYellow, palette, plainButton, theme } from '../core/sty
 const control = { ...plainButton, outline: 0, '&:focus-visible': { outline: `2px solid ${palette.white}`, outlineOffset: 2 } } as const;
 
 export const exploreHeaderStyles = {
-  '.eh-logo': { display: 'inline-flex', unicodeBidi: 'isolate', fontSize: 22, fontWeight: 800 },
+  '.eh-logo': { display: 'inline-flex', unicodeBidi: 'isolate', fontSize: 22, fontWeight: 700 },
   '.eh-logo-name': { color: palette.white },
   '.eh-logo-tld': { color: brandYellow },
   '.eh-actions': { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 2 },
@@ -35,7 +35,7 @@ export const exploreHeaderStyles = {
     color: brandNavy,
     fontFamily: 'inherit',
     fontSize: 13,
-    fontWeight: 800,
+    fontWeight: 700,
     lineHeight: 1.75,
     textTransform: 'none',
     boxShadow: 'none',

@@ -17,7 +17,7 @@ export const hotelListStyles = {
     color: palette.clearRed,
     fontFamily: 'inherit',
     fontSize: 12,
-    fontWeight: 600,
+    fontWeight: 700,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
     '&:active': { background: palette.paleRedBorder },

@@ -104,7 +104,13 @@ export const palette = {
   cancelMarkHover: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
-export const fontFamily = '"Segoe UI", "Noto Sans Arabic", "Noto Naskh Arabic", Tahoma, "Geeza Pro", Arial, sans-serif';
+/**
+ * Each family a phone lacks costs one font lookup per weight during the first layout, so the list is short:
+ * where neither face is installed, the system's sans-serif draws Arabic (Android's and Apple's do). For the same
+ * reason the first screen (the explore tab and the bottom bar) writes in two weights only, 400 and 700, which are
+ * also the two faces the Arabic system fonts carry.
+ */
+export const fontFamily = '"Segoe UI", "Noto Sans Arabic", sans-serif';
 
 /**
  * Widens a control's touch area to at least 48 x 48 px with an invisible layer, so that small-looking buttons,

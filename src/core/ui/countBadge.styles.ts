@@ -27,7 +27,7 @@ export const countBadgeStyles = {
     color: palette.white,
     fontFamily,
     fontSize: 12,
-    fontWeight: 500,
+    fontWeight: 400,
     lineHeight: 1,
     transform: 'scale(1) translate(-50%, -50%)',
     transformOrigin: '100% 0%',
