@@ -2,8 +2,8 @@
 // alternated in one run with a bare page of the same stack, so that a busy machine slows both alike. Two
 // profiles: the browser on a slow mobile network, and the Android app, whose files are on the device (no
 // network wait, only the phone's slower CPU). Prints the medians and the app's figures against the bare page's.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -19,6 +19,9 @@ const detail = process.env.BENCH_DETAIL === '1';
 // BENCH_TRACE=<folder> keeps every run's Chromium trace there, for a closer look at what a task did.
 const traceDir = process.env.BENCH_TRACE;
 const root = resolve(import.meta.dirname, '..');
+// BENCH_BASE=<commit> also builds that commit and measures it in the same alternation: on a shared machine the
+// figures of two runs taken minutes apart differ by more than most changes do, so before and after come from one run.
+const baseRef = process.env.BENCH_BASE;
 
 interface Profile {
   name: string;
@@ -69,6 +72,7 @@ interface Figures {
 const work = mkdtempSync(join(tmpdir(), 'bench-client-'));
 const appDist = join(work, 'app');
 const bareDist = join(work, 'bare');
+const baseDist = join(work, 'base');
 let chromium: ChildProcess | undefined;
 try {
   console.log('building the app and the bare page…');
@@ -82,11 +86,13 @@ try {
     logLevel: 'warn',
     build: { outDir: bareDist, emptyOutDir: true },
   });
+  if (baseRef) await buildBase(baseRef);
 
   // Both pages served the same way: the demo backend with its seeded data on a fresh in-memory database.
   const targets = await Promise.all(
     [
       { name: 'app', dir: appDist },
+      ...(baseRef ? [{ name: 'base', dir: baseDist }] : []),
       { name: 'bare', dir: bareDist },
     ].map(async ({ name, dir }) => {
       const server = await buildApp({ dbFile: ':memory:', staticDir: dir, logger: false });
@@ -111,7 +117,9 @@ try {
         console.log(`run ${i + 1}/${RUNS} ${target.name.padEnd(4)}  ${row(figures)}`);
       }
     }
-    summaries.push(summary(profile, medianOf(runs[0]), medianOf(runs[1])));
+    const bare = medianOf(runs[runs.length - 1]);
+    summaries.push(summary(profile, medianOf(runs[0]), bare));
+    if (baseRef) summaries.push(summary(profile, medianOf(runs[1]), bare, `base ${baseRef}`));
   }
   for (const target of targets) await target.server.close();
 
@@ -137,13 +145,25 @@ function profileKey(profile: Profile): string {
   return Object.entries(allProfiles).find(([, p]) => p === profile)?.[0] ?? 'profile';
 }
 
-function summary(profile: Profile, app: Figures, bare: Figures): string {
+/** Builds the commit `ref` from a checkout of its own, beside this one's packages. */
+async function buildBase(ref: string): Promise<void> {
+  const source = join(work, 'base-source');
+  execFileSync('git', ['worktree', 'add', '--detach', source, ref], { cwd: root, stdio: 'ignore' });
+  try {
+    symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'), 'dir');
+    await build({ root: source, configFile: resolve(source, 'vite.config.ts'), logLevel: 'warn', build: { outDir: baseDist, emptyOutDir: true } });
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', source], { cwd: root, stdio: 'ignore' });
+  }
+}
+
+function summary(profile: Profile, app: Figures, bare: Figures, name = 'app'): string {
   const lcpRatio = app.lcp / bare.lcp;
   const fcpRatio = app.fcp / bare.fcp;
   const tbtDiff = app.tbt - bare.tbt;
   const verdict = (met: boolean) => (met ? 'met' : 'missed');
   return [
-    `\n${profile.name}: medians of ${RUNS} runs each`,
+    `\n${profile.name}, ${name}: medians of ${RUNS} runs each`,
     `      ${header()}`,
     `app   ${row(app)}`,
     `bare  ${row(bare)}`,
