@@ -119,7 +119,7 @@ try {
     }
     const bare = medianOf(runs[runs.length - 1]);
     summaries.push(summary(profile, medianOf(runs[0]), bare));
-    if (baseRef) summaries.push(summary(profile, medianOf(runs[1]), bare, `base ${baseRef}`));
+    if (baseRef) summaries.push(summary(profile, medianOf(runs[1]), bare, 'base', baseRef));
   }
   for (const target of targets) await target.server.close();
 
@@ -157,21 +157,21 @@ async function buildBase(ref: string): Promise<void> {
   }
 }
 
-function summary(profile: Profile, app: Figures, bare: Figures, name = 'app'): string {
+function summary(profile: Profile, app: Figures, bare: Figures, name = 'app', ref?: string): string {
   const lcpRatio = app.lcp / bare.lcp;
   const fcpRatio = app.fcp / bare.fcp;
   const tbtDiff = app.tbt - bare.tbt;
   const verdict = (met: boolean) => (met ? 'met' : 'missed');
   return [
-    `\n${profile.name}, ${name}: medians of ${RUNS} runs each`,
+    `\n${profile.name}, ${ref ? `${name} ${ref}` : name}: medians of ${RUNS} runs each`,
     `      ${header()}`,
-    `app   ${row(app)}`,
+    `${name.padEnd(6)}${row(app)}`,
     `bare  ${row(bare)}`,
-    `LCP app/bare: ${lcpRatio.toFixed(2)} (target ≤ 1.00)  ${verdict(lcpRatio <= 1)}`,
-    `TBT app − bare: ${Math.round(tbtDiff)} ms (target ≤ 50 ms)  ${verdict(tbtDiff <= 50)}`,
-    `FCP app/bare: ${fcpRatio.toFixed(2)} (target ≤ 0.60)  ${verdict(fcpRatio <= 0.6)}`,
-    `CLS app: ${app.cls.toFixed(3)} (target ≤ 0.02)  ${verdict(app.cls <= 0.02)}`,
-    `score app/bare: ${(app.score / bare.score).toFixed(2)}`,
+    `LCP ${name}/bare: ${lcpRatio.toFixed(2)} (target ≤ 1.00)  ${verdict(lcpRatio <= 1)}`,
+    `TBT ${name} − bare: ${Math.round(tbtDiff)} ms (target ≤ 50 ms)  ${verdict(tbtDiff <= 50)}`,
+    `FCP ${name}/bare: ${fcpRatio.toFixed(2)} (target ≤ 0.60)  ${verdict(fcpRatio <= 0.6)}`,
+    `CLS ${name}: ${app.cls.toFixed(3)} (target ≤ 0.02)  ${verdict(app.cls <= 0.02)}`,
+    `score ${name}/bare: ${(app.score / bare.score).toFixed(2)}`,
     '',
   ].join('\n');
 }
