@@ -98,6 +98,7 @@ function SignedInView({ user, s }: { user: User; s: ProfileScreenState }) {
 export function ProfileScreen({ onLoginRequired, onLoginChanged }: { onLoginRequired: () => void; onLoginChanged: () => void }) {
   const s = useScreenState(() => new ProfileScreenState(onLoginChanged));
   s.onLoginChanged = onLoginChanged;
+  // Followed so that every session change redraws the tab; the state reads the user of the session drawn.
   const { ended } = useSession();
   const user = s._user;
   const actions = user && (

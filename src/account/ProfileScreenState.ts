@@ -7,38 +7,26 @@ import { readUser, type User } from './userRecord';
 
 export class ProfileScreenState extends ScreenState {
   _isRefreshing = false;
-  /** The signed-in user; null while signed out. */
-  _user: User | null = null;
-  /** The session's user record `_user` was read from. */
-  private userRecord: JsonObject | null = null;
-  private stopFollowingUser: (() => void) | null = null;
+  /** The session's user record `#user` was read from. */
+  #record: JsonObject | null = null;
+  #user: User | null = null;
 
   constructor(public onLoginChanged: () => void) {
     super();
-    this.followUser();
-  }
-
-  protected override onShow(): void {
-    this.followUser();
-    this.stopFollowingUser = MobileState.session.subscribe(() => this.followUser());
-  }
-
-  protected override onHide(): void {
-    this.stopFollowingUser?.();
-    this.stopFollowingUser = null;
   }
 
   /**
-   * A sign-in, a refresh, a save or a sign-out shows at once; the user is read only when the session brings
-   * another record (a refresh brings one without a new session stamp, so the record itself is followed).
+   * The signed-in user, null while signed out. The view draws on every session change (a sign-in, a refresh,
+   * a save, a sign-out); the record is read again only when the session holds another one.
    */
-  private followUser(): void {
+  get _user(): User | null {
     const { isLoggedIn, user } = this.session;
     const record = isLoggedIn ? user : null;
-    if (record === this.userRecord) return;
-    this.userRecord = record;
-    this._user = record && readUser(record);
-    this.redraw();
+    if (record !== this.#record) {
+      this.#record = record;
+      this.#user = record && readUser(record);
+    }
+    return this.#user;
   }
 
   async _refresh(): Promise<void> {
